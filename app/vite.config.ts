@@ -1,0 +1,12 @@
+import { fileURLToPath, URL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // The app's own pictures are addressed by path ("static/images/…") and served as they are.
+  publicDir: 'public',
+  server: { port: 5173, proxy: { '/api': 'http://localhost:8080', '/oss': 'http://localhost:8080', '/md': 'http://localhost:8080' } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+});

@@ -1,0 +1,15 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import type { Db } from './db/index.ts';
+import type { Clock } from './lib/clock.ts';
+
+/** What every module's routes and services are built from. */
+export interface AppContext {
+  config: Config;
+  db: Db;
+  clock: Clock;
+  log: FastifyBaseLogger;
+}
+
+/** A domain module registers its routes (already under "/api") from the shared context. */
+export type AppModule = (api: FastifyInstance, ctx: AppContext) => Promise<void> | void;

@@ -1,0 +1,54 @@
+import type { DbOrTrx } from '../../db/index.ts';
+import { AppError } from '../../http/envelope.ts';
+import type { AuthUser } from '../../http/auth-types.ts';
+import './tables.ts';
+
+export interface StudentAccess {
+  /** The pupil's user id (= `student_id`). */
+  studentId: number;
+  /** The caller is the pupil. */
+  isSelf: boolean;
+  /** The caller is the pupil's managing parent. */
+  isManager: boolean;
+  managerId: number;
+}
+
+/**
+ * Resolves the pupil a request is about and checks that the caller may read it: the pupil, or a
+ * user who follows the pupil. An empty or 0 `student_id` means the caller's own pupil record, or
+ * a parent's current pupil.
+ */
+export async function resolveStudent(
+  db: DbOrTrx,
+  caller: AuthUser,
+  studentIdParam: unknown,
+): Promise<StudentAccess> {
+  let id = Number(studentIdParam ?? 0);
+  if (!Number.isInteger(id) || id < 0) throw new AppError('学生参数不正确');
+  if (id === 0) {
+    if (caller.identity === 2) id = caller.id;
+    else {
+      const me = await db.selectFrom('users').select('active_student').where('id', '=', caller.id).executeTakeFirst();
+      id = me?.active_student ?? 0;
+    }
+  }
+  if (!id) throw new AppError('请先添加学生');
+  const student = await db.selectFrom('students').select(['user_id', 'manager_id']).where('user_id', '=', id).executeTakeFirst();
+  if (!student) throw new AppError('学生不存在');
+  const isSelf = id === caller.id;
+  if (!isSelf) {
+    const follows = await db
+      .selectFrom('follows')
+      .select('id')
+      .where('fans_id', '=', caller.id)
+      .where('student_id', '=', id)
+      .executeTakeFirst();
+    if (!follows) throw new AppError('您没有关注该学生');
+  }
+  return { studentId: id, isSelf, isManager: student.manager_id === caller.id, managerId: student.manager_id };
+}
+
+/** Writes to a pupil's plan and profile: the pupil or the manager only. */
+export function requireSelfOrManager(access: StudentAccess, msg = '只有管理员和学生本人可以管理任务哦'): void {
+  if (!access.isSelf && !access.isManager) throw new AppError(msg);
+}
