@@ -1,0 +1,18 @@
+/**
+ * `npm run bench`: every measurement, each printed beside its baseline from the same run.
+ * Builds the app first so the entry-page figures describe the current code.
+ */
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+execSync('npm run build -w @parvell/app', { cwd: root, stdio: 'inherit' });
+
+const benches: Array<[string, () => Promise<unknown>]> = [
+  ['entry page', async () => (await import('../app/bench/entry.bench.ts')).benchEntryPage()],
+];
+
+for (const [name, run] of benches) {
+  console.log(`\n=== ${name}`);
+  await run();
+}
