@@ -1,9 +1,13 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { createDb, type Db } from './db/index.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { installAuthenticate } from './http/authenticate.ts';
+import { installErrorHandler, NO_SUCH_API, sendEnvelope } from './http/error-handler.ts';
+import { installJsonBody } from './http/json-body.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
+import { smsProviderFor, type SmsProvider } from './modules/accounts/sms-provider.ts';
 import { modules } from './modules/index.ts';
 
 export interface BuildOptions {
@@ -12,21 +16,50 @@ export interface BuildOptions {
   /** An existing database (tests); otherwise opened from the configuration. */
   db?: Db;
   logger?: boolean | object;
+  /** Replaces the configured SMS provider (tests capture the codes). */
+  sms?: SmsProvider;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+  /** Every route as registered, for tests that walk them all. */
+  routes: RouteOptions[];
 }
 
 /** Builds the whole service without listening, so tests can call it with inject(). */
-export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   const { config } = opts;
   const app = Fastify({
     logger: opts.logger ?? { level: config.logLevel },
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true } },
   });
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => void routes.push(route));
+
   const db =
     opts.db ??
     (await createDb({ databaseUrl: config.databaseUrl, sqliteFile: `${config.dataDir}/parvell.sqlite` }));
   await migrateToLatest(db);
-  const ctx: AppContext = { config, db, clock: opts.clock ?? systemClock, log: app.log };
+  const ctx: AppContext = {
+    config,
+    db,
+    clock: opts.clock ?? systemClock,
+    log: app.log,
+    sms: opts.sms ?? smsProviderFor(config.smsProvider, app.log),
+  };
+
+  installJsonBody(app);
+  installErrorHandler(app);
+  installAuthenticate(app, ctx);
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url === '/api' || request.url.startsWith('/api/')) {
+      return sendEnvelope(reply, { code: 0, msg: NO_SUCH_API });
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
 
   await app.register(
     async (api) => {
@@ -37,5 +70,5 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   app.addHook('onClose', async () => {
     if (!opts.db) await db.destroy();
   });
-  return { app, ctx };
+  return { app, ctx, routes };
 }

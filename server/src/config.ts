@@ -19,6 +19,20 @@ export interface Config {
   /** Directory of the built app served at "/"; unset = app/dist beside the server. */
   appDistDir: string;
   logLevel: string;
+  /** Least time between two sign-in codes for one phone. */
+  smsResendSeconds: number;
+  /** Sign-in codes one phone may request per 24 hours. */
+  smsPhoneDailyLimit: number;
+  /** Sign-in codes one client address may request per hour. */
+  smsAddressHourlyLimit: number;
+  /** Lifetime of temporary upload credentials; the app renews them when 600 s or less remain. */
+  ossCredentialSeconds: number;
+  /** Largest picture the object store accepts. */
+  ossMaxUploadBytes: number;
+  /** Origin the app reaches this server at (e.g. https://parvell.example); unset = taken from each request. */
+  publicOrigin: string | undefined;
+  /** Trust X-Forwarded-* headers (behind a reverse proxy). */
+  trustProxy: boolean;
 }
 
 function intFrom(value: string | undefined, fallback: number): number {
@@ -42,5 +56,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ossSecret: env.OSS_SECRET || undefined,
     appDistDir: path.resolve(env.APP_DIST_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     logLevel: env.LOG_LEVEL || 'info',
+    smsResendSeconds: intFrom(env.SMS_RESEND_SECONDS, 60),
+    smsPhoneDailyLimit: intFrom(env.SMS_PHONE_DAILY_LIMIT, 10),
+    smsAddressHourlyLimit: intFrom(env.SMS_ADDRESS_HOURLY_LIMIT, 200),
+    ossCredentialSeconds: Math.max(intFrom(env.OSS_CREDENTIAL_SECONDS, 3600), 900),
+    ossMaxUploadBytes: intFrom(env.OSS_MAX_UPLOAD_BYTES, 10 * 1024 * 1024),
+    publicOrigin: env.PUBLIC_ORIGIN ? env.PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,
+    trustProxy: env.TRUST_PROXY === '1',
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import type { Clock } from './lib/clock.ts';
+import type { SmsProvider } from './modules/accounts/sms-provider.ts';
 
 /** What every module's routes and services are built from. */
 export interface AppContext {
@@ -9,6 +10,8 @@ export interface AppContext {
   db: Db;
   clock: Clock;
   log: FastifyBaseLogger;
+  /** Sends sign-in codes; the console provider in development. */
+  sms: SmsProvider;
 }
 
 /** A domain module registers its routes (already under "/api") from the shared context. */

@@ -12,6 +12,8 @@ export interface DbOptions {
   databaseUrl?: string;
   /** SQLite file; ":memory:" for tests. */
   sqliteFile?: string;
+  /** PostgreSQL schema to work in (tests isolate themselves in a fresh one). */
+  searchPath?: string;
 }
 
 export async function createDb(opts: DbOptions): Promise<Db> {
@@ -20,7 +22,11 @@ export async function createDb(opts: DbOptions): Promise<Db> {
     // COUNT(*) and BIGINT come back as numbers rather than text.
     pg.default.types.setTypeParser(20, (v: string) => Number(v));
     pg.default.types.setTypeParser(1700, (v: string) => Number(v));
-    const pool = new pg.default.Pool({ connectionString: opts.databaseUrl, max: 20 });
+    const pool = new pg.default.Pool({
+      connectionString: opts.databaseUrl,
+      max: 20,
+      ...(opts.searchPath ? { options: `-c search_path=${opts.searchPath}` } : {}),
+    });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const { default: SQLite } = await import('better-sqlite3');

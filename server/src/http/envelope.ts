@@ -24,6 +24,7 @@ export class AppError extends Error {
   }
 }
 
-export const refuse = (msg: string, data?: unknown): never => {
+/** Refuses the request with code 0 and `msg` (a function declaration, so callers narrow after it). */
+export function refuse(msg: string, data?: unknown): never {
   throw new AppError(msg, 0, data);
-};
+}

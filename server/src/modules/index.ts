@@ -1,6 +1,9 @@
 import type { AppModule } from '../context.ts';
+import { accountsModule } from './accounts/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
  */
-export const modules: AppModule[] = [];
+export const modules: AppModule[] = [
+  accountsModule,
+];

@@ -26,3 +26,40 @@ declare module '../../db/schema.ts' {
     users: UsersTable;
   }
 }
+
+export interface SessionFamiliesTable {
+  id: Generated<number>;
+  user_id: number;
+  created_at: number;
+  revoked_at: number | null;
+}
+
+export type TokenKind = 'access' | 'refresh';
+
+export interface SessionTokensTable {
+  token_hash: string;
+  kind: TokenKind;
+  family_id: number;
+  user_id: number;
+  expires_at: number;
+  used_at: number | null;
+  created_at: number;
+}
+
+export interface SmsCodesTable {
+  id: Generated<number>;
+  tel: string;
+  address: string;
+  code_hash: string;
+  attempts: Generated<number>;
+  consumed: Generated<number>;
+  created_at: number;
+}
+
+declare module '../../db/schema.ts' {
+  interface Database {
+    session_families: SessionFamiliesTable;
+    session_tokens: SessionTokensTable;
+    sms_codes: SmsCodesTable;
+  }
+}

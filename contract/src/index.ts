@@ -1,0 +1,3 @@
+export * from './envelope.ts';
+export * from './accounts.ts';
+export * from './oss.ts';

@@ -1,0 +1,59 @@
+import type { Selectable } from 'kysely';
+import type { DbOrTrx } from '../../db/index.ts';
+import type { SmsCodesTable } from './tables.ts';
+import './tables.ts';
+
+export type SmsCodeRow = Selectable<SmsCodesTable>;
+
+export async function insertCode(
+  db: DbOrTrx,
+  row: { tel: string; address: string; codeHash: string; now: number },
+): Promise<void> {
+  await db
+    .insertInto('sms_codes')
+    .values({ tel: row.tel, address: row.address, code_hash: row.codeHash, created_at: row.now })
+    .execute();
+}
+
+export async function latestCode(db: DbOrTrx, tel: string): Promise<SmsCodeRow | undefined> {
+  return db
+    .selectFrom('sms_codes')
+    .selectAll()
+    .where('tel', '=', tel)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export async function countSince(db: DbOrTrx, column: 'tel' | 'address', value: string, since: number): Promise<number> {
+  const row = await db
+    .selectFrom('sms_codes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(column, '=', value)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Counts one wrong try; returns the tries made so far. */
+export async function addAttempt(db: DbOrTrx, id: number): Promise<number> {
+  await db
+    .updateTable('sms_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
+  const row = await db.selectFrom('sms_codes').select('attempts').where('id', '=', id).executeTakeFirstOrThrow();
+  return row.attempts;
+}
+
+/** Uses the code up; false when a parallel sign-in already did. */
+export async function consumeCode(db: DbOrTrx, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('sms_codes')
+    .set({ consumed: 1 })
+    .where('id', '=', id)
+    .where('consumed', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
