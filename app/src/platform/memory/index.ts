@@ -1,0 +1,149 @@
+import type {
+  OAuthResult,
+  OrientationKind,
+  PaymentProvider,
+  Platform,
+  PushMessage,
+  ShareOptions,
+  SystemInfo,
+} from '../types';
+import { createWebCrypto } from '../web/crypto';
+import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http';
+import { createMemoryStorage, type MemoryStorage } from './storage';
+import { createMemoryUi, type MemoryUi } from './ui';
+
+export { reply } from './http';
+export type { MemoryHttp, MemoryUpload, MemoryStorage, MemoryUi };
+
+/** Scripted answers: a value resolves, an Error rejects. */
+type Scripted<T> = T | Error;
+const settle = <T>(v: Scripted<T>): Promise<T> => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
+
+export const defaultSystemInfo = (): SystemInfo => ({
+  deviceId: 'test-device',
+  osName: 'android',
+  osVersion: '14',
+  brand: 'test',
+  deviceModel: 'Test Phone',
+  appVersion: '1.1.1',
+  platform: 'android',
+  windowWidth: 390,
+  windowHeight: 844,
+  statusBarHeight: 20,
+  pixelRatio: 3,
+  channel: '',
+});
+
+/** An in-memory platform that records what the app asked of it, for tests. */
+export function createMemoryPlatform(opts: { storage?: Record<string, unknown> } = {}) {
+  const pushHandlers = new Set<(msg: PushMessage) => void>();
+  const calls = {
+    notifications: [] as { content: string; payload?: unknown; title?: string }[],
+    previews: [] as { urls: string[]; current?: string | number }[],
+    saved: [] as string[],
+    shares: [] as ShareOptions[],
+    payments: [] as { provider: PaymentProvider; orderInfo: unknown }[],
+    beacons: [] as string[],
+    downloads: [] as string[],
+    keepScreenOn: [] as boolean[],
+    orientation: [] as OrientationKind[],
+    oauth: [] as string[],
+  };
+  const script = {
+    systemInfo: defaultSystemInfo() as Scripted<SystemInfo>,
+    clientId: 'test-push-id' as Scripted<string>,
+    picks: [] as Scripted<string[]>[],
+    scans: [] as Scripted<string>[],
+    oauth: { weixin: new Error('weixin sign-in not scripted'), qq: new Error('qq sign-in not scripted'), apple: new Error('apple sign-in not scripted') } as Record<'weixin' | 'qq' | 'apple', Scripted<OAuthResult>>,
+    payment: undefined as Scripted<void>,
+    launchArgs: '',
+  };
+  const oauthCall = (kind: 'weixin' | 'qq' | 'apple') => {
+    calls.oauth.push(kind);
+    return settle(script.oauth[kind]);
+  };
+
+  const storage: MemoryStorage = createMemoryStorage(opts.storage);
+  const ui: MemoryUi = createMemoryUi();
+  const http: MemoryHttp = createMemoryHttp();
+  const upload: MemoryUpload = createMemoryUpload();
+
+  const platform = {
+    storage,
+    ui,
+    http,
+    upload,
+    download: {
+      async download(url: string) {
+        calls.downloads.push(url);
+        return { status: 200, tempFilePath: `memory://${url}` };
+      },
+    },
+    system: { getInfo: () => settle(script.systemInfo), isAppInstalled: () => false },
+    push: {
+      getClientId: () => settle(script.clientId),
+      onMessage(cb: (msg: PushMessage) => void) {
+        pushHandlers.add(cb);
+        return () => pushHandlers.delete(cb);
+      },
+      notify(msg: { content: string; payload?: unknown; title?: string }) {
+        calls.notifications.push(msg);
+      },
+    },
+    oauth: { weixin: () => oauthCall('weixin'), qq: () => oauthCall('qq'), apple: () => oauthCall('apple') },
+    share: {
+      async share(o: ShareOptions) {
+        calls.shares.push(o);
+      },
+    },
+    payment: {
+      pay(provider: PaymentProvider, orderInfo: unknown) {
+        calls.payments.push({ provider, orderInfo });
+        return settle(script.payment);
+      },
+    },
+    images: {
+      pick: () => settle(script.picks.shift() ?? new Error('chooseImage:fail cancel')),
+      preview(urls: string[], current?: string | number) {
+        calls.previews.push({ urls, current });
+      },
+      async saveToAlbum(url: string) {
+        calls.saved.push(url);
+      },
+    },
+    scanner: { scan: () => settle(script.scans.shift() ?? new Error('scanCode:fail cancel')) },
+    keepScreenOn: {
+      async set(on: boolean) {
+        calls.keepScreenOn.push(on);
+      },
+    },
+    orientation: {
+      async lock(kind: OrientationKind) {
+        calls.orientation.push(kind);
+      },
+    },
+    permissions: {
+      check: async () => 'granted' as const,
+      request: async () => 'granted' as const,
+      openSettings: () => undefined,
+    },
+    launch: { getArgs: () => script.launchArgs },
+    crypto: createWebCrypto(),
+    beacon: {
+      send(url: string) {
+        calls.beacons.push(url);
+      },
+    },
+    /** What the app asked for. */
+    calls,
+    /** Answers the next calls will get. */
+    script,
+    /** Delivers a push message to the subscribed handlers. */
+    pushMessage(msg: PushMessage) {
+      for (const h of pushHandlers) h(msg);
+    },
+  } satisfies Platform & Record<string, unknown>;
+  return platform;
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

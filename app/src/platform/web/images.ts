@@ -1,0 +1,47 @@
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style';
+import type { ImageSource, ImagesService } from '../types';
+
+/** Opens the browser's file chooser and resolves with the chosen files (empty when cancelled). */
+export function pickFiles(options: { count: number; sourceType?: ImageSource[] }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = options.count > 1;
+    const sources = options.sourceType ?? ['album', 'camera'];
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done(Array.from(input.files ?? []).slice(0, options.count)));
+    input.addEventListener('cancel', () => done([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export function createWebImages(): ImagesService {
+  return {
+    async pick(options) {
+      const files = await pickFiles(options);
+      if (files.length === 0) throw new Error('chooseImage:fail cancel');
+      return files.map((f) => URL.createObjectURL(f));
+    },
+    preview(urls, current) {
+      const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''));
+      showImagePreview({ images: urls, startPosition: start, closeable: true });
+    },
+    async saveToAlbum(url) {
+      // A browser cannot write to the album; it offers the picture as a download instead.
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = url.split('/').pop()?.split('?')[0] || 'image.png';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+    },
+  };
+}

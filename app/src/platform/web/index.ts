@@ -1,0 +1,37 @@
+import type { Platform } from '../types';
+import { createWebBeacon } from './beacon';
+import { createWebCrypto } from './crypto';
+import { createWebKeepScreenOn, createWebOrientation, createWebPermissions } from './device';
+import { createWebHttp } from './http';
+import { createWebImages } from './images';
+import { createWebLaunch } from './launch';
+import { createWebPush } from './push';
+import { createWebScanner } from './scanner';
+import { createWebStorage } from './storage';
+import { createWebSystem } from './system';
+import { createWebDownload, createWebUpload } from './transfer';
+import { createWebUi } from './ui';
+import { webOauth, webPayment, webShare } from './unavailable';
+
+export function createWebPlatform(): Platform {
+  return {
+    storage: createWebStorage(),
+    ui: createWebUi(),
+    http: createWebHttp(),
+    upload: createWebUpload(),
+    download: createWebDownload(),
+    system: createWebSystem(),
+    push: createWebPush(),
+    oauth: webOauth,
+    share: webShare,
+    payment: webPayment,
+    images: createWebImages(),
+    scanner: createWebScanner(),
+    keepScreenOn: createWebKeepScreenOn(),
+    orientation: createWebOrientation(),
+    permissions: createWebPermissions(),
+    launch: createWebLaunch(),
+    crypto: createWebCrypto(),
+    beacon: createWebBeacon(),
+  };
+}

@@ -1,0 +1,58 @@
+import jsQR from 'jsqr';
+import type { ScannerService } from '../types';
+import { pickFiles } from './images';
+import { openScanOverlay } from './scan-overlay';
+
+/** Decodes a QR code from the pixels of a drawable (video frame or picture). */
+export function decodeFrom(source: CanvasImageSource, width: number, height: number): string | null {
+  if (!width || !height) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return null;
+  ctx.drawImage(source, 0, 0, width, height);
+  const { data } = ctx.getImageData(0, 0, width, height);
+  return jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+}
+
+export async function decodeFile(file: File): Promise<string | null> {
+  const url = URL.createObjectURL(file);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    // Large photos are scaled down: jsQR is quick on ~1000 px and needs no more.
+    const scale = Math.min(1, 1200 / Math.max(img.naturalWidth, img.naturalHeight));
+    return decodeFrom(img, Math.round(img.naturalWidth * scale), Math.round(img.naturalHeight * scale));
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+const scanFromPicture = async (): Promise<string> => {
+  const [file] = await pickFiles({ count: 1, sourceType: ['album'] });
+  if (!file) throw new Error('scanCode:fail cancel');
+  const text = await decodeFile(file);
+  if (text === null) throw new Error('scanCode:fail no code found');
+  return text;
+};
+
+/** Camera scan with getUserMedia; without a camera, or when the user prefers, a picked picture. */
+export function createWebScanner(): ScannerService {
+  return {
+    async scan() {
+      if (!navigator.mediaDevices?.getUserMedia) return scanFromPicture();
+      let stream: MediaStream;
+      try {
+        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+      } catch {
+        return scanFromPicture();
+      }
+      const outcome = await openScanOverlay(stream, (video) => decodeFrom(video, video.videoWidth, video.videoHeight));
+      if (outcome.kind === 'text') return outcome.text;
+      if (outcome.kind === 'album') return scanFromPicture();
+      throw new Error('scanCode:fail cancel');
+    },
+  };
+}
