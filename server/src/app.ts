@@ -8,7 +8,10 @@ import { installErrorHandler, NO_SUCH_API, sendEnvelope } from './http/error-han
 import { installJsonBody } from './http/json-body.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
 import { smsProviderFor, type SmsProvider } from './modules/accounts/sms-provider.ts';
+import { installBeacon } from './modules/beacon/beacon.ts';
 import { modules } from './modules/index.ts';
+import { objectStorePlugin } from './modules/oss/store-plugin.ts';
+import { installStaticApp } from './web/static-app.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -54,12 +57,15 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   installJsonBody(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);
+  const pageFallback = await installStaticApp(app, config.appDistDir);
   app.setNotFoundHandler((request, reply) => {
-    if (request.url === '/api' || request.url.startsWith('/api/')) {
+    if (request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?')) {
       return sendEnvelope(reply, { code: 0, msg: NO_SUCH_API });
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return pageFallback?.(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
+  installBeacon(app, ctx);
+  await app.register(objectStorePlugin(ctx), { prefix: '/oss' });
 
   await app.register(
     async (api) => {

@@ -56,7 +56,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ossSecret: env.OSS_SECRET || undefined,
     appDistDir: path.resolve(env.APP_DIST_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     logLevel: env.LOG_LEVEL || 'info',
-    smsResendSeconds: intFrom(env.SMS_RESEND_SECONDS, 60),
+    smsResendSeconds: env.SMS_RESEND_SECONDS === '0' ? 0 : intFrom(env.SMS_RESEND_SECONDS, 60),
     smsPhoneDailyLimit: intFrom(env.SMS_PHONE_DAILY_LIMIT, 10),
     smsAddressHourlyLimit: intFrom(env.SMS_ADDRESS_HOURLY_LIMIT, 200),
     ossCredentialSeconds: Math.max(intFrom(env.OSS_CREDENTIAL_SECONDS, 3600), 900),

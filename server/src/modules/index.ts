@@ -1,9 +1,11 @@
 import type { AppModule } from '../context.ts';
 import { accountsModule } from './accounts/index.ts';
+import { ossModule } from './oss/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
  */
 export const modules: AppModule[] = [
   accountsModule,
+  ossModule,
 ];

@@ -11,7 +11,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('kind', 'varchar(16)', (c) => c.notNull())
     // JSON list of the owner ids whose key prefixes these credentials may write.
-    .addColumn('owner_ids', 'varchar(2048)', (c) => c.notNull())
+    .addColumn('owner_ids', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'bigint', (c) => c.notNull())
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();

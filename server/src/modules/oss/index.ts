@@ -1,0 +1,4 @@
+export { ossModule, originOf } from './routes.ts';
+export { objectStorePlugin } from './store-plugin.ts';
+export { ownerPrefix } from './keys.ts';
+export { signPolicy } from './policy.ts';

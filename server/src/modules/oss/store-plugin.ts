@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../../context.ts';
+import { safeKey } from './keys.ts';
+import * as repo from './repository.ts';
+import { acceptUpload, objectsDir, StoreError, type UploadForm } from './upload-service.ts';
+
+const xmlEscape = (s: string) => s.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function sendStoreError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlEscape(message)}</Message></Error>`);
+}
+
+async function readForm(request: FastifyRequest): Promise<UploadForm> {
+  const form: UploadForm = { fields: {}, file: undefined, fileTooLarge: false };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'file' || form.file || form.fileTooLarge) {
+        part.file.resume();
+        continue;
+      }
+      try {
+        form.file = await part.toBuffer();
+      } catch (err) {
+        if ((err as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw err;
+        form.fileTooLarge = true;
+      }
+    } else if (typeof part.value === 'string') {
+      form.fields[part.fieldname.toLowerCase()] = part.value;
+    }
+  }
+  return form;
+}
+
+/**
+ * The object store, an OSS-compatible bucket: form upload by POST to its root, stored objects
+ * served by GET under their keys. Replies are OSS's (status codes and XML errors), not envelopes.
+ */
+export function objectStorePlugin(ctx: AppContext) {
+  return async (store: FastifyInstance) => {
+    await store.register(multipart, {
+      limits: { fileSize: ctx.config.ossMaxUploadBytes, files: 2, fields: 20, fieldSize: 16 * 1024, parts: 24 },
+    });
+
+    store.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+      if (error instanceof StoreError) return sendStoreError(reply, error.status, error.ossCode, error.message);
+      const status = error.statusCode ?? 500;
+      if (status < 500) return sendStoreError(reply, 400, 'InvalidArgument', 'The form upload is malformed.');
+      request.log.error({ err: error, url: request.url }, 'object store failure');
+      return sendStoreError(reply, 500, 'InternalError', 'We encountered an internal error. Please try again.');
+    });
+
+    store.post('/', async (request, reply) => {
+      if (!request.isMultipart()) throw new StoreError(400, 'InvalidArgument', 'A form upload (multipart/form-data) is expected.');
+      const { key, status } = await acceptUpload(ctx, await readForm(request));
+      if (status === '200') return reply.code(200).send('');
+      if (status === '201') {
+        return reply
+          .code(201)
+          .type('application/xml')
+          .send(`<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Key>${xmlEscape(key)}</Key></PostResponse>`);
+      }
+      return reply.code(204).send();
+    });
+
+    store.get('/*', async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
+      const key = request.params['*'];
+      const object = safeKey(key) ? await repo.findObject(ctx.db, key) : undefined;
+      const root = path.resolve(objectsDir(ctx));
+      const file = path.resolve(root, key);
+      if (!object || !file.startsWith(root + path.sep) || !fs.existsSync(file)) {
+        return sendStoreError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+      }
+      return reply
+        .type(object.content_type)
+        .header('content-length', object.size)
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .send(fs.createReadStream(file));
+    });
+  };
+}

@@ -1,0 +1,84 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { AppContext } from '../../context.ts';
+import { hashSecurityToken } from './credentials-service.ts';
+import { imageTypeOf } from './image-type.ts';
+import { keyAllowed, safeKey } from './keys.ts';
+import { checkPolicy, PolicyError, signatureMatches } from './policy.ts';
+import * as repo from './repository.ts';
+
+/** A refused upload: the HTTP status and the OSS error code it is answered with. */
+export class StoreError extends Error {
+  constructor(
+    readonly status: number,
+    readonly ossCode: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface UploadForm {
+  /** Form fields by lower-case name. */
+  fields: Record<string, string>;
+  file: Buffer | undefined;
+  fileTooLarge: boolean;
+}
+
+export const objectsDir = (ctx: AppContext): string => path.join(ctx.config.dataDir, 'oss');
+
+function field(form: UploadForm, name: string): string {
+  const value = form.fields[name.toLowerCase()];
+  if (!value) throw new StoreError(400, 'InvalidArgument', `Missing form field ${name}.`);
+  return value;
+}
+
+/** Checks the signed form upload in the order an OSS-compatible store does, then stores the file. */
+export async function acceptUpload(ctx: AppContext, form: UploadForm): Promise<{ key: string; status: string }> {
+  const key = field(form, 'key');
+  const policy = field(form, 'policy');
+  const accessKeyId = field(form, 'OSSAccessKeyId');
+  const signature = field(form, 'signature');
+  const securityToken = field(form, 'x-oss-security-token');
+  const status = form.fields['success_action_status'] ?? '';
+  const now = ctx.clock.now();
+
+  const credential = await repo.findCredential(ctx.db, accessKeyId);
+  if (!credential) throw new StoreError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist.');
+  if (credential.security_token_hash !== hashSecurityToken(securityToken)) {
+    throw new StoreError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
+  }
+  if (credential.expires_at <= now.getTime()) throw new StoreError(403, 'SecurityTokenExpired', 'The security token has expired.');
+  if (!signatureMatches(policy, credential.access_key_secret, signature)) {
+    throw new StoreError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+  }
+  if (form.fileTooLarge) throw new StoreError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+  if (!form.file) throw new StoreError(400, 'InvalidArgument', 'Missing form field file.');
+  try {
+    checkPolicy(policy, { key, size: form.file.length, successActionStatus: status, now });
+  } catch (err) {
+    if (err instanceof PolicyError) throw new StoreError(403, 'AccessDenied', err.message);
+    throw err;
+  }
+  const owners = JSON.parse(credential.owner_ids) as number[];
+  if (!safeKey(key) || !keyAllowed(key, credential.kind, owners)) {
+    throw new StoreError(403, 'AccessDenied', 'You have no right to access this object because of bucket acl.');
+  }
+  const contentType = imageTypeOf(form.file);
+  if (!contentType) throw new StoreError(400, 'InvalidArgument', 'The file is not an image.');
+
+  const target = path.join(objectsDir(ctx), key);
+  await fs.mkdir(path.dirname(target), { recursive: true });
+  const temp = `${target}.${randomBytes(6).toString('hex')}.part`;
+  await fs.writeFile(temp, form.file);
+  await fs.rename(temp, target);
+  await repo.saveObject(ctx.db, {
+    object_key: key,
+    content_type: contentType,
+    size: form.file.length,
+    user_id: credential.user_id,
+    created_at: now.getTime(),
+  });
+  return { key, status };
+}
