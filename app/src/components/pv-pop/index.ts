@@ -1,0 +1,5 @@
+import PvPop from './PvPop.vue';
+
+export { PvPop };
+export default PvPop;
+export * from './types';

@@ -1,0 +1,5 @@
+import PvRate from './PvRate.vue';
+
+export { PvRate };
+export default PvRate;
+export * from './types';
