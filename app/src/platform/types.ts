@@ -164,10 +164,8 @@ export interface BeaconService {
   send(url: string): void;
 }
 
-/** Chart control; implemented where charts are drawn. */
-export interface ChartsService {
-  [operation: string]: unknown;
-}
+export type { ChartHandle, ChartOption, ChartsService } from './charts-types';
+import type { ChartsService } from './charts-types';
 
 export interface Platform {
   storage: StorageService;
@@ -188,5 +186,5 @@ export interface Platform {
   launch: LaunchService;
   crypto: CryptoService;
   beacon: BeaconService;
-  charts?: ChartsService;
+  charts: ChartsService;
 }

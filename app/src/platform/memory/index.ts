@@ -8,6 +8,7 @@ import type {
   SystemInfo,
 } from '../types';
 import { createWebCrypto } from '../web/crypto';
+import { createMemoryCharts } from './charts';
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 import { createMemoryUi, type MemoryUi } from './ui';
@@ -134,6 +135,7 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
         calls.beacons.push(url);
       },
     },
+    charts: createMemoryCharts(),
     /** What the app asked for. */
     calls,
     /** Answers the next calls will get. */

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebBeacon } from './beacon';
+import { createWebCharts } from './charts';
 import { createWebCrypto } from './crypto';
 import { createWebKeepScreenOn, createWebOrientation, createWebPermissions } from './device';
 import { createWebHttp } from './http';
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     launch: createWebLaunch(),
     crypto: createWebCrypto(),
     beacon: createWebBeacon(),
+    charts: createWebCharts(),
   };
 }

@@ -1,0 +1,16 @@
+import type { EChartsCoreOption } from 'echarts/core';
+
+/** The options of one chart, in ECharts' option format. */
+export type ChartOption = EChartsCoreOption;
+
+export interface ChartHandle {
+  /** Merges the option into the chart (ECharts' setOption). */
+  setOption(option: ChartOption): void;
+  resize(): void;
+  dispose(): void;
+}
+
+/** Chart control: draws charts into an element; the chart library loads on first use. */
+export interface ChartsService {
+  init(el: HTMLElement): Promise<ChartHandle>;
+}
