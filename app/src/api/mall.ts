@@ -1,0 +1,76 @@
+import { request } from '@/config/request';
+import type { Ack, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
+
+export interface ShopItem { id: Id; name: string; pre_img: string; price: number | string }
+export interface ShopList extends Paged<ShopItem> {
+  diy_list?: { id: Id; name: string }[];
+  manghe_list?: { id: Id; name: string }[];
+}
+
+export interface ProductSku { id: Id; name: string; price: number | string; img: string }
+export interface ProductDetail {
+  name: string;
+  pre_img: string;
+  main_img_list: { img: string }[];
+  price: number | string;
+  /** rich text */
+  detail: string;
+  detail_img_list: { img: string }[];
+  sku_list: ProductSku[];
+  status: number;
+}
+
+export interface OrderRecord {
+  id: Id;
+  ordernumber: string;
+  status: number;
+  status_code: Id;
+  is_prize: number;
+  product_id: Id;
+  sku_id: Id;
+  name: string;
+  sku__name: string;
+  pre_img: string;
+  num: number;
+  price: number | string;
+  total_amount: number | string;
+  post_fee: number | string;
+  level: Id;
+  level_off: number | string;
+  can_use_wallet: number;
+  pay_amount: number | string;
+  wallet_pay: number | string;
+  ali_pay: number | string;
+  wx_pay: number | string;
+  address_id: Id;
+  address__name: string;
+  address__tel: string;
+  address__province: string;
+  address__city: string;
+  address__area: string;
+  address__address: string;
+  custom_id: Id;
+  custom__nickname: string;
+  pay_time: string | number;
+  createtime: string | number;
+}
+
+export const shopList = (body: PageQuery & { keyword?: string }, options?: BodyOptions): Promise<Envelope<ShopList>> =>
+  request.post('/mail/all', body, options);
+
+/** Only `id` reaches the server, in the path. */
+export const proDetail = ({ id }: { id: Id; [field: string]: unknown }): Promise<Envelope<ProductDetail>> => request.get('/mail/product?id=' + id);
+
+export const createOrder = (body: { product_id: Id; sku_id: Id | '' }, options?: BodyOptions): Promise<Envelope<{ order_id: Id }>> =>
+  request.post('/mail/order', body, options);
+
+export const sureOrder = (body?: Record<string, unknown>, options?: BodyOptions): Promise<Ack> => request.put('/mail/order', body, options);
+
+export const orderList = (options: QueryOptions<PageQuery & { status: Id }>): Promise<Envelope<Paged<OrderRecord>>> =>
+  request.get('/mail/order', options);
+
+export const orderDetail = (options: QueryOptions<{ id: Id }>): Promise<Envelope<OrderRecord>> => request.get('/mail/order/detail', options);
+
+export const pay_result = (options?: QueryOptions): Promise<Ack> => request.get('/mail/order/pay_result', options);
+
+export const payurl = (body?: Record<string, unknown>, options?: BodyOptions): Promise<Ack> => request.post('/mail/pay/payurl', body, options);

@@ -1,0 +1,96 @@
+import type { OssCredentials } from '@parvell/contract';
+import { request } from '@/config/request';
+import type { Ack, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
+
+export type { OssCredentials };
+
+export interface TodayTask { id: Id; title: string; date: string; stime: string; etime: string; status: number; star: number; detail: string }
+
+/** An activity or objective as the lists read it. */
+export interface ObjectiveCard {
+  id: Id;
+  status: number;
+  name: string;
+  sdate: string;
+  edate: string;
+  num?: number;
+  top1_user__avatar?: string;
+  top2_user__avatar?: string;
+  top3_user__avatar?: string;
+  pre_name?: string;
+  pre_img?: string;
+}
+
+export interface ObjectiveAll extends Paged<ObjectiveCard> {
+  my_act?: { activity_id: Id; status: number; order_id: Id }[];
+}
+
+export interface ActivityPrize { type: number; num: number; name: string; pre_img: string; sku__product_id: Id; sku_id: Id }
+export interface ObjectiveDetail { id: Id; name: string; status: number; prize: ActivityPrize[]; my_act?: { order_id: Id } }
+
+export interface StudentListItem {
+  student_id: Id;
+  student__user__nickname: string;
+  commit_student: string;
+  guardian: number;
+  student__school: string;
+  student__grade: Id;
+  student__user__avatar: string;
+}
+
+export interface FollowRow {
+  fans_id: Id;
+  fans__nickname: string;
+  fans__avatar: string;
+  fans__identity: Id;
+  fans__student__level?: Id;
+  student__user_id: Id;
+  student__user__nickname?: string;
+  student__user__avatar?: string;
+  student__level?: Id;
+  bothway?: number;
+  guardian: number;
+}
+
+/** Temporary upload credentials for a kind of picture. Only the path carries the kind. */
+export const upload = ({ type }: { type: string }): Promise<Envelope<OssCredentials>> => request.get('/base/oss/token?type=' + type);
+
+export const taskToday = (options: QueryOptions<{ student_id: Id }>): Promise<Envelope<{ task_list: TodayTask[] }>> =>
+  request.get('/objective/task/today', options);
+
+export const lastdayScore = (options?: QueryOptions): Promise<Ack> => request.get('/tasklist/lastday_score', options);
+
+export const objectiveAll = (options: QueryOptions<PageQuery & { student_id?: Id; status?: Id; unfinish?: Id }>): Promise<Envelope<ObjectiveAll>> =>
+  request.get('/objective/all', options);
+
+export const canCreate = (body?: Record<string, unknown>, options?: BodyOptions): Promise<Ack> => request.post('/objective/can_create', body, options);
+
+export const suggestDays = (options?: QueryOptions): Promise<Ack> => request.get('/objective/suggestDays', options);
+
+export const createObjective = (
+  body: { student_id: Id; sdate: string; edate: string; days: number; order_id: Id },
+  options?: BodyOptions,
+): Promise<Ack> => request.post('/objective', body, options);
+
+export const setAward = (body?: Record<string, unknown>, options?: BodyOptions): Promise<Ack> => request.post('/objective/set_award', body, options);
+
+export const objectiveDetail = (options: QueryOptions<{ id: Id; student_id?: Id }>): Promise<Envelope<ObjectiveDetail>> =>
+  request.get('/objective/detail', options);
+
+export const sumupToday = (options?: QueryOptions): Promise<Ack> => request.get('/objective/sumup/today', options);
+
+export const specialfocus = (options?: QueryOptions): Promise<Ack> => request.get('/objective/specialfocus', options);
+
+export const studentsList = (options?: QueryOptions): Promise<Envelope<Paged<StudentListItem>>> => request.get('/parents/students', options);
+
+export const myfocus = (options: QueryOptions<PageQuery>): Promise<Envelope<Paged<FollowRow>>> => request.get('/user/myfocus', options);
+
+export const myfans = (options: QueryOptions<PageQuery & { student_id: Id; only_count?: Id }>): Promise<Envelope<Paged<FollowRow>>> =>
+  request.get('/user/myfans', options);
+
+export const commit = (
+  body: { student__user_id: Id; fans_id: Id; is_focus: 0 | 1; commit: string },
+  options?: BodyOptions,
+): Promise<Ack> => request.post('/user/commit', body, options);
+
+export const bindPushId = (body: { push_id: string }, options?: BodyOptions): Promise<Ack> => request.post('/user/bind_pushid', body, options);

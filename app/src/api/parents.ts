@@ -1,0 +1,16 @@
+import { request } from '@/config/request';
+import type { Ack, Envelope, Id, QueryOptions } from './types';
+import type { DayTask } from './task';
+
+export const parentsObjective = (options?: QueryOptions): Promise<Ack> => request.get('/parents/active_objective', options);
+
+export const objectiveAll = (options?: QueryOptions): Promise<Ack> => request.get('/parents/objective/all', options);
+
+export const parents_taskToday = (options?: QueryOptions): Promise<Ack> => request.get('/parents/objective/task/today', options);
+
+export const taskDetail = (options: QueryOptions<{ id: Id; student_id?: Id }>): Promise<Envelope<DayTask>> =>
+  request.get('/tasklist/task', options);
+
+export const weektask = (options?: QueryOptions): Promise<Ack> => request.get('/parents/objective/weektask', options);
+
+export const today_score = (options?: QueryOptions): Promise<Ack> => request.get('/parents/today_score', options);

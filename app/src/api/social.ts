@@ -1,0 +1,94 @@
+import { request } from '@/config/request';
+import type { Ack, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
+
+export interface DynamicItem {
+  id: Id;
+  student_id: Id;
+  student__user_id: Id;
+  student__user__avatar: string;
+  student__user__nickname: string;
+  createtime: string | number;
+  content: string;
+  like: number;
+  me_like: number | boolean;
+  comments?: number;
+}
+
+export interface DynamicPage extends Paged<DynamicItem> { my_student_ids?: Id[] }
+
+export interface DynamicComment {
+  id: Id;
+  fans__avatar: string;
+  fans__nickname: string;
+  createtime: string | number;
+  content: string;
+  like: number;
+  me_like: number | boolean;
+}
+
+export interface DynamicDetail {
+  dynamic: { student__user__avatar: string; student__user__nickname: string; createtime: string | number; content: string };
+  like: { fans_id: Id; fans__nickname: string; fans__avatar: string }[];
+  me_like: number | boolean;
+  comments: DynamicComment[];
+  repay: { id: Id; dynamic_comments_id: Id; fans__nickname: string; content: string }[];
+}
+
+export interface FriendInfo { user__avatar: string; user__nickname: string; school: string }
+
+export interface MessageItem {
+  id: Id;
+  createtime: string | number;
+  content: string;
+  from_user__avatar?: string;
+  from_user__nickname?: string;
+  info: {
+    type?: string;
+    title?: string;
+    pre_img?: string;
+    content?: string;
+    task_id?: Id;
+    student_id?: Id;
+    url?: string;
+    dynamic_id?: Id;
+    old_nickname?: string;
+    student__user__nickname?: string;
+    data?: { star?: number; prize__pre_img?: string; status?: number; prize__name?: string; order_id?: Id };
+  };
+}
+
+export const adynamicList = (options: QueryOptions<PageQuery>): Promise<Envelope<DynamicPage>> => request.get('/user/dynamic', options);
+
+/** Only the path carries the id. */
+export const dynamicDetail = ({ id }: { id: Id }): Promise<Envelope<DynamicDetail>> => request.get('/user/dynamic/' + id);
+
+export const dynamicLike = (body: { id: Id }, options?: BodyOptions): Promise<Ack> => request.post('/user/dynamic/like', body, options);
+
+/** `is_dynamic`: 1 comment on the record, 2 reply to a comment, 3 reply to a reply. */
+export const dynamicComments = (body: { id: Id; is_dynamic: 1 | 2 | 3; content: string }, options?: BodyOptions): Promise<Ack> =>
+  request.post('/user/dynamic/comments', body, options);
+
+export const commentsLike = (body: { id: Id }, options?: BodyOptions): Promise<Ack> => request.post('/user/dynamic/comments/like', body, options);
+
+export const userFocus = (body: { uid?: Id; student_id?: Id; commit?: string; relation_type?: string }, options?: BodyOptions): Promise<Envelope<unknown[]>> =>
+  request.post('/user/focus', body, options);
+
+export const specialfocus = (body?: Record<string, unknown>, options?: BodyOptions): Promise<Ack> => request.post('/user/specialfocus', body, options);
+
+/** The whole argument, `uid` included, is the body. */
+export const guardian = (body: { uid: Id; [field: string]: unknown }, options?: BodyOptions): Promise<Ack> =>
+  request.post('/user/guardian/' + body.uid, body, options);
+
+export const userMessage = (options: QueryOptions<PageQuery & { type?: Id; is_read?: Id }>): Promise<Envelope<Paged<MessageItem>>> =>
+  request.get('/user/message', options);
+
+export const testSend = (options?: QueryOptions): Promise<Ack> => request.get('/test/send', options);
+
+export const userFriend = (options: QueryOptions<PageQuery & { uid: Id }>): Promise<Envelope<Paged<DynamicItem>>> =>
+  request.get('/user/friend/dynamic', options);
+
+export const friendInfo = (options: QueryOptions<{ uid: Id }>): Promise<Envelope<FriendInfo>> => request.get('/user/friend/info', options);
+
+/** The whole argument is the body; the path carries the uid too. */
+export const cancelFocus = (body: { uid: Id; [field: string]: unknown }, options?: BodyOptions): Promise<Ack> =>
+  request.delete('/user/focus?uid=' + body.uid, body, options);
