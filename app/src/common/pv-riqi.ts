@@ -1,4 +1,4 @@
-import { devLog } from './dev-log';
+import { log } from '@/util/log';
 
 /** A calendar date given as a Date value or as a server date / date-time text. */
 export type DateInput = Date | string;
@@ -14,7 +14,7 @@ function z_fill(n: number): string {
 /** "2024-03-05T08:07:09" or "2024-3-5 08:07" → local Date; an unreadable text gives an invalid Date. */
 function strToDate(text: string): Date {
   const cut = String(text).replace('T', ' ').slice(0, 19);
-  devLog('strToDate', cut);
+  log('strToDate', cut);
   return new Date(cut.replace(/-/g, '/'));
 }
 

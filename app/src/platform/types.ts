@@ -1,4 +1,7 @@
 /** Typed services of the phone or browser the app runs on. Only app/src/platform implements them. */
+import type { ImageStoreService } from './image-store-types';
+
+export type { ImageStoreService } from './image-store-types';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -186,5 +189,6 @@ export interface Platform {
   launch: LaunchService;
   crypto: CryptoService;
   beacon: BeaconService;
+  imageStore: ImageStoreService;
   charts: ChartsService;
 }

@@ -9,6 +9,7 @@ import type {
 } from '../types';
 import { createWebCrypto } from '../web/crypto';
 import { createMemoryCharts } from './charts';
+import { createMemoryImageStore } from './image-store';
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 import { createMemoryUi, type MemoryUi } from './ui';
@@ -136,6 +137,7 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
       },
     },
     charts: createMemoryCharts(),
+    imageStore: createMemoryImageStore(),
     /** What the app asked for. */
     calls,
     /** Answers the next calls will get. */

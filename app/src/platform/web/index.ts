@@ -5,6 +5,7 @@ import { createWebCrypto } from './crypto';
 import { createWebKeepScreenOn, createWebOrientation, createWebPermissions } from './device';
 import { createWebHttp } from './http';
 import { createWebImages } from './images';
+import { createWebImageStore } from './image-store';
 import { createWebLaunch } from './launch';
 import { createWebPush } from './push';
 import { createWebScanner } from './scanner';
@@ -34,6 +35,7 @@ export function createWebPlatform(): Platform {
     launch: createWebLaunch(),
     crypto: createWebCrypto(),
     beacon: createWebBeacon(),
+    imageStore: createWebImageStore(),
     charts: createWebCharts(),
   };
 }
