@@ -1,3 +1,4 @@
 export * from './envelope.ts';
 export * from './accounts.ts';
 export * from './oss.ts';
+export * from './users.ts';

@@ -1,6 +1,8 @@
 import type { AppModule } from '../context.ts';
 import { accountsModule } from './accounts/index.ts';
 import { ossModule } from './oss/index.ts';
+import { studentsModule } from './students/index.ts';
+import { usersModule } from './users/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -8,4 +10,6 @@ import { ossModule } from './oss/index.ts';
 export const modules: AppModule[] = [
   accountsModule,
   ossModule,
+  usersModule,
+  studentsModule,
 ];

@@ -22,7 +22,10 @@ export interface FollowsTable {
   id: Generated<number>;
   fans_id: number;
   student_id: number;
+  /** The follower's memo name for the pupil. */
   commit: Generated<string>;
+  /** The pupil's memo name for the follower. */
+  commit_fans: Generated<string>;
   createtime: string;
 }
 

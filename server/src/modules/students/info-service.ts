@@ -1,0 +1,98 @@
+import type { QrcodeStudent, StudentInfo } from '@parvell/contract/users';
+import type { AppContext } from '../../context.ts';
+import type { DbOrTrx } from '../../db/index.ts';
+import type { AuthUser } from '../../http/auth-types.ts';
+import { refuse } from '../../http/envelope.ts';
+import { findFollow, followCounts, hasParentFollower } from '../users/follow-repository.ts';
+import { userIdFrom } from '../users/params.ts';
+import { resolveStudent } from './access.ts';
+import '../accounts/tables.ts';
+import './tables.ts';
+
+function pupilWithUser(db: DbOrTrx, studentId: number) {
+  return db
+    .selectFrom('students as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select([
+      's.user_id',
+      'u.nickname',
+      'u.avatar',
+      'u.sex',
+      'u.birthday',
+      'u.tel',
+      'u.identity',
+      's.school',
+      's.grade',
+      's.f_class',
+      's.region',
+      's.big_goal',
+      's.star',
+      's.gold_coin',
+      's.exp',
+      's.level',
+      's.manager_id',
+    ])
+    .where('s.user_id', '=', studentId)
+    .executeTakeFirst();
+}
+
+/**
+ * The pupil record for the pupil or one of its followers; user fields carry the "user__" prefix.
+ * `commit` is the caller's memo name for the pupil.
+ */
+export async function studentInfo(ctx: AppContext, caller: AuthUser, studentIdParam: unknown): Promise<StudentInfo> {
+  const access = await resolveStudent(ctx.db, caller, studentIdParam);
+  const row = await pupilWithUser(ctx.db, access.studentId);
+  if (!row) refuse('学生不存在');
+  const counts = await followCounts(ctx.db, row.user_id);
+  const commit = access.isSelf ? '' : ((await findFollow(ctx.db, caller.id, row.user_id))?.commit ?? '');
+  return {
+    id: row.user_id,
+    user_id: row.user_id,
+    user__nickname: row.nickname,
+    user__avatar: row.avatar,
+    user__sex: row.sex,
+    user__birthday: row.birthday,
+    user__tel: row.tel ?? '',
+    school: row.school,
+    grade: row.grade,
+    f_class: row.f_class,
+    region: row.region,
+    big_goal: row.big_goal,
+    star: row.star,
+    gold_coin: row.gold_coin,
+    exp: row.exp,
+    level: row.level,
+    manager_id: row.manager_id,
+    focusme: counts.focusme,
+    myfocus: counts.myfocus,
+    commit,
+  };
+}
+
+/** The pupil behind a QR code or invite link, for whoever scanned it. */
+export async function qrcodeStudent(ctx: AppContext, suidParam: unknown): Promise<QrcodeStudent> {
+  const id = userIdFrom(suidParam, '该用户不存在');
+  const row = await pupilWithUser(ctx.db, id);
+  if (!row) {
+    const exists = await ctx.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst();
+    refuse(exists ? '该用户不是学生' : '该用户不存在');
+  }
+  if (row.identity !== 2) refuse('该用户不是学生');
+  return {
+    id: row.user_id,
+    user_id: row.user_id,
+    user__nickname: row.nickname,
+    user__avatar: row.avatar,
+    user__tel: row.tel ?? '',
+    school: row.school,
+    grade: row.grade,
+  };
+}
+
+/** Whether a parent follows the waiting pupil yet; only the pupil itself asks. */
+export async function isBoundByParent(ctx: AppContext, caller: AuthUser, uidParam: unknown): Promise<boolean> {
+  const uid = userIdFrom(uidParam, '用户参数不正确');
+  if (uid !== caller.id) refuse('只能查看自己的绑定状态');
+  return hasParentFollower(ctx.db, uid);
+}

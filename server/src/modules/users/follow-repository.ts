@@ -1,0 +1,142 @@
+import type { DbOrTrx } from '../../db/index.ts';
+import type { CommitLists, FollowRow } from '@parvell/contract/users';
+import '../accounts/tables.ts';
+import '../students/tables.ts';
+
+export async function findFollow(db: DbOrTrx, fansId: number, studentId: number) {
+  return db
+    .selectFrom('follows')
+    .select(['id', 'commit'])
+    .where('fans_id', '=', fansId)
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
+}
+
+/** Adds the follow once; true when it is new. */
+export async function insertFollow(db: DbOrTrx, fansId: number, studentId: number, commit: string, createtime: string): Promise<boolean> {
+  const row = await db
+    .insertInto('follows')
+    .values({ fans_id: fansId, student_id: studentId, commit, createtime })
+    .onConflict((oc) => oc.columns(['fans_id', 'student_id']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function setFollowCommit(db: DbOrTrx, fansId: number, studentId: number, commit: string): Promise<void> {
+  await db.updateTable('follows').set({ commit }).where('fans_id', '=', fansId).where('student_id', '=', studentId).execute();
+}
+
+export async function deleteFollow(db: DbOrTrx, fansId: number, studentId: number): Promise<boolean> {
+  const result = await db.deleteFrom('follows').where('fans_id', '=', fansId).where('student_id', '=', studentId).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/** The parent who has followed the pupil longest, or undefined when no parent follows it. */
+export async function longestFollowingParent(db: DbOrTrx, studentId: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('follows as f')
+    .innerJoin('users as u', 'u.id', 'f.fans_id')
+    .select('f.fans_id')
+    .where('f.student_id', '=', studentId)
+    .where('u.identity', '=', 1)
+    .orderBy('f.id')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.fans_id;
+}
+
+export async function hasParentFollower(db: DbOrTrx, studentId: number): Promise<boolean> {
+  return (await longestFollowingParent(db, studentId)) !== undefined;
+}
+
+/** The pupil the user has followed longest, for a parent whose current pupil went away. */
+export async function earliestFollowedPupil(db: DbOrTrx, fansId: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('follows')
+    .select('student_id')
+    .where('fans_id', '=', fansId)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.student_id;
+}
+
+export interface FollowCounts {
+  focusme: number;
+  myfocus: number;
+}
+
+/** How many users follow `userId`, and how many pupils `userId` follows. */
+export async function followCounts(db: DbOrTrx, userId: number): Promise<FollowCounts> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb.selectFrom('follows').select((e) => e.fn.countAll<number>().as('n')).where('student_id', '=', userId).as('focusme'),
+      eb.selectFrom('follows').select((e) => e.fn.countAll<number>().as('n')).where('fans_id', '=', userId).as('myfocus'),
+    ])
+    .executeTakeFirstOrThrow();
+  return { focusme: Number(row.focusme ?? 0), myfocus: Number(row.myfocus ?? 0) };
+}
+
+/** Memo names the user gave: to pupils the user follows, and to the user's own followers. */
+export async function memoLists(db: DbOrTrx, userId: number): Promise<CommitLists> {
+  const students = await db
+    .selectFrom('follows as f')
+    .innerJoin('users as u', 'u.id', 'f.student_id')
+    .select(['f.student_id', 'f.commit', 'u.nickname'])
+    .where('f.fans_id', '=', userId)
+    .orderBy('f.id')
+    .execute();
+  const fans = await db
+    .selectFrom('follows as f')
+    .innerJoin('users as u', 'u.id', 'f.fans_id')
+    .select(['f.fans_id', 'f.commit_fans', 'u.nickname'])
+    .where('f.student_id', '=', userId)
+    .orderBy('f.id')
+    .execute();
+  return {
+    commit_student: students.map((r) => ({
+      student__user_id: r.student_id,
+      commit_student: r.commit,
+      student__user__nickname: r.nickname,
+    })),
+    commit_fans: fans.map((r) => ({ fans_id: r.fans_id, commit_fans: r.commit_fans, fans__nickname: r.nickname })),
+  };
+}
+
+/** One follow as the follow lists show it. */
+export async function followRow(db: DbOrTrx, fansId: number, studentId: number): Promise<FollowRow | undefined> {
+  const row = await db
+    .selectFrom('follows as f')
+    .innerJoin('users as fu', 'fu.id', 'f.fans_id')
+    .innerJoin('users as su', 'su.id', 'f.student_id')
+    .innerJoin('students as s', 's.user_id', 'f.student_id')
+    .select([
+      'f.fans_id',
+      'fu.nickname as fans__nickname',
+      'fu.avatar as fans__avatar',
+      'fu.identity as fans__identity',
+      'f.student_id as student__user_id',
+      'su.nickname as student__user__nickname',
+      'su.avatar as student__user__avatar',
+      's.level as student__level',
+      's.manager_id',
+    ])
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('follows as back')
+            .select('back.id')
+            .whereRef('back.fans_id', '=', 'f.student_id')
+            .whereRef('back.student_id', '=', 'f.fans_id'),
+        )
+        .as('bothway'),
+    )
+    .where('f.fans_id', '=', fansId)
+    .where('f.student_id', '=', studentId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { manager_id, bothway, ...rest } = row;
+  return { ...rest, bothway: bothway ? 1 : 0, guardian: manager_id === fansId ? 1 : 0 };
+}

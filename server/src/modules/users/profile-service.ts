@@ -1,0 +1,49 @@
+import type { EditInfoBody, UserInfo } from '@parvell/contract/users';
+import type { AppContext } from '../../context.ts';
+import type { AuthUser } from '../../http/auth-types.ts';
+import { AppError } from '../../http/envelope.ts';
+import { localDate } from '../../lib/local-time.ts';
+import { findUserById } from '../accounts/repository.ts';
+import { requireSelfOrManager, resolveStudent } from '../students/access.ts';
+import { setStudentField } from '../students/repository.ts';
+import { followCounts } from './follow-repository.ts';
+import { parseProfileChange } from './profile-fields.ts';
+import { setUserField } from './user-repository.ts';
+
+export async function userRecord(ctx: AppContext, userId: number): Promise<UserInfo> {
+  const user = await findUserById(ctx.db, userId);
+  if (!user) throw new AppError('用户不存在', -1);
+  const counts = await followCounts(ctx.db, userId);
+  return {
+    tel: user.tel ?? '',
+    id: user.id,
+    nickname: user.nickname,
+    identity: user.identity,
+    avatar: user.avatar,
+    birthday: user.birthday,
+    sex: user.sex,
+    focusme: counts.focusme,
+    myfocus: counts.myfocus,
+    active_student: user.active_student,
+  };
+}
+
+export const STUDENT_EDIT_DENIED = '只有管理员和学生本人可以修改学生资料';
+
+/**
+ * Saves one profile field. User fields belong to the caller; pupil fields go to the pupil named by
+ * `student_id` (the caller's own pupil record when empty), which only the pupil or its manager edits.
+ */
+export async function editProfile(ctx: AppContext, caller: AuthUser, studentIdParam: unknown, body: EditInfoBody): Promise<void> {
+  const change = parseProfileChange(body.key.trim(), body.val, {
+    isParent: caller.identity === 1,
+    today: localDate(ctx.clock.now(), ctx.config.timeZone),
+  });
+  if (change.target === 'user') {
+    await setUserField(ctx.db, caller.id, change.field, change.value);
+    return;
+  }
+  const access = await resolveStudent(ctx.db, caller, studentIdParam);
+  requireSelfOrManager(access, STUDENT_EDIT_DENIED);
+  await setStudentField(ctx.db, access.studentId, change.field, change.value);
+}
