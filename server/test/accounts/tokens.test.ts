@@ -2,26 +2,133 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../src/lib/clock.ts';
 import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
 
-const PROBE = '/__probe/me';
+type Pair = { accessToken: { token: string; expire: number }; refreshToken: { token: string; expire: number } };
 
-/** Adds a signed-in route of the test's own, so these tests need no other module. */
-async function appWithProbe(clock?: ManualClock): Promise<TestApp> {
-  const t = await buildTestApp({ clock });
-  return t;
-}
+/** A signed-in route of this module; any route behind app.authenticate would do. */
+const guarded = (t: TestApp, token: string | null) => api(t.app, token, 'GET', '/base/oss/token', { type: 'avatar' });
+const refresh = (t: TestApp, refreshToken: string) =>
+  api<Pair>(t.app, null, 'POST', '/user/token/refresh', { refresh_token: refreshToken });
 
-describe('sessions and tokens', () => {
+describe('access tokens', () => {
   let t: TestApp;
   afterEach(async () => t?.close());
 
-  it('signs in by SMS and refreshes the pair', async () => {
-    t = await appWithProbe();
+  it('lets the token holder in and gives expiry times of 2 hours and 30 days', async () => {
+    const clock = new ManualClock('2026-03-01T08:00:00Z');
+    t = await buildTestApp({ clock });
+    const tel = newTel();
+    await api(t.app, null, 'POST', '/user/smskey', { tel, type: 'login' });
+    const login = await api<Pair>(t.app, null, 'POST', '/user/login/sms', { tel, key: t.sms.lastCode(tel) });
+    expect(login.body).toMatchObject({ code: 1 });
+    const now = clock.now().getTime() / 1000;
+    expect(login.body.data!.accessToken.expire).toBe(now + 7200);
+    expect(login.body.data!.refreshToken.expire).toBe(now + 30 * 86400);
+    expect((await guarded(t, login.body.data!.accessToken.token)).body.code).toBe(1);
+  });
+
+  it.each([
+    ['no header', null],
+    ['an unknown token', 'not-a-token'],
+    ['a refresh token used as access token', 'refresh'],
+  ])('answers %s with code -1 and HTTP 200', async (_, kind) => {
+    t = await buildTestApp();
     const me = await signIn(t.app, newTel());
-    const refreshed = await api<{ accessToken: { token: string }; refreshToken: { token: string } }>(
-      t.app, null, 'POST', '/user/token/refresh', { refresh_token: me.refreshToken },
-    );
-    expect(refreshed.body.code).toBe(1);
-    expect(refreshed.body.data?.accessToken.token).not.toBe(me.token);
-    void PROBE;
+    const token = kind === 'refresh' ? me.refreshToken : kind;
+    const reply = await guarded(t, token);
+    expect(reply.status).toBe(200);
+    expect(reply.body.code).toBe(-1);
+    expect(reply.body.msg).not.toBe('');
+  });
+
+  it('answers an expired access token with HTTP 401 and code 1001, then the refreshed one works', async () => {
+    const clock = new ManualClock('2026-03-01T08:00:00Z');
+    t = await buildTestApp({ clock });
+    const me = await signIn(t.app, newTel());
+    clock.advance(7200 * 1000);
+    const expired = await guarded(t, me.token);
+    expect(expired.status).toBe(401);
+    expect(expired.body.code).toBe(1001);
+
+    const renewed = await refresh(t, me.refreshToken);
+    expect(renewed.body.code).toBe(1);
+    expect((await guarded(t, renewed.body.data!.accessToken.token)).body.code).toBe(1);
+    // The old access token is gone with the rotation.
+    expect((await guarded(t, me.token)).body.code).toBe(-1);
+  });
+
+  it('accepts a stale accessToken header on sign-in', async () => {
+    t = await buildTestApp();
+    const tel = newTel();
+    await api(t.app, 'stale-token-from-an-old-session', 'POST', '/user/smskey', { tel, type: 'login' });
+    const login = await api(t.app, 'stale-token-from-an-old-session', 'POST', '/user/login/sms', {
+      tel,
+      key: t.sms.lastCode(tel),
+    });
+    expect(login.body.code).toBe(1);
+  });
+});
+
+describe('refresh tokens', () => {
+  let t: TestApp;
+  afterEach(async () => t?.close());
+
+  it('rotates the pair: each refresh gives a new refresh token that works once', async () => {
+    t = await buildTestApp();
+    const me = await signIn(t.app, newTel());
+    const first = await refresh(t, me.refreshToken);
+    const second = await refresh(t, first.body.data!.refreshToken.token);
+    expect(second.body.code).toBe(1);
+    const tokens = new Set([me.refreshToken, first.body.data!.refreshToken.token, second.body.data!.refreshToken.token]);
+    expect(tokens.size).toBe(3);
+    expect((await guarded(t, second.body.data!.accessToken.token)).body.code).toBe(1);
+  });
+
+  it('revokes the whole session when a used refresh token comes back, and only that session', async () => {
+    t = await buildTestApp();
+    const tel = newTel();
+    const phone = await signIn(t.app, tel);
+    const tablet = await signIn(t.app, tel);
+    const rotated = await refresh(t, phone.refreshToken);
+    expect(rotated.body.code).toBe(1);
+
+    const replayed = await refresh(t, phone.refreshToken);
+    expect(replayed.status).toBe(200);
+    expect(replayed.body.code).toBe(-1);
+    // Both the thief's and the owner's current tokens of that session are dead now.
+    expect((await guarded(t, rotated.body.data!.accessToken.token)).body.code).toBe(-1);
+    expect((await refresh(t, rotated.body.data!.refreshToken.token)).body.code).toBe(-1);
+    // Another sign-in of the same user is untouched.
+    expect((await guarded(t, tablet.token)).body.code).toBe(1);
+    expect((await refresh(t, tablet.refreshToken)).body.code).toBe(1);
+  });
+
+  it('refuses an expired refresh token', async () => {
+    const clock = new ManualClock('2026-03-01T08:00:00Z');
+    t = await buildTestApp({ clock });
+    const me = await signIn(t.app, newTel());
+    clock.advance(30 * 86400 * 1000);
+    expect((await refresh(t, me.refreshToken)).body.code).toBe(-1);
+  });
+
+  it.each([
+    ['an unknown token', { refresh_token: 'nope' }, -1],
+    ['no token', {}, 0],
+    ['a number', { refresh_token: 12 }, -1],
+  ])('refuses %s without HTTP errors', async (_, body, code) => {
+    t = await buildTestApp();
+    const reply = await api(t.app, null, 'POST', '/user/token/refresh', body);
+    expect(reply.status).toBe(200);
+    expect(reply.body.code).toBe(code);
+  });
+
+  it('stores tokens only as hashes', async () => {
+    t = await buildTestApp();
+    const me = await signIn(t.app, newTel());
+    const rows = await t.ctx.db.selectFrom('session_tokens').select('token_hash').execute();
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(row.token_hash).toMatch(/^[0-9a-f]{64}$/);
+      expect([me.token, me.refreshToken]).not.toContain(row.token_hash);
+    }
   });
 });

@@ -24,12 +24,9 @@ async function readForm(request: FastifyRequest): Promise<UploadForm> {
         part.file.resume();
         continue;
       }
-      try {
-        form.file = await part.toBuffer();
-      } catch (err) {
-        if ((err as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw err;
-        form.fileTooLarge = true;
-      }
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) form.fileTooLarge = true;
+      else form.file = bytes;
     } else if (typeof part.value === 'string') {
       form.fields[part.fieldname.toLowerCase()] = part.value;
     }
@@ -44,6 +41,8 @@ async function readForm(request: FastifyRequest): Promise<UploadForm> {
 export function objectStorePlugin(ctx: AppContext) {
   return async (store: FastifyInstance) => {
     await store.register(multipart, {
+      // An oversized file is cut at the limit and marked truncated; the upload is then refused.
+      throwFileSizeLimit: false,
       limits: { fileSize: ctx.config.ossMaxUploadBytes, files: 2, fields: 20, fieldSize: 16 * 1024, parts: 24 },
     });
 
