@@ -1,0 +1,19 @@
+import type { Component } from 'vue';
+
+export type PageLoader = (path: string) => Promise<Component>;
+
+/** Every page file, each its own lazily loaded chunk. */
+const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+
+const fileOf = (path: string) => `../pages/${path}.vue`;
+
+export function hasPageFile(path: string): boolean {
+  return fileOf(path) in pageModules;
+}
+
+/** Loads the page's component; a page without a file gets the "not open" page. */
+export const loadPage: PageLoader = async (path) => {
+  const load = pageModules[fileOf(path)];
+  if (load) return (await load()).default;
+  return (await import('./NotOpenPage.vue')).default;
+};
