@@ -1,4 +1,5 @@
 export * from './envelope.ts';
 export * from './accounts.ts';
 export * from './oss.ts';
+export * from './tasks.ts';
 export * from './users.ts';

@@ -3,6 +3,10 @@ import { accountsModule } from './accounts/index.ts';
 import { ossModule } from './oss/index.ts';
 import { studentsModule } from './students/index.ts';
 import { usersModule } from './users/index.ts';
+import { tasksModule } from './tasks/index.ts';
+import { starsModule } from './stars/index.ts';
+import { parentsModule } from './parents/index.ts';
+import { messagesModule } from './messages/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -12,4 +16,8 @@ export const modules: AppModule[] = [
   ossModule,
   usersModule,
   studentsModule,
+  tasksModule,
+  starsModule,
+  parentsModule,
+  messagesModule,
 ];

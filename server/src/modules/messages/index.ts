@@ -1,0 +1,2 @@
+export { messagesModule } from './routes.ts';
+export { MessageType, sendPermMoveCard, sendTaskRatedNotice } from './service.ts';

@@ -1,0 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { HasNewMessageReply, MessageListReply, MessageQuery } from '@parvell/contract/tasks';
+import type { AppModule } from '../../context.ts';
+import { ok } from '../../http/envelope.ts';
+import { newMessageSummary, readMessages } from './service.ts';
+
+/** The caller's messages and the notices tab's dot; both are silent calls. */
+export const messagesModule: AppModule = (root, ctx) => {
+  const api = root.withTypeProvider<TypeBoxTypeProvider>();
+  const preHandler = root.authenticate;
+
+  api.get('/user/message', { preHandler, schema: { querystring: MessageQuery, response: { 200: MessageListReply } } }, async (request) =>
+    ok(await readMessages(ctx.db, request.user.id, request.query)),
+  );
+
+  api.get('/user/has_new_message', { preHandler, schema: { response: { 200: HasNewMessageReply } } }, async (request) =>
+    ok(await newMessageSummary(ctx.db, request.user.id)),
+  );
+};

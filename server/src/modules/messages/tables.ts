@@ -1,0 +1,19 @@
+import type { Generated } from 'kysely';
+
+export interface MessagesTable {
+  id: Generated<number>;
+  user_id: number;
+  type: number;
+  content: Generated<string>;
+  /** JSON text. */
+  info: Generated<string>;
+  from_user_id: number | null;
+  is_read: Generated<number>;
+  createtime: string;
+}
+
+declare module '../../db/schema.ts' {
+  interface Database {
+    messages: MessagesTable;
+  }
+}

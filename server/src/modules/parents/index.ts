@@ -1,0 +1,2 @@
+export { parentsModule } from './routes.ts';
+export { NOT_MANAGER } from './service.ts';

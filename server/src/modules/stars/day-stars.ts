@@ -1,0 +1,43 @@
+import type { AppContext } from '../../context.ts';
+import type { DbOrTrx } from '../../db/index.ts';
+import { dayStarTotals } from '../tasks/day-task-repository.ts';
+import { localNow } from '../tasks/today.ts';
+import { addToStudentStars, DAY_TASKS_SOURCE, findDayEntry, insertEntry, lockStudentStars, setEntryValue } from './ledger-repository.ts';
+
+/**
+ * The stars a day earns: the day's task stars divided by the day's tasks (every task of the day,
+ * finished or not), rounded to a whole star, halves up. At most 5, since a task gets at most 5.
+ */
+export function dayAverage(stars: number, tasks: number): number {
+  if (tasks <= 0) return 0;
+  return Math.floor((2 * stars + tasks) / (2 * tasks));
+}
+
+/** The day's average with one decimal, as the yesterday list shows it. */
+export function dayAverageShown(stars: number, tasks: number): number {
+  return tasks > 0 ? Math.round((stars * 10) / tasks) / 10 : 0;
+}
+
+/**
+ * Brings the pupil's ledger entry for `day` in line with the day's tasks: the entry takes the new
+ * average and the balance, the earned total and the level move by the difference. Call it inside
+ * the transaction that changed the day's stars or its tasks.
+ */
+export async function reapplyDayStars(
+  ctx: Pick<AppContext, 'clock' | 'config'>,
+  trx: DbOrTrx,
+  studentId: number,
+  day: string,
+): Promise<void> {
+  const counters = await lockStudentStars(trx, studentId);
+  if (!counters) return;
+  const { stars, tasks } = await dayStarTotals(trx, studentId, day);
+  const target = dayAverage(stars, tasks);
+  const entry = await findDayEntry(trx, studentId, day);
+  const diff = target - (entry?.val ?? 0);
+  if (diff === 0) return;
+  const now = localNow(ctx).dateTime;
+  if (entry) await setEntryValue(trx, entry.id, target, now);
+  else await insertEntry(trx, { student_id: studentId, source: DAY_TASKS_SOURCE, day, val: target, content: `${day} 任务评分`, createtime: now });
+  await addToStudentStars(trx, studentId, counters, diff);
+}

@@ -1,0 +1,72 @@
+import type { Selectable } from 'kysely';
+import type { DbOrTrx } from '../../db/index.ts';
+import { isPostgres } from '../../db/index.ts';
+import type { StarLedgerTable } from './tables.ts';
+import { levelFor } from './levels.ts';
+import '../students/tables.ts';
+import './tables.ts';
+
+export type LedgerRow = Selectable<StarLedgerTable>;
+export const DAY_TASKS_SOURCE = 'day_tasks';
+
+/** Reads the pupil's counters, locking the row on PostgreSQL (SQLite serialises writers anyway). */
+export async function lockStudentStars(
+  trx: DbOrTrx,
+  studentId: number,
+): Promise<{ star: number; star_earned: number } | undefined> {
+  let query = trx.selectFrom('students').select(['star', 'star_earned']).where('user_id', '=', studentId);
+  if (isPostgres(trx)) query = query.forUpdate();
+  return query.executeTakeFirst();
+}
+
+export async function findDayEntry(trx: DbOrTrx, studentId: number, day: string): Promise<LedgerRow | undefined> {
+  return trx
+    .selectFrom('star_ledger')
+    .selectAll()
+    .where('student_id', '=', studentId)
+    .where('source', '=', DAY_TASKS_SOURCE)
+    .where('day', '=', day)
+    .executeTakeFirst();
+}
+
+export async function insertEntry(
+  trx: DbOrTrx,
+  entry: { student_id: number; source: string; day?: string; val: number; content: string; createtime: string },
+): Promise<void> {
+  await trx
+    .insertInto('star_ledger')
+    .values({ ...entry, day: entry.day ?? '', updatetime: entry.createtime })
+    .execute();
+}
+
+export async function setEntryValue(trx: DbOrTrx, id: number, val: number, updatetime: string): Promise<void> {
+  await trx.updateTable('star_ledger').set({ val, updatetime }).where('id', '=', id).execute();
+}
+
+/** Moves the balance and the earned total by `diff` and sets the level from the new total. */
+export async function addToStudentStars(
+  trx: DbOrTrx,
+  studentId: number,
+  current: { star: number; star_earned: number },
+  diff: number,
+): Promise<void> {
+  const earned = current.star_earned + diff;
+  await trx
+    .updateTable('students')
+    .set((eb) => ({
+      star: eb('star', '+', diff),
+      star_earned: eb('star_earned', '+', diff),
+      level: levelFor(earned),
+    }))
+    .where('user_id', '=', studentId)
+    .execute();
+}
+
+export async function sumLedger(db: DbOrTrx, studentId: number): Promise<number> {
+  const row = await db
+    .selectFrom('star_ledger')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('val'), eb.lit(0)).as('total'))
+    .where('student_id', '=', studentId)
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}

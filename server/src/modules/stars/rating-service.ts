@@ -1,0 +1,86 @@
+import type { RateBody } from '@parvell/contract/tasks';
+import type { AppContext } from '../../context.ts';
+import { refuse } from '../../http/envelope.ts';
+import type { AuthUser } from '../../http/auth-types.ts';
+import { sendTaskRatedNotice } from '../messages/service.ts';
+import { resolveStudent } from '../students/access.ts';
+import { findDayTask, listAwaitingRating, updateDayTaskIf } from '../tasks/day-task-repository.ts';
+import { localNow } from '../tasks/today.ts';
+import { reapplyDayStars } from './day-stars.ts';
+
+export const AUTO_RATING_STARS = 4;
+const COMMENT_MAX = 255;
+
+/**
+ * A parent who follows the pupil rates a finished task on the task's own date. A new rating
+ * replaces the old one; the day's ledger entry moves in the same transaction.
+ */
+export async function rateTask(ctx: AppContext, caller: AuthUser, body: RateBody): Promise<void> {
+  const task = await findDayTask(ctx.db, body.task_id);
+  if (!task) refuse('任务不存在');
+  const access = await resolveStudent(ctx.db, caller, task.student_id);
+  if (access.isSelf || caller.identity !== 1) refuse('只有家长可以评分哦');
+  const now = localNow(ctx);
+  if (task.date !== now.today) refuse('只能在任务当天评分哦');
+  if (task.status !== 2 && task.status !== 3) refuse('任务完成后才能评分哦');
+  if (!Number.isInteger(body.score) || body.score < 0 || body.score > 5) refuse('评分应为0到5颗星');
+  const comment = (body.perm_content ?? '').trim();
+  if (comment.length > COMMENT_MAX) refuse('评语太长啦，最多255个字');
+
+  await ctx.db.transaction().execute(async (trx) => {
+    const rated = await updateDayTaskIf(trx, task.id, [2, 3], {
+      status: 3,
+      star: body.score,
+      perm_content: comment,
+      rated_by: caller.id,
+      ratetime: now.dateTime,
+    });
+    if (!rated) refuse('任务完成后才能评分哦');
+    await reapplyDayStars(ctx, trx, task.student_id, task.date);
+    await sendTaskRatedNotice(trx, {
+      studentId: task.student_id,
+      fromUserId: caller.id,
+      taskId: task.id,
+      title: task.title,
+      star: body.score,
+      createtime: now.dateTime,
+    });
+  });
+}
+
+/**
+ * Gives 4 stars to finished tasks still awaiting a rating once 1 a.m. of the day after their
+ * date has passed (older days too, after a pause of the service). Each pupil's day moves in one
+ * transaction. Returns the number of tasks rated.
+ */
+export async function autoRateOverdue(ctx: AppContext, batch = 500): Promise<number> {
+  const now = localNow(ctx);
+  const pastOneAm = now.dateTime.slice(11) >= '01:00:00';
+  const before = pastOneAm ? now.today : now.yesterday;
+  let rated = 0;
+  for (;;) {
+    const due = await listAwaitingRating(ctx.db, before, batch);
+    if (due.length === 0) return rated;
+    const days = new Map<string, { studentId: number; date: string; ids: number[] }>();
+    for (const t of due) {
+      const key = `${t.student_id}/${t.date}`;
+      const day = days.get(key) ?? { studentId: t.student_id, date: t.date, ids: [] };
+      day.ids.push(t.id);
+      days.set(key, day);
+    }
+    for (const day of days.values()) {
+      await ctx.db.transaction().execute(async (trx) => {
+        for (const id of day.ids) {
+          const done = await updateDayTaskIf(trx, id, [2], {
+            status: 3,
+            star: AUTO_RATING_STARS,
+            rated_by: 0,
+            ratetime: now.dateTime,
+          });
+          if (done) rated++;
+        }
+        await reapplyDayStars(ctx, trx, day.studentId, day.date);
+      });
+    }
+  }
+}

@@ -1,0 +1,134 @@
+import { sql, type Selectable, type Updateable } from 'kysely';
+import type { DbOrTrx } from '../../db/index.ts';
+import { dayBit } from './plan-fields.ts';
+import type { DayTasksTable } from './tables.ts';
+import type { WeekTaskRow } from './week-task-repository.ts';
+import { weekDay } from '../../lib/local-time.ts';
+import './tables.ts';
+
+export type DayTaskRow = Selectable<DayTasksTable>;
+
+/**
+ * Makes the day tasks of `date` from the week plan in one statement: one row per week task whose
+ * days include the date's week day. The unique (weektask_id, date) pair makes it idempotent and
+ * safe when several requests or processes make the same day at once. Without `studentId` it makes
+ * the day for every pupil. Returns the number of rows made.
+ */
+export async function generateDayTasks(
+  db: DbOrTrx,
+  date: string,
+  createtime: string,
+  studentId?: number,
+): Promise<number> {
+  const bit = dayBit(weekDay(date));
+  let source = db
+    .selectFrom('week_tasks')
+    .select([
+      'id',
+      'student_id',
+      sql.lit(date).as('date'),
+      'title',
+      'stime',
+      'etime',
+      'except_min',
+      'detail',
+      sql.lit(createtime).as('createtime'),
+    ])
+    .where(sql<boolean>`(week_mask & ${sql.lit(bit)}) <> 0`);
+  if (studentId !== undefined) source = source.where('student_id', '=', studentId);
+  const result = await db
+    .insertInto('day_tasks')
+    .columns(['weektask_id', 'student_id', 'date', 'title', 'stime', 'etime', 'except_min', 'detail', 'createtime'])
+    .expression(source)
+    .onConflict((oc) => oc.columns(['weektask_id', 'date']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0);
+}
+
+/** Copies one week task onto its not-started day task of `date`, or makes it when missing. */
+export async function upsertUnstartedDayTask(
+  db: DbOrTrx,
+  week: WeekTaskRow,
+  date: string,
+  createtime: string,
+): Promise<void> {
+  const fields = { title: week.title, stime: week.stime, etime: week.etime, except_min: week.except_min };
+  await db
+    .insertInto('day_tasks')
+    .values({ weektask_id: week.id, student_id: week.student_id, date, detail: week.detail, createtime, ...fields })
+    .onConflict((oc) => oc.columns(['weektask_id', 'date']).doUpdateSet(fields).where('day_tasks.status', '=', 0))
+    .execute();
+}
+
+/** Removes the not-started day tasks of a week task from `fromDate` on. */
+export async function deleteUnstartedDayTasks(db: DbOrTrx, weektaskId: number, fromDate: string): Promise<void> {
+  await db
+    .deleteFrom('day_tasks')
+    .where('weektask_id', '=', weektaskId)
+    .where('date', '>=', fromDate)
+    .where('status', '=', 0)
+    .execute();
+}
+
+export async function listDayTasks(db: DbOrTrx, studentId: number, date: string): Promise<DayTaskRow[]> {
+  return db
+    .selectFrom('day_tasks')
+    .selectAll()
+    .where('student_id', '=', studentId)
+    .where('date', '=', date)
+    .orderBy('stime')
+    .orderBy('id')
+    .execute();
+}
+
+export async function findDayTask(db: DbOrTrx, id: number): Promise<DayTaskRow | undefined> {
+  return db.selectFrom('day_tasks').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Updates a day task only while its state is one of `fromStates`; false when it was not. */
+export async function updateDayTaskIf(
+  db: DbOrTrx,
+  id: number,
+  fromStates: number[],
+  changes: Updateable<DayTasksTable>,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('day_tasks')
+    .set(changes)
+    .where('id', '=', id)
+    .where('status', 'in', fromStates)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** The day's star total and task count of one pupil (every task of the day counts). */
+export async function dayStarTotals(
+  db: DbOrTrx,
+  studentId: number,
+  date: string,
+): Promise<{ stars: number; tasks: number }> {
+  const row = await db
+    .selectFrom('day_tasks')
+    .select((eb) => [eb.fn.coalesce(eb.fn.sum<number>('star'), sql.lit(0)).as('stars'), eb.fn.countAll<number>().as('tasks')])
+    .where('student_id', '=', studentId)
+    .where('date', '=', date)
+    .executeTakeFirstOrThrow();
+  return { stars: Number(row.stars), tasks: Number(row.tasks) };
+}
+
+/** Finished tasks before `beforeDate` still awaiting a rating, oldest first. */
+export async function listAwaitingRating(
+  db: DbOrTrx,
+  beforeDate: string,
+  limit: number,
+): Promise<Pick<DayTaskRow, 'id' | 'student_id' | 'date'>[]> {
+  return db
+    .selectFrom('day_tasks')
+    .select(['id', 'student_id', 'date'])
+    .where('status', '=', 2)
+    .where('date', '<', beforeDate)
+    .orderBy('date')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}

@@ -1,0 +1,159 @@
+import type { Attachment, DayTask, DayTaskDetail, FinishBody } from '@parvell/contract/tasks';
+import type { AppContext } from '../../context.ts';
+import { isPostgres, type DbOrTrx } from '../../db/index.ts';
+import { refuse } from '../../http/envelope.ts';
+import type { AuthUser } from '../../http/auth-types.ts';
+import { weekDay } from '../../lib/local-time.ts';
+import { dayAverageShown } from '../stars/day-stars.ts';
+import { resolveStudent, type StudentAccess } from '../students/access.ts';
+import {
+  countAttachments,
+  deleteAttachment,
+  findAttachment,
+  insertAttachment,
+  listAttachments,
+} from './attachment-repository.ts';
+import {
+  dayStarTotals,
+  findDayTask,
+  generateDayTasks,
+  listDayTasks,
+  updateDayTaskIf,
+  type DayTaskRow,
+} from './day-task-repository.ts';
+import { projectDayTask, toDayTask } from './day-task-view.ts';
+import { isObjectStoreUrl } from './object-url.ts';
+import { dayBit, minutesUsed } from './plan-fields.ts';
+import { localNow } from './today.ts';
+import { listWeekTasks } from './week-task-repository.ts';
+
+export const MAX_ATTACHMENTS = 8;
+const NOTE_MAX = 2000;
+const XINDE_MAX = 255;
+
+/** Today's tasks, made from the plan first if the day has not been made yet. */
+export async function todayTasks(ctx: AppContext, studentId: number): Promise<DayTask[]> {
+  const now = localNow(ctx);
+  await generateDayTasks(ctx.db, now.today, now.dateTime, studentId);
+  return (await listDayTasks(ctx.db, studentId, now.today)).map(toDayTask);
+}
+
+/** Yesterday as it was: past days are never made or changed here. */
+export async function yesterdayTasks(
+  ctx: AppContext,
+  studentId: number,
+): Promise<{ list: DayTask[]; avg_star: { avg_star: number }[] }> {
+  const { yesterday } = localNow(ctx);
+  const list = (await listDayTasks(ctx.db, studentId, yesterday)).map(toDayTask);
+  const { stars, tasks } = await dayStarTotals(ctx.db, studentId, yesterday);
+  return { list, avg_star: tasks > 0 ? [{ avg_star: dayAverageShown(stars, tasks) }] : [] };
+}
+
+/** Tomorrow as the current plan would make it. */
+export async function tomorrowTasks(ctx: AppContext, studentId: number): Promise<DayTask[]> {
+  const { tomorrow } = localNow(ctx);
+  const bit = dayBit(weekDay(tomorrow));
+  return (await listWeekTasks(ctx.db, studentId)).filter((w) => w.week_mask & bit).map((w) => projectDayTask(w, tomorrow));
+}
+
+/** A day task that the caller may read (the pupil or a follower), with its access. */
+async function readableTask(
+  ctx: AppContext,
+  caller: AuthUser,
+  id: number,
+): Promise<{ task: DayTaskRow; access: StudentAccess }> {
+  const task = await findDayTask(ctx.db, id);
+  if (!task) refuse('任务不存在');
+  return { task, access: await resolveStudent(ctx.db, caller, task.student_id) };
+}
+
+/** A day task of the caller's own: only the pupil runs tasks and attaches photos. */
+async function ownTask(ctx: AppContext, caller: AuthUser, id: number, msg: string): Promise<DayTaskRow> {
+  const task = await findDayTask(ctx.db, id);
+  if (!task) refuse('任务不存在');
+  if (task.student_id !== caller.id) refuse(msg);
+  return task;
+}
+
+export async function taskDetail(ctx: AppContext, caller: AuthUser, id: number): Promise<DayTaskDetail> {
+  const { task } = await readableTask(ctx, caller, id);
+  return { ...toDayTask(task), attach_list: await listAttachments(ctx.db, task.id) };
+}
+
+/** Starts today's task, or starts it again: the start time is always the service's now. */
+export async function startTask(ctx: AppContext, caller: AuthUser, id: number): Promise<{ starttime: string }> {
+  const task = await ownTask(ctx, caller, id, '只有学生本人可以开始任务哦');
+  const now = localNow(ctx);
+  if (task.date !== now.today) refuse('只能开始今天的任务哦');
+  const started = await updateDayTaskIf(ctx.db, id, [0, 1], { status: 1, starttime: now.dateTime, start_at: now.ms });
+  if (!started) refuse('任务已完成');
+  return { starttime: now.dateTime };
+}
+
+/**
+ * Finishes a running task. A run that began yesterday and crosses midnight may still be finished.
+ * `total_min` is the whole minutes used plus one, as the run's finish sheet shows it.
+ */
+export async function finishTask(ctx: AppContext, caller: AuthUser, body: FinishBody): Promise<DayTask> {
+  const task = await ownTask(ctx, caller, body.id, '只有学生本人可以完成任务哦');
+  const now = localNow(ctx);
+  if (task.status !== 1 || task.start_at === null) refuse(task.status >= 2 ? '任务已完成' : '请先开始任务');
+  if (task.date !== now.today && task.date !== now.yesterday) refuse('只能完成今天的任务哦');
+  if (!Number.isInteger(body.degree) || body.degree < 1 || body.degree > 5) refuse('请选择任务难度');
+  const xinde = (body.xinde ?? '').trim();
+  if (xinde.length > XINDE_MAX) refuse('学习总结最多255个字哦');
+  const changes = {
+    status: 2,
+    endtime: now.dateTime,
+    total_min: minutesUsed(Number(task.start_at), now.ms),
+    degree: body.degree,
+    xinde,
+  };
+  if (!(await updateDayTaskIf(ctx.db, task.id, [1], changes))) refuse('任务已完成');
+  return toDayTask({ ...task, ...changes });
+}
+
+/** The note of a task not finished yet, written by the pupil or any follower. */
+export async function saveNote(ctx: AppContext, caller: AuthUser, id: number, text: string): Promise<void> {
+  const { task } = await readableTask(ctx, caller, id);
+  const detail = text.trim();
+  if (!detail) refuse('备注不能为空哦');
+  if (detail.length > NOTE_MAX) refuse('备注最多2000个字哦');
+  if (!(await updateDayTaskIf(ctx.db, task.id, [0, 1], { detail }))) refuse('任务已完成，不能修改备注');
+}
+
+export async function taskPhotos(ctx: AppContext, caller: AuthUser, taskId: number): Promise<Attachment[]> {
+  const { task } = await readableTask(ctx, caller, taskId);
+  return listAttachments(ctx.db, task.id);
+}
+
+export async function addPhoto(
+  ctx: AppContext,
+  caller: AuthUser,
+  body: { tasklist_id: number; url: string; type?: number },
+  origins: readonly string[],
+): Promise<Attachment> {
+  const task = await ownTask(ctx, caller, body.tasklist_id, '只有学生本人可以上传图片哦');
+  if (task.status >= 3) refuse('任务已评分，不能再上传图片');
+  const url = body.url.trim();
+  if (!isObjectStoreUrl(url, origins)) refuse('图片地址不正确');
+  const createtime = localNow(ctx).dateTime;
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockTask(trx, task.id);
+    if ((await countAttachments(trx, task.id)) >= MAX_ATTACHMENTS) refuse(`最多上传${MAX_ATTACHMENTS}张图片`);
+    return insertAttachment(trx, { task_id: task.id, url, type: body.type ?? 0, createtime });
+  });
+}
+
+export async function removePhoto(ctx: AppContext, caller: AuthUser, id: number): Promise<void> {
+  const photo = await findAttachment(ctx.db, id);
+  if (!photo) refuse('图片不存在');
+  if (photo.student_id !== caller.id) refuse('只有学生本人可以删除图片哦');
+  await deleteAttachment(ctx.db, id);
+}
+
+/** Serialises photo additions to one task on PostgreSQL (SQLite has one writer anyway). */
+async function lockTask(trx: DbOrTrx, taskId: number): Promise<void> {
+  if (!isPostgres(trx)) return;
+  await trx.selectFrom('day_tasks').select('id').where('id', '=', taskId).forUpdate().execute();
+}

@@ -1,0 +1,3 @@
+export { tasksModule } from './routes.ts';
+export { createTaskScheduler, type TaskScheduler } from './scheduler.ts';
+export { generateDayTasks } from './day-task-repository.ts';

@@ -1,0 +1,112 @@
+import type { WeekTask, WeekTaskBody } from '@parvell/contract/tasks';
+import type { AppContext } from '../../context.ts';
+import type { DbOrTrx } from '../../db/index.ts';
+import { refuse } from '../../http/envelope.ts';
+import { weekDay } from '../../lib/local-time.ts';
+import { reapplyDayStars } from '../stars/day-stars.ts';
+import { deleteUnstartedDayTasks, upsertUnstartedDayTask } from './day-task-repository.ts';
+import { EXPECTED_MINUTES, isTimeOfDay, plannedEnd, TITLE_MAX, weekDays, weekMask } from './plan-fields.ts';
+import { localNow } from './today.ts';
+import {
+  deleteWeekTask,
+  findWeekTask,
+  insertWeekTask,
+  listWeekTasks,
+  updateWeekTask,
+  type WeekTaskRow,
+} from './week-task-repository.ts';
+
+export const WEEK_TASK_GONE = '任务已删除，请刷新后重试';
+
+export function toWeekTask(row: WeekTaskRow): WeekTask {
+  return {
+    id: row.id,
+    title: row.title,
+    week: weekDays(row.week_mask),
+    stime: row.stime,
+    etime: row.etime,
+    except_min: row.except_min,
+    detail: row.detail,
+  };
+}
+
+interface PlanFields {
+  title: string;
+  week_mask: number;
+  stime: string;
+  etime: string;
+  except_min: number;
+  detail: string;
+}
+
+/** Checks a week task as the planner sends it; refusals carry the planner's own texts. */
+export function planFieldsOf(body: WeekTaskBody): PlanFields {
+  const title = body.title.trim();
+  if (!title) refuse('请输入或选择名称');
+  if (title.length > TITLE_MAX) refuse('名称太长啦，最多12个字哦');
+  if (!(EXPECTED_MINUTES as readonly number[]).includes(body.except_min)) refuse('请选择预计耗时');
+  if (body.week.length === 0 || body.week.some((d) => !Number.isInteger(d) || d < 1 || d > 7)) {
+    refuse('请选择每周重复的日子');
+  }
+  const stime = body.stime.trim();
+  if (!isTimeOfDay(stime)) refuse('开始时间不正确');
+  return {
+    title,
+    week_mask: weekMask(body.week),
+    stime,
+    etime: plannedEnd(stime, body.except_min),
+    except_min: body.except_min,
+    detail: body.detail ?? '',
+  };
+}
+
+export async function listPlan(db: DbOrTrx, studentId: number): Promise<WeekTask[]> {
+  return (await listWeekTasks(db, studentId)).map(toWeekTask);
+}
+
+/** Brings today's day task of a week task in line with the plan, unless it was started. */
+async function syncToday(ctx: AppContext, trx: DbOrTrx, week: WeekTaskRow): Promise<void> {
+  const now = localNow(ctx);
+  if (week.week_mask & (1 << (weekDay(now.today) - 1))) {
+    await upsertUnstartedDayTask(trx, week, now.today, now.dateTime);
+  } else {
+    await deleteUnstartedDayTasks(trx, week.id, now.today);
+  }
+  await reapplyDayStars(ctx, trx, week.student_id, now.today);
+}
+
+export async function addWeekTask(ctx: AppContext, studentId: number, body: WeekTaskBody): Promise<WeekTask> {
+  const fields = planFieldsOf(body);
+  const now = localNow(ctx).dateTime;
+  return ctx.db.transaction().execute(async (trx) => {
+    const row = await insertWeekTask(trx, { student_id: studentId, ...fields, createtime: now, updatetime: now });
+    await syncToday(ctx, trx, row);
+    return toWeekTask(row);
+  });
+}
+
+export async function changeWeekTask(
+  ctx: AppContext,
+  studentId: number,
+  id: number,
+  body: WeekTaskBody,
+): Promise<WeekTask> {
+  const fields = planFieldsOf(body);
+  return ctx.db.transaction().execute(async (trx) => {
+    if (!(await findWeekTask(trx, studentId, id))) refuse(WEEK_TASK_GONE);
+    const row = await updateWeekTask(trx, id, { ...fields, updatetime: localNow(ctx).dateTime });
+    await syncToday(ctx, trx, row);
+    return toWeekTask(row);
+  });
+}
+
+/** Deletes a week task and its not-started day tasks from today on; past and started days stay. */
+export async function removeWeekTask(ctx: AppContext, studentId: number, id: number): Promise<void> {
+  const today = localNow(ctx).today;
+  await ctx.db.transaction().execute(async (trx) => {
+    if (!(await findWeekTask(trx, studentId, id))) refuse(WEEK_TASK_GONE);
+    await deleteWeekTask(trx, id);
+    await deleteUnstartedDayTasks(trx, id, today);
+    await reapplyDayStars(ctx, trx, studentId, today);
+  });
+}
