@@ -1,0 +1,156 @@
+import fc from 'fast-check';
+import type { FastifyInstance, RouteOptions } from 'fastify';
+import type { InjectOptions } from 'light-my-request';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
+
+/**
+ * Walks every route registered at test time, so routes added later are covered without edits:
+ * malformed, missing and oversized fields, forged and foreign tokens. No reply may be a 5xx, an
+ * API reply is always an envelope, a signed-in route refuses anyone without a valid token, and no
+ * reply to another caller shows the victim's private data or changes the victim's profile.
+ */
+
+/** Routes that show another user's public card by design (a scanned QR code names its pupil). */
+const SHOWS_OTHERS_BY_DESIGN = new Set(['GET /api/user/qrcode']);
+
+const REQUEST_BUDGET = 4000;
+const TIME_BUDGET_MS = 25_000;
+
+interface Victim extends SignedIn {
+  marker: string;
+}
+
+type JsonSchema = { type?: string | string[]; properties?: Record<string, JsonSchema> };
+
+function propertiesOf(schema: unknown): string[] {
+  const props = (schema as JsonSchema | undefined)?.properties;
+  return props ? Object.keys(props) : [];
+}
+
+function isSignedInRoute(route: RouteOptions, app: FastifyInstance): boolean {
+  const hooks = [route.onRequest, route.preValidation, route.preHandler].flat().filter(Boolean);
+  return hooks.includes(app.authenticate as never);
+}
+
+const methodsOf = (route: RouteOptions): string[] => [route.method].flat().filter((m) => m !== 'HEAD' && m !== 'OPTIONS');
+
+/** A value of any kind a client might send: wrong types, edge numbers, huge texts, traversal. */
+function fieldValue(victimId: number): fc.Arbitrary<unknown> {
+  return fc.oneof(
+    fc.constant(undefined),
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.constantFrom(0, -1, victimId, 2 ** 31, 2 ** 53, 1e308, -0.5),
+    fc.double(),
+    fc.string(),
+    fc.string({ minLength: 2000, maxLength: 20000 }),
+    fc.constantFrom('', 'undefined', '../../etc/passwd', "1' OR '1'='1", '<script>x</script>', String(victimId), '13800000000'),
+    fc.array(fc.oneof(fc.integer(), fc.string()), { maxLength: 5 }),
+    fc.dictionary(fc.string({ maxLength: 8 }), fc.oneof(fc.integer(), fc.string()), { maxKeys: 3 }),
+  );
+}
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v));
+
+function pathFor(url: string, segment: string): string {
+  return url.replace(/:[A-Za-z_]+/g, encodeURIComponent(segment)).replace(/\*$/, encodeURIComponent(segment));
+}
+
+describe('every route under fuzzed input', () => {
+  let t: TestApp;
+  let victim: Victim;
+  let caller: SignedIn;
+  let snapshot: () => Promise<unknown>;
+
+  beforeAll(async () => {
+    t = await buildTestApp();
+    const marker = `VICTIM${Date.now().toString(36)}`;
+    const pupil = await signIn(t.app, newTel(), { identity: 2 });
+    victim = { ...pupil, marker };
+    const manager = await signIn(t.app, newTel(), { identity: 1 });
+    const db = t.ctx.db;
+    await db.updateTable('users').set({ nickname: marker.slice(0, 12), push_id: `${marker}push`, device_id: `${marker}dev` }).where('id', '=', pupil.userId).execute();
+    await db.insertInto('students').values({ user_id: pupil.userId }).onConflict((oc) => oc.column('user_id').doNothing()).execute();
+    await db.updateTable('students').set({ manager_id: manager.userId, school: `${marker}school`, big_goal: `${marker}goal` }).where('user_id', '=', pupil.userId).execute();
+    await db.insertInto('follows').values({ fans_id: manager.userId, student_id: pupil.userId, createtime: '2026-01-01 00:00:00' }).onConflict((oc) => oc.columns(['fans_id', 'student_id']).doNothing()).execute();
+    caller = await signIn(t.app, newTel(), { identity: 1 });
+    snapshot = async () => ({
+      user: await db.selectFrom('users').select(['nickname', 'avatar', 'tel', 'identity', 'birthday', 'sex']).where('id', '=', pupil.userId).executeTakeFirst(),
+      pupil: await db.selectFrom('students').select(['school', 'grade', 'big_goal', 'manager_id', 'star']).where('user_id', '=', pupil.userId).executeTakeFirst(),
+    });
+  });
+  afterAll(async () => t?.close());
+
+  it('never answers with a 5xx, a non-envelope or another user’s data', async () => {
+    const before = await snapshot();
+    const routes = t.routes.filter((r) => methodsOf(r).length > 0);
+    const runsPerRoute = Math.max(10, Math.floor(REQUEST_BUDGET / Math.max(1, routes.length)));
+    const started = Date.now();
+    const secrets = [victim.token, victim.refreshToken, `${victim.marker}push`, `${victim.marker}dev`];
+    const privateMarkers = [`${victim.marker}school`, `${victim.marker}goal`, victim.marker.slice(0, 12)];
+    const tokens = fc.constantFrom<[string, string | null]>(
+      ['none', null],
+      ['forged', 'forged-token'],
+      ['forged', 'x'.repeat(4000)],
+      ['forged', victim.refreshToken],
+      ['caller', caller.token],
+      ['caller', caller.token],
+    );
+
+    for (const route of routes) {
+      for (const method of methodsOf(route)) {
+        if (Date.now() - started > TIME_BUDGET_MS) break;
+        const schema = (route.schema ?? {}) as { body?: unknown; querystring?: unknown };
+        const names = [...new Set([...propertiesOf(schema.body), ...propertiesOf(schema.querystring), 'student_id', 'id', 'page', 'limit'])];
+        const fields = fc.record(Object.fromEntries(names.map((n) => [n, fieldValue(victim.userId)])), { requiredKeys: [] });
+        const signedIn = isSignedInRoute(route, t.app);
+        const label = `${method} ${route.url}`;
+
+        await fc.assert(
+          fc.asyncProperty(tokens, fields, fieldValue(victim.userId), fc.boolean(), async ([who, token], input, segment, asQuery) => {
+            const values = Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined));
+            const request: InjectOptions = {
+              method: method as InjectOptions['method'],
+              url: pathFor(route.url, asText(segment)),
+              headers: token ? { accesstoken: token } : {},
+            };
+            if (method === 'GET' || method === 'DELETE' || asQuery) {
+              request.query = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, asText(v)]));
+            }
+            if (method !== 'GET') request.payload = values;
+            const res = await t.app.inject(request);
+            const context = `${label} as ${who}: ${res.statusCode} ${res.body.slice(0, 200)}`;
+            expect(res.statusCode, context).toBeLessThan(500);
+            for (const secret of secrets) expect(res.body.includes(secret), context).toBe(false);
+            if (!SHOWS_OTHERS_BY_DESIGN.has(label)) {
+              for (const marker of privateMarkers) expect(res.body.includes(marker), context).toBe(false);
+            }
+            if (route.url.startsWith('/api/')) {
+              expect(res.statusCode, context).toBe(200);
+              const body = res.json() as { code: unknown; msg: unknown };
+              expect([1, 0, -1], context).toContain(body.code);
+              expect(typeof body.msg, context).toBe('string');
+              // Input is checked before the token, so a bad field may be named first (code 0).
+              if (signedIn && who !== 'caller') expect([0, -1], context).toContain(body.code);
+            }
+          }),
+          { numRuns: runsPerRoute, seed: 20261222, endOnFailure: true },
+        );
+      }
+    }
+    expect(await snapshot()).toEqual(before);
+  }, 60_000);
+
+  it('answers every API route with an envelope when the body is far too large', async () => {
+    const posts = t.routes.filter((r) => r.url.startsWith('/api/') && methodsOf(r).some((m) => m !== 'GET'));
+    const huge = JSON.stringify({ pad: 'x'.repeat(1_200_000) });
+    for (const route of posts) {
+      const method = methodsOf(route).find((m) => m !== 'GET') as InjectOptions['method'];
+      const res = await t.app.inject({ method, url: pathFor(route.url, '1'), headers: { 'content-type': 'application/json', accesstoken: caller.token }, payload: huge });
+      expect(res.statusCode, `${method} ${route.url}`).toBe(200);
+      expect(res.json().code, `${method} ${route.url}`).toBe(0);
+    }
+  });
+});
