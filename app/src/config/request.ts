@@ -13,8 +13,14 @@ export interface Envelope<T = unknown> { code: number; msg: string; data?: T; [f
 export const LOGIN_PAGE = '/pages/login/login';
 
 type SignInHandler = () => void;
+// The shell is loaded lazily and only when needed, so this layer runs (and is tested) without the page stack.
+const shellModule = import.meta.glob<{ nav: { open(url: string): unknown } }>('../shell/index.ts');
 const openLoginPage: SignInHandler = () => {
-  void import('@/shell').then(({ nav }) => nav.open(LOGIN_PAGE)).catch((e) => logError('open login page failed', e));
+  const load = shellModule['../shell/index.ts'];
+  if (!load) return logError('page stack not available to open', LOGIN_PAGE);
+  void load()
+    .then(({ nav }) => nav.open(LOGIN_PAGE))
+    .catch((e) => logError('open login page failed', e));
 };
 let onSignInRequired: SignInHandler = openLoginPage;
 

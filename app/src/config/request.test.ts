@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../test/support/memory-app';
+import { reply, type MemoryPlatform } from '@/platform/memory';
+import type { HttpRequest } from '@/platform';
+import { $api } from '@/api';
+import { $tStore, LIFE_DATA_KEY, store } from '@/store';
+import { refreshState, TOAST } from './request';
+
+let platform: MemoryPlatform;
+let signIn: ReturnType<typeof vi.fn>;
+
+const tokenPair = (access: string, refresh = 'r-' + access) => ({
+  accessToken: { token: access, expire: 2000000000 },
+  refreshToken: { token: refresh, expire: 2000000000 },
+});
+const isRefresh = (req: HttpRequest) => req.url.endsWith('/user/token/refresh');
+const apiCalls = () => platform.http.requests.filter((r) => !isRefresh(r));
+const refreshCalls = () => platform.http.requests.filter(isRefresh);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Server double: an "old" token is expired, a "new" one works and the reply names the path. */
+function expiringServer(refreshAnswer: Promise<ReturnType<typeof reply>>) {
+  platform.http.handler = (req) => {
+    if (isRefresh(req)) return refreshAnswer;
+    if (req.headers?.accessToken === 'new') return reply({ code: 1, msg: '', data: new URL(req.url).pathname });
+    return reply({ code: 1001, msg: '' }, 401);
+  };
+}
+
+beforeEach(() => {
+  ({ platform, signIn } = freshApp());
+});
+
+describe('replies', () => {
+  it('settles with the envelope and toasts its message', async () => {
+    platform.http.handler = () => reply({ code: 1, msg: '修改成功', data: { a: 1 } });
+    await expect($api.post('/user/info', { key: 'nickname', val: 'x' })).resolves.toEqual({ code: 1, msg: '修改成功', data: { a: 1 } });
+    expect(platform.ui.toastTitles()).toEqual(['修改成功']);
+    expect(platform.http.requests[0]).toMatchObject({ method: 'POST', url: 'http://localhost:3000/api/user/info' });
+    expect(JSON.parse(String(platform.http.requests[0].data))).toEqual({ key: 'nickname', val: 'x' });
+  });
+
+  it('code -1 opens the login page and still reaches the caller', async () => {
+    platform.http.handler = () => reply({ code: -1, msg: '请先登录' });
+    await expect($api.get('/user/info')).resolves.toMatchObject({ code: -1 });
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(platform.ui.toastTitles()).toEqual(['请先登录']);
+  });
+
+  it('a reply without a body settles with an empty object and no toast', async () => {
+    platform.http.handler = () => reply(undefined);
+    await expect($api.get('/x')).resolves.toEqual({});
+    expect(platform.ui.toasts).toEqual([]);
+  });
+});
+
+describe('access token header', () => {
+  it.each([
+    ['the store', () => $tStore({ name: 'userInfo.token', value: tokenPair('S') }), 'S'],
+    ['the persisted copy when the store has none', () => platform.storage.set(LIFE_DATA_KEY, { userInfo: { token: tokenPair('P') } }), 'P'],
+    ['nowhere', () => platform.storage.set(LIFE_DATA_KEY, 'broken'), undefined],
+  ])('comes from %s', async (_, arrange, expected) => {
+    arrange();
+    platform.http.handler = () => reply({ code: 1, msg: '' });
+    await $api.get('/user/info');
+    expect(platform.http.requests[0].headers?.accessToken).toBe(expected);
+  });
+});
+
+describe('transport failures', () => {
+  it.each([
+    ['a time-out', () => Promise.reject(new Error('timeout of 30000ms exceeded')), TOAST.timeout],
+    ['a 502', () => reply('bad gateway', 502), TOAST.badGateway],
+    ['no network', () => Promise.reject(new Error('request:fail Failed to fetch')), TOAST.offline],
+    ['a 500', () => reply({ code: 0, msg: 'x' }, 500), '服务器好像出错了:Request failed with status code 500'],
+    ['a failure without a text', () => Promise.reject(new Error('')), TOAST.unknown],
+  ])('%s hides the loading indicator, toasts and fails the call', async (_, answer, toast) => {
+    platform.http.handler = answer as () => ReturnType<typeof reply>;
+    platform.ui.showLoading({ title: '加载中' });
+    await expect($api.get('/objective/now')).rejects.toBeTruthy();
+    expect(platform.ui.toastTitles()).toEqual([toast]);
+    expect(platform.ui.loading).toBeNull();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('a 401 without code 1001 is a plain failure, not a refresh', async () => {
+    platform.http.handler = () => reply({ code: 0, msg: 'no' }, 401);
+    await expect($api.get('/x')).rejects.toBeTruthy();
+    expect(refreshCalls()).toHaveLength(0);
+    expect(platform.ui.toastTitles()).toEqual(['服务器好像出错了:Request failed with status code 401']);
+  });
+});
+
+describe('token refresh', () => {
+  beforeEach(() => {
+    $tStore({ name: 'userInfo.token', value: tokenPair('old', 'refresh-1') });
+  });
+
+  it('three concurrent expired replies cause one refresh and are replayed, the later two first', async () => {
+    const answer = deferred<ReturnType<typeof reply>>();
+    expiringServer(answer.promise);
+    const calls = [$api.get('/a'), $api.get('/b'), $api.get('/c')];
+    await vi.waitFor(() => expect(apiCalls()).toHaveLength(3));
+    await vi.waitFor(() => expect(refreshState()).toEqual({ refreshing: true, waiting: 2 }));
+    answer.resolve(reply({ code: 1, msg: '', data: tokenPair('new') }));
+
+    const results = await Promise.all(calls);
+    expect(results.map((r) => r.data)).toEqual(['/api/a', '/api/b', '/api/c']);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(refreshCalls()[0]).toMatchObject({ method: 'POST', data: { refresh_token: 'refresh-1' } });
+    expect(refreshCalls()[0].headers?.accessToken).toBeUndefined();
+    const replays = apiCalls().slice(3);
+    expect(replays.map((r) => new URL(r.url).pathname)).toEqual(['/api/b', '/api/c', '/api/a']);
+    expect(replays.every((r) => r.headers?.accessToken === 'new')).toBe(true);
+    expect(store.userInfo.token).toEqual(tokenPair('new'));
+    expect(platform.storage.get<{ userInfo: { token: unknown } }>(LIFE_DATA_KEY)?.userInfo.token).toEqual(tokenPair('new'));
+    expect(refreshState()).toEqual({ refreshing: false, waiting: 0 });
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', () => reply({ code: 0, msg: '' })],
+    ['unanswered', () => Promise.reject(new Error('request:fail'))],
+  ])('a %s refresh opens the login page, fails the waiting calls and lets the next expiry refresh again', async (_, refreshAnswer) => {
+    const gate = deferred<void>();
+    platform.http.handler = (req) => (isRefresh(req) ? gate.promise.then(refreshAnswer) : reply({ code: 1001, msg: '' }, 401));
+    const first = $api.get('/a');
+    const waiting = $api.get('/b');
+    await vi.waitFor(() => expect(refreshState().waiting).toBe(1));
+    gate.resolve();
+
+    await expect(first).rejects.toThrow('token刷新失败，转登录页面');
+    await expect(waiting).rejects.toThrow('token刷新失败，转登录页面');
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(refreshState()).toEqual({ refreshing: false, waiting: 0 });
+    expect(apiCalls()).toHaveLength(2); // nothing was sent again
+
+    platform.http.handler = (req) => (isRefresh(req) ? reply({ code: 0, msg: '' }) : reply({ code: 1001, msg: '' }, 401));
+    await expect($api.get('/c')).rejects.toBeTruthy();
+    expect(refreshCalls()).toHaveLength(2);
+  });
+
+  it('a replay that times out shows its toast and then opens the login page', async () => {
+    const order: string[] = [];
+    signIn.mockImplementation(() => order.push('login'));
+    const toast = platform.ui.toast;
+    platform.ui.toast = (o) => (order.push(o.title), toast(o));
+    platform.http.handler = (req) => {
+      if (isRefresh(req)) return reply({ code: 1, msg: '', data: tokenPair('new') });
+      if (req.headers?.accessToken === 'new') return Promise.reject(new Error('timeout of 30000ms exceeded'));
+      return reply({ code: 1001, msg: '' }, 401);
+    };
+    await expect($api.get('/a')).rejects.toBeTruthy();
+    expect(order).toEqual([TOAST.timeout, 'login']);
+  });
+
+  it('a replay refused as expired again does not start another refresh', async () => {
+    platform.http.handler = (req) => (isRefresh(req) ? reply({ code: 1, msg: '', data: tokenPair('new') }) : reply({ code: 1001, msg: '' }, 401));
+    await expect($api.get('/a')).rejects.toBeTruthy();
+    expect(refreshCalls()).toHaveLength(1);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(refreshState().refreshing).toBe(false);
+  });
+});

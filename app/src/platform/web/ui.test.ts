@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { createWebUi } from './ui';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button'));
+
+// Vant mounts its dialog and toast once and reuses them, so the document is not reset between tests.
+
+describe('web ui over Vant', () => {
+  it('shows a toast with its title', async () => {
+    createWebUi().toast({ title: '修改成功' });
+    await flush();
+    expect(document.body.textContent).toContain('修改成功');
+  });
+
+  it.each([
+    ['confirm', 1, { confirm: true, cancel: false }],
+    ['cancel', 0, { confirm: false, cancel: true }],
+  ])('a modal answered with %s', async (_, index, answer) => {
+    const result = createWebUi().modal({ title: '提示', content: '确定退出？', cancelText: '再想想', confirmText: '退出', confirmColor: 'rgb(255, 0, 0)' });
+    await flush();
+    expect(document.body.textContent).toContain('确定退出？');
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['再想想', '退出']);
+    expect(buttons()[1].style.color).toBe('rgb(255, 0, 0)');
+    buttons()[index].click();
+    await expect(result).resolves.toEqual(answer);
+  });
+});
