@@ -1,0 +1,54 @@
+import { refreshTokenToAccessToken } from '@/config/token-refresh';
+import { $riqi } from './pv-riqi';
+import { isEmpty, isNotEmpty } from './empty';
+import { deepCopy, PriceFormat } from './tool/convert';
+import { formatContent } from './tool/format-content';
+import { getGrade, gradeArr, gradeDict } from './tool/grade';
+import {
+  commitStore,
+  GetAndSavStudentInfo,
+  GetAndSaveUserInfo,
+  getAndSaveNickNameCommit,
+  getCommit,
+  getMessage,
+  readLocalStorage,
+} from './tool/loaders';
+import { goUrl, goWebPage, scanCode, scanCodePromise } from './tool/navigation';
+import { checkPremission } from './tool/permission';
+import { getIcon } from './tool/task-icon';
+
+export type { CommitReply, StudentInfoReply } from './tool/loaders';
+export type { ScanResult } from './tool/navigation';
+export type { GradeOption } from './tool/grade';
+
+/** What many screens do alike: loading the user and pupil, memo names, navigation, scanning, conversions. */
+export const $tool = {
+  gradeArr,
+  gradeDict,
+  commitStore,
+  readLocalStorage,
+  GetAndSaveUserInfo,
+  GetAndSavStudentInfo,
+  getAndSaveNickNameCommit,
+  getCommit,
+  refreshTokenToAccessToken,
+  getMessage,
+  goUrl,
+  goWebPage,
+  scanCode,
+  scanCodePromise,
+  checkPremission,
+  getGrade,
+  getIcon,
+  PriceFormat,
+  formatContent,
+  deepCopy,
+  isEmpty,
+  isNotEmpty,
+  getTotalMinByMinSecStr: $riqi.getTotalMinByMinSecStr,
+  z_fill: $riqi.z_fill,
+  time_add: $riqi.time_add,
+  getCurrentTimeHM: $riqi.getCurrentTimeHM,
+};
+
+export type Tool = typeof $tool;

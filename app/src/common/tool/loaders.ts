@@ -1,0 +1,102 @@
+import { $api, type Envelope } from '@/api';
+import { tabBar } from '@/shell';
+import { $tStore, readLifeData, restoreStore, store, type ObjectiveRecord, type StudentInfoRecord, type UserInfoRecord } from '@/store';
+import { log } from '@/util/log';
+import { isEmpty, isNotEmpty } from '../empty';
+
+export function commitStore(name: string, value: unknown): void {
+  $tStore({ name, value });
+}
+
+/** A promise that never settles: a failed request leaves its caller's follow-up unrun (the request layer toasted). */
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+/** Restores every persisted branch into the store; completes with the persisted copy, or '' when there is none. */
+export async function readLocalStorage(): Promise<Record<string, unknown> | ''> {
+  log('===正在读取本地信息===');
+  const data = readLifeData() as Record<string, unknown>;
+  restoreStore();
+  return Object.keys(data).length > 0 ? data : '';
+}
+
+export interface CommitReply {
+  commit_student?: { student__user_id: string | number; commit_student?: string; student__user__nickname?: string }[];
+  commit_fans?: { fans_id: string | number; commit_fans?: string; fans__nickname?: string }[];
+}
+
+/** Loads the memo names the signed-in user gave others; a follower's entry wins over a pupil's with the same id. */
+export async function getAndSaveNickNameCommit(): Promise<CommitReply | undefined> {
+  const res = await $api.get<CommitReply>('/user/commit');
+  const map: Record<string, string> = {};
+  for (const s of res.data?.commit_student ?? []) {
+    map[String(s.student__user_id)] = isNotEmpty(s.commit_student) ? String(s.commit_student) : String(s.student__user__nickname ?? '');
+  }
+  for (const f of res.data?.commit_fans ?? []) {
+    map[String(f.fans_id)] = isNotEmpty(f.commit_fans) ? String(f.commit_fans) : String(f.fans__nickname ?? '');
+  }
+  commitStore('nickNameCommit', map);
+  return res.data;
+}
+
+export async function GetAndSaveUserInfo(): Promise<Envelope<UserInfoRecord>> {
+  log('===正在获取用户信息===');
+  let res: Envelope<UserInfoRecord>;
+  try {
+    res = await $api.get<UserInfoRecord>('/user/info');
+  } catch {
+    return never();
+  }
+  if (res.code !== 1) throw res;
+  commitStore('userInfo.info', res.data);
+  await getAndSaveNickNameCommit();
+  return res;
+}
+
+export interface StudentInfoReply {
+  student_info?: Record<string, unknown>;
+  objective?: ObjectiveRecord | null;
+}
+
+/** "user__nickname" → "nickname": each key loses its first "user__". */
+export function stripUserPrefix(record: Record<string, unknown>): StudentInfoRecord {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) out[key.replace('user__', '')] = value;
+  return out as StudentInfoRecord;
+}
+
+export async function GetAndSavStudentInfo(studentId: string | number = 0): Promise<Envelope<StudentInfoReply>> {
+  log('===正在获取学生信息===');
+  let res: Envelope<StudentInfoReply>;
+  try {
+    res = await $api.get<StudentInfoReply>('/student/info?student_id=' + studentId);
+  } catch {
+    return never();
+  }
+  if (res.code !== 1) throw res;
+  log(JSON.stringify(res.data));
+  commitStore('student.info', stripUserPrefix(res.data?.student_info ?? {}));
+  if (res.data?.objective) commitStore('student.objective', res.data.objective);
+  return res;
+}
+
+/** The name to show for a user: the own nickname for oneself, else the memo name (or ''). */
+export function getCommit(userId: string | number | null | undefined): string {
+  if (isEmpty(userId)) return '';
+  const me = store.userInfo.info;
+  if (String(userId) === String(me.id)) return me.nickname;
+  return store.nickNameCommit[String(userId)] ?? '';
+}
+
+interface NewMessageReply {
+  has_new_message?: boolean | number;
+  detail?: unknown[];
+}
+
+/** Shows the notices tab's red dot when the server reports new messages. */
+export async function getMessage(): Promise<void> {
+  const res = await $api.get<NewMessageReply>('/user/has_new_message');
+  if (res.data?.has_new_message) {
+    tabBar.setDot(2, true);
+    commitStore('new_message', res.data.detail ?? []);
+  }
+}
