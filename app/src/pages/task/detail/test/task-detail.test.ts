@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../../../../test/support/memory-app';
+import { reply, type MemoryPlatform } from '@/platform/memory';
+import type { HttpRequest } from '@/platform';
+import { mountShell, type MountedShell } from '@/shell/testing';
+import { $tStore } from '@/store';
+import DetailPage from '../detail.vue';
+import { canRate, cutToHourMinute, shownTotalMinutes, timeTag } from '../task-detail';
+
+describe('task detail rules', () => {
+  it.each([
+    [1, '2026-12-22', 2, true],
+    [1, '2026-12-22', 3, true],
+    [1, '2026-12-21', 2, false],
+    [1, '2026-12-22', 1, false],
+    [1, '2026-12-22', 4, false],
+    [2, '2026-12-22', 2, false],
+  ])('identity %s, task of %s in state %s: rating block %s', (identity, date, status, shown) => {
+    expect(canRate(identity, { date, status }, '2026-12-22')).toBe(shown);
+  });
+
+  it.each([
+    [30, 30, '提前'],
+    [31, 30, '超时'],
+  ])('%s of %s minutes is tagged %s', (total_min, except_min, tag) => {
+    expect(timeTag({ total_min, except_min })).toBe(tag);
+  });
+
+  it('shows a missing or zero total as 1 minute', () => {
+    expect(shownTotalMinutes({ total_min: 0 })).toBe(1);
+    expect(shownTotalMinutes({ total_min: undefined })).toBe(1);
+    expect(shownTotalMinutes({ total_min: 12 })).toBe(12);
+  });
+
+  it('cuts date-times to hours and minutes', () => {
+    expect(cutToHourMinute('2026-12-22 18:05:09')).toBe('18:05');
+    expect(cutToHourMinute('2026-12-22T07:30:00')).toBe('07:30');
+    expect(cutToHourMinute('')).toBe('');
+  });
+});
+
+describe('rating a task', () => {
+  let platform: MemoryPlatform;
+  let shell: MountedShell;
+  const path = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api/, '');
+  const perms = () => platform.http.requests.filter((r) => path(r) === '/parents/task/perm');
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    vi.setSystemTime(new Date('2026-12-22T21:00:00'));
+    ({ platform } = freshApp());
+    $tStore({ name: 'userInfo.info', value: { id: 1, identity: 1 } });
+    platform.http.handler = (req) =>
+      path(req) === '/tasklist/task'
+        ? reply({ code: 1, msg: '', data: { id: 9, title: '阅读', date: '2026-12-22', status: 2, star: 0, except_min: 30, total_min: 20, stime: '18:00', starttime: '2026-12-22 18:01:00', attach_list: [] } })
+        : reply({ code: 1, msg: '评分成功' });
+    shell = await mountShell({ 'pages/task/detail/detail': DetailPage }, '/pages/task/detail/detail?id=9&student_id=5');
+    await vi.advanceTimersByTimeAsync(0);
+    await shell.settle();
+  });
+
+  afterEach(() => {
+    shell.wrapper.unmount();
+    vi.useRealTimers();
+  });
+
+  const stars = () => [...(shell.topPage()?.querySelectorAll<HTMLElement>('.rating [role="radio"]') ?? [])];
+  const submit = () => [...(shell.topPage()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '确定') as HTMLButtonElement;
+
+  it('sends 4 stars at once', async () => {
+    stars()[3].click();
+    await shell.settle();
+    submit().click();
+    await shell.settle();
+    expect(JSON.parse(String(perms()[0].data))).toEqual({ group_id: 0, task_id: 9, score: 4, perm_content: '' });
+  });
+
+  it('asks before sending 3 stars and sends nothing on cancel', async () => {
+    stars()[2].click();
+    await shell.settle();
+    submit().click();
+    await shell.settle();
+    expect(document.body.textContent).toContain('学生总目标平均评星<4将不能获得奖品，是否继续?');
+    expect(perms()).toHaveLength(0);
+    (document.body.querySelector('.van-dialog__cancel') as HTMLButtonElement).click();
+    await shell.settle();
+    expect(perms()).toHaveLength(0);
+  });
+
+  it('sends 0 stars after the confirmation', async () => {
+    submit().click();
+    await shell.settle();
+    (document.body.querySelector('.van-dialog__confirm') as HTMLButtonElement).click();
+    await shell.settle();
+    expect(JSON.parse(String(perms()[0].data))).toMatchObject({ score: 0 });
+  });
+});

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../../../../test/support/memory-app';
+import { reply, type MemoryPlatform } from '@/platform/memory';
+import type { HttpRequest } from '@/platform';
+import { mountShell, type MountedShell } from '@/shell/testing';
+import { $tStore } from '@/store';
+import StartPage from '../start.vue';
+
+const START = '2026-12-22 18:00:00';
+let platform: MemoryPlatform;
+let shell: MountedShell;
+let task: Record<string, unknown>;
+let photos: { id: number; url: string }[];
+
+const path = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api/, '');
+const calls = (method: string, p: string) => platform.http.requests.filter((r) => r.method === method && path(r) === p);
+const text = () => shell.topPage()?.textContent ?? '';
+const button = (label: string) =>
+  [...(shell.topPage()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim().startsWith(label)) as HTMLButtonElement;
+
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await shell.settle();
+}
+
+async function open(status: number, starttime = ''): Promise<void> {
+  task = { id: 7, title: '阅读', status, except_min: 30, starttime, detail: '', stime: '18:00', etime: '18:30' };
+  shell = await mountShell({ 'pages/task/start/start': StartPage }, '/pages/task/start/start?id=7');
+  await advance(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date('2026-12-22T18:00:00'));
+  ({ platform } = freshApp());
+  $tStore({ name: 'student.info', value: { id: 42 } });
+  photos = [];
+  platform.http.handler = (req) => {
+    const p = path(req);
+    if (p === '/tasklist/task') return reply({ code: 1, msg: '', data: task });
+    if (p === '/tasklist/start') return reply({ code: 1, msg: '', data: { starttime: START } });
+    if (p === '/tasklist/attach' && req.method === 'GET') return reply({ code: 1, msg: '', data: photos });
+    if (p === '/tasklist/finish') return reply({ code: 1, msg: '提交成功' });
+    return reply({ code: 0, msg: 'unexpected ' + p });
+  };
+});
+
+afterEach(() => {
+  shell.wrapper.unmount();
+  vi.useRealTimers();
+});
+
+describe('task run', () => {
+  it('counts down from the backend start, locks the end button for 5 s and turns into over-time', async () => {
+    await open(0);
+    expect(text()).toContain('30:00');
+    button('开始任务').click();
+    await advance(0);
+    expect(calls('POST', '/tasklist/start')).toHaveLength(1);
+    expect(button('结束任务').textContent?.trim()).toBe('结束任务[5]');
+    expect(button('结束任务').disabled).toBe(true);
+    await advance(300);
+    expect(button('结束任务').textContent?.trim()).toBe('结束任务[4]');
+    await advance(4200);
+    expect(button('结束任务').textContent?.trim()).toBe('结束任务[0]');
+    await advance(600);
+    expect(button('结束任务').disabled).toBe(false);
+    // Jump the clock rather than tick through half an hour.
+    vi.setSystemTime(new Date('2026-12-22T18:30:30'));
+    await advance(300);
+    expect(text()).toContain('00:30');
+    expect(text()).toContain('已超时');
+  });
+
+  it('resumes a running task from the backend start time; 重新计时 starts again, 继续计时 sends nothing', async () => {
+    vi.setSystemTime(new Date('2026-12-22T18:10:00'));
+    await open(1, START);
+    await advance(300);
+    expect(text()).toMatch(/20:00|19:59/);
+    button('继续计时').click();
+    await advance(300);
+    expect(calls('POST', '/tasklist/start')).toHaveLength(0);
+    expect(button('结束任务').disabled).toBe(false);
+
+    shell.wrapper.unmount();
+    await open(1, START);
+    button('重新计时').click();
+    await advance(300);
+    expect(calls('POST', '/tasklist/start')).toHaveLength(1);
+  });
+
+  it.each([
+    [59_000, '任务总耗时：1分钟'],
+    [60_000, '任务总耗时：2分钟'],
+  ])('finishing after %s ms reports %s and leaves the finish card', async (used, shown) => {
+    await open(0);
+    button('开始任务').click();
+    await advance(used);
+    button('结束任务').click();
+    await advance(0);
+    expect(document.body.textContent).toContain(shown);
+    const submit = [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('立即提交')) as HTMLButtonElement;
+    submit.click();
+    await advance(0);
+    expect(JSON.parse(String(calls('POST', '/tasklist/finish')[0].data))).toEqual({ id: '7', degree: 3, xinde: '' });
+    expect(platform.storage.get('finishCard')).toMatchObject({ id: 7, title: '阅读' });
+  });
+
+  it('hides the add-photo control once 8 photos are attached', async () => {
+    photos = Array.from({ length: 8 }, (_, i) => ({ id: i + 1, url: `/oss/attach/0/42/${i}.jpg` }));
+    await open(0);
+    button('开始任务').click();
+    await advance(6000);
+    button('结束任务').click();
+    await advance(0);
+    expect(document.body.querySelector('[aria-label="添加图片"]')).toBeNull();
+  });
+});

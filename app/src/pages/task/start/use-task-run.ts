@@ -1,0 +1,164 @@
+import { computed, ref } from 'vue';
+import { $api } from '@/api';
+import { taskDetail, taskFinish, taskImgAdd, taskImgDel, taskList, taskStart, type DayTask, type TaskAttach } from '@/api/task';
+import { $riqi } from '@/common/pv-riqi';
+import { uploadOss } from '@/config/upload';
+import { platform } from '@/platform';
+import { nav } from '@/shell';
+import { store } from '@/store';
+import { $cache } from '@/util/cache';
+import { logError } from '@/util/log';
+import { clockFace, END_LOCK_SECONDS, readyFace, usedMinutes } from './task-clock';
+import { useTaskTicker } from './use-task-ticker';
+
+export const MAX_PHOTOS = 8;
+export const FINISH_CARD_KEY = 'finishCard';
+
+export type RunTask = DayTask & { except_seconds: number };
+
+/** Ends the loading indicator unless the request layer's toast of `msg` already replaced it. */
+function endLoading(reply: { msg?: string }): void {
+  if (!reply.msg) platform.ui.hideLoading();
+}
+
+/** Runs one of today's tasks: start, resume, count, photos, note and finish. */
+export function useTaskRun(now: () => number = () => Date.now()) {
+  const taskId = ref('');
+  const student_id = ref('');
+  const info = ref<RunTask | null>(null);
+  const newDetail = ref('');
+  const has_start = ref(false);
+  const is_start = ref<number | undefined>(undefined);
+  const taskShow = ref(false);
+  const scoreValue = ref(3);
+  const xinde = ref('');
+  const imgList = ref<TaskAttach[]>([]);
+  const ticker = useTaskTicker(now);
+
+  const face = computed(() =>
+    ticker.running.value ? clockFace(info.value?.except_seconds ?? 0, ticker.usedSeconds.value) : readyFace(Number(info.value?.except_min ?? 0)),
+  );
+  const remainSeconds = computed(() => (info.value?.except_seconds ?? 0) - ticker.usedSeconds.value);
+  /** The end button unlocks only once a backend start time is counting and 5 seconds have passed. */
+  const canEnd = computed(() => ticker.running.value && ticker.usedSeconds.value >= END_LOCK_SECONDS);
+  const finishMinutes = computed(() => usedMinutes(ticker.usedSeconds.value));
+  const canSaveNote = computed(() => newDetail.value !== '' && newDetail.value !== (info.value?.detail ?? ''));
+
+  function countFrom(starttime: unknown): void {
+    const start = $riqi.strToDate(String(starttime ?? ''));
+    if (Number.isNaN(start.getTime())) {
+      logError('无法解析开始时间', starttime);
+      return;
+    }
+    ticker.start(start);
+    ticker.tick();
+  }
+
+  async function load(q: { id?: string }): Promise<void> {
+    taskId.value = q.id ?? '';
+    student_id.value = String(store.student.info.id ?? '');
+    void platform.keepScreenOn.set(true);
+    const reply = await taskDetail({ data: { id: taskId.value } });
+    if (reply.code !== 1 || !reply.data) {
+      // A refusal's msg is toasted by the request layer.
+      setTimeout(() => nav.back(), 1000);
+      return;
+    }
+    info.value = { ...reply.data, except_seconds: 60 * Number(reply.data.except_min ?? 0) };
+    newDetail.value = reply.data.detail ?? '';
+    if (reply.data.status === 1) {
+      has_start.value = true;
+      countFrom(reply.data.starttime);
+    }
+  }
+
+  async function startClick(): Promise<void> {
+    is_start.value = 1;
+    const reply = await taskStart({ id: taskId.value });
+    if (reply.code === 1 && reply.data) countFrom(reply.data.starttime);
+  }
+
+  function reStart(): void {
+    has_start.value = false;
+    ticker.stop();
+    void startClick();
+  }
+
+  function coStart(): void {
+    has_start.value = false;
+    is_start.value = 1;
+  }
+
+  async function loadPhotos(): Promise<void> {
+    const reply = await taskList({ data: { tasklist_id: taskId.value } });
+    if (reply.code === 1) imgList.value = reply.data ?? [];
+  }
+
+  async function sureClick(): Promise<void> {
+    if (!canEnd.value) return;
+    await loadPhotos();
+    taskShow.value = true;
+  }
+
+  async function addPhotos(): Promise<void> {
+    const free = MAX_PHOTOS - imgList.value.length;
+    if (free <= 0) return;
+    let files: string[];
+    try {
+      files = await platform.images.pick({ count: free, sourceType: ['album', 'camera'] });
+    } catch {
+      return;
+    }
+    for (const file of files.slice(0, free)) {
+      platform.ui.showLoading({ title: '', mask: true });
+      try {
+        const { url } = await uploadOss('attach', file, student_id.value);
+        const reply = await taskImgAdd({ tasklist_id: taskId.value, url, type: 0 });
+        if (reply.code === 1 && reply.data) imgList.value.push({ id: reply.data.id, url: reply.data.url });
+      } catch (e) {
+        logError('图片上传失败', e);
+      } finally {
+        platform.ui.hideLoading();
+      }
+    }
+  }
+
+  async function delPhoto(id: TaskAttach['id']): Promise<void> {
+    await taskImgDel({ id });
+    await loadPhotos();
+  }
+
+  function previewPhoto(url: string): void {
+    platform.images.preview([url], 0);
+  }
+
+  async function tijiao(): Promise<void> {
+    if (!info.value) return;
+    platform.ui.showLoading({ title: '请稍后', mask: true });
+    const reply = await taskFinish({ id: taskId.value, degree: scoreValue.value, xinde: xinde.value });
+    endLoading(reply);
+    if (reply.code !== 1) return;
+    taskShow.value = false;
+    $cache.set(FINISH_CARD_KEY, info.value);
+    setTimeout(() => nav.back(), 1000);
+  }
+
+  async function saveNote(): Promise<void> {
+    const reply = await $api.put('/objective/weektask/note?student_id=' + encodeURIComponent(student_id.value), {
+      id: taskId.value,
+      detail: newDetail.value,
+    });
+    if (reply.code === 1 && info.value) info.value.detail = newDetail.value;
+  }
+
+  function close(): void {
+    ticker.stop();
+    void platform.keepScreenOn.set(false);
+    void platform.orientation.lock('portrait');
+  }
+
+  return {
+    info, newDetail, has_start, is_start, taskShow, scoreValue, xinde, imgList, face, remainSeconds, canEnd, finishMinutes, canSaveNote,
+    usedSeconds: ticker.usedSeconds, load, startClick, reStart, coStart, sureClick, addPhotos, delPhoto, previewPhoto, tijiao, saveNote, close,
+  };
+}
