@@ -1,0 +1,54 @@
+import { reactive, type Ref } from 'vue';
+import { $api } from '@/api';
+import { $md } from '@/api/md';
+import { isEmpty } from '@/common/empty';
+import type { HomeTask } from './useHomeDay';
+
+export const NOTE_MAX_LENGTH = 2000;
+
+const blankTask = (): HomeTask => ({ id: '', title: '', detail: '', status: 0 });
+
+/**
+ * The parent's note pop-up on today's unfinished task. It edits the card's own task object, so
+ * text typed and not saved stays with the card until the list is fetched again.
+ */
+export function useTaskNote(opts: { studentId: Ref<string | number>; taskData: Ref<HomeTask[]> }) {
+  const taskDetail = reactive({ show: false, saving: false, data: blankTask() as HomeTask });
+
+  function open(task: HomeTask): void {
+    taskDetail.data = task;
+    taskDetail.show = true;
+  }
+
+  /** Typing edits the card's task itself. */
+  function setText(text: string): void {
+    taskDetail.data.detail = text;
+  }
+
+  function hide(): void {
+    taskDetail.show = false;
+  }
+
+  async function saveDetail(): Promise<void> {
+    $md.send('INDEX_DETAILSAVE_CK');
+    const { id } = taskDetail.data;
+    const detail = taskDetail.data.detail ?? '';
+    if (isEmpty(detail) || taskDetail.saving) return;
+    taskDetail.saving = true;
+    try {
+      const res = await $api.put('/objective/weektask/note?student_id=' + opts.studentId.value, { id, detail });
+      if (res.code !== 1) return;
+      const card = opts.taskData.value.find((t) => String(t.id) === String(id));
+      if (card) card.detail = detail;
+      taskDetail.show = false;
+    } catch {
+      // reported by the request layer; the pop-up stays open with the text
+    } finally {
+      taskDetail.saving = false;
+    }
+  }
+
+  return { taskDetail, open, setText, hide, saveDetail };
+}
+
+export type TaskNote = ReturnType<typeof useTaskNote>;

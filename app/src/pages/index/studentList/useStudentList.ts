@@ -1,0 +1,75 @@
+import { ref } from 'vue';
+import { $api } from '@/api';
+import { $md } from '@/api/md';
+import { studentsList, type StudentListItem } from '@/api/objective';
+import { $tool } from '@/common/pv-tool';
+import { platform } from '@/platform';
+import { nav } from '@/shell';
+import { $tStore, store } from '@/store';
+import { $cache } from '@/util/cache';
+import { REFRESH_STUDENT_KEY } from '../home/useHomeScreen';
+
+export const EMPTY_TEXT = '没有找到该学生哦，换个关键字试试~';
+export const BACK_DELAY_MS = 500;
+
+/** The memo name, or the nickname when the parent gave none. */
+export const displayName = (s: StudentListItem): string => s.commit_student || s.student__user__nickname || '';
+
+/** Plain substring test on nickname and memo name; an empty text keeps every entry. */
+export function filterStudents(list: readonly StudentListItem[], text: string): StudentListItem[] {
+  return list.filter((s) => (s.student__user__nickname ?? '').includes(text) || (s.commit_student ?? '').includes(text));
+}
+
+/** The parent's pupils: list, local search over the last fetch, and switching the current pupil. */
+export function useStudentList() {
+  const student_list = ref<StudentListItem[]>([]);
+  const searchText = ref('');
+  const student_id = ref<string | number>(store.student.info.id);
+  const switching = ref(false);
+
+  async function load(): Promise<void> {
+    $md.send('STUDENTLIST_IM');
+    student_id.value = store.student.info.id;
+    try {
+      const res = await studentsList();
+      const list = res.data?.data ?? [];
+      if (list.length > 0) {
+        student_list.value = list;
+        $cache.set($cache.PARENT_STUDENT_LIST, list);
+      }
+    } catch {
+      // reported by the request layer
+    }
+  }
+
+  function search(): void {
+    $md.send('STUDENTLIST_SEARCH_CK');
+    const cached = $cache.get<StudentListItem[]>($cache.PARENT_STUDENT_LIST);
+    student_list.value = filterStudents(Array.isArray(cached) ? cached : [], searchText.value);
+  }
+
+  async function selectStudent(s: StudentListItem): Promise<void> {
+    $md.send('STUDENTLIST_ITEM_CK');
+    if (switching.value) return;
+    switching.value = true;
+    student_id.value = s.student_id;
+    try {
+      const res = await $api.post('/parents/active_student?student_id=' + s.student_id);
+      if (res.code !== 1) {
+        if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
+        return;
+      }
+      $tStore({ name: 'userInfo.info.active_student', value: s.student_id });
+      await $tool.GetAndSavStudentInfo(s.student_id);
+      await $tool.getAndSaveNickNameCommit().catch(() => undefined);
+      platform.storage.set(REFRESH_STUDENT_KEY, 1);
+      setTimeout(() => nav.back(), BACK_DELAY_MS);
+    } catch {
+      // a refused pupil load stops here: the flag is not stored and the page stays
+    } finally {
+      switching.value = false;
+    }
+  }
+
+  return { student_list, searchText, student_id, load, search, selectStudent };
+}

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentPages } from '@/shell';
+import { mountShell, type MountedShell } from '@/shell/testing';
+import { store } from '@/store';
+import type { MemoryPlatform } from '@/platform';
+import ParentSets from '../parent_sets.vue';
+import { events, freshPlatform, MANAGER_ID, PUPIL_ID, signIn } from './setup';
+
+const fake = vi.hoisted(() => ({ api: null as unknown as import('./fake-api').FakeApi, upload: vi.fn() }));
+vi.mock('@/api', async () => {
+  const { createFakeApi } = await import('./fake-api');
+  fake.api = createFakeApi();
+  return { $api: fake.api.api };
+});
+vi.mock('@/config/upload', () => ({ uploadOss: fake.upload }));
+
+let p: MemoryPlatform;
+let shell: MountedShell;
+const page = () => shell.topPage()!;
+const row = (label: string) => [...page().querySelectorAll<HTMLElement>('.sets__row')].find((r) => r.textContent?.includes(label))!;
+const input = (label: string) => row(label).querySelector('input')!;
+
+async function leaveField(label: string, value: string) {
+  const el = input(label);
+  el.value = value;
+  el.dispatchEvent(new Event('input'));
+  el.dispatchEvent(new Event('blur'));
+  await shell.settle();
+}
+
+beforeEach(async () => {
+  p = freshPlatform();
+  fake.api.reset();
+  fake.upload.mockReset();
+  signIn(1, MANAGER_ID);
+  shell = await mountShell({ 'pages/index/parent_sets': ParentSets }, `/pages/index/parent_sets?student_id=${PUPIL_ID}`);
+});
+afterEach(() => {
+  shell.stack.stop();
+  shell.wrapper.unmount();
+});
+
+describe('saving a field', () => {
+  it('shows the pupil copy and sends PARENTSETS_IM', () => {
+    expect(input('昵称').value).toBe('小明');
+    expect(row('性别').textContent).toContain('男');
+    expect(row('年级').textContent).toContain('小学三年级');
+    expect(events(p)).toContain('PARENTSETS_IM');
+  });
+
+  it('posts the field and writes the store once the backend accepts it', async () => {
+    fake.api.on('POST /parent/user/info', { code: 1, msg: '修改成功' });
+    await leaveField('学校', '第二小学');
+    expect(fake.api.calls.at(-1)).toEqual({ method: 'POST', path: `/parent/user/info?student_id=${PUPIL_ID}`, body: { key: 'school', val: '第二小学' } });
+    expect(store.student.info.school).toBe('第二小学');
+    expect(p.ui.toastTitles()).toContain('修改成功');
+    expect(events(p)).toContain('PARENTSETS_SENDEDIT_school');
+  });
+
+  it('keeps the store value when the backend refuses', async () => {
+    fake.api.on('POST /parent/user/info', { code: 0, msg: '昵称已被占用' });
+    await leaveField('昵称', '小红');
+    expect(store.student.info.nickname).toBe('小明');
+    expect(input('昵称').value).toBe('小红');
+    expect(p.ui.toastTitles()).toContain('昵称已被占用');
+  });
+
+  it('refuses an empty nickname without asking the backend', async () => {
+    await leaveField('昵称', '');
+    expect(p.ui.toastTitles()).toEqual(['不能为空哦~']);
+    expect(fake.api.calls).toHaveLength(0);
+    expect(store.student.info.nickname).toBe('小明');
+  });
+
+  it.each`
+    length | sent     | toast
+    ${20}  | ${true}  | ${undefined}
+    ${21}  | ${false} | ${'目标太长啦，最多20个字哦~'}
+  `('a long-term goal of $length characters: sent $sent', async ({ length, sent, toast }) => {
+    fake.api.on('POST /parent/user/info', { code: 1, msg: '' });
+    const goal = '好'.repeat(length);
+    await leaveField('长期目标', goal);
+    expect(fake.api.calls.length).toBe(sent ? 1 : 0);
+    expect(store.student.info.big_goal).toBe(sent ? goal : '考上好中学');
+    if (toast) expect(p.ui.toastTitles()).toContain(toast);
+  });
+});
+
+describe('avatar', () => {
+  it('uploads the picked picture for the pupil and saves its address', async () => {
+    p.script.picks.push(['blob:local-1']);
+    fake.upload.mockResolvedValue({ code: 1, msg: '', url: 'http://localhost/oss/avatar/0/42/1.jpg' });
+    fake.api.on('POST /parent/user/info', { code: 1, msg: '' });
+    row('头像').click();
+    await shell.settle();
+    expect(fake.upload).toHaveBeenCalledWith('avatar', 'blob:local-1', String(PUPIL_ID));
+    expect(fake.api.calls.at(-1)?.body).toEqual({ key: 'avatar', val: 'http://localhost/oss/avatar/0/42/1.jpg' });
+    expect(store.student.info.avatar).toBe('http://localhost/oss/avatar/0/42/1.jpg');
+    expect(p.ui.loadingShown).toBe(p.ui.loadingHidden);
+  });
+
+  it('a failed upload toasts and saves nothing', async () => {
+    p.script.picks.push(['blob:local-1']);
+    fake.upload.mockRejectedValue(new Error('upload refused with status 403'));
+    row('头像').click();
+    await shell.settle();
+    expect(p.ui.toastTitles()).toEqual(['上传失败，请稍后再试']);
+    expect(fake.api.calls).toHaveLength(0);
+    expect(p.ui.loading).toBeNull();
+  });
+});
+
+describe('handing over the manager role', () => {
+  it('opens the choice of a new manager when other parents follow', async () => {
+    fake.api.on('GET /user/myfans', { code: 1, msg: '', data: { count: 2 } });
+    row('移交管理员').click();
+    await shell.settle();
+    expect(fake.api.paths()).toEqual([`/user/myfans?only_count=1&student_id=${PUPIL_ID}`]);
+    expect(currentPages().at(-1)?.path).toBe('pages/follow/followParentSets');
+    expect(p.ui.loadingShown).toBe(1);
+    expect(p.ui.loadingHidden).toBe(1);
+  });
+
+  it('shows the tip when the manager is the only parent, and its button opens the QR code', async () => {
+    fake.api.on('GET /user/myfans', { code: 1, msg: '', data: { count: 1 } });
+    row('移交管理员').click();
+    await shell.settle();
+    expect(currentPages()).toHaveLength(1);
+    expect(page().textContent).toContain('该学生还没有别的家长哦');
+    const btn = [...page().querySelectorAll('button')].find((b) => b.textContent === '查看学生二维码')!;
+    btn.click();
+    await shell.settle();
+    expect(currentPages().at(-1)).toEqual({ path: 'pages/code/code', query: { is_parent: '1' } });
+  });
+});

@@ -1,0 +1,31 @@
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
+import { $tStore, resetStore, type StudentInfoRecord } from '@/store';
+import { beaconNames } from './fake-api';
+
+/** A fresh memory platform and an empty store for one test. */
+export function freshPlatform(storage: Record<string, unknown> = {}): MemoryPlatform {
+  const p = createMemoryPlatform({ storage });
+  installPlatform(p);
+  resetStore();
+  return p;
+}
+
+export const PUPIL_ID = 42;
+export const PUPIL_USER_ID = 420;
+export const MANAGER_ID = 7;
+
+export function pupilRecord(over: Partial<StudentInfoRecord> = {}): StudentInfoRecord {
+  return {
+    id: PUPIL_ID, user_id: PUPIL_USER_ID, nickname: '小明', commit: '', avatar: 'http://localhost/oss/avatar/a.jpg', sex: 1, birthday: '',
+    school: '实验小学', gold_coin: 0, exp: 0, level: 1, grade: 3, f_class: '', region: '', focusme: 0, myfocus: 0, big_goal: '考上好中学',
+    star: 0, manager_id: MANAGER_ID, ...over,
+  };
+}
+
+/** Signs a user in through the store: identity 1 parent, 2 pupil. */
+export function signIn(identity: 1 | 2, userId: number, pupil: Partial<StudentInfoRecord> = {}): void {
+  $tStore({ name: 'userInfo.info', value: { tel: '13800000000', id: userId, nickname: identity === 1 ? '妈妈' : '小明', identity, avatar: '', birthday: '', sex: 1, focusme: 0, myfocus: 0, active_student: PUPIL_ID } });
+  $tStore({ name: 'student.info', value: pupilRecord(pupil) });
+}
+
+export const events = (p: MemoryPlatform): string[] => beaconNames(p.calls.beacons);
