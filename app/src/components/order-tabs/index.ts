@@ -1,0 +1,5 @@
+import OrderTabs from './OrderTabs.vue';
+
+export { OrderTabs };
+export default OrderTabs;
+export * from './types';
