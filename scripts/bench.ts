@@ -10,6 +10,7 @@ execSync('npm run build -w @parvell/app', { cwd: root, stdio: 'inherit' });
 
 const benches: Array<[string, () => Promise<unknown>]> = [
   ['entry page', async () => (await import('../app/bench/entry.bench.ts')).benchEntryPage()],
+  ['signed-in API route', async () => (await import('../server/bench/http.bench.ts')).benchHttp()],
 ];
 
 for (const [name, run] of benches) {
