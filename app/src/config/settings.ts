@@ -2,8 +2,10 @@
  * Settings of the app. In the web build every address defaults to the origin that serves the app;
  * a build for another host overrides them with VITE_* variables.
  */
+import { servingOrigin } from '@/platform/origin';
+
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
+const origin = servingOrigin();
 const pick = (name: string, fallback: string): string => env[name] || fallback;
 
 export const settings = {

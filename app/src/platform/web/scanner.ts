@@ -12,8 +12,12 @@ export function decodeFrom(source: CanvasImageSource, width: number, height: num
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) return null;
   ctx.drawImage(source, 0, 0, width, height);
-  const { data } = ctx.getImageData(0, 0, width, height);
-  return jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+  return decodePixels(ctx.getImageData(0, 0, width, height).data, width, height);
+}
+
+/** Decodes a QR code from RGBA pixels. */
+export function decodePixels(rgba: Uint8ClampedArray, width: number, height: number): string | null {
+  return jsQR(rgba, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
 }
 
 export async function decodeFile(file: File): Promise<string | null> {
