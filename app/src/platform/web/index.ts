@@ -13,7 +13,8 @@ import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebDownload, createWebUpload } from './transfer';
 import { createWebUi } from './ui';
-import { webOauth, webPayment, webShare } from './unavailable';
+import { createWebShare } from './share';
+import { webOauth, webPayment } from './unavailable';
 
 export function createWebPlatform(): Platform {
   return {
@@ -25,7 +26,7 @@ export function createWebPlatform(): Platform {
     system: createWebSystem(),
     push: createWebPush(),
     oauth: webOauth,
-    share: webShare,
+    share: createWebShare(),
     payment: webPayment,
     images: createWebImages(),
     scanner: createWebScanner(),

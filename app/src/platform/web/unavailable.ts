@@ -1,4 +1,4 @@
-import type { OAuthService, PaymentService, ShareService } from '../types';
+import type { OAuthService, PaymentService } from '../types';
 
 const notAvailable = (what: string) => Promise.reject(new Error(`${what} not available`));
 
@@ -8,5 +8,4 @@ export const webOauth: OAuthService = {
   qq: () => notAvailable('qq sign-in'),
   apple: () => notAvailable('apple sign-in'),
 };
-export const webShare: ShareService = { share: () => notAvailable('share') };
 export const webPayment: PaymentService = { pay: () => notAvailable('payment') };
