@@ -23,10 +23,10 @@ export function isHistoryState(v: unknown): v is HistoryState {
   return typeof v === 'object' && v !== null && typeof (v as HistoryState).key === 'number' && typeof (v as HistoryState).depth === 'number';
 }
 
-/** A session history in memory: the default outside a browser and the double in tests. */
-export function createMemoryHistory(start = '/') {
-  const entries: { url: string; state: HistoryState | null }[] = [{ url: start, state: null }];
-  let index = 0;
+/** A session history in memory: the default outside a browser and the double in tests. `before`: addresses of other sites visited earlier. */
+export function createMemoryHistory(start = '/', before: string[] = []) {
+  const entries: { url: string; state: HistoryState | null }[] = [...before, start].map((url) => ({ url, state: null }));
+  let index = before.length;
   const handlers = new Set<(state: HistoryState | null, url: string) => void>();
   return {
     entries,

@@ -3,16 +3,9 @@
  * Building a page: create app/src/pages/<path>.vue and delete its line here.
  */
 export const unbuiltPages: readonly string[] = [
-  'pages/login/guide/guide',
-  'pages/login/guide/guide2',
-  'pages/login/guide/guide3',
-  'pages/login/guide/guide4',
-  'pages/login/guide/guide5',
   'pages/dynamic/dynamic',
   'pages/my/my',
   'pages/settings/suggest/suggest',
-  'pages/login/login',
-  'pages/login/selectRole',
   'pages/gift/giftArea/giftArea',
   'pages/gift/detail/detail',
   'pages/gift/address/address',
