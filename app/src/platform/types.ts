@@ -103,10 +103,13 @@ export interface PushService {
 
 /** Result of a sign-in with an outside account: the fields the login call sends. */
 export interface OAuthResult { [field: string]: string }
+export type OAuthKind = 'weixin' | 'qq' | 'apple';
 export interface OAuthService {
   weixin(): Promise<OAuthResult>;
   qq(): Promise<OAuthResult>;
   apple(): Promise<OAuthResult>;
+  /** Whether this kind of sign-in can be offered although its app is not installed (the web build's sandbox). */
+  isAvailable?(kind: OAuthKind): Promise<boolean>;
 }
 
 export type ShareTarget = 'WXSceneSession' | 'WXSceneTimeline' | 'qq';

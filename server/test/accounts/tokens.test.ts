@@ -132,3 +132,30 @@ describe('refresh tokens', () => {
     }
   });
 });
+
+describe('sign-out', () => {
+  let t: TestApp;
+  afterEach(async () => t?.close());
+
+  it('ends the session of the refresh token: its access and refresh tokens stop working, other sessions go on', async () => {
+    t = await buildTestApp();
+    const tel = newTel();
+    const me = await signIn(t.app, tel);
+    const otherPhone = await signIn(t.app, tel);
+    const out = await api(t.app, me.token, 'POST', '/user/logout', { refresh_token: me.refreshToken });
+    expect(out.body).toMatchObject({ code: 1, msg: '' });
+    expect((await guarded(t, me.token)).body.code).toBe(-1);
+    expect((await refresh(t, me.refreshToken)).body.code).toBe(-1);
+    expect((await guarded(t, otherPhone.token)).body.code).toBe(1);
+  });
+
+  it.each([
+    ['an unknown token', 'not-a-token'],
+    ['an empty token', ''],
+  ])('answers %s with code 1 and ends nothing', async (_, token) => {
+    t = await buildTestApp();
+    const me = await signIn(t.app, newTel());
+    expect((await api(t.app, null, 'POST', '/user/logout', { refresh_token: token })).body.code).toBe(1);
+    expect((await guarded(t, me.token)).body.code).toBe(1);
+  });
+});

@@ -7,6 +7,7 @@ import { createWebHttp } from './http';
 import { createWebImages } from './images';
 import { createWebImageStore } from './image-store';
 import { createWebLaunch } from './launch';
+import { createWebOauth } from './oauth';
 import { createWebPush } from './push';
 import { createWebScanner } from './scanner';
 import { createWebStorage } from './storage';
@@ -14,18 +15,20 @@ import { createWebSystem } from './system';
 import { createWebDownload, createWebUpload } from './transfer';
 import { createWebUi } from './ui';
 import { createWebShare } from './share';
-import { webOauth, webPayment } from './unavailable';
+import { webPayment } from './unavailable';
 
 export function createWebPlatform(): Platform {
+  const http = createWebHttp();
+  const system = createWebSystem();
   return {
     storage: createWebStorage(),
     ui: createWebUi(),
-    http: createWebHttp(),
+    http,
     upload: createWebUpload(),
     download: createWebDownload(),
-    system: createWebSystem(),
+    system,
     push: createWebPush(),
-    oauth: webOauth,
+    oauth: createWebOauth(http, system),
     share: createWebShare(),
     payment: webPayment,
     images: createWebImages(),

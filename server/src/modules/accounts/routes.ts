@@ -5,9 +5,9 @@ import type { AppModule } from '../../context.ts';
 import { ok, refuse } from '../../http/envelope.ts';
 import { signInBySms } from './sign-in-service.ts';
 import { sendSignInCode } from './sms-service.ts';
-import { rotateRefreshToken } from './tokens.ts';
+import { revokeSessionOf, rotateRefreshToken } from './tokens.ts';
 
-/** SMS sign-in and token refresh. None of these look at the `accessToken` header. */
+/** SMS sign-in, token refresh and sign-out. None of these look at the `accessToken` header. */
 export const accountsModule: AppModule = (root, ctx) => {
   const api = root.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -26,4 +26,10 @@ export const accountsModule: AppModule = (root, ctx) => {
     { schema: { body: TokenRefreshBody, response: { 200: TokenPairReply } } },
     async (request) => ok(await rotateRefreshToken(ctx, request.body.refresh_token)),
   );
+
+  // Holding the refresh token is what proves the session is the caller's, so an expired access token does not matter.
+  api.post('/user/logout', { schema: { body: TokenRefreshBody, response: { 200: EmptyEnvelope } } }, async (request) => {
+    await revokeSessionOf(ctx, request.body.refresh_token);
+    return ok(undefined);
+  });
 };

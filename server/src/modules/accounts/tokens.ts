@@ -78,3 +78,9 @@ export async function rotateRefreshToken(ctx: AppContext, refreshToken: string):
   }
   throw new AppError(SESSION_ENDED, -1);
 }
+
+/** Sign-out: ends the session (token family) the refresh token belongs to; an unknown token ends nothing. */
+export async function revokeSessionOf(ctx: AppContext, refreshToken: string): Promise<void> {
+  const row = await tokens.findToken(ctx.db, hashToken(refreshToken), 'refresh');
+  if (row && row.revoked_at === null) await tokens.revokeFamily(ctx.db, row.family_id, ctx.clock.now().getTime());
+}

@@ -1,0 +1,106 @@
+import { ref, watch } from 'vue';
+import { $api } from '@/api';
+import { $md } from '@/api/md';
+import { $tool } from '@/common/pv-tool';
+import { platform } from '@/platform';
+import { nav } from '@/shell';
+import { maskPhone, studentFormError } from '../validation';
+import { HOME_PAGE } from '../sign-in-result';
+import { suidOf } from './invite-link';
+import { guideChoicesForPupil } from './use-stored-choice';
+
+interface ByPhoneReply { identity?: number | string; student_id?: number | string }
+interface QrcodeReply { id?: number | string; user__nickname?: string; user__avatar?: string; user__tel?: string }
+
+export const PARENT_NUMBER_REFUSED = '该手机号已被注册为家长身份，请先让对方注销账号后重新选择学生身份';
+
+const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
+const wait = () => platform.ui.showLoading({ title: '请稍后', mask: true });
+
+/** The last guide page: add the first pupil by phone number or by the pupil's QR code, then follow them. */
+export function useAddStudent() {
+  const nickname = ref('');
+  /** What the phone input shows: typed, or the masked number of a scanned pupil. */
+  const tel = ref('');
+  /** The scanned pupil's full number while the input still shows it masked. */
+  const scannedTel = ref('');
+  const studentId = ref<number | string>('');
+
+  watch(tel, (shown) => {
+    if (scannedTel.value && shown !== maskPhone(scannedTel.value)) scannedTel.value = '';
+  });
+
+  /** Follows the pupil; on success the user and the pupil are reloaded and the home screen opens. */
+  async function follow(): Promise<void> {
+    wait();
+    const res = await $api.post('/user/focus', { student_id: studentId.value, commit: nickname.value }).catch(() => undefined);
+    if (!res) return;
+    if (res.code !== 1) {
+      platform.ui.hideLoading();
+      if (res.msg) toast(res.msg);
+      return;
+    }
+    if (res.msg) toast(res.msg);
+    try {
+      await $tool.GetAndSaveUserInfo();
+      await $tool.GetAndSavStudentInfo(studentId.value);
+    } catch {
+      platform.ui.hideLoading();
+      return;
+    }
+    platform.ui.hideLoading();
+    nav.restart(HOME_PAGE);
+  }
+
+  async function addByPhone(): Promise<void> {
+    const refusal = studentFormError(nickname.value, tel.value);
+    if (refusal) return toast(refusal);
+    wait();
+    $md.send('GUIDE5_BYTEL');
+    const res = await $api
+      .post<ByPhoneReply>('/user/info/by_phone', { tel: scannedTel.value || tel.value, nickname: nickname.value, ...guideChoicesForPupil() })
+      .catch(() => undefined);
+    if (!res) return;
+    if (res.code !== 1) {
+      platform.ui.hideLoading();
+      if (res.msg) toast(res.msg);
+      return;
+    }
+    if (Number(res.data?.identity) === 1) {
+      platform.ui.hideLoading();
+      toast(PARENT_NUMBER_REFUSED);
+      return;
+    }
+    studentId.value = res.data?.student_id ?? '';
+    await follow();
+  }
+
+  async function addByScan(): Promise<void> {
+    $md.send('GUIDE5_SCAN');
+    const scan = await $tool.scanCodePromise();
+    if (scan.resp_message !== 'success') {
+      $md.send('GUIDE5_SCAN_FAIL');
+      return toast('扫码失败，请重试！');
+    }
+    const suid = suidOf(scan.resp_result);
+    if (!suid) return toast('该用户不存在');
+    wait();
+    const res = await $api.get<QrcodeReply>('/user/qrcode', { suid }).catch(() => undefined);
+    if (!res) return;
+    if (res.code !== 1 || !res.data) {
+      platform.ui.hideLoading();
+      if (res.msg) toast(res.msg);
+      return;
+    }
+    studentId.value = res.data.id ?? '';
+    nickname.value = res.data.user__nickname ?? '';
+    scannedTel.value = res.data.user__tel ?? '';
+    tel.value = maskPhone(scannedTel.value);
+    const saved = await $api
+      .post('/user/set_guide', { student_id: studentId.value, ...guideChoicesForPupil() })
+      .then(() => true, () => false);
+    if (saved) await follow();
+  }
+
+  return { nickname, tel, scannedTel, studentId, addByPhone, addByScan };
+}
