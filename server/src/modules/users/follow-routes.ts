@@ -1,4 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
 import { EmptyEnvelope } from '@parvell/contract/envelope';
 import {
   ByPhoneBody,
@@ -41,9 +42,11 @@ export const followRoutes: AppModule = (root, ctx) => {
 
   api.delete(
     '/user/focus',
-    { preHandler, schema: { querystring: UnfocusQuery, body: UnfocusBody, response: { 200: EmptyEnvelope } } },
+    // The app sends the pupil in the query and again as the body; a DELETE may also come without a body.
+    { preHandler, schema: { querystring: UnfocusQuery, response: { 200: EmptyEnvelope } } },
     async (request) => {
-      await unfollow(ctx, request.user, request.query.uid ?? request.body?.uid);
+      const body = request.body as Static<typeof UnfocusBody> | undefined;
+      await unfollow(ctx, request.user, request.query.uid ?? body?.uid);
       return ok(undefined, '已取消关注');
     },
   );

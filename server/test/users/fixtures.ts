@@ -1,0 +1,18 @@
+import { api, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
+
+/** A parent and a pupil the parent follows (and therefore manages). */
+export async function parentWithPupil(t: TestApp, commit = ''): Promise<{ parent: SignedIn; pupil: SignedIn }> {
+  const parent = await signIn(t.app, newTel(), { identity: 1 });
+  const pupil = await signIn(t.app, newTel(), { identity: 2 });
+  const res = await api(t.app, parent.token, 'POST', '/user/focus', { student_id: pupil.userId, commit });
+  if (res.body.code !== 1) throw new Error(`follow refused: ${res.body.msg}`);
+  return { parent, pupil };
+}
+
+export async function studentRow(t: TestApp, userId: number) {
+  return t.ctx.db.selectFrom('students').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
+export async function userRow(t: TestApp, userId: number) {
+  return t.ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+}
