@@ -1,0 +1,38 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Db, Trx } from './index.ts';
+
+declare module './schema.ts' {
+  interface Database {
+    seed_runs: { name: string; ran_at: number };
+  }
+}
+
+/** A seed file (db/seeds/NNNN_name.ts) exports `seed`, which fills catalogue tables. */
+export type SeedFile = { seed: (trx: Trx) => Promise<void> };
+
+const defaultFolder = path.join(path.dirname(new URL(import.meta.url).pathname), 'seeds');
+
+/**
+ * Runs, in name order, every seed file that has not run on this database yet, each in its own
+ * transaction together with the record that it ran. Catalogue content thus arrives on the first
+ * start, and content added by a later release arrives on the first start of that release.
+ */
+export async function runSeeds(db: Db, now: number, folder = defaultFolder): Promise<string[]> {
+  const files = (await fs.readdir(folder).catch(() => [] as string[])).filter((f) => /^\d{4}_[\w-]+\.ts$/.test(f)).sort();
+  const done = new Set((await db.selectFrom('seed_runs').select('name').execute()).map((r) => r.name));
+  const ran: string[] = [];
+  for (const file of files) {
+    const name = file.replace(/\.ts$/, '');
+    if (done.has(name)) continue;
+    const { seed } = (await import(pathToFileURL(path.join(folder, file)).href)) as SeedFile;
+    await db.transaction().execute(async (trx) => {
+      // Two processes starting at once: the second insert fails and its seed rolls back.
+      await trx.insertInto('seed_runs').values({ name, ran_at: now }).execute();
+      await seed(trx);
+    });
+    ran.push(name);
+  }
+  return ran;
+}
