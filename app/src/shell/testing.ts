@@ -33,5 +33,5 @@ export async function mountShell(pages: Record<string, Component>, startUrl = '/
     await flushPromises();
   };
   await settle();
-  return { stack, history, wrapper, settle, topPage: () => wrapper.element.querySelector<HTMLElement>('.shell-page.is-top') };
+  return { stack, history, wrapper, settle, topPage: () => (wrapper.element as HTMLElement).querySelector<HTMLElement>('.shell-page.is-top') };
 }

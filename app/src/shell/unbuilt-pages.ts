@@ -40,7 +40,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/settings/help/help',
   'pages/settings/about',
   'pages/settings/suggest/detail',
-  'pages/index/mask/mask',
   'pages/order/list/list',
   'pages/order/sure/sure',
   'pages/order/detail/detail',
@@ -48,7 +47,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/order/prize_list/prize_list',
   'pages/dynamic/detail',
   'pages/dynamic/othersDynamics',
-  'pages/index/prop/prop',
   'pages/objective/activity_detail/activity_detail',
   'pages/my/star_detail/star_detail',
 ];

@@ -22,7 +22,7 @@ async function start(url = '/pages/index/index') {
 }
 
 const paths = () => currentPages().map((p) => p.path);
-const pageEl = (path: string) => shell.wrapper.element.querySelector<HTMLElement>(`[data-page="${path}"]`);
+const pageEl = (path: string) => (shell.wrapper.element as HTMLElement).querySelector<HTMLElement>(`[data-page="${path}"]`);
 const visible = (path: string) => pageEl(path)?.style.display !== 'none';
 
 afterEach(() => {
