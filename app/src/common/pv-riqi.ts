@@ -47,6 +47,7 @@ function today(long = false): string {
 function dateAdd(value: DateInput, days: number): string;
 function dateAdd(value: DateInput, days: number, asText: true): string;
 function dateAdd(value: DateInput, days: number, asText: false): Date;
+function dateAdd(value: DateInput, days: number, asText?: boolean): string | Date;
 function dateAdd(value: DateInput, days: number, asText = true): string | Date {
   const d = new Date(toDate(value).getTime());
   d.setDate(d.getDate() + days);
