@@ -1,8 +1,8 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
-import type { Db } from './index.ts';
+import { Migrator, sql, type DatabaseIntrospector, type Migration, type MigrationProvider, type MigratorProps } from 'kysely';
+import { isPostgres, type Db } from './index.ts';
 
 const folder = path.join(path.dirname(new URL(import.meta.url).pathname), 'migrations');
 
@@ -27,7 +27,33 @@ class NumberedFileProvider implements MigrationProvider {
  * 0200–0299 week tasks, day tasks, ratings and stars. Later modules take the next hundred.
  */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: new NumberedFileProvider() });
+  const migrator = new Migrator(isPostgres(db) ? await inCurrentSchema(db) : { db, provider: new NumberedFileProvider() });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;
+}
+
+/**
+ * Kysely's migrator looks for its bookkeeping tables in every schema of the database, through an
+ * introspection of the whole catalogue that fails while another process drops a schema. Tests
+ * isolate themselves in fresh schemas and drop them concurrently, so the migrator gets the current
+ * schema by name and an introspection of that schema alone.
+ */
+async function inCurrentSchema(db: Db): Promise<MigratorProps> {
+  const schema = (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0].schema;
+  const introspection: DatabaseIntrospector = {
+    getSchemas: async () => [{ name: schema }],
+    getTables: async () => {
+      const rows = await sql<{ name: string }>`select table_name as name from information_schema.tables where table_schema = ${schema}`.execute(db);
+      return rows.rows.map((r) => ({ name: r.name, schema, isView: false, columns: [] }));
+    },
+    getMetadata: async () => ({ tables: await introspection.getTables() }),
+  };
+  const scoped = new Proxy(db, {
+    get(target, prop) {
+      if (prop === 'introspection') return introspection;
+      const value: unknown = Reflect.get(target, prop, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  return { db: scoped, provider: new NumberedFileProvider(), migrationTableSchema: schema };
 }

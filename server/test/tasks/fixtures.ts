@@ -22,10 +22,19 @@ async function follow(t: TestApp, fan: SignedIn, pupil: SignedIn): Promise<void>
   if (res.body.code !== 1) throw new Error(`follow refused: ${res.body.msg}`);
 }
 
+const open: TestApp[] = [];
+
+/** Closes every app `family` built; for afterEach. */
+export async function closeFamilies(): Promise<void> {
+  for (const t of open.splice(0)) await t.close();
+}
+
 /** A pupil with a manager, a second following parent and a stranger, at Monday 10:00 local time. */
 export async function family(start = at(MONDAY, '10:00:00')): Promise<Family> {
   const clock = new ManualClock(start);
-  const t = await buildTestApp({ clock });
+  // Tokens outlive the days these tests move through.
+  const t = await buildTestApp({ clock, config: { accessTokenSeconds: 365 * 24 * 3600 } });
+  open.push(t);
   const pupil = await signIn(t.app, newTel(), { identity: 2 });
   const manager = await signIn(t.app, newTel(), { identity: 1 });
   const parent = await signIn(t.app, newTel(), { identity: 1 });

@@ -14,8 +14,16 @@ export function isObjectStoreUrl(url: string, origins: readonly string[]): boole
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
   const relative = text.startsWith('/') && !text.startsWith('//');
-  if (!relative && !origins.includes(parsed.origin)) return false;
+  if (!relative && !origins.some((o) => originOf(o) === parsed.origin)) return false;
   // URL parsing resolves "..", so the raw text is checked too.
   if (!parsed.pathname.startsWith('/oss/') || /(^|\/)\.\.?(\/|$)|%2e/i.test(text)) return false;
   return parsed.pathname.length > '/oss/'.length;
+}
+
+function originOf(text: string): string | undefined {
+  try {
+    return new URL(text).origin;
+  } catch {
+    return undefined;
+  }
 }
