@@ -16,3 +16,6 @@ export async function studentRow(t: TestApp, userId: number) {
 export async function userRow(t: TestApp, userId: number) {
   return t.ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
 }
+
+/** Building an app migrates a fresh database; on a busy PostgreSQL that can take a while. */
+export const APP_TIMEOUT = 60_000;

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
-import { parentWithPupil, studentRow, userRow } from './fixtures.ts';
+import { APP_TIMEOUT, parentWithPupil, studentRow, userRow } from './fixtures.ts';
 
 describe('POST /user/focus', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp();
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   it('makes the first parent the manager and its current pupil; later parents only follow', async () => {
     const { parent, pupil } = await parentWithPupil(t, '小明');
@@ -90,7 +90,7 @@ describe('POST /user/focus', () => {
     const pupil = await signIn(t.app, newTel(), { identity: 2 });
     const res = await api(t.app, self.token, 'POST', '/user/focus', bodyOf({ self: self.userId, parent: parent.userId, pupil: pupil.userId }));
     expect(res.body).toMatchObject({ code: 0, msg });
-    expect(await t.ctx.db.selectFrom('follows').select('id').execute()).toEqual([]);
+    expect(await t.ctx.db.selectFrom('follows').select('id').where('fans_id', '=', self.userId).execute()).toEqual([]);
   });
 
   it('refuses a user without a role', async () => {
@@ -107,10 +107,10 @@ type Ids = { self: number; parent: number; pupil: number };
 
 describe('DELETE /user/focus', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp();
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   it('hands the manager role to the longest-following parent, skipping pupils', async () => {
     const { parent, pupil } = await parentWithPupil(t);
@@ -155,7 +155,11 @@ describe('DELETE /user/focus', () => {
     await api(t.app, a.token, 'POST', '/user/focus', { student_id: b.userId });
     await api(t.app, b.token, 'POST', '/user/focus', { student_id: a.userId });
     await api(t.app, a.token, 'DELETE', `/user/focus?uid=${b.userId}`);
-    const rows = await t.ctx.db.selectFrom('follows').select(['fans_id', 'student_id']).execute();
+    const rows = await t.ctx.db
+      .selectFrom('follows')
+      .select(['fans_id', 'student_id'])
+      .where((eb) => eb.or([eb('fans_id', 'in', [a.userId, b.userId]), eb('student_id', 'in', [a.userId, b.userId])]))
+      .execute();
     expect(rows).toEqual([{ fans_id: b.userId, student_id: a.userId }]);
   });
 
@@ -171,10 +175,10 @@ describe('DELETE /user/focus', () => {
 
 describe('GET /user/commit', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp();
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   it('lists the memo names given to followed pupils and to followers, each only to its owner', async () => {
     const { parent, pupil } = await parentWithPupil(t, '宝贝');

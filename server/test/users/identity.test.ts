@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
-import { studentRow, userRow } from './fixtures.ts';
+import { APP_TIMEOUT, studentRow, userRow } from './fixtures.ts';
 
 describe('POST /user/identity', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp();
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   it('sets a parent role once, silently, without a pupil row', async () => {
     const user = await signIn(t.app, newTel());

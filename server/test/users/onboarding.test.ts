@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
-import { parentWithPupil, studentRow, userRow } from './fixtures.ts';
+import { APP_TIMEOUT, parentWithPupil, studentRow, userRow } from './fixtures.ts';
 
 const choices = { xiguan: [1, 2, 5], mubiao: '养成良好习惯', renwu: ['练字', '阅读', '运动'] };
 type Added = { identity: number; student_id: number };
 
 describe('POST /user/info/by_phone', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp();
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   const add = (token: string, body: Record<string, unknown>) => api<Added>(t.app, token, 'POST', '/user/info/by_phone', body);
 
@@ -96,10 +96,10 @@ describe('POST /user/info/by_phone', () => {
 
 describe('POST /user/set_guide', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp();
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   const setGuide = (token: string, studentId: number, body = choices) =>
     api(t.app, token, 'POST', '/user/set_guide', { student_id: studentId, ...body });

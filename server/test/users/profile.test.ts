@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../src/lib/clock.ts';
 import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
-import { parentWithPupil, studentRow, userRow } from './fixtures.ts';
+import { APP_TIMEOUT, parentWithPupil, studentRow, userRow } from './fixtures.ts';
 
 describe('GET /user/info', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp();
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   it('answers the user record silently with follow counts and the current pupil', async () => {
     const { parent, pupil } = await parentWithPupil(t);
@@ -40,10 +40,10 @@ describe('GET /user/info', () => {
 
 describe('POST /user/info', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp({ clock: new ManualClock('2026-06-01T04:00:00Z') });
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   const save = (token: string, key: string, val: unknown, studentId?: number) =>
     api(t.app, token, 'POST', studentId ? `/user/info?student_id=${studentId}` : '/user/info', { key, val });

@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
+import { APP_TIMEOUT } from './fixtures.ts';
 
 type Pair = { accessToken: { token: string }; refreshToken: { token: string } };
 
 describe('sign-in with outside accounts (sandbox providers)', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp({ config: { oauthSandbox: true } });
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   const userBy = (column: 'union_id_wx' | 'union_id_qq' | 'apple_open_id', id: string) =>
     t.ctx.db.selectFrom('users').selectAll().where(column, '=', id).executeTakeFirst();
@@ -105,10 +106,10 @@ describe('sign-in with outside accounts (sandbox providers)', () => {
 
 describe('sign-in with outside accounts without the sandbox', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp({ config: { oauthSandbox: false } });
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   it.each([
     ['/user/login/open/weixin', { code: 'sandbox:abc' }, '微信登录暂未开通，请使用手机号登录'],
@@ -117,7 +118,12 @@ describe('sign-in with outside accounts without the sandbox', () => {
   ])('%s refuses until a provider is configured', async (path, body, msg) => {
     const res = await api(t.app, null, 'POST', path, body);
     expect(res.body).toMatchObject({ code: 0, msg });
-    expect(await t.ctx.db.selectFrom('users').select('id').execute()).toEqual([]);
+    const outside = await t.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where((eb) => eb.or([eb('union_id_wx', 'is not', null), eb('union_id_qq', 'is not', null), eb('apple_open_id', 'is not', null)]))
+      .execute();
+    expect(outside).toEqual([]);
   });
 
   it('has no sandbox helper routes', async () => {

@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
-import { parentWithPupil, userRow } from './fixtures.ts';
+import { APP_TIMEOUT, parentWithPupil, userRow } from './fixtures.ts';
 
 type Info = { student_info: Record<string, unknown> };
 
 describe('GET /student/info', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp();
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   it('answers the pupil record with user fields prefixed, for the pupil itself with student_id 0 or empty', async () => {
     const { parent, pupil } = await parentWithPupil(t, '宝贝');
@@ -81,10 +81,10 @@ describe('GET /student/info', () => {
 
 describe('GET /user/qrcode', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp();
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   it('answers the pupil behind a code to any signed-in user', async () => {
     const pupil = await signIn(t.app, newTel(), { identity: 2 });
@@ -124,10 +124,10 @@ describe('GET /user/qrcode', () => {
 
 describe('GET /user/qrcode/guide_res', () => {
   let t: TestApp;
-  beforeEach(async () => {
+  beforeAll(async () => {
     t = await buildTestApp();
-  });
-  afterEach(async () => t.close());
+  }, APP_TIMEOUT);
+  afterAll(async () => t?.close());
 
   it('answers code 0 with an empty msg until a parent follows, then code 1', async () => {
     const pupil = await signIn(t.app, newTel(), { identity: 2 });
