@@ -5,7 +5,8 @@ export type PageLoader = (path: string) => Promise<Component>;
 /** Every page file, each its own lazily loaded chunk. */
 const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
-const fileOf = (path: string) => `../pages/${path}.vue`;
+/** A page path such as "pages/index/index" names the file src/pages/index/index.vue. */
+const fileOf = (path: string) => `../${path}.vue`;
 
 export function hasPageFile(path: string): boolean {
   return fileOf(path) in pageModules;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pageTable } from '@/shell';
 import { tabItems } from '@/shell/tab-table';
+import { hasPageFile } from '@/shell/page-loader';
 import { unbuiltPages } from '@/shell/unbuilt-pages';
 import { mountShell, type MountedShell } from '@/shell/testing';
 
@@ -13,6 +14,12 @@ const publicDir = path.resolve(src, '../public');
 describe('page list', () => {
   it.each(pageTable.map((p) => p.path))('%s is either built or listed as unbuilt, not both', (p) => {
     expect(built(p) !== unbuiltPages.includes(p)).toBe(true);
+  });
+
+  it('loads the file of every built page', () => {
+    const mismatched = pageTable.map((p) => p.path).filter((p) => hasPageFile(p) !== built(p));
+    expect(mismatched).toEqual([]);
+    expect(pageTable.some((p) => built(p.path))).toBe(true);
   });
 
   it('lists only pages of the page table, once each', () => {
