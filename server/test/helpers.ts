@@ -39,6 +39,8 @@ function testConfig(dataDir: string, overrides: Partial<Config>): Config {
     smsResendSeconds: 0,
     smsPhoneDailyLimit: 100000,
     smsAddressHourlyLimit: 100000,
+    // No built app unless a test asks for one, so results do not depend on app/dist.
+    appDistDir: path.join(dataDir, 'no-app'),
     ...overrides,
   };
 }
@@ -58,7 +60,7 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
-    db = await createDb({ databaseUrl: config.databaseUrl, searchPath: schema });
+    db = await createDb({ databaseUrl: config.databaseUrl, searchPath: schema, poolSize: 4 });
     dropSchema = async () => {
       const c = new pg.Client({ connectionString: config.databaseUrl });
       await c.connect();

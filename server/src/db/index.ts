@@ -15,6 +15,8 @@ export interface DbOptions {
   sqliteFile?: string;
   /** PostgreSQL schema to work in (tests isolate themselves in a fresh one). */
   searchPath?: string;
+  /** PostgreSQL connections at most (default 20). */
+  poolSize?: number;
 }
 
 export async function createDb(opts: DbOptions): Promise<Db> {
@@ -25,7 +27,7 @@ export async function createDb(opts: DbOptions): Promise<Db> {
     pg.default.types.setTypeParser(1700, (v: string) => Number(v));
     const pool = new pg.default.Pool({
       connectionString: opts.databaseUrl,
-      max: 20,
+      max: opts.poolSize ?? 20,
       ...(opts.searchPath ? { options: `-c search_path=${opts.searchPath}` } : {}),
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

@@ -145,11 +145,13 @@ describe('object store', () => {
     expect((await t.app.inject({ method: 'POST', url: '/oss', payload: { key: 'x' } })).statusCode).toBe(400);
   });
 
-  it.each([['/oss/avatar/0/1/none.jpg'], ['/oss/../../etc/passwd'], ['/oss/%2e%2e/%2e%2e/etc/passwd'], ['/oss/']])(
+  it.each([['/oss/avatar/0/1/none.jpg'], ['/oss/../../etc/passwd'], ['/oss/%2e%2e/%2e%2e/etc/passwd'], ['/oss/..%2f..%2fetc%2fpasswd'], ['/oss/']])(
     'answers %s with 404',
     async (url) => {
       await start();
-      expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('root:');
     },
   );
 });
