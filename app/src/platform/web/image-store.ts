@@ -38,6 +38,8 @@ export function createWebImageStore(): ImageStoreService {
       if (!available) return 0;
       try {
         const res = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+        // A web page in place of the picture (a fallback route) is not kept as its copy.
+        if (res.status === 200 && (res.headers.get('content-type') ?? '').startsWith('text/html')) return 0;
         if (res.status === 200) await (await open()).put(keyOf(path), res);
         return res.status;
       } catch {
