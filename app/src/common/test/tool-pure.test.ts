@@ -91,6 +91,10 @@ describe('formatContent', () => {
     expect(out).toBe(`<p><img ${FITTED} src="a.png"></p>`);
   });
 
+  it('leaves attributes that merely end in width alone', () => {
+    expect(formatContent('<img data-width="3" src="c.png">')).toBe(`<img ${FITTED} data-width="3" src="c.png">`);
+  });
+
   it('handles single quotes and upper-case tags', () => {
     const out = formatContent("<IMG height='20' src='b.png'>");
     expect(out).toBe(`<img ${FITTED} src="b.png">`);

@@ -9,7 +9,7 @@ const FITTED_IMG_STYLE = 'max-width:100%;height:auto;display:block;margin:0px au
  */
 export function formatContent(html: string | null | undefined): string {
   const fitted = String(html ?? '')
-    .replace(/<img[^>]*>/gi, (tag) => tag.replace(/\s*(?:style|width|height)\s*=\s*(?:"[^"]+"|'[^']+')/gi, ''))
+    .replace(/<img[^>]*>/gi, (tag) => tag.replace(/\s+(?:style|width|height)\s*=\s*(?:"[^"]+"|'[^']+')/gi, ''))
     .replace(/style="[^"]*"/gi, (attr) => attr.replace(/(?<![\w-])width:[^;]*;/gi, 'max-width:100%;'))
     .replace(/<br[^>]*?\/>/gi, '')
     .replace(/<img/gi, `<img style="${FITTED_IMG_STYLE}"`);
