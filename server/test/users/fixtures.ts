@@ -1,4 +1,5 @@
-import { api, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
+import { afterAll, beforeAll } from 'vitest';
+import { api, buildTestApp, newTel, signIn, type SignedIn, type TestApp, type TestAppOptions } from '../helpers.ts';
 
 /** A parent and a pupil the parent follows (and therefore manages). */
 export async function parentWithPupil(t: TestApp, commit = ''): Promise<{ parent: SignedIn; pupil: SignedIn }> {
@@ -18,4 +19,20 @@ export async function userRow(t: TestApp, userId: number) {
 }
 
 /** Building an app migrates a fresh database; on a busy PostgreSQL that can take a while. */
-export const APP_TIMEOUT = 60_000;
+const APP_TIMEOUT = 60_000;
+
+/**
+ * One app for the tests of a `describe` group (each test signs in fresh users), built before them
+ * and closed after them. Returns the app once built.
+ */
+export function appPerGroup(opts?: TestAppOptions): () => TestApp {
+  let built: TestApp | undefined;
+  beforeAll(async () => {
+    built = await buildTestApp(opts);
+  }, APP_TIMEOUT);
+  afterAll(async () => built?.close());
+  return () => {
+    if (!built) throw new Error('the app of this group was not built');
+    return built;
+  };
+}

@@ -1,72 +1,68 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
-import { APP_TIMEOUT, parentWithPupil, studentRow, userRow } from './fixtures.ts';
+import { describe, expect, it } from 'vitest';
+import { api, newTel, signIn } from '../helpers.ts';
+import { appPerGroup, parentWithPupil, studentRow, userRow } from './fixtures.ts';
 
 const choices = { xiguan: [1, 2, 5], mubiao: '养成良好习惯', renwu: ['练字', '阅读', '运动'] };
 type Added = { identity: number; student_id: number };
 
 describe('POST /user/info/by_phone', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await buildTestApp();
-  }, APP_TIMEOUT);
-  afterAll(async () => t?.close());
+  const t = appPerGroup();
 
-  const add = (token: string, body: Record<string, unknown>) => api<Added>(t.app, token, 'POST', '/user/info/by_phone', body);
+  const add = (token: string, body: Record<string, unknown>) => api<Added>(t().app, token, 'POST', '/user/info/by_phone', body);
 
   it('creates a pupil account for a new number that then signs in as that pupil', async () => {
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
     const tel = newTel();
     const res = await add(parent.token, { tel, nickname: '小明', ...choices });
     expect(res.body).toMatchObject({ code: 1, msg: '', data: { identity: 2 } });
     const id = res.body.data!.student_id;
-    expect(await userRow(t, id)).toMatchObject({ tel, nickname: '小明', identity: 2 });
-    expect(await studentRow(t, id)).toMatchObject({ xiguan: '[1,2,5]', mubiao: '养成良好习惯', renwu: '["练字","阅读","运动"]', manager_id: 0 });
+    expect(await userRow(t(), id)).toMatchObject({ tel, nickname: '小明', identity: 2 });
+    expect(await studentRow(t(), id)).toMatchObject({ xiguan: '[1,2,5]', mubiao: '养成良好习惯', renwu: '["练字","阅读","运动"]', manager_id: 0 });
 
-    await api(t.app, parent.token, 'POST', '/user/focus', { student_id: id, commit: '小明' });
-    expect((await studentRow(t, id))!.manager_id).toBe(parent.userId);
-    const pupil = await signIn(t.app, tel);
+    await api(t().app, parent.token, 'POST', '/user/focus', { student_id: id, commit: '小明' });
+    expect((await studentRow(t(), id))!.manager_id).toBe(parent.userId);
+    const pupil = await signIn(t().app, tel);
     expect(pupil.userId).toBe(id);
-    expect((await api(t.app, pupil.token, 'GET', '/user/info')).body.data).toMatchObject({ identity: 2 });
+    expect((await api(t().app, pupil.token, 'GET', '/user/info')).body.data).toMatchObject({ identity: 2 });
   });
 
   it('answers identity 1 for a parent number and changes nothing', async () => {
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
     const otherTel = newTel();
-    const other = await signIn(t.app, otherTel, { identity: 1 });
+    const other = await signIn(t().app, otherTel, { identity: 1 });
     const res = await add(parent.token, { tel: otherTel, nickname: '小明', ...choices });
     expect(res.body).toEqual({ code: 1, msg: '', data: { identity: 1, student_id: 0 } });
-    expect(await userRow(t, other.userId)).toMatchObject({ identity: 1, nickname: '' });
+    expect(await userRow(t(), other.userId)).toMatchObject({ identity: 1, nickname: '' });
   });
 
   it('finds an existing pupil, giving it the choices only while nobody manages it', async () => {
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
     const tel = newTel();
-    const pupil = await signIn(t.app, tel, { identity: 2 });
+    const pupil = await signIn(t().app, tel, { identity: 2 });
     const res = await add(parent.token, { tel, nickname: '小明', ...choices });
     expect(res.body.data).toEqual({ identity: 2, student_id: pupil.userId });
-    expect(await studentRow(t, pupil.userId)).toMatchObject({ mubiao: '养成良好习惯' });
-    expect((await userRow(t, pupil.userId)).nickname).toBe('');
+    expect(await studentRow(t(), pupil.userId)).toMatchObject({ mubiao: '养成良好习惯' });
+    expect((await userRow(t(), pupil.userId)).nickname).toBe('');
 
-    await api(t.app, parent.token, 'POST', '/user/focus', { student_id: pupil.userId });
-    const late = await signIn(t.app, newTel(), { identity: 1 });
+    await api(t().app, parent.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    const late = await signIn(t().app, newTel(), { identity: 1 });
     const again = await add(late.token, { tel, nickname: '明明', xiguan: [3], mubiao: '体育达标', renwu: [] });
     expect(again.body.data).toEqual({ identity: 2, student_id: pupil.userId });
-    expect(await studentRow(t, pupil.userId)).toMatchObject({ mubiao: '养成良好习惯', xiguan: '[1,2,5]' });
+    expect(await studentRow(t(), pupil.userId)).toMatchObject({ mubiao: '养成良好习惯', xiguan: '[1,2,5]' });
   });
 
   it('makes a user without a role the pupil', async () => {
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
     const tel = newTel();
-    const roleless = await signIn(t.app, tel);
+    const roleless = await signIn(t().app, tel);
     const res = await add(parent.token, { tel, nickname: '小红', ...choices });
     expect(res.body.data).toEqual({ identity: 2, student_id: roleless.userId });
-    expect(await userRow(t, roleless.userId)).toMatchObject({ identity: 2, nickname: '小红' });
-    expect(await studentRow(t, roleless.userId)).toMatchObject({ renwu: '["练字","阅读","运动"]' });
+    expect(await userRow(t(), roleless.userId)).toMatchObject({ identity: 2, nickname: '小红' });
+    expect(await studentRow(t(), roleless.userId)).toMatchObject({ renwu: '["练字","阅读","运动"]' });
   });
 
   it('creates one pupil when the same new number is added twice at once', async () => {
-    const parents = await Promise.all([1, 2].map(() => signIn(t.app, newTel(), { identity: 1 })));
+    const parents = await Promise.all([1, 2].map(() => signIn(t().app, newTel(), { identity: 1 })));
     const tel = newTel();
     const replies = await Promise.all(parents.map((p) => add(p.token, { tel, nickname: '小明', ...choices })));
     const ids = replies.map((r) => r.body.data?.student_id);
@@ -83,52 +79,48 @@ describe('POST /user/info/by_phone', () => {
     [{ tel: '13800000000', nickname: '小明', mubiao: '发大财' }, '中长期计划不正确'],
     [{ tel: '13800000000', nickname: '小明', renwu: ['打游戏'] }, '兴趣课程不正确'],
   ])('refuses %j', async (body, msg) => {
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
     expect((await add(parent.token, body)).body).toMatchObject({ code: 0, msg });
-    expect(await t.ctx.db.selectFrom('users').select('id').where('tel', '=', '13800000000').execute()).toEqual([]);
+    expect(await t().ctx.db.selectFrom('users').select('id').where('tel', '=', '13800000000').execute()).toEqual([]);
   });
 
   it.each([[2], [0]] as const)('refuses a caller with identity %i', async (identity) => {
-    const caller = await signIn(t.app, newTel(), identity ? { identity } : {});
+    const caller = await signIn(t().app, newTel(), identity ? { identity } : {});
     expect((await add(caller.token, { tel: newTel(), nickname: '小明' })).body).toMatchObject({ code: 0, msg: '只有家长可以添加学生' });
   });
 });
 
 describe('POST /user/set_guide', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await buildTestApp();
-  }, APP_TIMEOUT);
-  afterAll(async () => t?.close());
+  const t = appPerGroup();
 
   const setGuide = (token: string, studentId: number, body = choices) =>
-    api(t.app, token, 'POST', '/user/set_guide', { student_id: studentId, ...body });
+    api(t().app, token, 'POST', '/user/set_guide', { student_id: studentId, ...body });
 
   it('stores the choices of a pupil nobody manages yet, silently', async () => {
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
-    const pupil = await signIn(t.app, newTel(), { identity: 2 });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
     expect((await setGuide(parent.token, pupil.userId)).body).toEqual({ code: 1, msg: '' });
-    expect(await studentRow(t, pupil.userId)).toMatchObject({ xiguan: '[1,2,5]', mubiao: '养成良好习惯' });
+    expect(await studentRow(t(), pupil.userId)).toMatchObject({ xiguan: '[1,2,5]', mubiao: '养成良好习惯' });
   });
 
   it('lets the manager change them, but not another parent', async () => {
-    const { parent, pupil } = await parentWithPupil(t);
-    const other = await signIn(t.app, newTel(), { identity: 1 });
+    const { parent, pupil } = await parentWithPupil(t());
+    const other = await signIn(t().app, newTel(), { identity: 1 });
     expect((await setGuide(other.token, pupil.userId, { xiguan: [4], mubiao: '体育达标', renwu: [] })).body).toEqual({
       code: 0,
       msg: '该学生已有管理员，只有管理员可以设置',
     });
-    expect((await studentRow(t, pupil.userId))!.mubiao).toBe('');
+    expect((await studentRow(t(), pupil.userId))!.mubiao).toBe('');
     expect((await setGuide(parent.token, pupil.userId, { xiguan: [4], mubiao: '体育达标', renwu: ['游泳'] })).body.code).toBe(1);
-    expect(await studentRow(t, pupil.userId)).toMatchObject({ xiguan: '[4]', mubiao: '体育达标', renwu: '["游泳"]' });
+    expect(await studentRow(t(), pupil.userId)).toMatchObject({ xiguan: '[4]', mubiao: '体育达标', renwu: '["游泳"]' });
   });
 
   it.each([
     ['a parent', 1, '该用户不是学生'],
     ['an unknown user', 0, '该用户不是学生'],
   ])('refuses choices for %s', async (_label, identity, msg) => {
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
-    const target = identity ? (await signIn(t.app, newTel(), { identity: 1 })).userId : 999999;
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    const target = identity ? (await signIn(t().app, newTel(), { identity: 1 })).userId : 999999;
     expect((await setGuide(parent.token, target)).body).toEqual({ code: 0, msg });
   });
 });

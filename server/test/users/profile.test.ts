@@ -1,24 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../src/lib/clock.ts';
-import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
-import { APP_TIMEOUT, parentWithPupil, studentRow, userRow } from './fixtures.ts';
+import { api, newTel, signIn } from '../helpers.ts';
+import { appPerGroup, parentWithPupil, studentRow, userRow } from './fixtures.ts';
 
 describe('GET /user/info', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await buildTestApp();
-  }, APP_TIMEOUT);
-  afterAll(async () => t?.close());
+  const t = appPerGroup();
 
   it('answers the user record silently with follow counts and the current pupil', async () => {
-    const { parent, pupil } = await parentWithPupil(t);
-    const other = await signIn(t.app, newTel(), { identity: 2 });
-    await api(t.app, other.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    const { parent, pupil } = await parentWithPupil(t());
+    const other = await signIn(t().app, newTel(), { identity: 2 });
+    await api(t().app, other.token, 'POST', '/user/focus', { student_id: pupil.userId });
 
-    const mine = await api(t.app, parent.token, 'GET', '/user/info');
+    const mine = await api(t().app, parent.token, 'GET', '/user/info');
     expect(mine.body.msg).toBe('');
     expect(mine.body.data).toEqual({
-      tel: (await userRow(t, parent.userId)).tel,
+      tel: (await userRow(t(), parent.userId)).tel,
       id: parent.userId,
       nickname: '',
       identity: 1,
@@ -29,24 +25,20 @@ describe('GET /user/info', () => {
       myfocus: 1,
       active_student: pupil.userId,
     });
-    const theirs = await api(t.app, pupil.token, 'GET', '/user/info');
+    const theirs = await api(t().app, pupil.token, 'GET', '/user/info');
     expect(theirs.body.data).toMatchObject({ id: pupil.userId, identity: 2, focusme: 2, myfocus: 0, active_student: 0 });
   });
 
   it('needs a signed-in caller', async () => {
-    expect((await api(t.app, 'nonsense', 'GET', '/user/info')).body.code).toBe(-1);
+    expect((await api(t().app, 'nonsense', 'GET', '/user/info')).body.code).toBe(-1);
   });
 });
 
 describe('POST /user/info', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await buildTestApp({ clock: new ManualClock('2026-06-01T04:00:00Z') });
-  }, APP_TIMEOUT);
-  afterAll(async () => t?.close());
+  const t = appPerGroup({ clock: new ManualClock('2026-06-01T04:00:00Z') });
 
   const save = (token: string, key: string, val: unknown, studentId?: number) =>
-    api(t.app, token, 'POST', studentId ? `/user/info?student_id=${studentId}` : '/user/info', { key, val });
+    api(t().app, token, 'POST', studentId ? `/user/info?student_id=${studentId}` : '/user/info', { key, val });
 
   it.each([
     ['nickname', '小明同学', 'nickname', '小明同学'],
@@ -56,9 +48,9 @@ describe('POST /user/info', () => {
     ['sex', 2, 'sex', 2],
     ['sex', '1', 'sex', 1],
   ])('saves the user field %s = %j', async (key, val, column, stored) => {
-    const pupil = await signIn(t.app, newTel(), { identity: 2 });
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
     expect((await save(pupil.token, key, val)).body).toEqual({ code: 1, msg: '修改成功' });
-    expect((await userRow(t, pupil.userId))[column as 'nickname']).toBe(stored);
+    expect((await userRow(t(), pupil.userId))[column as 'nickname']).toBe(stored);
   });
 
   it.each([
@@ -76,33 +68,33 @@ describe('POST /user/info', () => {
     ['manager_id', 5, '不支持修改该资料'],
     ['star', 100, '不支持修改该资料'],
   ])('refuses %s = %j with "%s"', async (key, val, msg) => {
-    const pupil = await signIn(t.app, newTel(), { identity: 2 });
-    const before = await studentRow(t, pupil.userId);
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
+    const before = await studentRow(t(), pupil.userId);
     expect((await save(pupil.token, key, val)).body).toMatchObject({ code: 0, msg });
-    expect(await studentRow(t, pupil.userId)).toEqual(before);
-    expect((await userRow(t, pupil.userId)).identity).toBe(2);
+    expect(await studentRow(t(), pupil.userId)).toEqual(before);
+    expect((await userRow(t(), pupil.userId)).identity).toBe(2);
   });
 
   it('limits a parent nickname to 6 characters, counting Chinese characters one each', async () => {
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
     expect((await save(parent.token, 'nickname', '一二三四五六')).body.code).toBe(1);
     expect((await save(parent.token, 'nickname', '一二三四五六七')).body).toMatchObject({ code: 0, msg: '昵称不能超过6个字' });
-    expect((await userRow(t, parent.userId)).nickname).toBe('一二三四五六');
+    expect((await userRow(t(), parent.userId)).nickname).toBe('一二三四五六');
   });
 
   it('lets a pupil save its own school, grade and goal, with or without student_id', async () => {
-    const pupil = await signIn(t.app, newTel(), { identity: 2 });
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
     await save(pupil.token, 'school', '实验小学', pupil.userId);
     await save(pupil.token, 'grade', 3);
     await save(pupil.token, 'big_goal', '考上重点中学', pupil.userId);
-    expect(await studentRow(t, pupil.userId)).toMatchObject({ school: '实验小学', grade: 3, big_goal: '考上重点中学' });
+    expect(await studentRow(t(), pupil.userId)).toMatchObject({ school: '实验小学', grade: 3, big_goal: '考上重点中学' });
   });
 
   it('lets the manager save a pupil field, but not another follower or a stranger', async () => {
-    const { parent, pupil } = await parentWithPupil(t);
-    const follower = await signIn(t.app, newTel(), { identity: 1 });
-    await api(t.app, follower.token, 'POST', '/user/focus', { student_id: pupil.userId });
-    const stranger = await signIn(t.app, newTel(), { identity: 1 });
+    const { parent, pupil } = await parentWithPupil(t());
+    const follower = await signIn(t().app, newTel(), { identity: 1 });
+    await api(t().app, follower.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    const stranger = await signIn(t().app, newTel(), { identity: 1 });
 
     expect((await save(parent.token, 'school', '一中', pupil.userId)).body.code).toBe(1);
     expect((await save(follower.token, 'school', '二中', pupil.userId)).body).toMatchObject({
@@ -110,19 +102,19 @@ describe('POST /user/info', () => {
       msg: '只有管理员和学生本人可以修改学生资料',
     });
     expect((await save(stranger.token, 'school', '三中', pupil.userId)).body).toMatchObject({ code: 0, msg: '您没有关注该学生' });
-    expect((await studentRow(t, pupil.userId))!.school).toBe('一中');
+    expect((await studentRow(t(), pupil.userId))!.school).toBe('一中');
   });
 
   it('writes user fields to the caller even when a student_id is given', async () => {
-    const { parent, pupil } = await parentWithPupil(t);
+    const { parent, pupil } = await parentWithPupil(t());
     await save(parent.token, 'nickname', '妈妈', pupil.userId);
-    expect((await userRow(t, parent.userId)).nickname).toBe('妈妈');
-    expect((await userRow(t, pupil.userId)).nickname).toBe('');
+    expect((await userRow(t(), parent.userId)).nickname).toBe('妈妈');
+    expect((await userRow(t(), pupil.userId)).nickname).toBe('');
   });
 
   it('refuses a missing key or value', async () => {
-    const pupil = await signIn(t.app, newTel(), { identity: 2 });
-    expect((await api(t.app, pupil.token, 'POST', '/user/info', { val: 'x' })).body.code).toBe(0);
-    expect((await api(t.app, pupil.token, 'POST', '/user/info', { key: 'school' })).body.code).toBe(0);
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
+    expect((await api(t().app, pupil.token, 'POST', '/user/info', { val: 'x' })).body.code).toBe(0);
+    expect((await api(t().app, pupil.token, 'POST', '/user/info', { key: 'school' })).body.code).toBe(0);
   });
 });

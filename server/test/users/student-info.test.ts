@@ -1,27 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
-import { APP_TIMEOUT, parentWithPupil, userRow } from './fixtures.ts';
+import { describe, expect, it } from 'vitest';
+import { api, newTel, signIn } from '../helpers.ts';
+import { appPerGroup, parentWithPupil, userRow } from './fixtures.ts';
 
 type Info = { student_info: Record<string, unknown> };
 
 describe('GET /student/info', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await buildTestApp();
-  }, APP_TIMEOUT);
-  afterAll(async () => t?.close());
+  const t = appPerGroup();
 
   it('answers the pupil record with user fields prefixed, for the pupil itself with student_id 0 or empty', async () => {
-    const { parent, pupil } = await parentWithPupil(t, '宝贝');
-    await t.ctx.db
+    const { parent, pupil } = await parentWithPupil(t(), '宝贝');
+    await t().ctx.db
       .updateTable('users')
       .set({ nickname: '小明', avatar: 'https://a.example/1.png', sex: 1, birthday: '2015-01-02' })
       .where('id', '=', pupil.userId)
       .execute();
-    await t.ctx.db.updateTable('students').set({ school: '一小', grade: 3, star: 12, star_earned: 40, level: 2 }).where('user_id', '=', pupil.userId).execute();
+    await t().ctx.db.updateTable('students').set({ school: '一小', grade: 3, star: 12, star_earned: 40, level: 2 }).where('user_id', '=', pupil.userId).execute();
 
     for (const query of [{ student_id: 0 }, { student_id: '' }, undefined]) {
-      const res = await api<Info>(t.app, pupil.token, 'GET', '/student/info', query);
+      const res = await api<Info>(t().app, pupil.token, 'GET', '/student/info', query);
       expect(res.body.msg).toBe('');
       expect(res.body.data).toEqual({
         student_info: {
@@ -31,7 +27,7 @@ describe('GET /student/info', () => {
           user__avatar: 'https://a.example/1.png',
           user__sex: 1,
           user__birthday: '2015-01-02',
-          user__tel: (await userRow(t, pupil.userId)).tel,
+          user__tel: (await userRow(t(), pupil.userId)).tel,
           school: '一小',
           grade: 3,
           f_class: '',
@@ -52,10 +48,10 @@ describe('GET /student/info', () => {
   });
 
   it('gives a follower its own memo name, and a parent its current pupil when no id is sent', async () => {
-    const { parent, pupil } = await parentWithPupil(t, '宝贝');
-    const byId = await api<Info>(t.app, parent.token, 'GET', '/student/info', { student_id: pupil.userId });
+    const { parent, pupil } = await parentWithPupil(t(), '宝贝');
+    const byId = await api<Info>(t().app, parent.token, 'GET', '/student/info', { student_id: pupil.userId });
     expect(byId.body.data!.student_info).toMatchObject({ id: pupil.userId, commit: '宝贝' });
-    const current = await api<Info>(t.app, parent.token, 'GET', '/student/info', { student_id: 0 });
+    const current = await api<Info>(t().app, parent.token, 'GET', '/student/info', { student_id: 0 });
     expect(current.body.data!.student_info.id).toBe(pupil.userId);
   });
 
@@ -63,9 +59,9 @@ describe('GET /student/info', () => {
     ['a parent who does not follow the pupil', 1, '您没有关注该学生'],
     ['a pupil who does not follow the pupil', 2, '您没有关注该学生'],
   ] as const)('refuses %s', async (_label, identity, msg) => {
-    const { pupil } = await parentWithPupil(t);
-    const stranger = await signIn(t.app, newTel(), { identity });
-    const res = await api(t.app, stranger.token, 'GET', '/student/info', { student_id: pupil.userId });
+    const { pupil } = await parentWithPupil(t());
+    const stranger = await signIn(t().app, newTel(), { identity });
+    const res = await api(t().app, stranger.token, 'GET', '/student/info', { student_id: pupil.userId });
     expect(res.body).toEqual({ code: 0, msg });
   });
 
@@ -74,24 +70,20 @@ describe('GET /student/info', () => {
     [{ student_id: 'x' }, '学生参数不正确'],
     [{ student_id: 999999 }, '学生不存在'],
   ])('refuses a parent asking for %j', async (query, msg) => {
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
-    expect((await api(t.app, parent.token, 'GET', '/student/info', query)).body).toMatchObject({ code: 0, msg });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    expect((await api(t().app, parent.token, 'GET', '/student/info', query)).body).toMatchObject({ code: 0, msg });
   });
 });
 
 describe('GET /user/qrcode', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await buildTestApp();
-  }, APP_TIMEOUT);
-  afterAll(async () => t?.close());
+  const t = appPerGroup();
 
   it('answers the pupil behind a code to any signed-in user', async () => {
-    const pupil = await signIn(t.app, newTel(), { identity: 2 });
-    await t.ctx.db.updateTable('users').set({ nickname: '小红' }).where('id', '=', pupil.userId).execute();
-    await t.ctx.db.updateTable('students').set({ school: '二小', grade: 5 }).where('user_id', '=', pupil.userId).execute();
-    const scanner = await signIn(t.app, newTel(), { identity: 1 });
-    const res = await api(t.app, scanner.token, 'GET', '/user/qrcode', { suid: pupil.userId });
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
+    await t().ctx.db.updateTable('users').set({ nickname: '小红' }).where('id', '=', pupil.userId).execute();
+    await t().ctx.db.updateTable('students').set({ school: '二小', grade: 5 }).where('user_id', '=', pupil.userId).execute();
+    const scanner = await signIn(t().app, newTel(), { identity: 1 });
+    const res = await api(t().app, scanner.token, 'GET', '/user/qrcode', { suid: pupil.userId });
     expect(res.body).toEqual({
       code: 1,
       msg: '',
@@ -100,7 +92,7 @@ describe('GET /user/qrcode', () => {
         user_id: pupil.userId,
         user__nickname: '小红',
         user__avatar: '',
-        user__tel: (await userRow(t, pupil.userId)).tel,
+        user__tel: (await userRow(t(), pupil.userId)).tel,
         school: '二小',
         grade: 5,
       },
@@ -112,41 +104,37 @@ describe('GET /user/qrcode', () => {
     ['a bad id', () => 'abc', '该用户不存在'],
     ['a parent', (ids: { parent: number }) => ids.parent, '该用户不是学生'],
   ])('refuses %s', async (_label, suidOf, msg) => {
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
-    const res = await api(t.app, parent.token, 'GET', '/user/qrcode', { suid: suidOf({ parent: parent.userId }) });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    const res = await api(t().app, parent.token, 'GET', '/user/qrcode', { suid: suidOf({ parent: parent.userId }) });
     expect(res.body).toEqual({ code: 0, msg });
   });
 
   it('needs a signed-in caller', async () => {
-    expect((await api(t.app, null, 'GET', '/user/qrcode', { suid: 1 })).body.code).toBe(-1);
+    expect((await api(t().app, null, 'GET', '/user/qrcode', { suid: 1 })).body.code).toBe(-1);
   });
 });
 
 describe('GET /user/qrcode/guide_res', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await buildTestApp();
-  }, APP_TIMEOUT);
-  afterAll(async () => t?.close());
+  const t = appPerGroup();
 
   it('answers code 0 with an empty msg until a parent follows, then code 1', async () => {
-    const pupil = await signIn(t.app, newTel(), { identity: 2 });
-    const poll = () => api(t.app, pupil.token, 'GET', '/user/qrcode/guide_res', { uid: pupil.userId });
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
+    const poll = () => api(t().app, pupil.token, 'GET', '/user/qrcode/guide_res', { uid: pupil.userId });
     expect((await poll()).body).toEqual({ code: 0, msg: '' });
 
-    const friend = await signIn(t.app, newTel(), { identity: 2 });
-    await api(t.app, friend.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    const friend = await signIn(t().app, newTel(), { identity: 2 });
+    await api(t().app, friend.token, 'POST', '/user/focus', { student_id: pupil.userId });
     expect((await poll()).body).toEqual({ code: 0, msg: '' });
 
-    const parent = await signIn(t.app, newTel(), { identity: 1 });
-    await api(t.app, parent.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    await api(t().app, parent.token, 'POST', '/user/focus', { student_id: pupil.userId });
     expect((await poll()).body).toEqual({ code: 1, msg: '' });
   });
 
   it('refuses to answer about another user', async () => {
-    const { pupil } = await parentWithPupil(t);
-    const other = await signIn(t.app, newTel(), { identity: 2 });
-    const res = await api(t.app, other.token, 'GET', '/user/qrcode/guide_res', { uid: pupil.userId });
+    const { pupil } = await parentWithPupil(t());
+    const other = await signIn(t().app, newTel(), { identity: 2 });
+    const res = await api(t().app, other.token, 'GET', '/user/qrcode/guide_res', { uid: pupil.userId });
     expect(res.body).toEqual({ code: 0, msg: '只能查看自己的绑定状态' });
   });
 });
