@@ -14,8 +14,6 @@ export interface Config {
   smsProvider: string;
   /** Sandbox sign-in for WeChat/QQ/Apple in the web build; off unless enabled. */
   oauthSandbox: boolean;
-  /** Secret that signs object-store credentials; generated per process when unset. */
-  ossSecret: string | undefined;
   /** Directory of the built app served at "/"; unset = app/dist beside the server. */
   appDistDir: string;
   logLevel: string;
@@ -53,7 +51,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     refreshTokenSeconds: intFrom(env.REFRESH_TOKEN_SECONDS, 30 * 24 * 3600),
     smsProvider: env.SMS_PROVIDER || 'console',
     oauthSandbox: env.OAUTH_SANDBOX ? env.OAUTH_SANDBOX === '1' : devDefault,
-    ossSecret: env.OSS_SECRET || undefined,
     appDistDir: path.resolve(env.APP_DIST_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     logLevel: env.LOG_LEVEL || 'info',
     smsResendSeconds: env.SMS_RESEND_SECONDS === '0' ? 0 : intFrom(env.SMS_RESEND_SECONDS, 60),

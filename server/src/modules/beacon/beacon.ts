@@ -31,7 +31,8 @@ export function installBeacon(app: FastifyInstance, ctx: AppContext): void {
   });
   app.decorate('beaconEvents', events);
   app.addHook('onClose', async () => events.flush());
-  app.get('/md/auto.gif', async (request, reply) => {
+  // Beacon hits are recorded in the event log; a request log line for each would only repeat them.
+  app.get('/md/auto.gif', { logLevel: 'warn' }, async (request, reply) => {
     events.record(eventOf(request));
     return reply
       .type('image/gif')
