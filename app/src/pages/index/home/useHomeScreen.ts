@@ -1,6 +1,8 @@
+import { computed, watch } from 'vue';
 import { $md } from '@/api/md';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
+import { tabBar } from '@/shell';
 import { useHomeDay } from './useHomeDay';
 import { useHomePopups } from './useHomePopups';
 import { useHomePupil } from './useHomePupil';
@@ -16,6 +18,12 @@ export function useHomeScreen() {
   queueGuide = popups.queueGuide;
   const day = useHomeDay({ studentId: pupil.student_id, identity: pupil.identity, openNote: (task) => note.open(task) });
   const note = useTaskNote({ studentId: pupil.student_id, taskData: day.taskData });
+
+  // The tab bar is drawn above the page, so it steps aside while a pop-up dims the screen.
+  const popupShown = computed(
+    () => note.taskDetail.show || popups.guideObj.show || popups.guideObjP.show || popups.objectiveSuccess.show || popups.PermMove.show || popups.FinishCard.show,
+  );
+  watch(popupShown, (shown) => (shown ? tabBar.hide() : tabBar.show()));
 
   let loaded: Promise<void> = Promise.resolve();
 
@@ -41,7 +49,7 @@ export function useHomeScreen() {
     await today;
   }
 
-  return { pupil, day, note, popups, onLoad, onShow };
+  return { pupil, day, note, popups, popupShown, onLoad, onShow };
 }
 
 export type HomeScreen = ReturnType<typeof useHomeScreen>;

@@ -40,8 +40,10 @@ export function useParentSets() {
   const gradeShow = ref(false);
   const showTip = ref(false);
 
-  function load(query: Record<string, string>): void {
+  async function load(query: Record<string, string>): Promise<void> {
     $md.send('PARENTSETS_IM');
+    // Opened straight from an address (a reload), the store is still empty: fill it from storage first.
+    if (!store.userInfo.info?.id) await $tool.readLocalStorage();
     Object.assign(student_info, $tool.deepCopy(store.student.info));
     student_id.value = query.student_id || store.student.info.id;
   }

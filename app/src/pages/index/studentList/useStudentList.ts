@@ -29,6 +29,8 @@ export function useStudentList() {
 
   async function load(): Promise<void> {
     $md.send('STUDENTLIST_IM');
+    // Opened straight from an address (a reload), the store is still empty: fill it from storage first.
+    if (!store.userInfo.info?.id) await $tool.readLocalStorage();
     student_id.value = store.student.info.id;
     try {
       const res = await studentsList();

@@ -292,7 +292,9 @@ describe('pop-ups', () => {
   it('the parent guide has its own text and is not queued again once closed', async () => {
     await start({ role: 'parent', storage: {} });
     expect(home().textContent).toContain('这是给学生的奖励哦~');
+    expect(shell!.stack.tabBar.hidden).toBe(true);
     await tap(button('我知道啦'));
+    expect(shell!.stack.tabBar.hidden).toBe(false);
     expect(p.storage.get('GuideObjP')).toBe(1);
     expect(shown('guide-pop-parent')).toBe(false);
     expect(store.PopList).toEqual([]);
