@@ -7,13 +7,14 @@ import { newMessageSummary, readMessages } from './service.ts';
 /** The caller's messages and the notices tab's dot; both are silent calls. */
 export const messagesModule: AppModule = (root, ctx) => {
   const api = root.withTypeProvider<TypeBoxTypeProvider>();
-  const preHandler = root.authenticate;
+  // Sign-in is checked before the body is parsed or validated.
+  const onRequest = root.authenticate;
 
-  api.get('/user/message', { preHandler, schema: { querystring: MessageQuery, response: { 200: MessageListReply } } }, async (request) =>
+  api.get('/user/message', { onRequest, schema: { querystring: MessageQuery, response: { 200: MessageListReply } } }, async (request) =>
     ok(await readMessages(ctx.db, request.user.id, request.query)),
   );
 
-  api.get('/user/has_new_message', { preHandler, schema: { response: { 200: HasNewMessageReply } } }, async (request) =>
+  api.get('/user/has_new_message', { onRequest, schema: { response: { 200: HasNewMessageReply } } }, async (request) =>
     ok(await newMessageSummary(ctx.db, request.user.id)),
   );
 };

@@ -9,7 +9,7 @@ export const starsModule: AppModule = (root, ctx) => {
   const api = root.withTypeProvider<TypeBoxTypeProvider>();
   api.post(
     '/parents/task/perm',
-    { preHandler: root.authenticate, schema: { body: RateBody, response: { 200: EmptyEnvelope } } },
+    { onRequest: root.authenticate, schema: { body: RateBody, response: { 200: EmptyEnvelope } } },
     async (request) => {
       await rateTask(ctx, request.user, request.body);
       return ok(undefined, '评分成功');

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { api } from '../helpers.ts';
+import { closeFamilies, family, plan, today, type Family } from './fixtures.ts';
+
+afterEach(closeFamilies);
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+interface Call {
+  method: Method;
+  url: (f: Family, ids: Ids) => string;
+  payload?: (f: Family, ids: Ids) => Record<string, unknown>;
+}
+interface Ids {
+  week: number;
+  task: number;
+  photo: number;
+}
+
+const s = (f: Family) => `student_id=${f.pupil.userId}`;
+const weekBody = { title: '阅读', week: [1], stime: '18:00', except_min: 30, detail: '' };
+
+/** Every call about one pupil, as a caller who does not follow the pupil would make it. */
+const CALLS: Record<string, Call> = {
+  'GET /objective/weektask': { method: 'GET', url: (f) => `/objective/weektask?${s(f)}` },
+  'POST /objective/weektask': { method: 'POST', url: (f) => `/objective/weektask?${s(f)}`, payload: () => weekBody },
+  'PUT /objective/weektask': { method: 'PUT', url: (f) => `/objective/weektask?${s(f)}`, payload: (_, i) => ({ ...weekBody, id: i.week }) },
+  'DELETE /objective/weektask': { method: 'DELETE', url: (f) => `/objective/weektask?${s(f)}`, payload: (_, i) => ({ id: i.week }) },
+  'GET /objective/task/today': { method: 'GET', url: (f) => `/objective/task/today?${s(f)}` },
+  'GET /tasklist/lastday': { method: 'GET', url: (f) => `/tasklist/lastday?${s(f)}` },
+  'GET /tasklist/nextday': { method: 'GET', url: (f) => `/tasklist/nextday?${s(f)}` },
+  'GET /tasklist/task': { method: 'GET', url: (f, i) => `/tasklist/task?id=${i.task}&${s(f)}` },
+  'POST /tasklist/start': { method: 'POST', url: () => '/tasklist/start', payload: (_, i) => ({ id: i.task }) },
+  'POST /tasklist/finish': { method: 'POST', url: () => '/tasklist/finish', payload: (_, i) => ({ id: i.task, degree: 3, xinde: '' }) },
+  'GET /tasklist/attach': { method: 'GET', url: (_, i) => `/tasklist/attach?tasklist_id=${i.task}` },
+  'POST /tasklist/attach': { method: 'POST', url: () => '/tasklist/attach', payload: (_, i) => ({ tasklist_id: i.task, url: '/oss/attach/x.png', type: 0 }) },
+  'DELETE /tasklist/attach': { method: 'DELETE', url: () => '/tasklist/attach', payload: (_, i) => ({ id: i.photo }) },
+  'PUT /objective/weektask/note': { method: 'PUT', url: (f) => `/objective/weektask/note?${s(f)}`, payload: (_, i) => ({ id: i.task, detail: '备注' }) },
+  'POST /parents/task/perm': { method: 'POST', url: () => '/parents/task/perm', payload: (_, i) => ({ group_id: 0, task_id: i.task, score: 5, perm_content: '' }) },
+  'POST /parents/active_student': { method: 'POST', url: (f) => `/parents/active_student?${s(f)}` },
+  'POST /parent/user/info': { method: 'POST', url: (f) => `/parent/user/info?${s(f)}`, payload: () => ({ key: 'nickname', val: '改名' }) },
+  'GET /user/myfans': { method: 'GET', url: (f) => `/user/myfans?only_count=1&${s(f)}` },
+  'GET /student/info': { method: 'GET', url: (f) => `/student/info?${s(f)}` },
+};
+
+async function setUp(): Promise<{ f: Family; ids: Ids }> {
+  const f = await family();
+  const week = await plan(f, { week: [1] });
+  const task = (await today(f))[0].id;
+  await api(f.t.app, f.pupil.token, 'POST', '/tasklist/start', { id: task });
+  const photo = await api<{ id: number }>(f.t.app, f.pupil.token, 'POST', '/tasklist/attach', { tasklist_id: task, url: '/oss/attach/a.png', type: 0 });
+  return { f, ids: { week, task, photo: photo.body.data!.id } };
+}
+
+async function pupilState(f: Family) {
+  const db = f.t.ctx.db;
+  return {
+    week: await db.selectFrom('week_tasks').selectAll().execute(),
+    days: await db.selectFrom('day_tasks').selectAll().execute(),
+    photos: await db.selectFrom('task_attachments').selectAll().execute(),
+    pupil: await db.selectFrom('users').select(['nickname', 'active_student']).execute(),
+  };
+}
+
+describe('a parent who does not follow the pupil', () => {
+  it('is refused by every call about the pupil and changes nothing', async () => {
+    const { f, ids } = await setUp();
+    const before = await pupilState(f);
+    for (const [name, call] of Object.entries(CALLS)) {
+      const res = await api(f.t.app, f.stranger.token, call.method, call.url(f, ids), call.payload?.(f, ids));
+      expect({ name, code: res.body.code, status: res.status }).toEqual({ name, code: 0, status: 200 });
+      expect(res.body.msg, name).not.toBe('');
+      expect(res.body.data, name).toBeUndefined();
+    }
+    expect(await pupilState(f)).toEqual(before);
+  });
+
+  it('sees only its own pupils and messages', async () => {
+    const { f, ids } = await setUp();
+    await api(f.t.app, f.pupil.token, 'POST', '/tasklist/finish', { id: ids.task, degree: 3, xinde: '' });
+    expect((await api(f.t.app, f.manager.token, 'POST', '/parents/task/perm', { task_id: ids.task, score: 5 })).body.code).toBe(1);
+    const pupils = await api<{ data: unknown[] }>(f.t.app, f.stranger.token, 'GET', '/parents/students');
+    expect(pupils.body.data?.data).toEqual([]);
+    const messages = await api<{ data: unknown[] }>(f.t.app, f.stranger.token, 'GET', '/user/message', { type: 1 });
+    expect(messages.body.data?.data).toEqual([]);
+    const own = await api<{ count: number }>(f.t.app, f.pupil.token, 'GET', '/user/message', { type: 1 });
+    expect(own.body.data?.count).toBe(1);
+  });
+});
+
+describe('without a session', () => {
+  it('every route of the task pages asks for sign-in', async () => {
+    const { f, ids } = await setUp();
+    const paths = [...Object.values(CALLS)].map((c) => c.url(f, ids).split('?')[0]);
+    paths.push('/objective/tasktitle', '/objective/now', '/user/message', '/user/has_new_message', '/parents/students');
+    const mine = f.t.routes.filter((r) => paths.includes(String(r.url).replace(/^\/api/, '')));
+    expect(mine.length).toBeGreaterThanOrEqual(paths.length);
+    for (const route of mine) {
+      for (const method of [route.method].flat() as string[]) {
+        if (method === 'HEAD') continue;
+        const res = await f.t.app.inject({ method: method as Method, url: String(route.url), payload: method === 'GET' ? undefined : {} });
+        expect({ route: `${method} ${route.url}`, code: res.json().code }).toEqual({ route: `${method} ${route.url}`, code: -1 });
+      }
+    }
+  });
+});
+
+describe('a following parent who is not the manager', () => {
+  it.each([
+    ['POST', 'POST /objective/weektask', '只有管理员和学生本人可以添加任务哦'],
+    ['PUT', 'PUT /objective/weektask', '只有管理员和学生本人可以管理任务哦'],
+    ['DELETE', 'DELETE /objective/weektask', '只有管理员和学生本人可以管理任务哦'],
+    ['POST', 'POST /parent/user/info', '您没有权限，可让该学生的管理员将权限移交给您！'],
+  ])('is refused %s the plan or profile (%s)', async (_m, name, msg) => {
+    const { f, ids } = await setUp();
+    const call = CALLS[name];
+    const res = await api(f.t.app, f.parent.token, call.method, call.url(f, ids), call.payload?.(f, ids));
+    expect(res.body).toMatchObject({ code: 0, msg });
+  });
+
+  it('reads the plan and the days, and the manager changes the plan', async () => {
+    const { f, ids } = await setUp();
+    for (const name of ['GET /objective/weektask', 'GET /objective/task/today', 'GET /tasklist/lastday', 'GET /tasklist/nextday', 'GET /tasklist/task']) {
+      const res = await api(f.t.app, f.parent.token, 'GET', CALLS[name].url(f, ids));
+      expect({ name, code: res.body.code, msg: res.body.msg }).toEqual({ name, code: 1, msg: '' });
+    }
+    const put = CALLS['PUT /objective/weektask'];
+    expect((await api(f.t.app, f.manager.token, 'PUT', put.url(f, ids), put.payload?.(f, ids))).body.code).toBe(1);
+  });
+});
