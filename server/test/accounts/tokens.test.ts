@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../src/lib/clock.ts';
+import { sweepAccounts } from '../../src/modules/accounts/housekeeping.ts';
+import { revokeAllSessions } from '../../src/modules/accounts/tokens.ts';
 import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
 
 type Pair = { accessToken: { token: string; expire: number }; refreshToken: { token: string; expire: number } };
@@ -157,5 +159,33 @@ describe('sign-out', () => {
     const me = await signIn(t.app, newTel());
     expect((await api(t.app, null, 'POST', '/user/logout', { refresh_token: token })).body.code).toBe(1);
     expect((await guarded(t, me.token)).body.code).toBe(1);
+  });
+
+  it('ends every session of a user at once', async () => {
+    t = await buildTestApp();
+    const tel = newTel();
+    const a = await signIn(t.app, tel);
+    const b = await signIn(t.app, tel);
+    const other = await signIn(t.app, newTel());
+    await revokeAllSessions(t.ctx, a.userId);
+    expect((await guarded(t, a.token)).body.code).toBe(-1);
+    expect((await refresh(t, b.refreshToken)).body.code).toBe(-1);
+    expect((await guarded(t, other.token)).body.code).toBe(1);
+  });
+
+  it('sweeps expired tokens and old codes but keeps live ones', async () => {
+    const clock = new ManualClock('2026-03-01T08:00:00Z');
+    t = await buildTestApp({ clock });
+    await signIn(t.app, newTel());
+    clock.advance(3 * 3600 * 1000);
+    const live = await signIn(t.app, newTel());
+    await sweepAccounts(t.ctx);
+    // The first user's access token is gone, both refresh tokens and the live pair stay.
+    expect(await t.ctx.db.selectFrom('session_tokens').select('kind').execute()).toHaveLength(3);
+    expect((await guarded(t, live.token)).body.code).toBe(1);
+    clock.advance(31 * 86400 * 1000);
+    await sweepAccounts(t.ctx);
+    expect(await t.ctx.db.selectFrom('session_tokens').selectAll().execute()).toEqual([]);
+    expect(await t.ctx.db.selectFrom('sms_codes').selectAll().execute()).toEqual([]);
   });
 });

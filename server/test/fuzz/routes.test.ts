@@ -88,6 +88,7 @@ describe('every route under fuzzed input', () => {
     const routes = t.routes.filter((r) => methodsOf(r).length > 0);
     const runsPerRoute = Math.max(10, Math.floor(REQUEST_BUDGET / Math.max(1, routes.length)));
     const started = Date.now();
+    const skipped: string[] = [];
     const secrets = [victim.token, victim.refreshToken, `${victim.marker}push`, `${victim.marker}dev`];
     const privateMarkers = [`${victim.marker}school`, `${victim.marker}goal`, victim.marker.slice(0, 12)];
     const tokens = fc.constantFrom<[string, string | null]>(
@@ -101,7 +102,10 @@ describe('every route under fuzzed input', () => {
 
     for (const route of routes) {
       for (const method of methodsOf(route)) {
-        if (Date.now() - started > TIME_BUDGET_MS) break;
+        if (Date.now() - started > TIME_BUDGET_MS) {
+          skipped.push(`${method} ${route.url}`);
+          continue;
+        }
         const schema = (route.schema ?? {}) as { body?: unknown; querystring?: unknown };
         const names = [...new Set([...propertiesOf(schema.body), ...propertiesOf(schema.querystring), 'student_id', 'id', 'page', 'limit'])];
         const fields = fc.record(Object.fromEntries(names.map((n) => [n, fieldValue(victim.userId)])), { requiredKeys: [] });
@@ -140,8 +144,27 @@ describe('every route under fuzzed input', () => {
         );
       }
     }
+    if (skipped.length) console.warn(`fuzz time budget spent; not fuzzed this run: ${skipped.join(', ')}`);
+    console.info(`fuzzed ${routes.length} routes, ${runsPerRoute} inputs each`);
     expect(await snapshot()).toEqual(before);
   }, 60_000);
+
+  it('answers an expired access token on every signed-in route with HTTP 401 and code 1001', async () => {
+    const expired = await signIn(t.app, newTel(), { identity: 1 });
+    await t.ctx.db.updateTable('session_tokens').set({ expires_at: Date.now() - 1000 }).where('kind', '=', 'access').where('user_id', '=', expired.userId).execute();
+    const guarded = t.routes.filter((r) => r.url.startsWith('/api/') && isSignedInRoute(r, t.app));
+    expect(guarded.length).toBeGreaterThan(0);
+    for (const route of guarded) {
+      for (const method of methodsOf(route)) {
+        const res = await t.app.inject({ method: method as InjectOptions['method'], url: pathFor(route.url, '1'), headers: { accesstoken: expired.token }, payload: method === 'GET' ? undefined : {} });
+        const body = res.json() as { code: number; msg: string };
+        const label = `${method} ${route.url}: ${res.statusCode} ${res.body}`;
+        // Input is checked first, so a request missing a required field may be refused for that.
+        if (res.statusCode === 200) expect(body.msg, label).toMatch(/^参数错误/);
+        else expect([res.statusCode, body.code], label).toEqual([401, 1001]);
+      }
+    }
+  });
 
   it('answers every API route with an envelope when the body is far too large', async () => {
     const posts = t.routes.filter((r) => r.url.startsWith('/api/') && methodsOf(r).some((m) => m !== 'GET'));

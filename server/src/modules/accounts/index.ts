@@ -1,4 +1,4 @@
 export { accountsModule } from './routes.ts';
-export { issueTokenPair, signInUser, verifyAccessToken, rotateRefreshToken, type TokenPair } from './tokens.ts';
+export { issueTokenPair, revokeAllSessions, rotateRefreshToken, signInUser, verifyAccessToken, type TokenPair } from './tokens.ts';
 export { findOrCreateUserByTel, findUserById, findUserByTel, type DeviceFields } from './repository.ts';
 export { originFrom, type SignInExtras } from './sign-in-service.ts';

@@ -57,3 +57,8 @@ export async function consumeCode(db: DbOrTrx, id: number): Promise<boolean> {
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
+
+/** Drops codes older than the longest sending limit window. */
+export async function deleteCodesBefore(db: DbOrTrx, before: number): Promise<void> {
+  await db.deleteFrom('sms_codes').where('created_at', '<', before).execute();
+}

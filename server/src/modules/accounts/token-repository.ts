@@ -87,3 +87,8 @@ export async function revokeAllFamilies(db: DbOrTrx, userId: number, now: number
     .where('revoked_at', 'is', null)
     .execute();
 }
+
+/** Drops tokens past their end; a used refresh token is kept until then to catch its reuse. */
+export async function deleteExpiredTokens(db: DbOrTrx, now: number): Promise<void> {
+  await db.deleteFrom('session_tokens').where('expires_at', '<=', now).execute();
+}

@@ -40,6 +40,11 @@ export async function signInUser(ctx: AppContext, userId: number, device: Device
   return issueTokenPair(ctx, userId);
 }
 
+/** Ends every session of the user (account deletion, sign-out everywhere). */
+export async function revokeAllSessions(ctx: AppContext, userId: number): Promise<void> {
+  await tokens.revokeAllFamilies(ctx.db, userId, ctx.clock.now().getTime());
+}
+
 export const SIGN_IN_REQUIRED = '请先登录';
 export const SESSION_ENDED = '登录已失效，请重新登录';
 export const ACCESS_EXPIRED = '登录已过期';
