@@ -175,7 +175,8 @@ export class PageStack {
   }
 
   pullDown(page: PageInstance): void {
-    if (!page.entry.pull) {
+    // A page without a refresh handler (or not flagged) would never stop the indicator.
+    if (!page.entry.pull || page.handlers.pullDownRefresh.length === 0) {
       page.refreshing.value = false;
       return;
     }

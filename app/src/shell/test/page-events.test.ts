@@ -54,6 +54,12 @@ describe('pull-down refresh', () => {
     expect(events.filter((e) => e.endsWith(':pull'))).toEqual([]);
   });
 
+  it('ends at once on a flagged page that has no refresh handler', async () => {
+    shell = await mountShell({}, '/pages/gift/giftArea/giftArea');
+    await dragDown(page('pages/gift/giftArea/giftArea').find('.van-pull-refresh__track'), 240);
+    expect(shell.stack.top?.refreshing.value).toBe(false);
+  });
+
   it('works on a flagged tab page too', async () => {
     shell = await mountShell(pages, '/pages/index/index');
     nav.switchTab('/pages/dynamic/dynamic');
