@@ -1,4 +1,3 @@
-import { createMemoryPlatform } from './memory';
 import type { Platform } from './types';
 import { createWebPlatform } from './web';
 
@@ -6,7 +5,8 @@ export * from './types';
 export { createMemoryPlatform, type MemoryPlatform } from './memory';
 
 /** The active platform; read it at call time (`platform.storage.get(…)`), as tests and native builds swap it. */
-export let platform: Platform = typeof window !== 'undefined' && typeof document !== 'undefined' ? createWebPlatform() : createMemoryPlatform();
+// The in-memory double is installed by tests; it is not referenced here so it stays out of the app bundle.
+export let platform: Platform = createWebPlatform();
 
 export function installPlatform(p: Platform): void {
   platform = p;

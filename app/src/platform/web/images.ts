@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { ImageSource, ImagesService } from '../types';
 
 /** Opens the browser's file chooser and resolves with the chosen files (empty when cancelled). */
@@ -32,7 +30,10 @@ export function createWebImages(): ImagesService {
     },
     preview(urls, current) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''));
-      showImagePreview({ images: urls, startPosition: start, closeable: true });
+      // The previewer loads with its first use, not with the entry page.
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
+        m.showImagePreview({ images: urls, startPosition: start, closeable: true }),
+      );
     },
     async saveToAlbum(url) {
       // A browser cannot write to the album; it offers the picture as a download instead.

@@ -9,7 +9,7 @@ import { createWebImageStore } from './image-store';
 import { createWebLaunch } from './launch';
 import { createWebOauth } from './oauth';
 import { createWebPush } from './push';
-import { createWebScanner } from './scanner';
+import { createWebScanner } from './scanner-service';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebDownload, createWebUpload } from './transfer';

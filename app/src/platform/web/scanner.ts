@@ -1,7 +1,5 @@
 import jsQR from 'jsqr';
-import type { ScannerService } from '../types';
 import { pickFiles } from './images';
-import { openScanOverlay } from './scan-overlay';
 
 /** Decodes a QR code from the pixels of a drawable (video frame or picture). */
 export function decodeFrom(source: CanvasImageSource, width: number, height: number): string | null {
@@ -34,29 +32,10 @@ export async function decodeFile(file: File): Promise<string | null> {
   }
 }
 
-const scanFromPicture = async (): Promise<string> => {
+export const scanFromPicture = async (): Promise<string> => {
   const [file] = await pickFiles({ count: 1, sourceType: ['album'] });
   if (!file) throw new Error('scanCode:fail cancel');
   const text = await decodeFile(file);
   if (text === null) throw new Error('scanCode:fail no code found');
   return text;
 };
-
-/** Camera scan with getUserMedia; without a camera, or when the user prefers, a picked picture. */
-export function createWebScanner(): ScannerService {
-  return {
-    async scan() {
-      if (!navigator.mediaDevices?.getUserMedia) return scanFromPicture();
-      let stream: MediaStream;
-      try {
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
-      } catch {
-        return scanFromPicture();
-      }
-      const outcome = await openScanOverlay(stream, (video) => decodeFrom(video, video.videoWidth, video.videoHeight));
-      if (outcome.kind === 'text') return outcome.text;
-      if (outcome.kind === 'album') return scanFromPicture();
-      throw new Error('scanCode:fail cancel');
-    },
-  };
-}
