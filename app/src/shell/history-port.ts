@@ -4,6 +4,8 @@ export interface HistoryState {
   key: number;
   /** Position of this history entry counted from the app's first entry (0). */
   depth: number;
+  /** Which run of the app wrote the entry (a reload starts a new one, whose page ids start again). */
+  session?: string;
   /** The page address as the app opened it (query values unencoded), so a reload gets the same query. */
   url?: string;
 }

@@ -18,7 +18,6 @@ export interface PageStackOptions {
 /** What a back press came to. */
 export type BackPressResult = 'handled' | 'exit' | 'back' | 'bottom';
 
-const stateOf = (page: PageInstance): HistoryState => ({ key: page.id, depth: page.depth, url: page.url });
 
 /**
  * The page stack: every page on it stays mounted (hidden when not on top), tab pages are kept while
@@ -35,6 +34,7 @@ export class PageStack {
   private readonly writer: HistoryWriter;
   private readonly appBackPressHandlers: (() => void)[] = [];
   private stopListening: (() => void) | undefined;
+  private readonly session = Math.random().toString(36).slice(2, 10);
   readonly tabBar: TabBarState = createTabBarState();
 
   /** Pages to render: the kept tab pages and the non-tab pages of the stack. */
@@ -80,7 +80,7 @@ export class PageStack {
     const previous = this.top;
     const page = createPageInstance(target.entry, target.url, target.query, previous ? previous.depth + 1 : 0);
     this.state.stack = [...this.state.stack, page];
-    this.writer.push(page.url, stateOf(page));
+    this.writer.push(page.url, this.stateOf(page));
     this.settleTop(previous);
   }
 
@@ -92,7 +92,7 @@ export class PageStack {
     const page = createPageInstance(target.entry, target.url, target.query, previous?.depth ?? 0);
     this.state.stack = [...this.state.stack.slice(0, -1), page];
     if (previous && !previous.entry.tab) this.close(previous);
-    this.writer.replace(page.url, stateOf(page));
+    this.writer.replace(page.url, this.stateOf(page));
     this.settleTop(previous);
   }
 
@@ -118,7 +118,7 @@ export class PageStack {
     }
     tab.depth = previous?.depth ?? 0;
     this.state.stack = [tab];
-    this.writer.replace(tab.url, stateOf(tab));
+    this.writer.replace(tab.url, this.stateOf(tab));
     this.settleTop(previous);
   }
 
@@ -194,6 +194,10 @@ export class PageStack {
 
   // ---- internals ----
 
+  private stateOf(page: PageInstance): HistoryState {
+    return { key: page.id, depth: page.depth, url: page.url, session: this.session };
+  }
+
   private resolve(url: string) {
     const normalised = normaliseUrl(url);
     const { path, query } = parseUrl(normalised);
@@ -215,7 +219,7 @@ export class PageStack {
     page.fromAddress = fromAddress;
     this.state.tabs = target.entry.tab ? [page] : [];
     this.state.stack = [page];
-    this.writer.replace(page.url, stateOf(page));
+    this.writer.replace(page.url, this.stateOf(page));
     this.settleTop(previous);
   }
 
@@ -257,8 +261,9 @@ export class PageStack {
       return;
     }
     const top = this.top;
-    if (!top || state?.key === top.id) return;
-    const index = state ? this.state.stack.findIndex((p) => p.id === state.key) : -1;
+    const ours = state?.session === this.session;
+    if (!top || (ours && state?.key === top.id)) return;
+    const index = ours && state ? this.state.stack.findIndex((p) => p.id === state.key) : -1;
     if (index >= 0) {
       const delta = this.state.stack.length - 1 - index;
       if (delta === 1) this.browserBack(state, landedUrl);
@@ -282,7 +287,7 @@ export class PageStack {
       case 'handled':
         // The page keeps the back press: put its history entry back.
         top.depth = landedDepth + 1;
-        this.writer.push(top.url, stateOf(top));
+        this.writer.push(top.url, this.stateOf(top));
         return;
       case 'exit':
         // Leaving the app: step back past every entry of the app. When there is nothing before it the
@@ -297,7 +302,7 @@ export class PageStack {
         if (findPage(parseUrl(url).path)) this.restartAt(url, landedDepth, true);
         else {
           top.depth = landedDepth + 1;
-          this.writer.push(top.url, stateOf(top));
+          this.writer.push(top.url, this.stateOf(top));
         }
       }
     }
@@ -315,7 +320,7 @@ export class PageStack {
     const previous = this.top;
     const page = createPageInstance(target.entry, target.url, target.query, state.depth);
     this.state.stack = [...this.state.stack, page];
-    this.writer.replace(page.url, stateOf(page));
+    this.writer.replace(page.url, this.stateOf(page));
     this.settleTop(previous);
   }
 }

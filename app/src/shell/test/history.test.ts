@@ -133,6 +133,21 @@ describe('address bar', () => {
     expect(shell.history.current()).toBe('/pages/index/index');
   });
 
+  it('back after a reload opens the page before it afresh', async () => {
+    shell = await mountShell(pages, '/pages/index/index');
+    nav.open('/pages/task/detail/detail?id=4');
+    // A reload starts a new run whose first page id may equal the one the older entry carries.
+    const { PageStack } = await import('@/shell/page-stack');
+    shell.stack.stop();
+    const reloaded = new PageStack({ history: shell.history });
+    reloaded.start();
+    const older = shell.history.entries[0];
+    older.state = { ...older.state!, key: reloaded.top!.id };
+    shell.history.go(-1);
+    expect(reloaded.pages.map((p) => p.path)).toEqual(['pages/index/index']);
+    reloaded.stop();
+  });
+
   it('a reload keeps the query exactly as the app opened it', async () => {
     shell = await mountShell(pages, '/pages/index/index');
     nav.open('/pages/task/detail/detail?title=标题&url=%7B%22a%22%7D');
