@@ -11,6 +11,7 @@ execSync('npm run build -w @parvell/app', { cwd: root, stdio: 'inherit' });
 const benches: Array<[string, () => Promise<unknown>]> = [
   ['entry page', async () => (await import('../app/bench/entry.bench.ts')).benchEntryPage()],
   ['signed-in API route', async () => (await import('../server/bench/http.bench.ts')).benchHttp()],
+  ['day tasks', async () => (await import('../server/bench/tasks.bench.ts')).benchTasks()],
 ];
 
 for (const [name, run] of benches) {

@@ -45,6 +45,29 @@ export async function generateDayTasks(
   return Number(result.numInsertedOrUpdatedRows ?? 0);
 }
 
+/** Whether some week task of the pupil still lacks its day task of `date` (a read, no write). */
+export async function dayIncomplete(db: DbOrTrx, studentId: number, date: string): Promise<boolean> {
+  const bit = dayBit(weekDay(date));
+  const missing = await db
+    .selectFrom('week_tasks')
+    .select('week_tasks.id')
+    .where('week_tasks.student_id', '=', studentId)
+    .where(sql<boolean>`(week_mask & ${sql.lit(bit)}) <> 0`)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('day_tasks')
+            .select('day_tasks.id')
+            .whereRef('day_tasks.weektask_id', '=', 'week_tasks.id')
+            .where('day_tasks.date', '=', date),
+        ),
+      ),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  return missing !== undefined;
+}
+
 /** Copies one week task onto its not-started day task of `date`, or makes it when missing. */
 export async function upsertUnstartedDayTask(
   db: DbOrTrx,

@@ -14,6 +14,7 @@ import {
   listAttachments,
 } from './attachment-repository.ts';
 import {
+  dayIncomplete,
   dayStarTotals,
   findDayTask,
   generateDayTasks,
@@ -34,7 +35,8 @@ const XINDE_MAX = 255;
 /** Today's tasks, made from the plan first if the day has not been made yet. */
 export async function todayTasks(ctx: AppContext, studentId: number): Promise<DayTask[]> {
   const now = localNow(ctx);
-  await generateDayTasks(ctx.db, now.today, now.dateTime, studentId);
+  // Usually the scheduler made the day already, and reading stays a read.
+  if (await dayIncomplete(ctx.db, studentId, now.today)) await generateDayTasks(ctx.db, now.today, now.dateTime, studentId);
   return (await listDayTasks(ctx.db, studentId, now.today)).map(toDayTask);
 }
 
