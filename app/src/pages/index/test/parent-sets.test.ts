@@ -86,6 +86,24 @@ describe('saving a field', () => {
   });
 });
 
+describe('pickers', () => {
+  it.each`
+    label   | key        | value
+    ${'性别'} | ${'sex'}   | ${1}
+    ${'年级'} | ${'grade'} | ${3}
+  `('confirming the $label picker saves $key', async ({ label, key, value }) => {
+    fake.api.on('POST /parent/user/info', { code: 1, msg: '' });
+    row(label).click();
+    await shell.settle();
+    // Pickers render on first opening, so the one just opened is the only one on the page.
+    const confirm = page().querySelector<HTMLElement>('.van-picker__confirm')!;
+    confirm.click();
+    await shell.settle();
+    expect(fake.api.calls.at(-1)?.body).toEqual({ key, val: value });
+    expect(store.student.info[key]).toBe(value);
+  });
+});
+
 describe('avatar', () => {
   it('uploads the picked picture for the pupil and saves its address', async () => {
     p.script.picks.push(['blob:local-1']);
