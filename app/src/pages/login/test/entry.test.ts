@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultState } from '@/store';
+import { freshApp } from '../../../../test/support/memory-app';
+import { decideEntryTarget } from '../guide/entry-target';
+import EntryPage from '../guide/guide.vue';
+import { answerLoaders, fakeServer, studentReply, TOKENS, user } from './fake-server';
+import { openPage, type OpenedPage } from './mount-page';
+
+const ENTRY = 'pages/login/guide/guide';
+
+/** Phone storage as a signed-in user left it: the persisted store branches. */
+const storedSession = (info: Record<string, unknown>, student: Record<string, unknown> = {}) => {
+  const state = defaultState();
+  return {
+    lifeData: {
+      userInfo: { ...state.userInfo, token: TOKENS, info: { ...state.userInfo.info, ...info } },
+      student: { ...state.student, info: { ...state.student.info, ...student } },
+    },
+  };
+};
+
+async function decide(storage: Record<string, unknown>, answer: (s: ReturnType<typeof fakeServer>) => void = () => undefined) {
+  const { platform } = freshApp(storage);
+  const server = fakeServer(platform);
+  answer(server);
+  const targets: string[] = [];
+  await decideEntryTarget((url) => targets.push(url));
+  return { target: targets.at(-1), server };
+}
+
+describe('where the entry page sends the user', () => {
+  it.each([
+    ['no token', {}, '/pages/login/login'],
+    ['an empty token', { lifeData: { userInfo: { ...defaultState().userInfo } } }, '/pages/login/login'],
+    ['a token and identity 2', storedSession({ id: 9, identity: 2 }), '/pages/index/index'],
+    ['a token, identity 1 and a current pupil', storedSession({ id: 7, identity: 1, active_student: 42 }), '/pages/index/index'],
+    ['a token, identity 1 and no pupil', storedSession({ id: 7, identity: 1, active_student: 0 }), '/pages/login/guide/guide2'],
+  ])('with %s goes to %s without any request', async (_, storage, target) => {
+    const result = await decide(storage);
+    expect(result.target).toBe(target);
+    expect(result.server.sent).toEqual([]);
+  });
+
+  it('with a token and no identity reloads the user, then the pupil, before deciding', async () => {
+    const result = await decide(storedSession({ identity: '' }), (s) => answerLoaders(s, user({ id: 9, identity: 2, active_student: '' })));
+    expect(result.server.paths()).toEqual(['GET /user/info', 'GET /user/commit', 'GET /student/info']);
+    expect(result.target).toBe('/pages/index/index');
+  });
+
+  it('a reloaded parent with a pupil on record skips the pupil load', async () => {
+    const result = await decide(storedSession({ identity: '' }, { id: 42 }), (s) => answerLoaders(s, user({ identity: 1, active_student: 42 })));
+    expect(result.server.paths()).toEqual(['GET /user/info', 'GET /user/commit']);
+    expect(result.target).toBe('/pages/index/index');
+  });
+
+  it.each([
+    ['the pupil load fails', (s: ReturnType<typeof fakeServer>) => answerLoaders(s, user({ identity: 0 })).on('GET /student/info', { code: 0, msg: '' })],
+    ['the user load fails', (s: ReturnType<typeof fakeServer>) => s.on('GET /user/info', { code: 0, msg: '' })],
+  ])('a user still without identity stays headed for the login page when %s', async (_, answer) => {
+    const result = await decide(storedSession({ identity: 0 }), answer);
+    expect(result.target).toBe('/pages/login/login');
+  });
+
+  it('a user without identity whose pupil load succeeds ends on the home screen', async () => {
+    const result = await decide(storedSession({ identity: 0 }), (s) => answerLoaders(s, user({ identity: 0 })).on('GET /student/info', studentReply()));
+    expect(result.target).toBe('/pages/index/index');
+  });
+});
+
+describe('the entry page', () => {
+  let page: OpenedPage | undefined;
+  afterEach(() => {
+    page?.close();
+    page = undefined;
+    vi.useRealTimers();
+  });
+
+  async function open(storage: Record<string, unknown> = {}) {
+    vi.useFakeTimers();
+    const { platform } = freshApp(storage);
+    page = await openPage({ [ENTRY]: EntryPage }, ENTRY);
+    return platform;
+  }
+  const startShown = () => page!.byText('立即开始')?.style.display !== 'none';
+  const advance = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await page!.shell.settle();
+  };
+
+  it('shows the three cards, "立即开始" after 1500 ms and restarts at the login page after 3000 ms', async () => {
+    const p = await open();
+    expect(page!.top().textContent).toContain('有目标，更要有奖励');
+    expect(page!.top().textContent).toContain('与优秀的人一起进步');
+    expect(startShown()).toBe(false);
+    await advance(1500);
+    expect(startShown()).toBe(true);
+    expect(page!.topPath()).toBe(ENTRY);
+    await advance(1500);
+    expect(page!.topPath()).toBe('pages/login/login');
+    expect(p.storage.dump().isNotFirstUse).toBe(1);
+    expect(p.calls.beacons.filter((b) => /name=GUIDE_(IM|QT)&/.test(b))).toHaveLength(2);
+  });
+
+  it('a card change cancels the automatic move; "立即开始" still moves on', async () => {
+    await open();
+    await advance(1000);
+    // Vant's swipe reports a change when the user swipes; the page listens to that event.
+    const swipe = page!.shell.wrapper.findComponent({ name: 'van-swipe' });
+    swipe.vm.$emit('change', 1);
+    await advance(5000);
+    expect(page!.topPath()).toBe(ENTRY);
+    await page!.tap('立即开始');
+    expect(page!.topPath()).toBe('pages/login/login');
+  });
+
+  it('an offered app update keeps the page open once and is removed', async () => {
+    const p = await open({ packageUpdate: 1 });
+    await advance(3000);
+    expect(page!.topPath()).toBe(ENTRY);
+    expect(p.storage.dump().packageUpdate).toBeUndefined();
+    await page!.tap('立即开始');
+    expect(page!.topPath()).toBe('pages/login/login');
+  });
+});
