@@ -27,7 +27,7 @@ async function inBatches<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>)
 }
 
 /** Pupils with every-day week tasks, inserted in batches; returns the pupils' ids. */
-async function seed(db: Db, pupils: number, tasksPerPupil: number, now: string): Promise<number[]> {
+export async function seed(db: Db, pupils: number, tasksPerPupil: number, now: string): Promise<number[]> {
   return db.transaction().execute(async (trx) => {
     const ids: number[] = [];
     const users = Array.from({ length: pupils }, (_, i) => ({ tel: `1380${String(i).padStart(7, '0')}`, identity: 2, createtime: now }));
