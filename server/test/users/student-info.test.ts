@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maskTel } from '../../src/modules/students/info-service.ts';
 import { api, newTel, signIn } from '../helpers.ts';
 import { appPerGroup, parentWithPupil, userRow } from './fixtures.ts';
 
@@ -78,7 +79,7 @@ describe('GET /student/info', () => {
 describe('GET /user/qrcode', () => {
   const t = appPerGroup();
 
-  it('answers the pupil behind a code to any signed-in user', async () => {
+  it('answers the pupil behind a code to any signed-in user, with the phone number masked', async () => {
     const pupil = await signIn(t().app, newTel(), { identity: 2 });
     await t().ctx.db.updateTable('users').set({ nickname: '小红' }).where('id', '=', pupil.userId).execute();
     await t().ctx.db.updateTable('students').set({ school: '二小', grade: 5 }).where('user_id', '=', pupil.userId).execute();
@@ -92,11 +93,23 @@ describe('GET /user/qrcode', () => {
         user_id: pupil.userId,
         user__nickname: '小红',
         user__avatar: '',
-        user__tel: (await userRow(t(), pupil.userId)).tel,
+        user__tel: maskTel(String((await userRow(t(), pupil.userId)).tel)),
         school: '二小',
         grade: 5,
       },
     });
+    expect((res.body.data as { user__tel: string }).user__tel).toMatch(/^1\d\d\*{4}\d{4}$/);
+  });
+
+  it('shows the full phone number to the pupil and to followers', async () => {
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    await api(t().app, parent.token, 'POST', '/user/focus', { student_id: pupil.userId, commit: '小红' });
+    const tel = (await userRow(t(), pupil.userId)).tel;
+    for (const caller of [pupil, parent]) {
+      const { body } = await api(t().app, caller.token, 'GET', '/user/qrcode', { suid: pupil.userId });
+      expect((body.data as { user__tel: string }).user__tel).toBe(tel);
+    }
   });
 
   it.each([

@@ -53,7 +53,7 @@ export async function studentInfo(ctx: AppContext, caller: AuthUser, studentIdPa
     user__avatar: row.avatar,
     user__sex: row.sex,
     user__birthday: row.birthday,
-    user__tel: row.tel ?? '',
+    user__tel: (await mayReadFullTel(ctx, caller, row.user_id)) ? (row.tel ?? '') : maskTel(row.tel ?? ''),
     school: row.school,
     grade: row.grade,
     f_class: row.f_class,
@@ -71,7 +71,16 @@ export async function studentInfo(ctx: AppContext, caller: AuthUser, studentIdPa
 }
 
 /** The pupil behind a QR code or invite link, for whoever scanned it. */
-export async function qrcodeStudent(ctx: AppContext, suidParam: unknown): Promise<QrcodeStudent> {
+/** "139****5678": what a caller who has only a pupil's id may see of the pupil's phone number. */
+export function maskTel(tel: string): string {
+  return tel.length >= 7 ? `${tel.slice(0, 3)}****${tel.slice(-4)}` : '';
+}
+
+/**
+ * The public card behind an invite code. Ids are sequential, so anyone could walk through them:
+ * the phone number is shown in full only to the pupil and the pupil's followers, masked to others.
+ */
+export async function qrcodeStudent(ctx: AppContext, caller: AuthUser, suidParam: unknown): Promise<QrcodeStudent> {
   const id = userIdFrom(suidParam, '该用户不存在');
   const row = await pupilWithUser(ctx.db, id);
   if (!row) {
@@ -84,10 +93,15 @@ export async function qrcodeStudent(ctx: AppContext, suidParam: unknown): Promis
     user_id: row.user_id,
     user__nickname: row.nickname,
     user__avatar: row.avatar,
-    user__tel: row.tel ?? '',
+    user__tel: (await mayReadFullTel(ctx, caller, row.user_id)) ? (row.tel ?? '') : maskTel(row.tel ?? ''),
     school: row.school,
     grade: row.grade,
   };
+}
+
+async function mayReadFullTel(ctx: AppContext, caller: AuthUser, pupilId: number): Promise<boolean> {
+  if (caller.id === pupilId) return true;
+  return Boolean(await findFollow(ctx.db, caller.id, pupilId));
 }
 
 /** Whether a parent follows the waiting pupil yet; only the pupil itself asks. */

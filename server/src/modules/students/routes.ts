@@ -15,7 +15,7 @@ export const studentsModule: AppModule = (root, ctx) => {
   );
 
   api.get('/user/qrcode', { preHandler, schema: { querystring: QrcodeQuery, response: { 200: QrcodeReply } } }, async (request) =>
-    ok(await qrcodeStudent(ctx, request.query.suid)),
+    ok(await qrcodeStudent(ctx, request.user, request.query.suid)),
   );
 
   // Polled every few seconds by a waiting pupil: "not yet" is code 0 with an empty msg.
