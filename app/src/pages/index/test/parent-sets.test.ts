@@ -151,3 +151,27 @@ describe('handing over the manager role', () => {
     expect(currentPages().at(-1)).toEqual({ path: 'pages/code/code', query: { is_parent: '1' } });
   });
 });
+
+describe('leaving', () => {
+  it.each`
+    saved    | refetch
+    ${true}  | ${true}
+    ${false} | ${false}
+  `('the system back after a save ($saved) fetches the user again: $refetch', async ({ saved, refetch }) => {
+    fake.api.on('POST /parent/user/info', { code: 1, msg: '' });
+    if (saved) await leaveField('学校', '第二小学');
+    shell.stack.pressBack();
+    await shell.settle();
+    expect(fake.api.paths('GET').includes('/user/info')).toBe(refetch);
+    expect(events(p)).toContain('PARENTSETS_BACK');
+  });
+
+  it('the title bar back closes without fetching the user', async () => {
+    fake.api.on('POST /parent/user/info', { code: 1, msg: '' });
+    await leaveField('学校', '第二小学');
+    page().querySelector<HTMLElement>('.pv-title__back')!.click();
+    await shell.settle();
+    expect(fake.api.paths('GET')).toEqual([]);
+    expect(events(p)).not.toContain('PARENTSETS_BACK');
+  });
+});
