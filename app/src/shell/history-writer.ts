@@ -27,11 +27,15 @@ export class HistoryWriter {
     this.run(() => this.port.replace(url, state));
   }
 
-  go(delta: number): void {
+  /** `onIgnored` runs when no move is reported in time: the browser had no entry that far back. */
+  go(delta: number, onIgnored?: () => void): void {
     if (delta === 0) return;
     this.run(() => {
       this.pendingGo = true;
-      this.timer = setTimeout(() => this.landed(), GO_SETTLE_MS);
+      this.timer = setTimeout(() => {
+        this.landed();
+        onIgnored?.();
+      }, GO_SETTLE_MS);
       this.port.go(delta);
     });
   }

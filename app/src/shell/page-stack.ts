@@ -291,8 +291,12 @@ export class PageStack {
         return;
       case 'exit':
         // Leaving the app: step back past every entry of the app. When there is nothing before it the
-        // browser ignores the move and the page stays as it is.
-        this.writer.go(-(landedDepth + 1));
+        // browser ignores the move; the page stays, and its address is put back.
+        this.writer.go(-(landedDepth + 1), () => {
+          if (top !== this.top) return;
+          top.depth = landedDepth + 1;
+          this.writer.push(top.url, this.stateOf(top));
+        });
         return;
       case 'back':
         this.closeTop(1);

@@ -108,6 +108,17 @@ describe('the exit flag', () => {
     expect(shell.history.index).toBe(0);
   });
 
+  it('back on an exit page with nothing before the app keeps the page and its address', async () => {
+    shell = await mountShell(pages, '/pages/login/login');
+    nav.open('/pages/task/detail/detail');
+    nav.restart('/pages/index/index');
+    await shell.settle();
+    shell.history.go(-1);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(paths()).toEqual(['pages/index/index']);
+    expect(shell.history.current()).toBe('/pages/index/index');
+  });
+
   it('the back press result names exit on exit pages and back elsewhere', async () => {
     shell = await mountShell(pages, '/pages/index/index');
     expect(shell.stack.pressBack()).toBe('exit');
