@@ -103,6 +103,15 @@ describe('the day\'s stars', () => {
     await expectLedgerConsistent(f, 2); // 10 / 5 = 2
   });
 
+  it('keeps the ledger whole when parents rate the day\'s tasks at the same time', async () => {
+    f = await family();
+    const ids = await tasksToday(f, 4);
+    for (const id of ids) await runTask(f, id, 60);
+    const results = await Promise.all(ids.flatMap((id, i) => [rate(f, id, 5 - i, f.manager), rate(f, id, 5 - i, f.parent)]));
+    expect(results.map((r) => r.body.code)).toEqual(Array(8).fill(1));
+    await expectLedgerConsistent(f, 4); // (5 + 4 + 3 + 2) / 4 = 3.5
+  });
+
   it('yesterday\'s list carries yesterday\'s average', async () => {
     f = await family();
     const [a, b, c] = await tasksToday(f, 3);
