@@ -165,6 +165,59 @@ describe('sign-in and onboarding', () => {
   });
 });
 
+describe('outside accounts in the browser', () => {
+  it('WeChat signs a new user in through the sandbox; choosing the pupil role lands on the home screen', async () => {
+    const { context, page } = await newPhone(env.browser(), env.server().baseUrl);
+    try {
+      await openToLogin(page);
+      const wx = top(page).getByRole('button', { name: '微信登录' });
+      await page.waitForFunction(() => !document.querySelector('.shell-page.is-top .way--dim'));
+      assert.equal(await top(page).getByRole('button', { name: '苹果登录' }).count(), 0, 'Apple is offered off iOS');
+      await top(page).getByText('我已同意同意并阅读').tap();
+      await wx.tap();
+      await waitForTopPage(page, SELECT_ROLE);
+      await top(page).getByText('我是学生').tap();
+      await top(page).getByRole('button', { name: '下一步' }).tap();
+      await waitForTopPage(page, HOME);
+      assert.equal(Number((await lifeData(page)).userInfo?.info?.identity), 2);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('QQ signs a new user in through the sandbox and asks for the role', async () => {
+    const { context, page } = await newPhone(env.browser(), env.server().baseUrl);
+    try {
+      await openToLogin(page);
+      await top(page).getByText('我已同意同意并阅读').tap();
+      await top(page).getByRole('button', { name: 'QQ登录' }).tap();
+      await waitForTopPage(page, SELECT_ROLE);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('Apple is offered on an iPhone and signs in through the sandbox', async () => {
+    const context = await env.browser().newContext({
+      baseURL: env.server().baseUrl,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+    });
+    try {
+      const page = await context.newPage();
+      await openToLogin(page);
+      await top(page).getByText('我已同意同意并阅读').tap();
+      await top(page).getByRole('button', { name: '苹果登录' }).tap();
+      await waitForTopPage(page, SELECT_ROLE);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('sign-out', () => {
   it('d. "登录其他账号" ends on the login page with the storage cleared, and the old refresh token no longer works', async () => {
     const { context, page } = await newPhone(env.browser(), env.server().baseUrl);
