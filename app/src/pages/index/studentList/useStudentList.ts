@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { $api } from '@/api';
+import { $api, type Envelope } from '@/api';
 import { $md } from '@/api/md';
 import { studentsList, type StudentListItem } from '@/api/objective';
 import { $tool } from '@/common/pv-tool';
@@ -53,25 +53,34 @@ export function useStudentList() {
   async function selectStudent(s: StudentListItem): Promise<void> {
     $md.send('STUDENTLIST_ITEM_CK');
     if (switching.value) return;
-    switching.value = true;
+    const before = student_id.value;
     student_id.value = s.student_id;
+    switching.value = true;
+    let res: Envelope | undefined;
     try {
-      const res = await $api.post('/parents/active_student?student_id=' + s.student_id);
-      if (res.code !== 1) {
-        if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
-        return;
-      }
-      $tStore({ name: 'userInfo.info.active_student', value: s.student_id });
-      await $tool.GetAndSavStudentInfo(s.student_id);
-      await $tool.getAndSaveNickNameCommit().catch(() => undefined);
-      platform.storage.set(REFRESH_STUDENT_KEY, 1);
-      setTimeout(() => nav.back(), BACK_DELAY_MS);
+      res = await $api.post('/parents/active_student?student_id=' + s.student_id);
     } catch {
-      // a refused pupil load stops here: the flag is not stored and the page stays
+      // reported by the request layer
     } finally {
       switching.value = false;
     }
+    if (!res || res.code !== 1) {
+      if (res?.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
+      // The switch did not happen: the mark goes back to the pupil that is still current.
+      student_id.value = before;
+      return;
+    }
+    $tStore({ name: 'userInfo.info.active_student', value: s.student_id });
+    try {
+      await $tool.GetAndSavStudentInfo(s.student_id);
+    } catch {
+      return; // a refused pupil load stops here: the flag is not stored and the page stays
+    }
+    await $tool.getAndSaveNickNameCommit().catch(() => undefined);
+    platform.storage.set(REFRESH_STUDENT_KEY, 1);
+    setTimeout(() => nav.back(), BACK_DELAY_MS);
   }
+
 
   return { student_list, searchText, student_id, load, search, selectStudent };
 }

@@ -104,6 +104,7 @@ describe('switching', () => {
     await shell.settle();
     expect(p.ui.toastTitles()).toContain('未关注该学生');
     expect(store.userInfo.info.active_student).toBe(PUPIL_ID);
+    expect(cards().map((c) => c.textContent?.includes('当前'))).toEqual([true, false]);
     expect(p.storage.get('refreshStudentInfo')).toBeUndefined();
     expect(currentPages().at(-1)?.path).toBe(LIST);
   });
