@@ -161,6 +161,13 @@ describe('sign-in and onboarding', () => {
     assert.deepEqual(pagesSeen, [ENTRY, HOME]);
     assert.deepEqual(callsOnEntry, [], 'the entry page asked the server');
     assert.ok(!calls.includes('POST /api/user/identity'), 'the role was asked for');
+
+    // A reload keeps the address of the home screen, which restores the session by itself.
+    await page.reload();
+    await waitForTopPage(page, HOME, 8000);
+    await top(page).getByText('小明').first().waitFor();
+    assert.ok(!pagesSeen.includes(SELECT_ROLE) && !pagesSeen.includes(LOGIN), `pages shown: ${pagesSeen.join(', ')}`);
+    assert.ok(!calls.includes('POST /api/user/identity'), 'the role was asked for after the reload');
     await parent.context.close();
   });
 });
