@@ -13,15 +13,24 @@ export interface Envelope<T = unknown> { code: number; msg: string; data?: T; [f
 export const LOGIN_PAGE = '/pages/login/login';
 
 type SignInHandler = () => void;
+interface ShellModule {
+  nav: { open(url: string): unknown };
+  currentPages(): { path: string }[];
+}
 // The shell is loaded lazily and only when needed, so this layer runs (and is tested) without the page stack.
-const shellModule = import.meta.glob<{ nav: { open(url: string): unknown } }>('../shell/index.ts');
+const shellModule = import.meta.glob<ShellModule>('../shell/index.ts');
 const openLoginPage: SignInHandler = () => {
   const load = shellModule['../shell/index.ts'];
   if (!load) return logError('page stack not available to open', LOGIN_PAGE);
   void load()
-    .then(({ nav }) => nav.open(LOGIN_PAGE))
+    .then(({ nav, currentPages }) => {
+      // Several requests refused at once open one login page, not one each.
+      if ('/' + (currentPages().at(-1)?.path ?? '') === LOGIN_PAGE) return;
+      nav.open(LOGIN_PAGE);
+    })
     .catch((e) => logError('open login page failed', e));
 };
+
 let onSignInRequired: SignInHandler = openLoginPage;
 
 /** Replaces what happens when the server asks for a sign-in (tests; the default pushes the login page). */
