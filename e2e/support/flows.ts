@@ -1,0 +1,90 @@
+import type { Locator, Page } from 'playwright-core';
+import { waitForTopPage } from './browser.ts';
+import type { RunningServer } from './server.ts';
+
+/** Steps a user takes through the screens, shared by the e2e flows. */
+
+export const HOME = 'pages/index/index';
+
+/** The page container on top of the app's stack; texts of pages underneath stay out of reach. */
+export function topPage(page: Page, path: string): Locator {
+  return page.locator(`[data-page="${path}"].is-top`);
+}
+
+/** Waits for a toast with `text` to show (Vant toasts are mounted on the body). */
+export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Opens the app on a fresh phone, waits for the login page and signs in with the SMS code the
+ * console provider logged. Resolves once the login page has handed over (the page on top changed).
+ */
+export async function signInBySms(page: Page, server: RunningServer, tel: string): Promise<void> {
+  await page.goto('/');
+  await waitForTopPage(page, 'pages/login/login', 20_000);
+  const login = topPage(page, 'pages/login/login');
+  await login.getByText('手机登录').tap();
+  await login.getByPlaceholder('请输入手机号').fill(tel);
+  await login.getByText('获取验证码').tap();
+  const code = await server.smsCode(tel);
+  await login.getByPlaceholder('请输入验证码').fill(code);
+  await login.getByText('我已同意同意并阅读').tap();
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  await page.locator('[data-page="pages/login/login"].is-top').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** On role selection: picks parent or student and taps "下一步". */
+export async function chooseRole(page: Page, role: 'parent' | 'student'): Promise<void> {
+  await waitForTopPage(page, 'pages/login/selectRole');
+  const roles = topPage(page, 'pages/login/selectRole');
+  await roles.getByText(role === 'parent' ? '我是家长' : '我是学生').tap();
+  await roles.getByText('下一步').tap();
+}
+
+/** From guide page 2, skips to page 5 and adds the pupil by phone number; ends on the home screen. */
+export async function addPupilByPhone(page: Page, pupilName: string, pupilTel: string): Promise<void> {
+  await waitForTopPage(page, 'pages/login/guide/guide2');
+  await topPage(page, 'pages/login/guide/guide2').getByText('跳过').tap();
+  await waitForTopPage(page, 'pages/login/guide/guide5');
+  const guide5 = topPage(page, 'pages/login/guide/guide5');
+  await guide5.getByPlaceholder('请输入学生姓名').fill(pupilName);
+  await guide5.getByPlaceholder('请输入学生手机号').fill(pupilTel);
+  await guide5.getByText('立即添加').tap();
+  await waitForTopPage(page, HOME, 20_000);
+}
+
+/** Closes the one-time guide pop-up of the home screen ("我知道啦"). */
+export async function closeHomeGuide(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: '我知道啦' }).locator('visible=true');
+  await button.waitFor({ state: 'visible', timeout: 15_000 });
+  await button.tap();
+  await button.waitFor({ state: 'hidden' });
+}
+
+/** A new parent signs in, takes the parent role and adds the pupil by phone; ends on the home screen. */
+export async function newParentWithPupil(page: Page, server: RunningServer, parentTel: string, pupilName: string, pupilTel: string): Promise<void> {
+  await signInBySms(page, server, parentTel);
+  await chooseRole(page, 'parent');
+  await addPupilByPhone(page, pupilName, pupilTel);
+}
+
+/** The token pair the app keeps in "lifeData" after a sign-in, for setting up state through the API. */
+export async function accessTokenOf(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const life = JSON.parse(window.localStorage.getItem('lifeData') ?? '{}') as { userInfo?: { token?: { accessToken?: { token?: string } } } };
+    return life.userInfo?.token?.accessToken?.token ?? '';
+  });
+}
+
+export interface Envelope<T> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** A backend call with the signed-in user's token, as the app would make it. */
+export async function apiGet<T>(baseUrl: string, token: string, pathAndQuery: string): Promise<Envelope<T>> {
+  const res = await fetch(`${baseUrl}/api${pathAndQuery}`, { headers: { accessToken: token } });
+  return (await res.json()) as Envelope<T>;
+}
