@@ -180,8 +180,10 @@ describe('outside accounts in the browser', () => {
       const wx = top(page).getByRole('button', { name: '微信登录' });
       await page.waitForFunction(() => !document.querySelector('.shell-page.is-top .way--dim'));
       assert.equal(await top(page).getByRole('button', { name: '苹果登录' }).count(), 0, 'Apple is offered off iOS');
-      await top(page).getByText('我已同意同意并阅读').tap();
+      // Unticked: the agreement modal shows over the sign-in indicator and must take the tap.
       await wx.tap();
+      const modal = page.locator('.van-dialog').filter({ hasText: '已阅读并同意用户协议' });
+      await modal.getByRole('button', { name: '确定' }).tap();
       await waitForTopPage(page, SELECT_ROLE);
       await top(page).getByText('我是学生').tap();
       await top(page).getByRole('button', { name: '下一步' }).tap();

@@ -115,8 +115,9 @@ export function useLogin() {
   async function signInByWeixin(): Promise<void> {
     $md.send('LOGIN_WX_CK');
     if (!has_wx.value) return toast('你还没有安装微信');
-    showSigningIn();
+    // The agreement is asked before the indicator shows: the indicator blocks touches, the modal's too.
     if (!(await agreedOrHide())) return;
+    showSigningIn();
     const auth = await authorize('weixin', '授权失败，请重试');
     if (!auth) return;
     const res = await post('/user/login/open/weixin', { code: auth.code ?? '', ...commonFields() });

@@ -199,6 +199,22 @@ describe('outside accounts', () => {
     expect(server.sent).toEqual([]);
   });
 
+  it.each([
+    ['微信登录', 'weixin'],
+    ['QQ登录', 'qq'],
+  ] as const)('%s with the agreement modal cancelled asks the outside app nothing and shows no indicator', async (label, kind) => {
+    p = freshApp().platform;
+    offerOutsideSignIn(p);
+    server = fakeServer(p);
+    page = await openPage({ [LOGIN]: LoginPage }, LOGIN);
+    p.ui.answerNextModal(false);
+    await page.tap(label);
+    expect(p.ui.modals).toHaveLength(1);
+    expect(p.calls.oauth).not.toContain(kind);
+    expect(p.ui.loading).toBeNull();
+    expect(server.sent).toEqual([]);
+  });
+
   it('QQ sends gender 1 for "男" and the picture as avatar', async () => {
     p = freshApp().platform;
     offerOutsideSignIn(p);
