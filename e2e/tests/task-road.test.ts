@@ -76,9 +76,12 @@ function taskCard(page: Page): Locator {
   return topPage(page, HOME).locator('[data-test="task-card"]').filter({ hasText: TASK_TITLE });
 }
 
-/** How many stars of a star row are drawn filled. */
-async function filledStars(row: Locator): Promise<number> {
-  return row.locator('img[src*="star-fill"]').count();
+/** Waits until a star row draws exactly `n` of its stars filled. */
+async function expectFilledStars(row: Locator, n: number): Promise<void> {
+  const filled = row.locator('img[src*="star-fill"]');
+  if (n > 0) await filled.nth(n - 1).waitFor();
+  assert.equal(await filled.count(), n);
+  assert.equal(await row.locator('img[src*="star-unfill"]').count(), 5 - n);
 }
 
 /** A picture drawn over the whole of its frame (the parent box), not at its own small size. */
@@ -200,9 +203,12 @@ test('the road of one task: planned, run with a photo, finished, rated with 3 st
     await waitForTopPage(p, TIMETABLE);
     await topPage(p, TIMETABLE).getByText(TASK_TITLE).first().waitFor();
     await shot(p, '09-timetable');
+    const homeReloaded = p.waitForResponse((r) => r.url().includes('/objective/task/today'));
     await p.goBack();
     await waitForTopPage(p, HOME);
+    await homeReloaded;
     await taskCard(p).getByText('待评分').waitFor();
+    await p.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     assert.equal(await card.count(), 0, 'the finish card shows only once');
     await shot(p, '10-pupil-home-awaiting');
 
@@ -222,7 +228,7 @@ test('the road of one task: planned, run with a photo, finished, rated with 3 st
     const rating = detail.locator('.rating');
     await rating.getByPlaceholder('写下你鼓励的评语吧~').fill('继续加油');
     await rating.getByAltText('3星').tap();
-    assert.equal(await filledStars(rating), 3);
+    await expectFilledStars(rating, 3);
     await shot(m, '12-detail-rating');
     await rating.getByRole('button', { name: '确定' }).tap();
     const confirm = m.locator('.van-dialog:visible');
@@ -235,20 +241,20 @@ test('the road of one task: planned, run with a photo, finished, rated with 3 st
     await waitForTopPage(m, HOME);
     const starRow = taskCard(m).locator('.pv-rate');
     await starRow.waitFor();
-    assert.equal(await filledStars(starRow), 3);
+    await expectFilledStars(starRow, 3);
     await shot(m, '14-parent-home-rated');
 
     // The detail now shows the stars and the comment at the top, read-only for the pupil too.
     await topPage(p, HOME).getByRole('tab', { name: '今天' }).tap();
     await taskCard(p).locator('.pv-rate').waitFor();
-    assert.equal(await filledStars(taskCard(p).locator('.pv-rate')), 3);
+    await expectFilledStars(taskCard(p).locator('.pv-rate'), 3);
     await taskCard(p).tap();
     await waitForTopPage(p, TASK_DETAIL);
     const pupilDetail = topPage(p, TASK_DETAIL);
     await pupilDetail.locator('.stars__row').waitFor();
     await shot(p, '15-pupil-detail-rated');
     await pupilDetail.getByText('继续加油').waitFor();
-    assert.equal(await filledStars(pupilDetail.locator('.stars__row')), 3);
+    await expectFilledStars(pupilDetail.locator('.stars__row'), 3);
     assert.equal(await pupilDetail.locator('.rating').count(), 0, 'a pupil never sees the rating block');
 
     // The stars count for the pupil's level.
