@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebKeepScreenOn } from './device';
+import { createWebKeepScreenOn, createWebPermissions } from './device';
 import { createWebImages } from './images';
 import { createWebPush } from './push';
 
@@ -71,5 +71,21 @@ describe('web push', () => {
     leave();
     push.deliver({ data: { content: 'b' } });
     expect(got).toEqual(['a']);
+  });
+});
+
+describe('camera permission', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['prompt', 'granted'],
+    ['denied', 'denied'],
+  ])('a browser state %s is answered %s, without opening the camera', async (state, answer) => {
+    const getUserMedia = vi.fn();
+    Object.defineProperty(navigator, 'permissions', { value: { query: vi.fn(async () => ({ state })) }, configurable: true });
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
+    await expect(createWebPermissions().request('camera')).resolves.toBe(answer);
+    expect(getUserMedia).not.toHaveBeenCalled();
+    Reflect.deleteProperty(navigator, 'permissions');
+    Reflect.deleteProperty(navigator, 'mediaDevices');
   });
 });

@@ -62,13 +62,9 @@ export function createWebPermissions(): PermissionsService {
         return p === 'default' ? 'prompt' : p;
       }
       if (kind === 'camera') {
-        try {
-          const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-          stream.getTracks().forEach((t) => t.stop());
-          return 'granted';
-        } catch {
-          return 'denied';
-        }
+        // A browser asks for the camera when the scanner opens it, and a device without a camera
+        // scans a picked picture instead; only a camera the user has blocked counts as refused.
+        return (await query(kind)) === 'denied' ? 'denied' : 'granted';
       }
       return query(kind);
     },
