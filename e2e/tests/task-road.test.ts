@@ -72,6 +72,24 @@ function tinyPng(): Buffer {
   ]);
 }
 
+const PHOTO = tinyPng();
+
+/** The photo the screen shows is the file the pupil picked, as the object store serves it. */
+async function expectStoredPhoto(page: Page, baseUrl: string): Promise<void> {
+  const token = await accessTokenOf(page);
+  const pupil = await apiGet<{ student_info: { id: number } }>(baseUrl, token, '/student/info');
+  const today = await apiGet<{ task_list: { id: number; title: string }[] }>(baseUrl, token, `/objective/task/today?student_id=${pupil.data.student_info.id}`);
+  const task = today.data.task_list.find((t) => t.title === TASK_TITLE);
+  assert.ok(task, 'the task is in today\'s list');
+  const detail = await apiGet<{ attach_list: { url: string }[] }>(baseUrl, token, `/tasklist/task?id=${task.id}`);
+  assert.equal(detail.data.attach_list.length, 1);
+  const stored = detail.data.attach_list[0].url;
+  assert.match(stored, /\/oss\/attach\//);
+  const res = await fetch(stored);
+  assert.equal(res.status, 200);
+  assert.deepEqual(Buffer.from(await res.arrayBuffer()), PHOTO);
+}
+
 function taskCard(page: Page): Locator {
   return topPage(page, HOME).locator('[data-test="task-card"]').filter({ hasText: TASK_TITLE });
 }
@@ -182,7 +200,7 @@ test('the road of one task: planned, run with a photo, finished, rated with 3 st
     await finish.getByText('任务难度(适中）').waitFor();
     const chooser = p.waitForEvent('filechooser');
     await finish.getByRole('button', { name: '添加图片' }).tap();
-    await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: tinyPng() });
+    await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: PHOTO });
     await expectPicturesLoaded(finish.locator('.finish__photos .photo:not(.photo--add)'), 1);
     await finish.getByPlaceholder('学习总结(选填)').fill(SUMMARY);
     assert.ok(await fillsItsFrame(finish.locator('.finish__photos .photo img').first()), 'the photo fills its frame');
@@ -225,6 +243,7 @@ test('the road of one task: planned, run with a photo, finished, rated with 3 st
     await detail.getByText('任务总耗时：1分钟').waitFor();
     await expectPicturesLoaded(detail.locator('.attach__grid'), 1);
     assert.ok(await fillsItsFrame(detail.locator('.attach__grid img').first()), 'the photo fills its frame');
+    await expectStoredPhoto(m, server().baseUrl);
     const rating = detail.locator('.rating');
     await rating.getByPlaceholder('写下你鼓励的评语吧~').fill('继续加油');
     await rating.getByAltText('3星').tap();
