@@ -90,6 +90,13 @@ async function expectStoredPhoto(page: Page, baseUrl: string): Promise<void> {
   assert.deepEqual(Buffer.from(await res.arrayBuffer()), PHOTO);
 }
 
+/** The pupil's star count and level as the backend reports them to the pupil. */
+async function pupilStars(page: Page): Promise<{ star: number; level: number }> {
+  const info = await apiGet<{ student_info: { star: number; level: number } }>(server().baseUrl, await accessTokenOf(page), '/student/info');
+  assert.equal(info.code, 1);
+  return { star: info.data.student_info.star, level: info.data.student_info.level };
+}
+
 function taskCard(page: Page): Locator {
   return topPage(page, HOME).locator('[data-test="task-card"]').filter({ hasText: TASK_TITLE });
 }
@@ -143,6 +150,8 @@ test('the road of one task: planned, run with a photo, finished, rated with 3 st
     await p.getByText('参与挑战，获得奖励！').waitFor();
     await shot(p, '01-pupil-home-guide');
     await closeHomeGuide(p);
+    const before = await pupilStars(p);
+    assert.equal(before.star, 0);
 
     // Plan the week task: every day, default length and start.
     await topPage(p, HOME).getByText('添加任务').tap();
@@ -204,7 +213,8 @@ test('the road of one task: planned, run with a photo, finished, rated with 3 st
     await expectPicturesLoaded(finish.locator('.finish__photos .photo:not(.photo--add)'), 1);
     await finish.getByPlaceholder('学习总结(选填)').fill(SUMMARY);
     assert.ok(await fillsItsFrame(finish.locator('.finish__photos .photo img').first()), 'the photo fills its frame');
-    assert.ok(await finish.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the finish sheet does not scroll sideways');    await shot(p, '07-run-finish-sheet');
+    assert.ok(await finish.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the finish sheet does not scroll sideways');
+    await shot(p, '07-run-finish-sheet');
     await finish.getByRole('button', { name: '立即提交' }).tap();
 
     // Home again: the finish card, once.
@@ -277,10 +287,7 @@ test('the road of one task: planned, run with a photo, finished, rated with 3 st
     assert.equal(await pupilDetail.locator('.rating').count(), 0, 'a pupil never sees the rating block');
 
     // The stars count for the pupil's level.
-    const info = await apiGet<{ student_info: { star: number; level: number } }>(server().baseUrl, await accessTokenOf(p), '/student/info');
-    assert.equal(info.code, 1);
-    assert.equal(info.data.student_info.star, 3);
-    assert.equal(info.data.student_info.level, 1);
+    assert.deepEqual(await pupilStars(p), { star: 3, level: 1 });
 
     // A second parent follows the same pupil but does not manage them.
     const o = otherParent.page;
