@@ -26,7 +26,10 @@ export async function signInBySms(page: Page, server: RunningServer, tel: string
   const login = topPage(page, 'pages/login/login');
   await login.getByText('手机登录').tap();
   await login.getByPlaceholder('请输入手机号').fill(tel);
-  await login.getByText('获取验证码').tap();
+  const codeButton = login.getByText('获取验证码');
+  await codeButton.tap();
+  // The countdown starts once the server has sent (and logged) the new code, so no older code is read.
+  await codeButton.waitFor({ state: 'hidden' });
   const code = await server.smsCode(tel);
   await login.getByPlaceholder('请输入验证码').fill(code);
   await login.getByText('我已同意同意并阅读').tap();
