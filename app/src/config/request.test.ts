@@ -159,6 +159,31 @@ describe('token refresh', () => {
     expect(order).toEqual([TOAST.timeout, 'login']);
   });
 
+  it('a call refused as expired after the refresh succeeded, while the first call is sent again, is replayed too', async () => {
+    const lateRefusal = deferred<void>();
+    const firstReplay = deferred<void>();
+    platform.http.handler = (req) => {
+      const path = new URL(req.url).pathname;
+      if (isRefresh(req)) return reply({ code: 1, msg: '', data: tokenPair('new') });
+      if (req.headers?.accessToken === 'new') {
+        const answer = reply({ code: 1, msg: '', data: path });
+        return path === '/api/a' ? firstReplay.promise.then(() => answer) : answer;
+      }
+      const refused = reply({ code: 1001, msg: '' }, 401);
+      return path === '/api/late' ? lateRefusal.promise.then(() => refused) : refused;
+    };
+    const first = $api.get('/a');
+    const late = $api.get('/late');
+    await vi.waitFor(() => expect(apiCalls().filter((r) => r.headers?.accessToken === 'new')).toHaveLength(1));
+    lateRefusal.resolve();
+
+    await expect(late).resolves.toMatchObject({ data: '/api/late' });
+    firstReplay.resolve();
+    await expect(first).resolves.toMatchObject({ data: '/api/a' });
+    expect(refreshCalls()).toHaveLength(1);
+    expect(refreshState()).toEqual({ refreshing: false, waiting: 0 });
+  });
+
   it('a replay refused as expired again does not start another refresh', async () => {
     platform.http.handler = (req) => (isRefresh(req) ? reply({ code: 1, msg: '', data: tokenPair('new') }) : reply({ code: 1001, msg: '' }, 401));
     await expect($api.get('/a')).rejects.toBeTruthy();

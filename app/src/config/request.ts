@@ -54,6 +54,8 @@ type RetryConfig = InternalAxiosRequestConfig & { _replayed?: boolean };
 const refresh = {
   refreshing: false,
   waiting: [] as { resume: (token: string) => void; fail: (e: Error) => void }[],
+  /** The renewed token, known while the request that started the refresh is sent again. */
+  renewed: undefined as string | undefined,
 };
 
 export const refreshState = (): { refreshing: boolean; waiting: number } => ({ refreshing: refresh.refreshing, waiting: refresh.waiting.length });
@@ -97,6 +99,12 @@ const isExpiredToken = (error: unknown): error is AxiosError & { config: RetryCo
 
 async function renewAndReplay(client: AxiosInstance, config: RetryConfig): Promise<unknown> {
   if (refresh.refreshing) {
+    // Refused with the old token after the renewal already succeeded: nobody would resume it, so send it now.
+    if (refresh.renewed !== undefined) {
+      config.headers.set('accessToken', refresh.renewed);
+      config._replayed = true;
+      return client.request(config);
+    }
     return new Promise((resolve, reject) => {
       refresh.waiting.push({
         resume: (token) => {
@@ -117,6 +125,7 @@ async function renewAndReplay(client: AxiosInstance, config: RetryConfig): Promi
     const text = token?.token ?? '';
     config.headers.set('accessToken', text);
     config._replayed = true;
+    refresh.renewed = text;
     const waiting = refresh.waiting.splice(0);
     for (const w of waiting) {
       log('重试request');
@@ -131,6 +140,7 @@ async function renewAndReplay(client: AxiosInstance, config: RetryConfig): Promi
     throw e;
   } finally {
     refresh.refreshing = false;
+    refresh.renewed = undefined;
   }
 }
 
