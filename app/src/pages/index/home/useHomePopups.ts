@@ -5,7 +5,7 @@ import { POP } from '@/common/POP';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
-import { $tStore } from '@/store';
+import { $tStore, store } from '@/store';
 import { log } from '@/util/log';
 import type { HomeTask } from './useHomeDay';
 
@@ -40,7 +40,10 @@ export function useHomePopups(opts: { studentId: Ref<string | number> }) {
    * screen shows now; it would block the queue, so it goes back to waiting.
    */
   function releaseStaleShowing(): void {
-    if (POP.is_showing() && !anyQueuedShown()) $tStore({ name: 'PopList.0.show', value: false });
+    if (anyQueuedShown()) return;
+    store.PopList.forEach((entry, i) => {
+      if (entry.show) $tStore({ name: `PopList.${i}.show`, value: false });
+    });
   }
 
   const anyQueuedShown = () => guideObj.show || guideObjP.show || objectiveSuccess.show || PermMove.show;
@@ -63,7 +66,8 @@ export function useHomePopups(opts: { studentId: Ref<string | number> }) {
   }
 
   function showPop(): void {
-    if (POP.is_showing()) return;
+    // An entry that outranks the one on screen can be added in front of it; it waits its turn.
+    if (POP.is_showing() || anyQueuedShown()) return;
     const entry = POP.get();
     if (!entry) return;
     switch (entry.name) {

@@ -332,11 +332,41 @@ describe('pop-ups', () => {
     expect(store.PopList).toEqual([]);
   });
 
+  it('a prize that outranks the hand-over shown from the same reply waits until the hand-over is closed', async () => {
+    const handOver = { info: { type: 'perm_move', old_nickname: '爸爸', student__user__nickname: '小明', student_id: 99 } };
+    await start({ before: () => fake.api.on('GET /user/message', { code: 1, msg: '', data: { data: [handOver, prizeMessage('台灯')] } }) });
+    expect(shown('perm-move-pop')).toBe(true);
+    expect(shown('prize-pop')).toBe(false);
+    await tap(button('我知道了'));
+    expect(shown('perm-move-pop')).toBe(false);
+    expect(shown('prize-pop')).toBe(true);
+    expect(home().querySelector('[data-test="prize-pop"]')?.textContent).toContain('台灯');
+  });
+
   it('an entry left "showing" by an earlier run does not block the queue', async () => {
     await start({ storage: {}, before: () => $tStore({ name: 'PopList', value: [{ name: 'objectiveSuccess', p: 152, data: { prize__name: '台灯', order_id: 3 }, show: true }] }) });
     expect(shown('guide-pop-pupil')).toBe(true);
     await tap(button('我知道啦'));
     expect(home().querySelector('[data-test="prize-pop"]')?.textContent).toContain('台灯');
+  });
+
+  it('an entry left "showing" behind the first one comes up once the first is closed', async () => {
+    await start({
+      before: () =>
+        $tStore({
+          name: 'PopList',
+          value: [
+            { name: 'objectiveSuccess', p: 152, data: { prize__name: '台灯', order_id: 3 }, show: false },
+            { name: 'PermMove', p: 153, data: { old_nickname: '爸爸', student__user__nickname: '小明', student_id: 99 }, show: true },
+          ],
+        }),
+    });
+    expect(shown('prize-pop')).toBe(true);
+    expect(shown('perm-move-pop')).toBe(false);
+    await tap(button('立即确认奖品'));
+    nav.back();
+    await shell!.settle();
+    expect(shown('perm-move-pop')).toBe(true);
   });
 });
 
