@@ -26,3 +26,25 @@ describe('web ui over Vant', () => {
     await expect(result).resolves.toEqual(answer);
   });
 });
+
+describe('loading indicator', () => {
+  const toastShown = (text: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some((t) => t.style.display !== 'none' && t.textContent?.includes(text));
+
+  it('hiding it closes the indicator, but not a toast that replaced it', async () => {
+    const ui = createWebUi();
+    ui.showLoading({ title: '加载中' });
+    await flush();
+    expect(toastShown('加载中')).toBe(true);
+    ui.toast({ title: '保存成功' });
+    ui.hideLoading();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(toastShown('保存成功')).toBe(true);
+
+    ui.showLoading({ title: '上传中' });
+    await flush();
+    ui.hideLoading();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(toastShown('上传中')).toBe(false);
+  });
+});
