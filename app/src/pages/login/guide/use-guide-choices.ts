@@ -45,6 +45,8 @@ export const GOAL_NEXT_DELAY_MS = 500;
 export function useGoal() {
   const chosen = useStoredChoice<number>(GUIDE_KEYS.goal, NO_GOAL);
   const goal = computed(() => GOALS.find((g) => g.id === chosen.value));
+  // Page 4 opens after a pause; a second tap meanwhile must not open it twice.
+  let opening = false;
   return {
     chosen,
     choose(id: number): void {
@@ -53,9 +55,13 @@ export function useGoal() {
       if (name !== undefined) $cache.set(GUIDE_KEYS.goalName, name);
     },
     next(): void {
-      if (!goal.value) return;
+      if (!goal.value || opening) return;
+      opening = true;
       $tStore({ name: 'student.goal', value: goal.value.name });
-      setTimeout(() => nav.open(GUIDE4_PAGE), GOAL_NEXT_DELAY_MS);
+      setTimeout(() => {
+        opening = false;
+        nav.open(GUIDE4_PAGE);
+      }, GOAL_NEXT_DELAY_MS);
     },
   };
 }

@@ -47,3 +47,7 @@ export function answerLoaders(server: FakeServer, u: Record<string, unknown>) {
     .on('GET /user/commit', ok({ commit_student: [], commit_fans: [] }))
     .on('GET /student/info', studentReply());
 }
+
+/** The event names of the beacons sent so far, oldest first. */
+export const beaconNames = (p: MemoryPlatform): string[] =>
+  p.calls.beacons.map((url) => new URL(url, 'http://app.test').searchParams.get('name') ?? '');

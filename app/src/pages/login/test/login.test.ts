@@ -3,7 +3,7 @@ import type { MemoryPlatform, OAuthService } from '@/platform';
 import { store } from '@/store';
 import { freshApp } from '../../../../test/support/memory-app';
 import LoginPage from '../login.vue';
-import { answerLoaders, fakeServer, ok, TOKENS, user, type FakeServer } from './fake-server';
+import { answerLoaders, beaconNames, fakeServer, ok, TOKENS, user, type FakeServer } from './fake-server';
 import { openPage, type OpenedPage } from './mount-page';
 
 const LOGIN = 'pages/login/login';
@@ -240,6 +240,29 @@ describe('outside accounts', () => {
     expect(server.last('POST /user/login/open/apple')?.body).toEqual({ openId: 'apple-1' });
     expect(toasts().at(-1)).toBe('登录失败');
     expect(page.topPath()).toBe(LOGIN);
+  });
+});
+
+describe('beacon events', () => {
+  // On an iPhone without WeChat or QQ, with the agreement modal cancelled: every control stops early.
+  it.each([
+    ['the agreement row', 'LOGIN_CHECK_CK', false, '.agree__tick'],
+    ['the code button', 'LOGIN_CODE_CK', true, '获取验证码'],
+    ['"登录"', 'LOGIN_BYTEL_CK', true, '登录'],
+    ['"微信登录"', 'LOGIN_WX_CK', false, '微信登录'],
+    ['"QQ登录"', 'LOGIN_QQ_CK', false, 'QQ登录'],
+    ['"苹果登录"', 'LOGIN_APPLE_CK', false, '苹果登录'],
+  ])('%s sends %s', async (_, event, inPhoneMode, target) => {
+    p = freshApp().platform;
+    p.script.systemInfo = { ...(p.script.systemInfo as object), osName: 'iOS' } as typeof p.script.systemInfo;
+    server = fakeServer(p);
+    page = await openPage({ [LOGIN]: LoginPage }, LOGIN);
+    if (inPhoneMode) await page.tap('手机登录');
+    p.ui.answerNextModal(false);
+    const before = beaconNames(p).length;
+    await page.tap(target.startsWith('.') ? page.top().querySelector<HTMLElement>(target) : target);
+    expect(beaconNames(p).slice(before)).toEqual([event]);
+    expect(server.sent).toEqual([]);
   });
 });
 

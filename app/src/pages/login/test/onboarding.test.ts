@@ -7,7 +7,8 @@ import Guide3 from '../guide/guide3.vue';
 import Guide4 from '../guide/guide4.vue';
 import Guide5 from '../guide/guide5.vue';
 import SelectRole from '../selectRole.vue';
-import { answerLoaders, fakeServer, ok, studentReply, TOKENS, user, type FakeServer } from './fake-server';
+import { currentPages, nav } from '@/shell';
+import { answerLoaders, beaconNames, fakeServer, ok, studentReply, TOKENS, user, type FakeServer } from './fake-server';
 import { openPage, type OpenedPage } from './mount-page';
 
 const PAGES = {
@@ -97,6 +98,16 @@ describe('guide pages 2 to 4', () => {
     expect(page.topPath()).toBe('pages/login/guide/guide4');
   });
 
+  it('page 3 tapped twice on "下一步" opens page 4 once', async () => {
+    await open('pages/login/guide/guide3', { guide3: 4 });
+    vi.useFakeTimers();
+    await page.tap('下一步');
+    await page.tap('下一步');
+    await vi.advanceTimersByTimeAsync(1000);
+    await page.shell.settle();
+    expect(currentPages().map((pg) => pg.path)).toEqual(['pages/login/guide/guide3', 'pages/login/guide/guide4']);
+  });
+
   it('page 3 with no goal does nothing on "下一步"', async () => {
     await open('pages/login/guide/guide3');
     expect(p.storage.dump().guide3).toBe(-1);
@@ -112,6 +123,29 @@ describe('guide pages 2 to 4', () => {
     for (const name of ['练字', '阅读', '运动']) await page.tap(name);
     expect(p.storage.dump().guide4).toEqual([]);
     await page.tap('跳过');
+    expect(page.topPath()).toBe('pages/login/guide/guide5');
+  });
+});
+
+describe('beacon events of guide pages 2 to 4', () => {
+  it.each([
+    ['pages/login/guide/guide2', 'GUIDE2_IM', 'GUIDE2_BK', 'GUIDE2_SKIP'],
+    ['pages/login/guide/guide3', 'GUIDE3_IM', 'GUIDE3_BACK', 'GUIDE3_SKIP'],
+    ['pages/login/guide/guide4', 'GUIDE4_IM', 'GUIDE4_BACK', 'GUIDE4_SKIP'],
+  ] as const)('%s sends %s on load, %s on back (going back) and %s on "跳过" (page 5)', async (path, load, back, skip) => {
+    await open('pages/login/selectRole');
+    nav.open('/' + path);
+    await page.shell.settle();
+    expect(beaconNames(p)).toContain(load);
+    let before = beaconNames(p).length;
+    await page.tap(page.top().querySelector<HTMLElement>('[aria-label="返回"]'));
+    expect(beaconNames(p).slice(before)).toEqual([back]);
+    expect(page.topPath()).toBe('pages/login/selectRole');
+    nav.open('/' + path);
+    await page.shell.settle();
+    before = beaconNames(p).length;
+    await page.tap('跳过');
+    expect(beaconNames(p).slice(before)).toEqual([skip]);
     expect(page.topPath()).toBe('pages/login/guide/guide5');
   });
 });
@@ -145,6 +179,7 @@ describe('guide page 5', () => {
     expect(server.last('POST /user/info/by_phone')?.body).toEqual({ tel: '13900000000', nickname: '小明', xiguan: [3, 4], mubiao: '体育达标', renwu: ['围棋'] });
     expect(server.last('POST /user/focus')?.body).toEqual({ student_id: 42, commit: '小明' });
     expect(server.last('GET /student/info')?.query.student_id).toBe('42');
+    expect(beaconNames(p)).toContain('GUIDE5_BYTEL');
     expect(page.topPath()).toBe('pages/index/index');
     expect(store.student.info.id).toBe(42);
   });
@@ -171,6 +206,7 @@ describe('guide page 5', () => {
     expect(server.last('POST /user/set_guide')?.body).toEqual({ student_id: 42, xiguan: [3, 4], mubiao: '体育达标', renwu: ['围棋'] });
     expect(server.last('POST /user/focus')?.body).toEqual({ student_id: 42, commit: '小红' });
     expect(page.topPath()).toBe('pages/index/index');
+    expect(beaconNames(p)).toContain('GUIDE5_SCAN');
   });
 
   it('after a scan whose follow was refused, the masked number shows and "立即添加" sends it in full', async () => {
@@ -190,13 +226,14 @@ describe('guide page 5', () => {
   });
 
   it.each([
-    ['a cancelled scan', new Error('cancel'), '扫码失败，请重试！'],
-    ['a code without suid', 'http://example.test/page?x=1', '该用户不存在'],
-  ])('%s shows the refusal and asks the server nothing', async (_, scan, text) => {
+    ['a cancelled scan', new Error('cancel'), '扫码失败，请重试！', ['GUIDE5_SCAN', 'GUIDE5_SCAN_FAIL']],
+    ['a code without suid', 'http://example.test/page?x=1', '该用户不存在', ['GUIDE5_SCAN']],
+  ])('%s shows the refusal and asks the server nothing', async (_, scan, text, beacons) => {
     await open('pages/login/guide/guide5');
     p.script.scans.push(scan);
     await page.tap('扫码添加');
     expect(p.ui.toastTitles()).toEqual([text]);
+    expect(beaconNames(p).filter((name) => name.startsWith('GUIDE5_'))).toEqual(beacons);
     expect(server.sent).toEqual([]);
   });
 
