@@ -172,6 +172,7 @@ describe('a tap on a today card by role', () => {
 });
 
 describe('rights of a parent who is not the manager', () => {
+  const TAP_EVENTS = { settings: 'INDEX_STUDENTSETTINGS_CK', 任务管理: 'INDEX_TASKLIST_CK', 添加任务: 'INDEX_TASKNEW_CK' } as const;
   const settingsIcon = () => home().querySelector<HTMLElement>('.top-bar__settings');
 
   it.each`
@@ -195,7 +196,9 @@ describe('rights of a parent who is not the manager', () => {
       expect(p.ui.toastTitles()).toEqual([]);
       expect(topPath()).toEqual(page);
     }
+    expect(events(p)).toContain(TAP_EVENTS[control as keyof typeof TAP_EVENTS]);
     if (extraEvent) expect(events(p)).toContain(extraEvent);
+    else expect(events(p).filter((e) => e.endsWith('_NOPREMISSION'))).toEqual([]);
   });
 
   it('still sees every card and opens finished tasks', async () => {
@@ -212,11 +215,39 @@ describe('rights of a parent who is not the manager', () => {
     expect(home().querySelector('.home__goal-stats')).toBeNull();
     await tap(home().querySelector<HTMLElement>('[data-test="home-pupil"]'));
     expect(topPath().path).toBe('pages/index/studentList/studentList');
+    expect(events(p)).toContain('INDEX_STUDENTLIST_CK');
     nav.back();
     await start({ role: 'pupil' });
     expect(home().querySelector('[data-test="home-pupil"]')).toBeNull();
     await tap(home().querySelector<HTMLElement>('.home__goal-stats'));
     expect(topPath().path).toBe('pages/objective/detail/detail');
+  });
+});
+
+describe('every show and the entries that open a page', () => {
+  const ACTIVITY = { id: 5, title: '21天阅读挑战', status: 1 };
+
+  it('each show sends INDEX_IM, keeps the activity in the store and asks for news', async () => {
+    await start({ before: () => fake.api.on('GET /objective/now', { code: 1, msg: '', data: ACTIVITY }) });
+    expect(store.student.activity).toEqual(ACTIVITY);
+    nav.open('/pages/task/list/list');
+    await shell!.settle();
+    nav.back();
+    await shell!.settle();
+    expect(events(p).filter((e) => e === 'INDEX_IM')).toHaveLength(2);
+    expect(fake.api.paths('GET').filter((x) => x === '/user/has_new_message')).toHaveLength(2);
+  });
+
+  it.each`
+    role        | control             | selector                | page                                                                 | event
+    ${'pupil'}  | ${'activity card'}  | ${'.objective'}         | ${{ path: 'pages/objective/list/list', query: { student_id: String(PUPIL_ID) } }} | ${'INDEX_OBJLIST_CK'}
+    ${'parent'} | ${'activity card'}  | ${'.objective'}         | ${{ path: 'pages/objective/detail/detail', query: {} }}             | ${'INDEX_OBJLIST_CK'}
+    ${'parent'} | ${'group button'}   | ${'.home__group'}       | ${{ path: 'pages/group/group', query: {} }}                         | ${'INDEX_GROUP_CK'}
+  `('$role: the $control opens $page.path', async ({ role, selector, page, event }) => {
+    await start({ role, before: () => fake.api.on('GET /objective/now', { code: 1, msg: '', data: ACTIVITY }) });
+    await tap(home().querySelector<HTMLElement>(selector));
+    expect(topPath()).toEqual(page);
+    expect(events(p)).toContain(event);
   });
 });
 
