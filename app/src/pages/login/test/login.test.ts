@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform, OAuthService } from '@/platform';
 import { store } from '@/store';
 import { freshApp } from '../../../../test/support/memory-app';
@@ -62,6 +62,33 @@ describe('phone number and code rules', () => {
     expect(page.top().querySelector('.field__code')?.textContent).toBe('60s后重新获取');
     await page.tap(page.top().querySelector<HTMLElement>('.field__code'));
     expect(server.paths()).toEqual(['POST /user/smskey']);
+  });
+
+  it('after 60 seconds the code button offers a new code, hides the indicator and sends again', async () => {
+    await phoneMode('13800000000', '');
+    vi.useFakeTimers();
+    try {
+      await page.tap('获取验证码');
+      await vi.advanceTimersByTimeAsync(59_000);
+      await page.shell.settle();
+      expect(page.top().querySelector('.field__code')?.textContent).toBe('1s后重新获取');
+      p.ui.showLoading({ title: 'still busy' });
+      await vi.advanceTimersByTimeAsync(1000);
+      await page.shell.settle();
+      expect(page.top().querySelector('.field__code')?.textContent).toBe('重新获取');
+      expect(p.ui.loading).toBeNull();
+      await page.tap('重新获取');
+      expect(server.paths()).toEqual(['POST /user/smskey', 'POST /user/smskey']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fills in the number of the last SMS sign-in', async () => {
+    page.close();
+    await start({ loginUsername: '13912345678' });
+    await page.tap('手机登录');
+    expect(page.inputValue('请输入手机号')).toBe('13912345678');
   });
 
   it('shows the refusal of the code request and starts no countdown', async () => {

@@ -46,6 +46,17 @@ describe('role selection', () => {
     expect(page.topPath()).toBe('pages/login/guide/guide2');
   });
 
+  it.each([
+    [1, '我是学生', 'SELECT_ROLE_STUDENT'],
+    [0, '我是家长', 'SELECT_ROLE_PARENTS'],
+  ])('card %i (%s) sends %s and is the one chosen', async (index, caption, event) => {
+    await open('pages/login/selectRole');
+    await page.tap(page.top().querySelectorAll<HTMLElement>('.card')[1 - index]);
+    await page.tap(page.top().querySelectorAll<HTMLElement>('.card')[index]);
+    expect(chosen()).toEqual([expect.stringContaining(caption)]);
+    expect(beaconNames(p).filter((name) => name.startsWith('SELECT_ROLE_')).at(-1)).toBe(event);
+  });
+
   it('the student card tapped twice stays chosen; a refused role is still recorded and the pupil goes home', async () => {
     await open('pages/login/selectRole');
     answerLoaders(server, user({ identity: 2 })).on('POST /user/identity', { code: 0, msg: '身份已设置' });
