@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform';
 import { $api } from '@/api';
 import { $tStore, LIFE_DATA_KEY, store } from '@/store';
 import { refreshState, TOAST } from './request';
+import { maskedJson } from './token-refresh';
 
 let platform: MemoryPlatform;
 let signIn: ReturnType<typeof vi.fn>;
@@ -190,5 +191,16 @@ describe('token refresh', () => {
     expect(refreshCalls()).toHaveLength(1);
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(refreshState().refreshing).toBe(false);
+  });
+});
+
+describe('log lines', () => {
+  it.each([
+    ['a token pair', { code: 1, data: tokenPair('abc', 'def') }, '{"code":1,"data":{"accessToken":{"token":"***","expire":2000000000},"refreshToken":{"token":"***","expire":2000000000}}}'],
+    ['the access token header of a failed request', { config: { headers: { accessToken: 'abc', Accept: 'x' } } }, '{"config":{"headers":{"accessToken":"***","Accept":"x"}}}'],
+    ['a refresh body', { refresh_token: 'def' }, '{"refresh_token":"***"}'],
+    ['a reply without tokens', { code: 0, msg: '失败' }, '{"code":0,"msg":"失败"}'],
+  ])('mask the token texts of %s', (_, value, text) => {
+    expect(maskedJson(value)).toBe(text);
   });
 });

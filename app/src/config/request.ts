@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { log, logError } from '@/util/log';
 import { platformAdapter } from './http-adapter';
 import { settings } from './settings';
-import { currentAccessToken, REFRESH_FAILED, refreshTokenToAccessToken } from './token-refresh';
+import { currentAccessToken, maskedJson, REFRESH_FAILED, refreshTokenToAccessToken } from './token-refresh';
 
 export { refreshTokenToAccessToken } from './token-refresh';
 
@@ -68,7 +68,7 @@ function addToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfi
 
 function onReply(response: AxiosResponse): Envelope {
   const body = (response.data ?? {}) as Envelope;
-  log(response.config.baseURL + (response.config.url ?? ''), JSON.stringify(body).substring(1, 100));
+  log(response.config.baseURL + (response.config.url ?? ''), maskedJson(body).substring(1, 100));
   if (body.code === -1) onSignInRequired();
   if (body.msg) toast(String(body.msg));
   return body;
@@ -88,7 +88,7 @@ function toastFailure(error: unknown): void {
   else if (text.includes('request:fail')) toast(TOAST.offline);
   else {
     toast(TOAST.other + text);
-    logError((err?.config?.baseURL ?? '') + (err?.config?.url ?? ''), JSON.stringify(error));
+    logError((err?.config?.baseURL ?? '') + (err?.config?.url ?? ''), maskedJson(error));
   }
 }
 
@@ -121,7 +121,7 @@ async function renewAndReplay(client: AxiosInstance, config: RetryConfig): Promi
   try {
     await refreshTokenToAccessToken();
     const token = currentAccessToken();
-    log(JSON.stringify(token ?? ''));
+    log(maskedJson(token ?? ''));
     const text = token?.token ?? '';
     config.headers.set('accessToken', text);
     config._replayed = true;

@@ -5,6 +5,11 @@ import { settings } from './settings';
 
 export const REFRESH_FAILED = 'token刷新失败，转登录页面';
 
+/** JSON text for a log line with token texts (token fields, the accessToken header) masked, so no token reaches a console. */
+export function maskedJson(value: unknown): string {
+  return String(JSON.stringify(value)).replace(/("(?:token|accessToken|refresh_token)"\s*:\s*")[^"]*/g, '$1***');
+}
+
 /** The access-token record of the store, or of the persisted copy when the store has none. */
 export function currentAccessToken(): TokenRecord | undefined {
   const fromStore = store.userInfo?.token?.accessToken;
@@ -38,7 +43,7 @@ export async function refreshTokenToAccessToken(): Promise<TokenRecord> {
   } catch {
     throw new Error(REFRESH_FAILED);
   }
-  log(JSON.stringify(res));
+  log(maskedJson(res));
   const body = res.data;
   if (body && body.code === 1 && body.data) {
     $tStore({ name: 'userInfo.token', value: { accessToken: body.data.accessToken, refreshToken: body.data.refreshToken } });
