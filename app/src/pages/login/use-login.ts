@@ -37,6 +37,7 @@ export function useLogin() {
   const device_id = ref('');
   const share = ref<ShareRecord>({ suid: '', scnl: 'nature' });
   const countdown = useCountdown(60);
+  let requestingCode = false;
 
   async function load(): Promise<void> {
     const stored = $cache.get<ShareRecord>('shareInfo');
@@ -75,9 +76,13 @@ export function useLogin() {
   async function requestCode(): Promise<void> {
     $md.send('LOGIN_CODE_CK');
     if (!isPhoneNumber(phone.value)) return toast(PHONE_INVALID, 2000);
-    if (countdown.running.value) return;
+    // The indicator does not block touches: a second tap before the reply sends no second code.
+    if (countdown.running.value || requestingCode) return;
     platform.ui.showLoading({ title: '正在获取验证码' });
-    const res = await sendSms({ tel: phone.value, type: 'login' }).catch(() => undefined);
+    requestingCode = true;
+    const res = await sendSms({ tel: phone.value, type: 'login' })
+      .catch(() => undefined)
+      .finally(() => (requestingCode = false));
     if (!res) return;
     platform.ui.hideLoading();
     if (res.code === 1) countdown.start();

@@ -91,6 +91,19 @@ describe('phone number and code rules', () => {
     expect(page.inputValue('请输入手机号')).toBe('13912345678');
   });
 
+  it('a second tap while the code request is on its way sends nothing', async () => {
+    const held: (() => void)[] = [];
+    const routed = p.http.handler;
+    p.http.handler = (req) => new Promise((resolve) => held.push(() => resolve(routed(req))));
+    await phoneMode('13800000000', '');
+    await page.tap('获取验证码');
+    await page.tap('获取验证码');
+    held.forEach((answer) => answer());
+    await page.shell.settle();
+    expect(server.paths()).toEqual(['POST /user/smskey']);
+    expect(page.top().querySelector('.field__code')?.textContent).toBe('60s后重新获取');
+  });
+
   it('shows the refusal of the code request and starts no countdown', async () => {
     server.on('POST /user/smskey', { code: 0, msg: '发送太频繁，请稍后再试' });
     await phoneMode('13800000000', '');
