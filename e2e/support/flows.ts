@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
+import { HOME, LOGIN, openToLogin, signInBySms as signInOnLoginPage, toast } from '../pages/signin.ts';
 import { waitForTopPage } from './browser.ts';
 import type { RunningServer } from './server.ts';
 
 /** Steps a user takes through the screens, shared by the e2e flows. */
 
-export const HOME = 'pages/index/index';
+export { HOME };
 
 /** The page container on top of the app's stack; texts of pages underneath stay out of reach. */
 export function topPage(page: Page, path: string): Locator {
@@ -13,7 +14,7 @@ export function topPage(page: Page, path: string): Locator {
 
 /** Waits for a toast with `text` to show (Vant toasts are mounted on the body). */
 export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout });
+  await toast(page, text).first().waitFor({ state: 'visible', timeout });
 }
 
 /**
@@ -21,20 +22,9 @@ export async function expectToast(page: Page, text: string, timeout = 10_000): P
  * console provider logged. Resolves once the login page has handed over (the page on top changed).
  */
 export async function signInBySms(page: Page, server: RunningServer, tel: string): Promise<void> {
-  await page.goto('/');
-  await waitForTopPage(page, 'pages/login/login', 20_000);
-  const login = topPage(page, 'pages/login/login');
-  await login.getByText('手机登录').tap();
-  await login.getByPlaceholder('请输入手机号').fill(tel);
-  const codeButton = login.getByText('获取验证码');
-  await codeButton.tap();
-  // The countdown starts once the server has sent (and logged) the new code, so no older code is read.
-  await codeButton.waitFor({ state: 'hidden' });
-  const code = await server.smsCode(tel);
-  await login.getByPlaceholder('请输入验证码').fill(code);
-  await login.getByText('我已同意同意并阅读').tap();
-  await login.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.locator('[data-page="pages/login/login"].is-top').waitFor({ state: 'detached', timeout: 15_000 });
+  await openToLogin(page);
+  await signInOnLoginPage(page, server, tel);
+  await topPage(page, LOGIN).waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** On role selection: picks parent or student and taps "下一步". */
