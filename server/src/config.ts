@@ -40,7 +40,6 @@ function intFrom(value: string | undefined, fallback: number): number {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR ?? './data');
-  const devDefault = env.NODE_ENV !== 'production';
   return {
     port: intFrom(env.PORT, 8080),
     host: env.HOST ?? '0.0.0.0',
@@ -50,7 +49,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     accessTokenSeconds: intFrom(env.ACCESS_TOKEN_SECONDS, 2 * 3600),
     refreshTokenSeconds: intFrom(env.REFRESH_TOKEN_SECONDS, 30 * 24 * 3600),
     smsProvider: env.SMS_PROVIDER || 'console',
-    oauthSandbox: env.OAUTH_SANDBOX ? env.OAUTH_SANDBOX === '1' : devDefault,
+    // Sandbox sign-in accepts any account id it is given, so it is never on unless asked for.
+    oauthSandbox: env.OAUTH_SANDBOX === '1',
     appDistDir: path.resolve(env.APP_DIST_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     logLevel: env.LOG_LEVEL || 'info',
     smsResendSeconds: env.SMS_RESEND_SECONDS === '0' ? 0 : intFrom(env.SMS_RESEND_SECONDS, 60),
