@@ -4,6 +4,15 @@ import { validationMessage } from './validation-message.ts';
 
 export const BUSY = '服务器繁忙，请稍后再试';
 export const NO_SUCH_API = '接口不存在';
+export const OUT_OF_RANGE = '参数错误：数值超出范围';
+
+/**
+ * PostgreSQL refuses a number beyond its column's range (SQLCODE 22003), e.g. an id above
+ * 2147483647 that passed the schema; such a number names nothing, so it is bad input.
+ */
+function isOutOfRange(error: unknown): boolean {
+  return (error as { code?: unknown }).code === '22003';
+}
 
 /** Sends an envelope as plain JSON, past the route's reply schema (errors do not follow it). */
 export function sendEnvelope(reply: FastifyReply, body: Envelope, status = 200): FastifyReply {
@@ -41,6 +50,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (error.validation) {
       return sendEnvelope(reply, { code: 0, msg: validationMessage(error.validation) });
+    }
+    if (isOutOfRange(error)) {
+      request.log.info({ url: request.url }, 'number out of range');
+      return sendEnvelope(reply, { code: 0, msg: OUT_OF_RANGE });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -2,12 +2,23 @@
  * Calendar dates and wall-clock times in the service's time zone. Dates are stored as
  * "YYYY-MM-DD" and date-times as "YYYY-MM-DD HH:mm:ss" in that zone, as the app reads them.
  */
-const formatters = new Map<string, Intl.DateTimeFormat>();
+interface ZoneFormatter {
+  format: Intl.DateTimeFormat;
+  /** The whole second (ms / 1000) the parts below belong to. */
+  second: number;
+  parts: Readonly<Record<string, string>>;
+}
 
-function partsIn(date: Date, timeZone: string): Record<string, string> {
+const formatters = new Map<string, ZoneFormatter>();
+
+/**
+ * The date and time fields of `date` in `timeZone`. formatToParts is slow next to a request, and
+ * requests of one second all ask for the same fields, so the last second's fields are kept.
+ */
+function partsIn(date: Date, timeZone: string): Readonly<Record<string, string>> {
   let f = formatters.get(timeZone);
   if (!f) {
-    f = new Intl.DateTimeFormat('en-CA', {
+    const format = new Intl.DateTimeFormat('en-CA', {
       timeZone,
       year: 'numeric',
       month: '2-digit',
@@ -17,11 +28,17 @@ function partsIn(date: Date, timeZone: string): Record<string, string> {
       second: '2-digit',
       hourCycle: 'h23',
     });
+    f = { format, second: Number.NaN, parts: {} };
     formatters.set(timeZone, f);
   }
-  const out: Record<string, string> = {};
-  for (const p of f.formatToParts(date)) out[p.type] = p.value;
-  return out;
+  const second = Math.floor(date.getTime() / 1000);
+  if (second !== f.second) {
+    const out: Record<string, string> = {};
+    for (const p of f.format.formatToParts(date)) out[p.type] = p.value;
+    f.parts = out;
+    f.second = second;
+  }
+  return f.parts;
 }
 
 export function localDate(date: Date, timeZone: string): string {

@@ -2,9 +2,9 @@ import Fastify from 'fastify';
 import { Type } from 'typebox';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppError, refuse } from '../../src/http/envelope.ts';
-import { installErrorHandler } from '../../src/http/error-handler.ts';
+import { BUSY, installErrorHandler } from '../../src/http/error-handler.ts';
 import { installJsonBody } from '../../src/http/json-body.ts';
-import { buildTestApp, type TestApp } from '../helpers.ts';
+import { api, buildTestApp, newTel, signIn, type TestApp } from '../helpers.ts';
 
 /** A bare server with the central error handling and routes that fail in each way. */
 async function failingServer() {
@@ -86,5 +86,21 @@ describe('the service answers envelopes for bad requests', () => {
     const res = await t.app.inject(request as never);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 0, msg });
+  });
+
+  // Ids beyond a 32-bit integer pass the schemas; PostgreSQL refuses them, SQLite finds nothing.
+  it.each([
+    ['GET', '/tasklist/task', { id: '3000000000' }],
+    ['GET', '/objective/task/today', { student_id: '3000000000' }],
+    ['GET', '/user/qrcode', { suid: '3000000000' }],
+    ['POST', '/tasklist/start', { id: 3000000000 }],
+    ['POST', '/parents/task/perm', { task_id: 3000000000, score: 3 }],
+  ] as const)('%s %s with an id out of range is refused as bad input', async (method, url, payload) => {
+    t = await buildTestApp();
+    const parent = await signIn(t.app, newTel(), { identity: 1 });
+    const res = await api(t.app, parent.token, method, url, payload);
+    expect(res.status).toBe(200);
+    expect(res.body.code).toBe(0);
+    expect(res.body.msg).not.toBe(BUSY);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app.ts';
 import { generateDayTasks } from '../../src/modules/tasks/day-task-repository.ts';
 import { createTaskScheduler } from '../../src/modules/tasks/scheduler.ts';
 import { api, newTel, signIn } from '../helpers.ts';
@@ -91,6 +92,26 @@ describe('changing the plan during the day', () => {
     await plan(f, { title: '今天', week: [1] });
     await plan(f, { title: '明天', week: [2] });
     expect((await today(f)).map((t) => t.title)).toEqual(['今天']);
+  });
+
+  it('a plan change made by another process after today was listed shows here at once', async () => {
+    f = await family();
+    await plan(f, { title: '阅读' });
+    const later = await plan(f, { title: '练字', week: [2] });
+    expect((await today(f)).map((t) => t.title)).toEqual(['阅读']);
+    // A second service process on the same database: its own Kysely instance and its own state.
+    const other = await buildApp({ config: f.t.ctx.config, clock: f.clock, db: f.t.ctx.db.withoutPlugins(), logger: false, sms: f.t.sms });
+    try {
+      const write = (method: 'POST' | 'PUT', body: Record<string, unknown>) =>
+        api(other.app, f.pupil.token, method, `/objective/weektask?student_id=${f.pupil.userId}`, {
+          week: [1], stime: '19:00', except_min: 30, detail: '', ...body,
+        });
+      expect((await write('POST', { title: '口算' })).body.code).toBe(1);
+      expect((await write('PUT', { id: later, title: '练字' })).body.code).toBe(1);
+      expect((await today(f)).map((t) => t.title).sort()).toEqual(['口算', '练字', '阅读'].sort());
+    } finally {
+      await other.app.close();
+    }
   });
 
   it('a change reaches today until the task is started, and never a past day', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from '../helpers.ts';
-import { at, closeFamilies, family, MONDAY, plan, today, type Family } from './fixtures.ts';
+import { at, closeFamilies, family, MONDAY, plan, rate, runTask, today, type Family } from './fixtures.ts';
 
 let f: Family;
 afterEach(closeFamilies);
@@ -150,5 +150,16 @@ describe('photos of a task', () => {
     const list = await api<{ url: string }[]>(f.t.app, f.parent.token, 'GET', '/tasklist/attach', { tasklist_id: id });
     expect(list.body.data?.map((p) => p.url)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `/oss/attach/${n}.png`));
     expect((await detail(f, id)).attach_list).toHaveLength(8);
+  });
+
+  it('a rated task\'s photos stay as they were rated', async () => {
+    f = await family();
+    const id = await oneTask(f);
+    const photo = (await api<{ id: number }>(f.t.app, f.pupil.token, 'POST', '/tasklist/attach', { tasklist_id: id, url: '/oss/attach/1.png', type: 0 })).body.data!.id;
+    await runTask(f, id);
+    expect((await rate(f, id, 5)).body.code).toBe(1);
+    expect((await api(f.t.app, f.pupil.token, 'DELETE', '/tasklist/attach', { id: photo })).body).toMatchObject({ code: 0, msg: '任务已评分，不能再删除图片' });
+    expect((await api(f.t.app, f.pupil.token, 'POST', '/tasklist/attach', { tasklist_id: id, url: '/oss/attach/2.png', type: 0 })).body).toMatchObject({ code: 0, msg: '任务已评分，不能再上传图片' });
+    expect((await detail(f, id)).attach_list.map((p) => p.id)).toEqual([photo]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { SessionTokensTable, TokenKind } from './tables.ts';
 import './tables.ts';
@@ -43,19 +43,21 @@ export async function findToken(db: DbOrTrx, hash: string, kind: TokenKind): Pro
     .executeTakeFirst();
 }
 
-/** The access token's user with the role, in one query (this runs on every signed-in request). */
+/**
+ * The access token's user with the role, in one query. This runs on every signed-in request, so it
+ * is written as SQL: building the three-table join with the query builder cost as much as running it.
+ */
 export async function findAccessSession(
   db: DbOrTrx,
   hash: string,
 ): Promise<{ user_id: number; identity: number; expires_at: number; revoked_at: number | null } | undefined> {
-  return db
-    .selectFrom('session_tokens as t')
-    .innerJoin('session_families as f', 'f.id', 't.family_id')
-    .innerJoin('users as u', 'u.id', 't.user_id')
-    .select(['t.user_id', 'u.identity', 't.expires_at', 'f.revoked_at'])
-    .where('t.token_hash', '=', hash)
-    .where('t.kind', '=', 'access')
-    .executeTakeFirst();
+  const result = await sql<{ user_id: number; identity: number; expires_at: number; revoked_at: number | null }>`
+    select t.user_id, u.identity, t.expires_at, f.revoked_at
+    from session_tokens t
+    inner join session_families f on f.id = t.family_id
+    inner join users u on u.id = t.user_id
+    where t.token_hash = ${hash} and t.kind = 'access'`.execute(db);
+  return result.rows[0];
 }
 
 /** Marks a refresh token used; false when another exchange got there first. */

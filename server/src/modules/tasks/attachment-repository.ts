@@ -25,15 +25,15 @@ export async function insertAttachment(
   return db.insertInto('task_attachments').values(row).returning(['id', 'url']).executeTakeFirstOrThrow();
 }
 
-/** The attachment with the pupil its task belongs to. */
+/** The attachment with the pupil its task belongs to and the task's state. */
 export async function findAttachment(
   db: DbOrTrx,
   id: number,
-): Promise<{ id: number; task_id: number; student_id: number } | undefined> {
+): Promise<{ id: number; task_id: number; student_id: number; status: number } | undefined> {
   return db
     .selectFrom('task_attachments')
     .innerJoin('day_tasks', 'day_tasks.id', 'task_attachments.task_id')
-    .select(['task_attachments.id', 'task_attachments.task_id', 'day_tasks.student_id'])
+    .select(['task_attachments.id', 'task_attachments.task_id', 'day_tasks.student_id', 'day_tasks.status'])
     .where('task_attachments.id', '=', id)
     .executeTakeFirst();
 }

@@ -22,6 +22,7 @@ import {
   updateDayTaskIf,
   type DayTaskRow,
 } from './day-task-repository.ts';
+import { knownComplete, markComplete } from './complete-days.ts';
 import { projectDayTask, toDayTask } from './day-task-view.ts';
 import { isObjectStoreUrl } from './object-url.ts';
 import { dayBit, minutesUsed } from './plan-fields.ts';
@@ -36,7 +37,10 @@ const XINDE_MAX = 255;
 export async function todayTasks(ctx: AppContext, studentId: number): Promise<DayTask[]> {
   const now = localNow(ctx);
   // Usually the scheduler made the day already, and reading stays a read.
-  if (await dayIncomplete(ctx.db, studentId, now.today)) await generateDayTasks(ctx.db, now.today, now.dateTime, studentId);
+  if (!knownComplete(ctx.db, studentId, now.today)) {
+    if (await dayIncomplete(ctx.db, studentId, now.today)) await generateDayTasks(ctx.db, now.today, now.dateTime, studentId);
+    markComplete(ctx.db, studentId, now.today);
+  }
   return (await listDayTasks(ctx.db, studentId, now.today)).map(toDayTask);
 }
 
@@ -151,6 +155,7 @@ export async function removePhoto(ctx: AppContext, caller: AuthUser, id: number)
   const photo = await findAttachment(ctx.db, id);
   if (!photo) refuse('图片不存在');
   if (photo.student_id !== caller.id) refuse('只有学生本人可以删除图片哦');
+  if (photo.status >= 3) refuse('任务已评分，不能再删除图片');
   await deleteAttachment(ctx.db, id);
 }
 

@@ -10,14 +10,12 @@ export interface LocalNow {
   ms: number;
 }
 
+/** The last date asked for with its neighbours (every request of a day asks for the same ones). */
+let days = { today: '', yesterday: '', tomorrow: '' };
+
 export function localNow(ctx: Pick<AppContext, 'clock' | 'config'>): LocalNow {
   const now = ctx.clock.now();
   const today = localDate(now, ctx.config.timeZone);
-  return {
-    today,
-    yesterday: addDays(today, -1),
-    tomorrow: addDays(today, 1),
-    dateTime: localDateTime(now, ctx.config.timeZone),
-    ms: now.getTime(),
-  };
+  if (days.today !== today) days = { today, yesterday: addDays(today, -1), tomorrow: addDays(today, 1) };
+  return { ...days, dateTime: localDateTime(now, ctx.config.timeZone), ms: now.getTime() };
 }

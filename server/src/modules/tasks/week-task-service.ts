@@ -4,6 +4,7 @@ import type { DbOrTrx } from '../../db/index.ts';
 import { refuse } from '../../http/envelope.ts';
 import { weekDay } from '../../lib/local-time.ts';
 import { reapplyDayStars } from '../stars/day-stars.ts';
+import { forgetComplete } from './complete-days.ts';
 import { deleteUnstartedDayTasks, upsertUnstartedDayTask } from './day-task-repository.ts';
 import { EXPECTED_MINUTES, isTimeOfDay, plannedEnd, TITLE_MAX, weekDays, weekMask } from './plan-fields.ts';
 import { localNow } from './today.ts';
@@ -73,6 +74,7 @@ async function syncToday(ctx: AppContext, trx: DbOrTrx, week: WeekTaskRow): Prom
     await deleteUnstartedDayTasks(trx, week.id, now.today);
   }
   await reapplyDayStars(ctx, trx, week.student_id, now.today);
+  forgetComplete(ctx.db, week.student_id);
 }
 
 export async function addWeekTask(ctx: AppContext, studentId: number, body: WeekTaskBody): Promise<WeekTask> {
