@@ -7,6 +7,7 @@ import { runSeeds } from './db/seed.ts';
 import { installAuthenticate } from './http/authenticate.ts';
 import { installErrorHandler, NO_SUCH_API, sendEnvelope } from './http/error-handler.ts';
 import { installJsonBody } from './http/json-body.ts';
+import { RequestLog } from './http/request-log.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
 import { smsProviderFor, type SmsProvider } from './modules/accounts/sms-provider.ts';
 import { installBeacon } from './modules/beacon/beacon.ts';
@@ -36,6 +37,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   const { config } = opts;
   const app = Fastify({
     logger: opts.logger ?? { level: config.logLevel },
+    logController: new RequestLog(),
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true } },
