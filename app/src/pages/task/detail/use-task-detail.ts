@@ -50,8 +50,8 @@ export function useTaskDetail() {
       score: Number(taskinfo.value.star) || 0,
       perm_content: perm_content.value || '',
     });
-    // The request layer toasts the reply's msg, which replaces the loading indicator.
-    if (!reply.msg) platform.ui.hideLoading();
+    // The request layer toasts the reply's msg; hiding the indicator leaves that toast alone.
+    platform.ui.hideLoading();
     if (reply.code === 1) setTimeout(() => nav.back(), 1000);
   }
 

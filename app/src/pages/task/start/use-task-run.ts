@@ -16,11 +16,6 @@ export const FINISH_CARD_KEY = 'finishCard';
 
 export type RunTask = DayTask & { except_seconds: number };
 
-/** Ends the loading indicator unless the request layer's toast of `msg` already replaced it. */
-function endLoading(reply: { msg?: string }): void {
-  if (!reply.msg) platform.ui.hideLoading();
-}
-
 /** Runs one of today's tasks: start, resume, count, photos, note and finish. */
 export function useTaskRun(now: () => number = () => Date.now()) {
   const taskId = ref('');
@@ -136,7 +131,8 @@ export function useTaskRun(now: () => number = () => Date.now()) {
     if (!info.value) return;
     platform.ui.showLoading({ title: '请稍后', mask: true });
     const reply = await taskFinish({ id: taskId.value, degree: scoreValue.value, xinde: xinde.value });
-    endLoading(reply);
+    // The request layer toasts the reply's msg; hiding the indicator leaves that toast alone.
+    platform.ui.hideLoading();
     if (reply.code !== 1) return;
     taskShow.value = false;
     $cache.set(FINISH_CARD_KEY, info.value);
