@@ -28,7 +28,7 @@ describe('request forms', () => {
       { method: 'GET', path: '/api/objective/all', query: { student_id: '3', status: '1', page: '1', limit: '30' }, body: undefined }],
     ['$api.del sends the object as body and params as query', () => $api.del('/objective/weektask', { id: 4 }, { params: { student_id: 9 } }),
       { method: 'DELETE', path: '/api/objective/weektask', query: { student_id: '9' }, body: { id: 4 } }],
-    ['$api.post without a body', () => $api.post('/team/detail/addstar'), { method: 'POST', path: '/api/team/detail/addstar', query: {}, body: undefined }],
+    ['$api.post without a body sends an empty object', () => $api.post('/team/detail/addstar'), { method: 'POST', path: '/api/team/detail/addstar', query: {}, body: {} }],
     ['a query function sends options.data and options.params', () => taskList({ data: { tasklist_id: 3 }, params: { x: 1 } }),
       { method: 'GET', path: '/api/tasklist/attach', query: { tasklist_id: '3', x: '1' }, body: undefined }],
     ['proDetail sends only the id', () => proDetail({ id: 8, name: 'gift' }), { method: 'GET', path: '/api/mail/product', query: { id: '8' }, body: undefined }],

@@ -60,6 +60,22 @@ describe('replies', () => {
   });
 });
 
+describe('write bodies', () => {
+  it.each([
+    ['post', () => $api.post('/parents/active_student'), 'POST'],
+    ['put', () => $api.put('/x'), 'PUT'],
+    ['delete', () => $api.del('/x'), 'DELETE'],
+  ])('a %s without a body sends an empty JSON object', async (_name, call, method) => {
+    platform.http.handler = () => reply({ code: 1, msg: '' });
+    await call();
+    const sent = platform.http.requests[0];
+    expect(sent.method).toBe(method);
+    expect(JSON.parse(String(sent.data))).toEqual({});
+    const type = Object.entries(sent.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+    expect(type).toMatch(/^application\/json/);
+  });
+});
+
 describe('access token header', () => {
   it.each([
     ['the store', () => $tStore({ name: 'userInfo.token', value: tokenPair('S') }), 'S'],

@@ -168,19 +168,19 @@ export interface BodyOptions { params?: Record<string, unknown> }
 
 const merged = (o?: GetOptions) => (o ? { ...(o.params ?? {}), ...(o.data ?? {}) } : undefined);
 
-/** Typed operations of the client in the app's argument forms. */
+/** Typed operations of the client in the app's argument forms; every write sends a JSON body, `{}` when there is none. */
 export const request = {
   get<T = unknown>(path: string, options?: GetOptions): Promise<Envelope<T>> {
     return http.get(path, { params: merged(options) }) as unknown as Promise<Envelope<T>>;
   },
   post<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>> {
-    return http.post(path, body, { params: options?.params }) as unknown as Promise<Envelope<T>>;
+    return http.post(path, body ?? {}, { params: options?.params }) as unknown as Promise<Envelope<T>>;
   },
   put<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>> {
-    return http.put(path, body, { params: options?.params }) as unknown as Promise<Envelope<T>>;
+    return http.put(path, body ?? {}, { params: options?.params }) as unknown as Promise<Envelope<T>>;
   },
   delete<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>> {
-    return http.delete(path, { data: body, params: options?.params }) as unknown as Promise<Envelope<T>>;
+    return http.delete(path, { data: body ?? {}, params: options?.params }) as unknown as Promise<Envelope<T>>;
   },
 };
 

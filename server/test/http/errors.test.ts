@@ -60,6 +60,24 @@ describe('central error handling', () => {
     expect(poisoned.json().code).toBe(0);
     await app.close();
   });
+
+  it.each([
+    ['no content type', {}],
+    ['a form content type', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a text content type', { 'content-type': 'text/plain' }],
+  ])('takes a write without a body under %s as an empty object', async (_name, headers) => {
+    const app = await failingServer();
+    const res = await app.inject({ method: 'POST', url: '/echo', headers });
+    expect(res.json()).toEqual({ code: 1, msg: '', data: {} });
+    await app.close();
+  });
+
+  it('still refuses a form body it cannot read', async () => {
+    const app = await failingServer();
+    const res = await app.inject({ method: 'POST', url: '/echo', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' });
+    expect(res.json()).toEqual({ code: 0, msg: '不支持的请求格式' });
+    await app.close();
+  });
 });
 
 describe('the service answers envelopes for bad requests', () => {

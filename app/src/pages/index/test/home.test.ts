@@ -5,7 +5,7 @@ import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore, store } from '@/store';
 import type { MemoryPlatform } from '@/platform';
 import HomePage from '../index.vue';
-import type { HomeTask } from '../home/useHomeDay';
+import type { HomeTask } from '../home/use-home-day';
 import { events, freshPlatform, MANAGER_ID, PUPIL_ID, PUPIL_USER_ID, signIn } from './setup';
 
 const fake = vi.hoisted(() => ({ api: null as unknown as import('./fake-api').FakeApi }));

@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { $tStore, store } from '@/store';
 import { log } from '@/util/log';
-import type { HomeTask } from './useHomeDay';
+import type { HomeTask } from './use-home-day';
 
 export const GUIDE_KEY = { pupil: 'GuideObj', parent: 'GuideObjP' } as const;
 export const FINISH_CARD_KEY = 'finishCard';

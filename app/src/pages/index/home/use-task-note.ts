@@ -2,7 +2,7 @@ import { reactive, type Ref } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { isEmpty } from '@/common/empty';
-import type { HomeTask } from './useHomeDay';
+import type { HomeTask } from './use-home-day';
 
 export const NOTE_MAX_LENGTH = 2000;
 

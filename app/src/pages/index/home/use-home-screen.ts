@@ -3,10 +3,10 @@ import { $md } from '@/api/md';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { tabBar } from '@/shell';
-import { useHomeDay } from './useHomeDay';
-import { useHomePopups } from './useHomePopups';
-import { useHomePupil } from './useHomePupil';
-import { useTaskNote } from './useTaskNote';
+import { useHomeDay } from './use-home-day';
+import { useHomePopups } from './use-home-popups';
+import { useHomePupil } from './use-home-pupil';
+import { useTaskNote } from './use-task-note';
 
 export const REFRESH_STUDENT_KEY = 'refreshStudentInfo';
 
