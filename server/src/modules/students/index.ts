@@ -1,2 +1,2 @@
 export { studentsModule } from './routes.ts';
-export { requireSelfOrManager, resolveStudent, type StudentAccess } from './access.ts';
+export { BAD_STUDENT, requireSelfOrManager, resolveStudent, studentIdParam, type StudentAccess } from './access.ts';
