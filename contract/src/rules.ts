@@ -2,6 +2,7 @@
 
 /** A week task's name, after trimming, in UTF-16 units. */
 export const WEEK_TASK_TITLE_MAX = 12;
+export const WEEK_TASK_TITLE_TOO_LONG = `名称太长啦，最多${WEEK_TASK_TITLE_MAX}个字哦`;
 
 /** The planner's choices of expected minutes per task. */
 export const EXPECTED_MINUTES = [5, 10, 20, 30, 40, 50, 60, 90, 120] as const;

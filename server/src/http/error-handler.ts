@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import { AppError, type Envelope } from './envelope.ts';
+import { AppError } from '../lib/errors.ts';
+import type { Envelope } from './envelope.ts';
 import { validationMessage } from './validation-message.ts';
 
 export const BUSY = '服务器繁忙，请稍后再试';

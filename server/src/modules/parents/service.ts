@@ -1,12 +1,12 @@
 import type { Follower, FollowedPupil, MyFansQuery } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { resolveStudent, studentIdParam } from '../students/index.ts';
-import { setStudentField } from '../students/repository.ts';
-import { localNow } from '../tasks/today.ts';
-import { parseProfileChange } from '../users/profile-fields.ts';
-import { setUserField } from '../users/user-repository.ts';
+import { setStudentField } from '../students/index.ts';
+import { localNow } from '../tasks/index.ts';
+import { parseProfileChange } from '../users/index.ts';
+import { setUserField } from '../users/index.ts';
 import {
   countFollowers,
   countParentFollowers,

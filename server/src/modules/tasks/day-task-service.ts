@@ -1,11 +1,11 @@
 import type { Attachment, DayTask, DayTaskDetail, FinishBody } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
 import { isPostgres, type DbOrTrx } from '../../db/index.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { weekDay } from '../../lib/local-time.ts';
-import { dayAverageShown } from '../stars/day-stars.ts';
-import { resolveStudent, type StudentAccess } from '../students/access.ts';
+import { dayAverageShown } from '../stars/index.ts';
+import { resolveStudent, type StudentAccess } from '../students/index.ts';
 import {
   countAttachments,
   deleteAttachment,

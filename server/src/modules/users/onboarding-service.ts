@@ -2,10 +2,10 @@ import type { ByPhoneBody, ByPhoneResult, SetGuideBody } from '@parvell/contract
 import type { AppContext } from '../../context.ts';
 import type { Trx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
-import { findUserByTel, type UserRow } from '../accounts/repository.ts';
-import { ensureStudentRow, lockStudent, setChoices, type StoredChoices } from '../students/repository.ts';
+import { findUserByTel, type UserRow } from '../accounts/index.ts';
+import { ensureStudentRow, lockStudent, setChoices, type StoredChoices } from '../students/index.ts';
 import { storedChoices } from './onboarding-choices.ts';
 import { userIdFrom } from './params.ts';
 import { charCount } from './profile-fields.ts';

@@ -1,4 +1,4 @@
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 
 /** Characters as people count them: one per Chinese character. */
 export const charCount = (text: string): number => [...text].length;

@@ -1,0 +1,1 @@
+export { installBeacon, PIXEL } from './beacon.ts';
