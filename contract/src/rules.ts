@@ -11,3 +11,15 @@ export const DEFAULT_EXPECTED_MINUTES: ExpectedMinutes = 30;
 
 /** Names the planner offers as chips. */
 export const TASK_TITLES = ['阅读', '练字', '背单词', '口算', '写作业', '英语听力', '运动', '跳绳', '弹琴', '画画', '预习', '复习'] as const;
+
+/** Photos of one day task. */
+export const TASK_PHOTOS_MAX = 8;
+
+/** The parent's note on a day task, after trimming. */
+export const TASK_NOTE_MAX = 2000;
+
+/** A pupil's name as a parent enters it when adding the pupil, in characters. */
+export const PUPIL_NAME_MAX = 5;
+
+/** A pupil's big goal, in characters. */
+export const BIG_GOAL_MAX = 20;

@@ -1,3 +1,4 @@
+import { PUPIL_NAME_MAX } from '@parvell/contract/rules';
 import type { ByPhoneBody, ByPhoneResult, SetGuideBody } from '@parvell/contract/users';
 import type { AppContext } from '../../context.ts';
 import type { Trx } from '../../db/index.ts';
@@ -11,7 +12,6 @@ import { userIdFrom } from './params.ts';
 import { charCount } from './profile-fields.ts';
 import { insertPupilUser, setIdentityIfNone, setUserField } from './user-repository.ts';
 
-export const PUPIL_NAME_MAX = 5;
 
 /** The onboarding choices go to a pupil nobody manages yet, or to its manager's pupil. */
 async function applyChoicesIfUnmanaged(trx: Trx, studentId: number, callerId: number, choices: StoredChoices): Promise<void> {

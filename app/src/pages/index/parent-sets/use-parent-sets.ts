@@ -1,3 +1,4 @@
+import { BIG_GOAL_MAX } from '@parvell/contract/rules';
 import { reactive, ref } from 'vue';
 import { $api } from '@/api';
 import type { ApiData } from '@/api/types';
@@ -11,7 +12,6 @@ import { $tStore, store, type StudentInfoRecord } from '@/store';
 
 export type EditableField = 'avatar' | 'nickname' | 'sex' | 'school' | 'grade' | 'big_goal';
 
-export const BIG_GOAL_MAX = 20;
 export const TEXTS = {
   empty: '不能为空哦~',
   goalTooLong: '目标太长啦，最多20个字哦~',
