@@ -1,3 +1,4 @@
+import { ResultCode } from '@parvell/contract/envelope';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { AppError } from '../lib/errors.ts';
 import type { Envelope } from './envelope.ts';
@@ -47,7 +48,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof AppError) {
       const body: Envelope = { code: error.code, msg: error.message };
       if (error.data !== undefined) body.data = error.data;
-      return sendEnvelope(reply, body, error.code === 1001 ? 401 : 200);
+      return sendEnvelope(reply, body, error.code === ResultCode.accessTokenExpired ? 401 : 200);
     }
     if (error.validation) {
       return sendEnvelope(reply, { code: 0, msg: validationMessage(error.validation) });

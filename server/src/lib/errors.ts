@@ -1,3 +1,5 @@
+import type { ResultCode } from '@parvell/contract/envelope';
+
 /**
  * A refusal raised anywhere in a service; the central error handler turns it into an envelope with
  * HTTP 200 (code 0 or -1) or, for 1001, HTTP 401. Services raise refusals through `refuse` (code 0)
@@ -6,7 +8,7 @@
 export class AppError extends Error {
   constructor(
     message: string,
-    readonly code: 0 | -1 | 1001 = 0,
+    readonly code: Exclude<ResultCode, 1> = 0,
     readonly data?: unknown,
   ) {
     super(message);
