@@ -1,1 +1,0 @@
-export { installBeacon, PIXEL } from './beacon.ts';
