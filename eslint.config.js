@@ -35,4 +35,22 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'caches', 'indexedDB'],
     },
   },
+  {
+    // A server module reaches another module only through that module's index.ts; a module's
+    // tables.ts (its part of the database's table map, read by joins) may be imported for its types.
+    files: ['server/src/modules/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^\\.\\./(?!\\.\\./)[^/]+/(?!(index|tables)\\.ts$)', message: "Import another module through its index.ts." }],
+      }],
+    },
+  },
+  {
+    files: ['server/src/http/**/*.ts', 'server/src/lib/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '(^|/)modules/[^/]+/(?!index\\.ts$)', message: "Import a module through its index.ts." }],
+      }],
+    },
+  },
 );

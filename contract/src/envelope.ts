@@ -18,10 +18,13 @@ export const EmptyEnvelope = Type.Object({
   data: Type.Optional(Type.Unknown()),
 });
 
-export type EnvelopeOf<T> = { code: number; msg: string; data?: T };
+/** An API reply as both sides read it; a few replies carry extra top-level fields. */
+export type Envelope<T = unknown> = { code: number; msg: string; data?: T; [extra: string]: unknown };
+export type EnvelopeOf<T> = Envelope<T>;
 export type EmptyEnvelope = Static<typeof EmptyEnvelope>;
 
 export const ResultCode = { ok: 1, refused: 0, signInRequired: -1, accessTokenExpired: 1001 } as const;
+export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];
 
 /** Paged lists: `page` from 1 and `limit`; the reply's `data.data` is the page, `data.count` the total. */
 export const PageQuery = Type.Object({
@@ -30,3 +33,9 @@ export const PageQuery = Type.Object({
 });
 export const Page = <T extends TSchema>(item: T) =>
   Type.Object({ data: Type.Array(item), count: Type.Integer() });
+
+/** A paged list: `data` the page, `count` the total. */
+export type Paged<T> = { data: T[]; count: number };
+
+/** The reply of a paged list of `item`. */
+export const PagedReply = <T extends TSchema>(item: T) => Envelope(Page(item));

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Envelope, PageQuery } from './envelope.ts';
+import { Envelope, PagedReply, PageQuery } from './envelope.ts';
 
 /**
  * The week plan, the day tasks made from it, their photos and ratings, and the home screen's
@@ -9,6 +9,10 @@ import { Envelope, PageQuery } from './envelope.ts';
 export const StudentQuery = Type.Object({ student_id: Type.Optional(Type.String({ maxLength: 20 })) });
 export type StudentQuery = Static<typeof StudentQuery>;
 
+/**
+ * `title` is bounded here only as input; the planner's rule (WEEK_TASK_TITLE_MAX after trimming) is
+ * checked by the service, so that its refusal carries the planner's own text.
+ */
 export const WeekTaskBody = Type.Object({
   title: Type.String({ maxLength: 64 }),
   detail: Type.Optional(Type.String({ maxLength: 2000 })),
@@ -34,7 +38,7 @@ export const WeekTask = Type.Object({
   detail: Type.String(),
 });
 export type WeekTask = Static<typeof WeekTask>;
-export const WeekTaskListReply = Envelope(Type.Object({ data: Type.Array(WeekTask), count: Type.Integer() }));
+export const WeekTaskListReply = PagedReply(WeekTask);
 
 export const TaskTitleReply = Envelope(Type.Object({ title: Type.Array(Type.String()) }));
 
@@ -124,7 +128,7 @@ export const Message = Type.Object({
   from_user__nickname: Type.String(),
 });
 export type Message = Static<typeof Message>;
-export const MessageListReply = Envelope(Type.Object({ data: Type.Array(Message), count: Type.Integer() }));
+export const MessageListReply = PagedReply(Message);
 
 export const NewMessageSummary = Type.Object({ type: Type.Integer(), count: Type.Integer() });
 export const HasNewMessageReply = Envelope(
@@ -141,7 +145,7 @@ export const FollowedPupil = Type.Object({
   guardian: Type.Integer(),
 });
 export type FollowedPupil = Static<typeof FollowedPupil>;
-export const FollowedPupilsReply = Envelope(Type.Object({ data: Type.Array(FollowedPupil), count: Type.Integer() }));
+export const FollowedPupilsReply = PagedReply(FollowedPupil);
 
 export const PupilFieldBody = Type.Object({ key: Type.String({ maxLength: 32 }), val: Type.String({ maxLength: 1024 }) });
 export type PupilFieldBody = Static<typeof PupilFieldBody>;

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { SignInDeviceFields } from './accounts.ts';
 import { Envelope } from './envelope.ts';
+import { ObjectiveSummary } from './objectives.ts';
 
 /** 0 no role yet, 1 parent, 2 pupil. */
 export const Identity = { none: 0, parent: 1, pupil: 2 } as const;
@@ -107,7 +108,7 @@ export const StudentInfo = Type.Object({
   commit: Type.String(),
 });
 export type StudentInfo = Static<typeof StudentInfo>;
-export const StudentInfoReply = Envelope(Type.Object({ student_info: StudentInfo }));
+export const StudentInfoReply = Envelope(Type.Object({ student_info: StudentInfo, objective: Type.Optional(ObjectiveSummary) }));
 
 /** The pupil behind a QR code or invite link. */
 export const QrcodeQuery = Type.Object({ suid: IdParam });

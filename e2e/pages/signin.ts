@@ -1,3 +1,4 @@
+import type { ApiData, ApiPath, Envelope, Method } from '@parvell/contract';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { waitForTopPage, type RunningServer } from '../support/fixtures.ts';
@@ -73,13 +74,19 @@ export async function dismissCameraDialog(page: Page): Promise<void> {
 }
 
 /** The API as the app calls it, for checks the screens do not show. */
-export async function apiCall<T>(server: RunningServer, method: string, path: string, accessToken?: string, body?: unknown): Promise<{ code: number; msg: string; data?: T }> {
+export async function apiCall<M extends Method, P extends ApiPath<M>>(
+  server: RunningServer,
+  method: M,
+  path: P,
+  accessToken?: string,
+  body?: unknown,
+): Promise<Envelope<ApiData<M, P>>> {
   const res = await fetch(`${server.baseUrl}/api${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...(accessToken ? { accessToken } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return (await res.json()) as { code: number; msg: string; data?: T };
+  return (await res.json()) as Envelope<ApiData<M, P>>;
 }
 
 /** The backend calls ("GET /api/user/info") a page makes from now on; `onCall` sees each as it is sent. */

@@ -1,3 +1,4 @@
+import type { ApiData, ApiPath } from '@parvell/contract';
 import type { Locator, Page } from 'playwright-core';
 import { HOME, LOGIN, openToLogin, signInBySms as signInOnLoginPage, toast } from '../pages/signin.ts';
 import { waitForTopPage } from './browser.ts';
@@ -70,14 +71,11 @@ export async function accessTokenOf(page: Page): Promise<string> {
   });
 }
 
-export interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
+/** A successful reply of a route of the table: its `data` is there. */
+export type Answered<P extends string> = { code: number; msg: string; data: ApiData<'GET', P> };
 
 /** A backend call with the signed-in user's token, as the app would make it. */
-export async function apiGet<T>(baseUrl: string, token: string, pathAndQuery: string): Promise<Envelope<T>> {
+export async function apiGet<P extends ApiPath<'GET'>>(baseUrl: string, token: string, pathAndQuery: P): Promise<Answered<P>> {
   const res = await fetch(`${baseUrl}/api${pathAndQuery}`, { headers: { accessToken: token } });
-  return (await res.json()) as Envelope<T>;
+  return (await res.json()) as Answered<P>;
 }

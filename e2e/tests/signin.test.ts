@@ -130,7 +130,7 @@ describe('sign-in and onboarding', () => {
       assert.equal(String(life.student?.info?.id), pupilId);
       assert.equal(String(life.student?.info?.manager_id), firstParentId);
       const token = life.userInfo?.token?.accessToken.token;
-      const pupil = await apiCall<{ student_info: { manager_id: number } }>(env.server(), 'GET', `/student/info?student_id=${pupilId}`, token);
+      const pupil = await apiCall(env.server(), 'GET', `/student/info?student_id=${pupilId}`, token);
       assert.equal(String(pupil.data?.student_info.manager_id), firstParentId);
     } finally {
       await context.close();

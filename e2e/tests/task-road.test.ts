@@ -77,11 +77,11 @@ const PHOTO = tinyPng();
 /** The photo the screen shows is the file the pupil picked, as the object store serves it. */
 async function expectStoredPhoto(page: Page, baseUrl: string): Promise<void> {
   const token = await accessTokenOf(page);
-  const pupil = await apiGet<{ student_info: { id: number } }>(baseUrl, token, '/student/info');
-  const today = await apiGet<{ task_list: { id: number; title: string }[] }>(baseUrl, token, `/objective/task/today?student_id=${pupil.data.student_info.id}`);
+  const pupil = await apiGet(baseUrl, token, '/student/info');
+  const today = await apiGet(baseUrl, token, `/objective/task/today?student_id=${pupil.data.student_info.id}`);
   const task = today.data.task_list.find((t) => t.title === TASK_TITLE);
   assert.ok(task, 'the task is in today\'s list');
-  const detail = await apiGet<{ attach_list: { url: string }[] }>(baseUrl, token, `/tasklist/task?id=${task.id}`);
+  const detail = await apiGet(baseUrl, token, `/tasklist/task?id=${task.id}`);
   assert.equal(detail.data.attach_list.length, 1);
   const stored = detail.data.attach_list[0].url;
   assert.match(stored, /\/oss\/attach\//);
@@ -92,7 +92,7 @@ async function expectStoredPhoto(page: Page, baseUrl: string): Promise<void> {
 
 /** The pupil's star count and level as the backend reports them to the pupil. */
 async function pupilStars(page: Page): Promise<{ star: number; level: number }> {
-  const info = await apiGet<{ student_info: { star: number; level: number } }>(server().baseUrl, await accessTokenOf(page), '/student/info');
+  const info = await apiGet(server().baseUrl, await accessTokenOf(page), '/student/info');
   assert.equal(info.code, 1);
   return { star: info.data.student_info.star, level: info.data.student_info.level };
 }

@@ -73,7 +73,8 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
 
   await app.register(
     async (api) => {
-      for (const register of modules) await register(api, ctx);
+      // Each module is a plugin of its own: its hooks and decorations stay inside it.
+      for (const register of modules) await api.register(async (scope) => register(scope, ctx));
     },
     { prefix: '/api' },
   );

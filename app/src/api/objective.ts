@@ -1,10 +1,11 @@
-import type { OssCredentials } from '@parvell/contract';
+import type { DayTask, FollowedPupil, Follower, FollowRow, OssCredentials } from '@parvell/contract';
 import { request } from '@/config/request';
-import type { Ack, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
+import type { Ack, ApiData, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
 
-export type { OssCredentials };
-
-export interface TodayTask { id: Id; title: string; date: string; stime: string; etime: string; status: number; star: number; detail: string }
+export type { FollowRow, OssCredentials };
+export type TodayTask = DayTask;
+/** One of a parent's pupils in the pupil list. */
+export type StudentListItem = FollowedPupil;
 
 /** An activity or objective as the lists read it. */
 export interface ObjectiveCard {
@@ -28,34 +29,10 @@ export interface ObjectiveAll extends Paged<ObjectiveCard> {
 export interface ActivityPrize { type: number; num: number; name: string; pre_img: string; sku__product_id: Id; sku_id: Id }
 export interface ObjectiveDetail { id: Id; name: string; status: number; prize: ActivityPrize[]; my_act?: { order_id: Id } }
 
-export interface StudentListItem {
-  student_id: Id;
-  student__user__nickname: string;
-  commit_student: string;
-  guardian: number;
-  student__school: string;
-  student__grade: Id;
-  student__user__avatar: string;
-}
-
-export interface FollowRow {
-  fans_id: Id;
-  fans__nickname: string;
-  fans__avatar: string;
-  fans__identity: Id;
-  fans__student__level?: Id;
-  student__user_id: Id;
-  student__user__nickname?: string;
-  student__user__avatar?: string;
-  student__level?: Id;
-  bothway?: number;
-  guardian: number;
-}
-
 /** Temporary upload credentials for a kind of picture. Only the path carries the kind. */
-export const upload = ({ type }: { type: string }): Promise<Envelope<OssCredentials>> => request.get('/base/oss/token?type=' + type);
+export const upload = ({ type }: { type: string }): Promise<Envelope<ApiData<'GET /base/oss/token'>>> => request.get('/base/oss/token?type=' + type);
 
-export const taskToday = (options: QueryOptions<{ student_id: Id }>): Promise<Envelope<{ task_list: TodayTask[] }>> =>
+export const taskToday = (options: QueryOptions<{ student_id: Id }>): Promise<Envelope<ApiData<'GET /objective/task/today'>>> =>
   request.get('/objective/task/today', options);
 
 export const lastdayScore = (options?: QueryOptions): Promise<Ack> => request.get('/tasklist/lastday_score', options);
@@ -81,11 +58,13 @@ export const sumupToday = (options?: QueryOptions): Promise<Ack> => request.get(
 
 export const specialfocus = (options?: QueryOptions): Promise<Ack> => request.get('/objective/specialfocus', options);
 
-export const studentsList = (options?: QueryOptions): Promise<Envelope<Paged<StudentListItem>>> => request.get('/parents/students', options);
+export const studentsList = (options?: QueryOptions): Promise<Envelope<ApiData<'GET /parents/students'>>> => request.get('/parents/students', options);
 
+/** The server has no route for this list yet; its rows are the contract's follow rows. */
 export const myfocus = (options: QueryOptions<PageQuery>): Promise<Envelope<Paged<FollowRow>>> => request.get('/user/myfocus', options);
 
-export const myfans = (options: QueryOptions<PageQuery & { student_id: Id; only_count?: Id }>): Promise<Envelope<Paged<FollowRow>>> =>
+export type { Follower };
+export const myfans = (options: QueryOptions<PageQuery & { student_id: Id; only_count?: Id }>): Promise<Envelope<ApiData<'GET /user/myfans'>>> =>
   request.get('/user/myfans', options);
 
 export const commit = (

@@ -1,6 +1,5 @@
 import { request } from '@/config/request';
-import type { Ack, Envelope, Id, QueryOptions } from './types';
-import type { DayTask } from './task';
+import type { Ack, ApiData, Envelope, Id, QueryOptions } from './types';
 
 export const parentsObjective = (options?: QueryOptions): Promise<Ack> => request.get('/parents/active_objective', options);
 
@@ -8,7 +7,7 @@ export const objectiveAll = (options?: QueryOptions): Promise<Ack> => request.ge
 
 export const parents_taskToday = (options?: QueryOptions): Promise<Ack> => request.get('/parents/objective/task/today', options);
 
-export const taskDetail = (options: QueryOptions<{ id: Id; student_id?: Id }>): Promise<Envelope<DayTask>> =>
+export const taskDetail = (options: QueryOptions<{ id: Id; student_id?: Id }>): Promise<Envelope<ApiData<'GET /tasklist/task'>>> =>
   request.get('/tasklist/task', options);
 
 export const weektask = (options?: QueryOptions): Promise<Ack> => request.get('/parents/objective/weektask', options);

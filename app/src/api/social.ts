@@ -1,5 +1,6 @@
+import type { FocusBody } from '@parvell/contract';
 import { request } from '@/config/request';
-import type { Ack, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
+import type { Ack, ApiData, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
 
 export interface DynamicItem {
   id: Id;
@@ -70,7 +71,7 @@ export const dynamicComments = (body: { id: Id; is_dynamic: 1 | 2 | 3; content: 
 
 export const commentsLike = (body: { id: Id }, options?: BodyOptions): Promise<Ack> => request.post('/user/dynamic/comments/like', body, options);
 
-export const userFocus = (body: { uid?: Id; student_id?: Id; commit?: string; relation_type?: string }, options?: BodyOptions): Promise<Envelope<unknown[]>> =>
+export const userFocus = (body: FocusBody, options?: BodyOptions): Promise<Envelope<ApiData<'POST /user/focus'>>> =>
   request.post('/user/focus', body, options);
 
 export const specialfocus = (body?: Record<string, unknown>, options?: BodyOptions): Promise<Ack> => request.post('/user/specialfocus', body, options);

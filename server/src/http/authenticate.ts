@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { verifyAccessToken } from '../modules/accounts/tokens.ts';
+import { verifyAccessToken } from '../modules/accounts/index.ts';
 import './auth-types.ts';
 
 /** The `accessToken` header's text; a repeated header counts as its first value. */

@@ -1,5 +1,7 @@
+import { ResultCode } from '@parvell/contract/envelope';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import { AppError, type Envelope } from './envelope.ts';
+import { AppError } from '../lib/errors.ts';
+import type { Envelope } from './envelope.ts';
 import { validationMessage } from './validation-message.ts';
 
 export const BUSY = '服务器繁忙，请稍后再试';
@@ -46,7 +48,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof AppError) {
       const body: Envelope = { code: error.code, msg: error.message };
       if (error.data !== undefined) body.data = error.data;
-      return sendEnvelope(reply, body, error.code === 1001 ? 401 : 200);
+      return sendEnvelope(reply, body, error.code === ResultCode.accessTokenExpired ? 401 : 200);
     }
     if (error.validation) {
       return sendEnvelope(reply, { code: 0, msg: validationMessage(error.validation) });

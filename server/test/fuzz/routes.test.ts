@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import type { FastifyInstance, RouteOptions } from 'fastify';
+import type { RouteOptions } from 'fastify';
+import { apiRoutes, type RouteKey } from '@parvell/contract/routes';
 import type { InjectOptions } from 'light-my-request';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
@@ -28,10 +29,11 @@ function propertiesOf(schema: unknown): string[] {
   return props ? Object.keys(props) : [];
 }
 
-function isSignedInRoute(route: RouteOptions, app: FastifyInstance): boolean {
-  const hooks = [route.onRequest, route.preValidation, route.preHandler].flat().filter(Boolean);
-  return hooks.includes(app.authenticate as never);
-}
+/** Every API route that is not public in the route table must ask for a sign-in. */
+const PUBLIC = new Set(Object.entries(apiRoutes).filter(([, spec]) => spec.access === 'public').map(([key]) => key));
+const keyOf = (method: string, url: string): string => `${method} ${url.replace(/^\/api/, '')}`;
+const isSignedInRoute = (route: RouteOptions): boolean =>
+  route.url.startsWith('/api/') && methodsOf(route).some((m) => !PUBLIC.has(keyOf(m, route.url)));
 
 const methodsOf = (route: RouteOptions): string[] => [route.method].flat().filter((m) => m !== 'HEAD' && m !== 'OPTIONS');
 
@@ -109,7 +111,7 @@ describe('every route under fuzzed input', () => {
         const schema = (route.schema ?? {}) as { body?: unknown; querystring?: unknown };
         const names = [...new Set([...propertiesOf(schema.body), ...propertiesOf(schema.querystring), 'student_id', 'id', 'page', 'limit'])];
         const fields = fc.record(Object.fromEntries(names.map((n) => [n, fieldValue(victim.userId)])), { requiredKeys: [] });
-        const signedIn = isSignedInRoute(route, t.app);
+        const signedIn = isSignedInRoute(route);
         const label = `${method} ${route.url}`;
 
         await fc.assert(
@@ -136,8 +138,8 @@ describe('every route under fuzzed input', () => {
               const body = res.json() as { code: unknown; msg: unknown };
               expect([1, 0, -1], context).toContain(body.code);
               expect(typeof body.msg, context).toBe('string');
-              // Input is checked before the token, so a bad field may be named first (code 0).
-              if (signedIn && who !== 'caller') expect([0, -1], context).toContain(body.code);
+              // The token is checked before the input is parsed or validated.
+              if (signedIn && who !== 'caller') expect(body.code, context).toBe(-1);
             }
           }),
           { numRuns: runsPerRoute, seed: 20261222, endOnFailure: true },
@@ -152,18 +154,48 @@ describe('every route under fuzzed input', () => {
   it('answers an expired access token on every signed-in route with HTTP 401 and code 1001', async () => {
     const expired = await signIn(t.app, newTel(), { identity: 1 });
     await t.ctx.db.updateTable('session_tokens').set({ expires_at: Date.now() - 1000 }).where('kind', '=', 'access').where('user_id', '=', expired.userId).execute();
-    const guarded = t.routes.filter((r) => r.url.startsWith('/api/') && isSignedInRoute(r, t.app));
+    const guarded = t.routes.filter(isSignedInRoute);
     expect(guarded.length).toBeGreaterThan(0);
     for (const route of guarded) {
       for (const method of methodsOf(route)) {
         const res = await t.app.inject({ method: method as InjectOptions['method'], url: pathFor(route.url, '1'), headers: { accesstoken: expired.token }, payload: method === 'GET' ? undefined : {} });
         const body = res.json() as { code: number; msg: string };
-        const label = `${method} ${route.url}: ${res.statusCode} ${res.body}`;
-        // Input is checked first, so a request missing a required field may be refused for that.
-        if (res.statusCode === 200) expect(body.msg, label).toMatch(/^参数错误/);
-        else expect([res.statusCode, body.code], label).toEqual([401, 1001]);
+        expect([res.statusCode, body.code], `${method} ${route.url}: ${res.body}`).toEqual([401, 1001]);
       }
     }
+  });
+
+  it('answers a signed-out caller with code -1 on every signed-in route, whatever the body', async () => {
+    const guarded = t.routes.filter(isSignedInRoute);
+    expect(guarded.map((r) => keyOf(String(r.method), r.url))).toEqual(expect.arrayContaining(['POST /user/identity', 'POST /user/info/by_phone', 'POST /user/set_guide']));
+    const bodies: [string, string | undefined][] = [
+      ['application/json', '{"identity":"x","tel":123,"student_id":"abc"}'],
+      ['application/json', '{not json'],
+      ['application/json', JSON.stringify({ pad: 'x'.repeat(1_200_000) })],
+      ['text/plain', 'garbage'],
+      ['application/json', undefined],
+    ];
+    for (const route of guarded) {
+      for (const method of methodsOf(route)) {
+        for (const [type, payload] of bodies) {
+          const res = await t.app.inject({
+            method: method as InjectOptions['method'],
+            url: `${pathFor(route.url, 'x')}?student_id=abc&id=-1`,
+            headers: payload === undefined ? {} : { 'content-type': type },
+            payload: method === 'GET' ? undefined : payload,
+          });
+          const label = `${method} ${route.url} with ${type} ${payload?.slice(0, 20)}: ${res.statusCode} ${res.body.slice(0, 120)}`;
+          expect([res.statusCode, res.json().code], label).toEqual([200, -1]);
+        }
+      }
+    }
+  });
+
+  it('registers every API route from the route table', () => {
+    const registered = t.routes.filter((r) => r.url.startsWith('/api/')).flatMap((r) => methodsOf(r).map((m) => keyOf(m, r.url)));
+    // The development sign-in helpers exist only against the sandbox providers.
+    const table = (Object.keys(apiRoutes) as RouteKey[]).filter((k) => t.ctx.config.oauthSandbox || !k.includes(' /dev/'));
+    expect(new Set(registered)).toEqual(new Set(table));
   });
 
   it('answers every API route with an envelope when the body is far too large', async () => {

@@ -87,6 +87,22 @@ describe('a parent who does not follow the pupil', () => {
   });
 });
 
+describe('a malformed student_id', () => {
+  const withPupil = Object.entries(CALLS).filter(([, call]) => call.url({ pupil: { userId: 1 } } as Family, { week: 1, task: 1, photo: 1 }).includes('student_id='));
+
+  it.each(['abc', '-1', '1e308', '1.5'])('is refused as %s by every call that names a pupil, even from the manager', async (bad) => {
+    const { f, ids } = await setUp();
+    const before = await pupilState(f);
+    expect(withPupil.map(([name]) => name)).toContain('PUT /objective/weektask/note');
+    for (const [name, call] of withPupil) {
+      const url = call.url(f, ids).replace(`student_id=${f.pupil.userId}`, `student_id=${encodeURIComponent(bad)}`);
+      const res = await api(f.t.app, f.manager.token, call.method, url, call.payload?.(f, ids));
+      expect({ name, code: res.body.code, msg: res.body.msg }).toEqual({ name, code: 0, msg: '学生参数不正确' });
+    }
+    expect(await pupilState(f)).toEqual(before);
+  });
+});
+
 describe('without a session', () => {
   it('every route of the task pages asks for sign-in', async () => {
     const { f, ids } = await setUp();

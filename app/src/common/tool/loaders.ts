@@ -1,6 +1,7 @@
 import { $api, type Envelope } from '@/api';
+import type { ApiData } from '@/api/types';
 import { tabBar } from '@/shell';
-import { $tStore, readLifeData, restoreStore, store, type ObjectiveRecord, type StudentInfoRecord, type UserInfoRecord } from '@/store';
+import { $tStore, readLifeData, restoreStore, store, type StudentInfoRecord, type UserInfoRecord } from '@/store';
 import { log } from '@/util/log';
 import { isEmpty, isNotEmpty } from '../empty';
 
@@ -19,14 +20,11 @@ export async function readLocalStorage(): Promise<Record<string, unknown> | ''> 
   return Object.keys(data).length > 0 ? data : '';
 }
 
-export interface CommitReply {
-  commit_student?: { student__user_id: string | number; commit_student?: string; student__user__nickname?: string }[];
-  commit_fans?: { fans_id: string | number; commit_fans?: string; fans__nickname?: string }[];
-}
+export type CommitReply = ApiData<'GET /user/commit'>;
 
 /** Loads the memo names the signed-in user gave others; a follower's entry wins over a pupil's with the same id. */
 export async function getAndSaveNickNameCommit(): Promise<CommitReply | undefined> {
-  const res = await $api.get<CommitReply>('/user/commit');
+  const res = await $api.get('/user/commit');
   const map: Record<string, string> = {};
   for (const s of res.data?.commit_student ?? []) {
     map[String(s.student__user_id)] = isNotEmpty(s.commit_student) ? String(s.commit_student) : String(s.student__user__nickname ?? '');
@@ -42,7 +40,7 @@ export async function GetAndSaveUserInfo(): Promise<Envelope<UserInfoRecord>> {
   log('===正在获取用户信息===');
   let res: Envelope<UserInfoRecord>;
   try {
-    res = await $api.get<UserInfoRecord>('/user/info');
+    res = await $api.get('/user/info');
   } catch {
     return never();
   }
@@ -52,10 +50,7 @@ export async function GetAndSaveUserInfo(): Promise<Envelope<UserInfoRecord>> {
   return res;
 }
 
-export interface StudentInfoReply {
-  student_info?: Record<string, unknown>;
-  objective?: ObjectiveRecord | null;
-}
+export type StudentInfoReply = ApiData<'GET /student/info'>;
 
 /** "user__nickname" → "nickname": each key loses its first "user__". */
 export function stripUserPrefix(record: Record<string, unknown>): StudentInfoRecord {
@@ -68,7 +63,7 @@ export async function GetAndSavStudentInfo(studentId: string | number = 0): Prom
   log('===正在获取学生信息===');
   let res: Envelope<StudentInfoReply>;
   try {
-    res = await $api.get<StudentInfoReply>('/student/info?student_id=' + studentId);
+    res = await $api.get(`/student/info?student_id=${studentId}`);
   } catch {
     return never();
   }
@@ -87,14 +82,9 @@ export function getCommit(userId: string | number | null | undefined): string {
   return store.nickNameCommit[String(userId)] ?? '';
 }
 
-interface NewMessageReply {
-  has_new_message?: boolean | number;
-  detail?: unknown[];
-}
-
 /** Shows the notices tab's red dot when the server reports new messages. */
 export async function getMessage(): Promise<void> {
-  const res = await $api.get<NewMessageReply>('/user/has_new_message');
+  const res = await $api.get('/user/has_new_message');
   if (res.data?.has_new_message) {
     tabBar.setDot(2, true);
     commitStore('new_message', res.data.detail ?? []);

@@ -1,6 +1,6 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { AppContext } from '../../context.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import * as codes from './sms-repository.ts';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;

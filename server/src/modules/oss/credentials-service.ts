@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { UploadKinds, type OssCredentials, type UploadKind } from '@parvell/contract/oss';
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import * as repo from './repository.ts';
 
 export const hashSecurityToken = (token: string): string => createHash('sha256').update(token).digest('hex');

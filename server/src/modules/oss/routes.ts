@@ -1,8 +1,8 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { OssTokenQuery, OssTokenReply } from '@parvell/contract/oss';
+import { ossRoutes } from '@parvell/contract/routes';
 import type { FastifyRequest } from 'fastify';
-import type { AppContext, AppModule } from '../../context.ts';
+import type { AppContext } from '../../context.ts';
 import { ok } from '../../http/envelope.ts';
+import { tableModule } from '../../http/route-table.ts';
 import { issueCredentials } from './credentials-service.ts';
 
 /** The address the app reached this server at: the configured origin, else the request's. */
@@ -10,11 +10,7 @@ export function originOf(ctx: AppContext, request: FastifyRequest): string {
   return ctx.config.publicOrigin ?? `${request.protocol}://${request.host}`;
 }
 
-export const ossModule: AppModule = (root, ctx) => {
-  const api = root.withTypeProvider<TypeBoxTypeProvider>();
-  api.get(
-    '/base/oss/token',
-    { preHandler: root.authenticate, schema: { querystring: OssTokenQuery, response: { 200: OssTokenReply } } },
-    async (request) => ok(await issueCredentials(ctx, request.user, request.query.type, `${originOf(ctx, request)}/oss`)),
-  );
-};
+export const ossModule = tableModule(ossRoutes, (ctx) => ({
+  'GET /base/oss/token': async (request) =>
+    ok(await issueCredentials(ctx, request.user, request.query.type, `${originOf(ctx, request)}/oss`)),
+}));

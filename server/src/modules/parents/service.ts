@@ -1,12 +1,12 @@
 import type { Follower, FollowedPupil, MyFansQuery } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { resolveStudent } from '../students/access.ts';
-import { setStudentField } from '../students/repository.ts';
-import { localNow } from '../tasks/today.ts';
-import { parseProfileChange } from '../users/profile-fields.ts';
-import { setUserField } from '../users/user-repository.ts';
+import { resolveStudent, studentIdParam } from '../students/index.ts';
+import { setStudentField } from '../students/index.ts';
+import { localNow } from '../tasks/index.ts';
+import { parseProfileChange } from '../users/index.ts';
+import { setUserField } from '../users/index.ts';
 import {
   countFollowers,
   countParentFollowers,
@@ -30,10 +30,10 @@ export async function followedPupils(ctx: AppContext, caller: AuthUser): Promise
 }
 
 /** Makes a followed pupil the parent's current one. */
-export async function chooseActiveStudent(ctx: AppContext, caller: AuthUser, studentIdParam: unknown): Promise<void> {
+export async function chooseActiveStudent(ctx: AppContext, caller: AuthUser, param: unknown): Promise<void> {
   if (caller.identity !== 1) refuse('只有家长可以切换学生哦');
-  if (!(Number(studentIdParam) > 0)) refuse('请选择学生');
-  const access = await resolveStudent(ctx.db, caller, studentIdParam);
+  if (!studentIdParam(param)) refuse('请选择学生');
+  const access = await resolveStudent(ctx.db, caller, param);
   await setActiveStudent(ctx.db, caller.id, access.studentId);
 }
 

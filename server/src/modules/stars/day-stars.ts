@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
-import { dayStarTotals } from '../tasks/day-task-repository.ts';
-import { localNow } from '../tasks/today.ts';
+import { dayStarTotals } from '../tasks/index.ts';
+import { localNow } from '../tasks/index.ts';
 import { addToStudentStars, DAY_TASKS_SOURCE, findDayEntry, insertEntry, lockStudentStars, setEntryValue } from './ledger-repository.ts';
 
 /**

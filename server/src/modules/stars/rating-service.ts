@@ -1,11 +1,11 @@
 import type { RateBody } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { sendTaskRatedNotice } from '../messages/service.ts';
-import { resolveStudent } from '../students/access.ts';
-import { findDayTask, listAwaitingRating, updateDayTaskIf } from '../tasks/day-task-repository.ts';
-import { localNow } from '../tasks/today.ts';
+import { sendTaskRatedNotice } from '../messages/index.ts';
+import { resolveStudent } from '../students/index.ts';
+import { findDayTask, listAwaitingRating, updateDayTaskIf } from '../tasks/index.ts';
+import { localNow } from '../tasks/index.ts';
 import { reapplyDayStars } from './day-stars.ts';
 
 export const AUTO_RATING_STARS = 4;

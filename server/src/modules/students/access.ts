@@ -1,5 +1,5 @@
 import type { DbOrTrx } from '../../db/index.ts';
-import { AppError } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import './tables.ts';
 
@@ -13,6 +13,15 @@ export interface StudentAccess {
   managerId: number;
 }
 
+export const BAD_STUDENT = '学生参数不正确';
+
+/** The `student_id` of a request: a non-negative whole number, 0 (or nothing) meaning the caller's own pupil. */
+export function studentIdParam(value: unknown): number {
+  const id = typeof value === 'string' ? Number(value.trim()) : Number(value ?? 0);
+  if (!Number.isSafeInteger(id) || id < 0) refuse(BAD_STUDENT);
+  return id;
+}
+
 /**
  * Resolves the pupil a request is about and checks that the caller may read it: the pupil, or a
  * user who follows the pupil. An empty or 0 `student_id` means the caller's own pupil record, or
@@ -21,10 +30,9 @@ export interface StudentAccess {
 export async function resolveStudent(
   db: DbOrTrx,
   caller: AuthUser,
-  studentIdParam: unknown,
+  param: unknown,
 ): Promise<StudentAccess> {
-  let id = Number(studentIdParam ?? 0);
-  if (!Number.isInteger(id) || id < 0) throw new AppError('学生参数不正确');
+  let id = studentIdParam(param);
   if (id === 0) {
     if (caller.identity === 2) id = caller.id;
     else {
@@ -32,9 +40,9 @@ export async function resolveStudent(
       id = me?.active_student ?? 0;
     }
   }
-  if (!id) throw new AppError('请先添加学生');
+  if (!id) refuse('请先添加学生');
   const student = await db.selectFrom('students').select(['user_id', 'manager_id']).where('user_id', '=', id).executeTakeFirst();
-  if (!student) throw new AppError('学生不存在');
+  if (!student) refuse('学生不存在');
   const isSelf = id === caller.id;
   if (!isSelf) {
     const follows = await db
@@ -43,12 +51,12 @@ export async function resolveStudent(
       .where('fans_id', '=', caller.id)
       .where('student_id', '=', id)
       .executeTakeFirst();
-    if (!follows) throw new AppError('您没有关注该学生');
+    if (!follows) refuse('您没有关注该学生');
   }
   return { studentId: id, isSelf, isManager: student.manager_id === caller.id, managerId: student.manager_id };
 }
 
 /** Writes to a pupil's plan and profile: the pupil or the manager only. */
 export function requireSelfOrManager(access: StudentAccess, msg = '只有管理员和学生本人可以管理任务哦'): void {
-  if (!access.isSelf && !access.isManager) throw new AppError(msg);
+  if (!access.isSelf && !access.isManager) refuse(msg);
 }

@@ -1,27 +1,13 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { EmptyEnvelope } from '@parvell/contract/envelope';
-import { GuideResQuery, QrcodeQuery, QrcodeReply, StudentIdQuery, StudentInfoReply } from '@parvell/contract/users';
-import type { AppModule } from '../../context.ts';
+import { studentRoutes } from '@parvell/contract/routes';
 import { ok } from '../../http/envelope.ts';
+import { tableModule } from '../../http/route-table.ts';
 import { isBoundByParent, qrcodeStudent, studentInfo } from './info-service.ts';
 
 /** The pupil record and the pupil behind a QR code; all silent loads. */
-export const studentsModule: AppModule = (root, ctx) => {
-  const api = root.withTypeProvider<TypeBoxTypeProvider>();
-  const preHandler = root.authenticate;
-
-  api.get('/student/info', { preHandler, schema: { querystring: StudentIdQuery, response: { 200: StudentInfoReply } } }, async (request) =>
-    ok({ student_info: await studentInfo(ctx, request.user, request.query.student_id) }),
-  );
-
-  api.get('/user/qrcode', { preHandler, schema: { querystring: QrcodeQuery, response: { 200: QrcodeReply } } }, async (request) =>
-    ok(await qrcodeStudent(ctx, request.user, request.query.suid)),
-  );
-
+export const studentsModule = tableModule(studentRoutes, (ctx) => ({
+  'GET /student/info': async (request) => ok({ student_info: await studentInfo(ctx, request.user, request.query.student_id) }),
+  'GET /user/qrcode': async (request) => ok(await qrcodeStudent(ctx, request.user, request.query.suid)),
   // Polled every few seconds by a waiting pupil: "not yet" is code 0 with an empty msg.
-  api.get(
-    '/user/qrcode/guide_res',
-    { preHandler, schema: { querystring: GuideResQuery, response: { 200: EmptyEnvelope } } },
-    async (request) => ((await isBoundByParent(ctx, request.user, request.query.uid)) ? ok() : { code: 0, msg: '' }),
-  );
-};
+  'GET /user/qrcode/guide_res': async (request) =>
+    (await isBoundByParent(ctx, request.user, request.query.uid)) ? ok() : { code: 0, msg: '' },
+}));

@@ -1,11 +1,12 @@
+import { TASK_NOTE_MAX, TASK_PHOTOS_MAX } from '@parvell/contract/rules';
 import type { Attachment, DayTask, DayTaskDetail, FinishBody } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
 import { isPostgres, type DbOrTrx } from '../../db/index.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { weekDay } from '../../lib/local-time.ts';
-import { dayAverageShown } from '../stars/day-stars.ts';
-import { resolveStudent, type StudentAccess } from '../students/access.ts';
+import { dayAverageShown } from '../stars/index.ts';
+import { resolveStudent, type StudentAccess } from '../students/index.ts';
 import {
   countAttachments,
   deleteAttachment,
@@ -29,8 +30,6 @@ import { dayBit, minutesUsed } from './plan-fields.ts';
 import { localNow } from './today.ts';
 import { listWeekTasks } from './week-task-repository.ts';
 
-export const MAX_ATTACHMENTS = 8;
-const NOTE_MAX = 2000;
 const XINDE_MAX = 255;
 
 /** Today's tasks, made from the plan first if the day has not been made yet. */
@@ -124,7 +123,7 @@ export async function saveNote(ctx: AppContext, caller: AuthUser, id: number, te
   const { task } = await readableTask(ctx, caller, id);
   const detail = text.trim();
   if (!detail) refuse('备注不能为空哦');
-  if (detail.length > NOTE_MAX) refuse('备注最多2000个字哦');
+  if (detail.length > TASK_NOTE_MAX) refuse(`备注最多${TASK_NOTE_MAX}个字哦`);
   if (!(await updateDayTaskIf(ctx.db, task.id, [0, 1], { detail }))) refuse('任务已完成，不能修改备注');
 }
 
@@ -146,7 +145,7 @@ export async function addPhoto(
   const createtime = localNow(ctx).dateTime;
   return ctx.db.transaction().execute(async (trx) => {
     await lockTask(trx, task.id);
-    if ((await countAttachments(trx, task.id)) >= MAX_ATTACHMENTS) refuse(`最多上传${MAX_ATTACHMENTS}张图片`);
+    if ((await countAttachments(trx, task.id)) >= TASK_PHOTOS_MAX) refuse(`最多上传${TASK_PHOTOS_MAX}张图片`);
     return insertAttachment(trx, { task_id: task.id, url, type: body.type ?? 0, createtime });
   });
 }

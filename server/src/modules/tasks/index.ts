@@ -1,3 +1,4 @@
 export { tasksModule } from './routes.ts';
 export { createTaskScheduler, type TaskScheduler } from './scheduler.ts';
-export { generateDayTasks } from './day-task-repository.ts';
+export { dayStarTotals, findDayTask, generateDayTasks, listAwaitingRating, updateDayTaskIf } from './day-task-repository.ts';
+export { localNow } from './today.ts';

@@ -1,8 +1,5 @@
 /** Pure rules of the weekly plan: week-day sets, times of day and the planned end. */
 
-export const EXPECTED_MINUTES = [5, 10, 20, 30, 40, 50, 60, 90, 120] as const;
-export const TITLE_MAX = 12;
-
 /** Week days 1 Monday … 7 Sunday as a bit mask (bit 0 Monday). */
 export function weekMask(days: readonly number[]): number {
   let mask = 0;

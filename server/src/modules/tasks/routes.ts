@@ -1,122 +1,69 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { EmptyEnvelope } from '@parvell/contract/envelope';
-import {
-  AttachBody,
-  AttachListReply,
-  AttachQuery,
-  AttachReply,
-  FinishBody,
-  IdBody,
-  LastDayReply,
-  NextDayReply,
-  NoteBody,
-  StartReply,
-  StudentQuery,
-  TaskDetailReply,
-  TaskQuery,
-  TaskTitleReply,
-  TodayReply,
-  WeekTaskBody,
-  WeekTaskListReply,
-  WeekTaskUpdateBody,
-} from '@parvell/contract/tasks';
-import type { FastifyRequest } from 'fastify';
-import type { AppModule } from '../../context.ts';
+import { taskRoutes } from '@parvell/contract/routes';
+import { TASK_TITLES } from '@parvell/contract/rules';
+import type { AuthUser } from '../../http/auth-types.ts';
 import { ok } from '../../http/envelope.ts';
-import { serviceOrigins } from './origins.ts';
+import { tableModule } from '../../http/route-table.ts';
 import { systemClock } from '../../lib/clock.ts';
-import { requireSelfOrManager, resolveStudent } from '../students/access.ts';
+import { requireSelfOrManager, resolveStudent, studentIdParam } from '../students/index.ts';
 import * as days from './day-task-service.ts';
+import { serviceOrigins } from './origins.ts';
 import { createTaskScheduler } from './scheduler.ts';
-import { TASK_TITLES } from './task-titles.ts';
 import { addWeekTask, changeWeekTask, listPlan, removeWeekTask } from './week-task-service.ts';
 
 /** The week plan, the three day lists, running a task and its photos. */
-export const tasksModule: AppModule = (root, ctx) => {
-  const api = root.withTypeProvider<TypeBoxTypeProvider>();
-  // Sign-in is checked before the body is parsed or validated.
-  const onRequest = root.authenticate;
-  const pupil = (request: FastifyRequest<{ Querystring: StudentQuery }>) =>
-    resolveStudent(ctx.db, request.user, request.query.student_id);
+export const tasksModule = tableModule(taskRoutes, (ctx, scope) => {
+  const pupil = (request: { user: AuthUser; query: { student_id?: string } }) => resolveStudent(ctx.db, request.user, request.query.student_id);
 
   // The day's jobs tick with the real clock only; tests move a manual clock and run them by hand.
   if (ctx.clock === systemClock) {
     const scheduler = createTaskScheduler(ctx);
-    root.addHook('onReady', async () => scheduler.start());
-    root.addHook('onClose', async () => scheduler.stop());
+    scope.addHook('onReady', async () => scheduler.start());
+    scope.addHook('onClose', async () => scheduler.stop());
   }
 
-  api.get('/objective/weektask', { onRequest, schema: { querystring: StudentQuery, response: { 200: WeekTaskListReply } } }, async (request) => {
-    const data = await listPlan(ctx.db, (await pupil(request)).studentId);
-    return ok({ data, count: data.length });
-  });
-
-  api.post('/objective/weektask', { onRequest, schema: { querystring: StudentQuery, body: WeekTaskBody, response: { 200: EmptyEnvelope } } }, async (request) => {
-    const access = await pupil(request);
-    requireSelfOrManager(access, '只有管理员和学生本人可以添加任务哦');
-    return ok(await addWeekTask(ctx, access.studentId, request.body), '添加成功');
-  });
-
-  api.put('/objective/weektask', { onRequest, schema: { querystring: StudentQuery, body: WeekTaskUpdateBody, response: { 200: EmptyEnvelope } } }, async (request) => {
-    const access = await pupil(request);
-    requireSelfOrManager(access);
-    return ok(await changeWeekTask(ctx, access.studentId, request.body.id, request.body), '修改成功');
-  });
-
-  api.delete('/objective/weektask', { onRequest, schema: { querystring: StudentQuery, body: IdBody, response: { 200: EmptyEnvelope } } }, async (request) => {
-    const access = await pupil(request);
-    requireSelfOrManager(access);
-    await removeWeekTask(ctx, access.studentId, request.body.id);
-    return ok(undefined, '删除成功');
-  });
-
-  api.get('/objective/tasktitle', { onRequest, schema: { response: { 200: TaskTitleReply } } }, async () =>
-    ok({ title: [...TASK_TITLES] }),
-  );
-
-  api.get('/objective/task/today', { onRequest, schema: { querystring: StudentQuery, response: { 200: TodayReply } } }, async (request) =>
-    ok({ task_list: await days.todayTasks(ctx, (await pupil(request)).studentId) }),
-  );
-
-  api.get('/tasklist/lastday', { onRequest, schema: { querystring: StudentQuery, response: { 200: LastDayReply } } }, async (request) =>
-    ok(await days.yesterdayTasks(ctx, (await pupil(request)).studentId)),
-  );
-
-  api.get('/tasklist/nextday', { onRequest, schema: { querystring: StudentQuery, response: { 200: NextDayReply } } }, async (request) =>
-    ok(await days.tomorrowTasks(ctx, (await pupil(request)).studentId)),
-  );
-
-  api.get('/tasklist/task', { onRequest, schema: { querystring: TaskQuery, response: { 200: TaskDetailReply } } }, async (request) =>
-    ok(await days.taskDetail(ctx, request.user, request.query.id)),
-  );
-
-  api.post('/tasklist/start', { onRequest, schema: { body: IdBody, response: { 200: StartReply } } }, async (request) =>
-    ok(await days.startTask(ctx, request.user, request.body.id)),
-  );
-
-  api.post('/tasklist/finish', { onRequest, schema: { body: FinishBody, response: { 200: EmptyEnvelope } } }, async (request) =>
-    ok(await days.finishTask(ctx, request.user, request.body), '任务完成'),
-  );
-
-  api.put('/objective/weektask/note', { onRequest, schema: { querystring: StudentQuery, body: NoteBody, response: { 200: EmptyEnvelope } } }, async (request) => {
-    await days.saveNote(ctx, request.user, request.body.id, request.body.detail);
-    return ok(undefined, '保存成功');
-  });
-
-  api.get('/tasklist/attach', { onRequest, schema: { querystring: AttachQuery, response: { 200: AttachListReply } } }, async (request) =>
-    ok(await days.taskPhotos(ctx, request.user, request.query.tasklist_id)),
-  );
-
-  api.post('/tasklist/attach', { onRequest, schema: { body: AttachBody, response: { 200: AttachReply } } }, async (request) => {
-    const origins = serviceOrigins(ctx.config, request);
-    return ok(await days.addPhoto(ctx, request.user, request.body, origins));
-  });
-
-  api.delete('/tasklist/attach', { onRequest, schema: { body: IdBody, response: { 200: EmptyEnvelope } } }, async (request) => {
-    await days.removePhoto(ctx, request.user, request.body.id);
-    return ok();
-  });
-
-  // Activities are not built yet: the home screen shows no activity card for an empty object.
-  api.get('/objective/now', { onRequest, schema: { response: { 200: EmptyEnvelope } } }, async () => ok({}));
-};
+  return {
+    'GET /objective/weektask': async (request) => {
+      const data = await listPlan(ctx.db, (await pupil(request)).studentId);
+      return ok({ data, count: data.length });
+    },
+    'POST /objective/weektask': async (request) => {
+      const access = await pupil(request);
+      requireSelfOrManager(access, '只有管理员和学生本人可以添加任务哦');
+      return ok(await addWeekTask(ctx, access.studentId, request.body), '添加成功');
+    },
+    'PUT /objective/weektask': async (request) => {
+      const access = await pupil(request);
+      requireSelfOrManager(access);
+      return ok(await changeWeekTask(ctx, access.studentId, request.body.id, request.body), '修改成功');
+    },
+    'DELETE /objective/weektask': async (request) => {
+      const access = await pupil(request);
+      requireSelfOrManager(access);
+      await removeWeekTask(ctx, access.studentId, request.body.id);
+      return ok(undefined, '删除成功');
+    },
+    'GET /objective/tasktitle': async () => ok({ title: [...TASK_TITLES] }),
+    'GET /objective/task/today': async (request) => ok({ task_list: await days.todayTasks(ctx, (await pupil(request)).studentId) }),
+    'GET /tasklist/lastday': async (request) => ok(await days.yesterdayTasks(ctx, (await pupil(request)).studentId)),
+    'GET /tasklist/nextday': async (request) => ok(await days.tomorrowTasks(ctx, (await pupil(request)).studentId)),
+    // The task names its pupil; the query's pupil is still checked like on every other route.
+    'GET /tasklist/task': async (request) => {
+      studentIdParam(request.query.student_id);
+      return ok(await days.taskDetail(ctx, request.user, request.query.id));
+    },
+    'POST /tasklist/start': async (request) => ok(await days.startTask(ctx, request.user, request.body.id)),
+    'POST /tasklist/finish': async (request) => ok(await days.finishTask(ctx, request.user, request.body), '任务完成'),
+    'PUT /objective/weektask/note': async (request) => {
+      studentIdParam(request.query.student_id);
+      await days.saveNote(ctx, request.user, request.body.id, request.body.detail);
+      return ok(undefined, '保存成功');
+    },
+    'GET /tasklist/attach': async (request) => ok(await days.taskPhotos(ctx, request.user, request.query.tasklist_id)),
+    'POST /tasklist/attach': async (request) => ok(await days.addPhoto(ctx, request.user, request.body, serviceOrigins(ctx.config, request))),
+    'DELETE /tasklist/attach': async (request) => {
+      await days.removePhoto(ctx, request.user, request.body.id);
+      return ok();
+    },
+    'GET /objective/now': async () => ok({}),
+  };
+});

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.ts';
-import { autoRateOverdue } from '../stars/rating-service.ts';
+import { autoRateOverdue } from '../stars/index.ts';
 import { generateDayTasks } from './day-task-repository.ts';
 import { localNow } from './today.ts';
 

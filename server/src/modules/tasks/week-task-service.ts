@@ -1,12 +1,13 @@
 import type { WeekTask, WeekTaskBody } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import { weekDay } from '../../lib/local-time.ts';
-import { reapplyDayStars } from '../stars/day-stars.ts';
+import { reapplyDayStars } from '../stars/index.ts';
 import { forgetComplete } from './complete-days.ts';
 import { deleteUnstartedDayTasks, upsertUnstartedDayTask } from './day-task-repository.ts';
-import { EXPECTED_MINUTES, isTimeOfDay, plannedEnd, TITLE_MAX, weekDays, weekMask } from './plan-fields.ts';
+import { EXPECTED_MINUTES, WEEK_TASK_TITLE_MAX, WEEK_TASK_TITLE_TOO_LONG } from '@parvell/contract/rules';
+import { isTimeOfDay, plannedEnd, weekDays, weekMask } from './plan-fields.ts';
 import { localNow } from './today.ts';
 import {
   deleteWeekTask,
@@ -44,7 +45,7 @@ interface PlanFields {
 export function planFieldsOf(body: WeekTaskBody): PlanFields {
   const title = body.title.trim();
   if (!title) refuse('请输入或选择名称');
-  if (title.length > TITLE_MAX) refuse('名称太长啦，最多12个字哦');
+  if (title.length > WEEK_TASK_TITLE_MAX) refuse(WEEK_TASK_TITLE_TOO_LONG);
   if (!(EXPECTED_MINUTES as readonly number[]).includes(body.except_min)) refuse('请选择预计耗时');
   if (body.week.length === 0 || body.week.some((d) => !Number.isInteger(d) || d < 1 || d > 7)) {
     refuse('请选择每周重复的日子');

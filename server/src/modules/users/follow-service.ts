@@ -1,10 +1,10 @@
 import type { FocusBody, FollowRow } from '@parvell/contract/users';
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
-import { findUserById } from '../accounts/repository.ts';
-import { claimManager, lockStudent, setManager } from '../students/repository.ts';
+import { findUserById } from '../accounts/index.ts';
+import { claimManager, lockStudent, setManager } from '../students/index.ts';
 import {
   deleteFollow,
   earliestFollowedPupil,

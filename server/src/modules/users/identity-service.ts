@@ -1,8 +1,8 @@
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { refuse } from '../../http/envelope.ts';
-import { findUserById } from '../accounts/repository.ts';
-import { ensureStudentRow } from '../students/repository.ts';
+import { refuse } from '../../lib/errors.ts';
+import { findUserById } from '../accounts/index.ts';
+import { ensureStudentRow } from '../students/index.ts';
 import { setIdentityIfNone } from './user-repository.ts';
 
 export const ROLE_ALREADY_CHOSEN = '身份已选择，不能更改';

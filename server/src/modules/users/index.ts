@@ -1,11 +1,15 @@
 import type { AppModule } from '../../context.ts';
-import { followRoutes } from './follow-routes.ts';
-import { profileRoutes } from './profile-routes.ts';
-import { outsideSignInRoutes } from './sign-in-routes.ts';
+import { following } from './follow-routes.ts';
+import { profile } from './profile-routes.ts';
+import { outsideSignIn } from './sign-in-routes.ts';
 
 export const usersModule: AppModule = async (api, ctx) => {
-  await outsideSignInRoutes(api, ctx);
-  await profileRoutes(api, ctx);
-  await followRoutes(api, ctx);
+  await outsideSignIn(api, ctx);
+  await profile(api, ctx);
+  await following(api, ctx);
 };
 export { oauthProvidersFor, type OAuthProvider, type OAuthProviders, type OutsideAccount } from './oauth-providers.ts';
+export { findFollow, followCounts, hasParentFollower } from './follow-repository.ts';
+export { parseProfileChange } from './profile-fields.ts';
+export { setUserField } from './user-repository.ts';
+export { userIdFrom } from './params.ts';

@@ -1,5 +1,5 @@
 import type { Config } from '../../config.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 
 /** The outside account a provider vouches for, with whatever profile it shares. */
 export interface OutsideAccount {

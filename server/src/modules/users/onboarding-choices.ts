@@ -1,5 +1,5 @@
-import { refuse } from '../../http/envelope.ts';
-import type { StoredChoices } from '../students/repository.ts';
+import { refuse } from '../../lib/errors.ts';
+import type { StoredChoices } from '../students/index.ts';
 
 /** Habits of the onboarding, by id: 1 "拖拉磨蹭" … 10 "自信力不足". */
 export const HABIT_IDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];

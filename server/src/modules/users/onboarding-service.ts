@@ -1,17 +1,17 @@
+import { PUPIL_NAME_MAX } from '@parvell/contract/rules';
 import type { ByPhoneBody, ByPhoneResult, SetGuideBody } from '@parvell/contract/users';
 import type { AppContext } from '../../context.ts';
 import type { Trx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
-import { findUserByTel, type UserRow } from '../accounts/repository.ts';
-import { ensureStudentRow, lockStudent, setChoices, type StoredChoices } from '../students/repository.ts';
+import { findUserByTel, type UserRow } from '../accounts/index.ts';
+import { ensureStudentRow, lockStudent, setChoices, type StoredChoices } from '../students/index.ts';
 import { storedChoices } from './onboarding-choices.ts';
 import { userIdFrom } from './params.ts';
 import { charCount } from './profile-fields.ts';
 import { insertPupilUser, setIdentityIfNone, setUserField } from './user-repository.ts';
 
-export const PUPIL_NAME_MAX = 5;
 
 /** The onboarding choices go to a pupil nobody manages yet, or to its manager's pupil. */
 async function applyChoicesIfUnmanaged(trx: Trx, studentId: number, callerId: number, choices: StoredChoices): Promise<void> {

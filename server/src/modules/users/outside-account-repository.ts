@@ -1,5 +1,5 @@
 import type { DbOrTrx } from '../../db/index.ts';
-import type { UserOrigin, UserRow } from '../accounts/repository.ts';
+import type { UserOrigin, UserRow } from '../accounts/index.ts';
 import '../accounts/tables.ts';
 
 /** The users column that holds each outside account's id. */

@@ -1,8 +1,8 @@
 import type { AppleLoginBody, QqLoginBody, WeixinLoginBody } from '@parvell/contract/users';
 import type { AppContext } from '../../context.ts';
 import { localDateTime } from '../../lib/local-time.ts';
-import { originFrom, type SignInExtras } from '../accounts/sign-in-service.ts';
-import { signInUser, type TokenPair } from '../accounts/tokens.ts';
+import { originFrom, type SignInExtras } from '../accounts/index.ts';
+import { signInUser, type TokenPair } from '../accounts/index.ts';
 import type { OAuthProviders, OutsideAccount } from './oauth-providers.ts';
 import { findOrCreateUserByOutsideId, type NewUserProfile, type OutsideColumn } from './outside-account-repository.ts';
 import { isSafeAvatar } from './profile-fields.ts';

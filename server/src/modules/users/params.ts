@@ -1,4 +1,4 @@
-import { refuse } from '../../http/envelope.ts';
+import { refuse } from '../../lib/errors.ts';
 
 /** A user id from a query or body: a positive integer, given as a number or as its text. */
 export function userIdFrom(value: unknown, msg: string): number {

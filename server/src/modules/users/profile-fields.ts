@@ -1,4 +1,5 @@
-import { refuse } from '../../http/envelope.ts';
+import { BIG_GOAL_MAX } from '@parvell/contract/rules';
+import { refuse } from '../../lib/errors.ts';
 
 /** Characters as people count them: one per Chinese character. */
 export const charCount = (text: string): number => [...text].length;
@@ -67,7 +68,7 @@ export function parseProfileChange(key: string, val: string | number, opts: { is
     case 'grade':
       return { target: 'student', field: key, value: oneOf(val, GRADES, '年级不正确') };
     case 'big_goal':
-      return { target: 'student', field: key, value: shortText(val, 20, '目标太长啦，最多20个字哦~') };
+      return { target: 'student', field: key, value: shortText(val, BIG_GOAL_MAX, `目标太长啦，最多${BIG_GOAL_MAX}个字哦~`) };
     case 'f_class':
       return { target: 'student', field: key, value: shortText(val, 16, '班级最多16个字') };
     case 'region':

@@ -1,11 +1,11 @@
 import type { EditInfoBody, UserInfo } from '@parvell/contract/users';
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { AppError } from '../../http/envelope.ts';
+import { AppError } from '../../lib/errors.ts';
 import { localDate } from '../../lib/local-time.ts';
-import { findUserById } from '../accounts/repository.ts';
-import { requireSelfOrManager, resolveStudent } from '../students/access.ts';
-import { setStudentField } from '../students/repository.ts';
+import { findUserById } from '../accounts/index.ts';
+import { requireSelfOrManager, resolveStudent } from '../students/index.ts';
+import { setStudentField } from '../students/index.ts';
 import { followCounts } from './follow-repository.ts';
 import { parseProfileChange } from './profile-fields.ts';
 import { setUserField } from './user-repository.ts';

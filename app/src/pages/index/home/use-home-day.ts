@@ -1,14 +1,14 @@
 import { ref, type Ref } from 'vue';
 import { $api } from '@/api';
+import type { ApiData } from '@/api/types';
 import { $md } from '@/api/md';
-import type { DayTask } from '@/api/task';
+import type { TodayTask } from '@/api/objective';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { cardTap, DAY_DETAIL_EVENTS, HOME_DAYS, type HomeDay } from './card-state';
 
-export type HomeTask = DayTask & { id: string | number; status: number };
-
-interface LastDayReply { list?: HomeTask[]; avg_star?: { avg_star?: number | string }[] }
+/** A day task as the home cards read it; the note pop-up's blank task has an empty id. */
+export type HomeTask = Pick<TodayTask, 'title' | 'status'> & Partial<Omit<TodayTask, 'id' | 'title' | 'status'>> & { id: TodayTask['id'] | '' };
 
 export const TOMORROW_TOAST = '明天再来吧~';
 export const YESTERDAY_STAR_TOAST = '家长评分将在任务完成第二天公布';
@@ -29,7 +29,7 @@ export function useHomeDay(opts: { studentId: Ref<string | number>; identity: Re
     if (get_task_loading.value) return;
     get_task_loading.value = true;
     try {
-      const res = await $api.get<{ task_list?: HomeTask[] }>(path('/objective/task/today'));
+      const res = await $api.get<ApiData<'GET /objective/task/today'>>(path('/objective/task/today'));
       if (active_day.value !== 0) return;
       if (res.code === 0) {
         if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
@@ -44,14 +44,14 @@ export function useHomeDay(opts: { studentId: Ref<string | number>; identity: Re
   }
 
   async function getYesterday(): Promise<void> {
-    const res = await $api.get<LastDayReply>(path('/tasklist/lastday'));
+    const res = await $api.get<ApiData<'GET /tasklist/lastday'>>(path('/tasklist/lastday'));
     if (active_day.value !== -1) return;
     taskData.value = res.data?.list ?? [];
     yestodayStar.value = Number(res.data?.avg_star?.[0]?.avg_star ?? 0) || 0;
   }
 
   async function getTomorrow(): Promise<void> {
-    const res = await $api.get<HomeTask[]>(path('/tasklist/nextday'));
+    const res = await $api.get<ApiData<'GET /tasklist/nextday'>>(path('/tasklist/nextday'));
     if (active_day.value !== 1) return;
     taskData.value = Array.isArray(res.data) ? res.data : [];
   }

@@ -1,3 +1,4 @@
+import type { Message, Paged } from '@parvell/contract';
 import { reactive, type Ref } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
@@ -17,7 +18,8 @@ export const POP_PRIORITY = { guide: 0, objectiveSuccess: 152, PermMove: 153 } a
 
 export interface PrizeCard { star?: number | string; prize__pre_img?: string; status?: number | string; prize__name?: string; order_id?: string | number }
 export interface PermMoveCard { old_nickname?: string; student__user__nickname?: string; student_id?: string | number; type?: string }
-interface CardMessage { info?: { type?: string; data?: PrizeCard } & PermMoveCard }
+/** A card message: the contract's message, whose `info` these cards read as follows. */
+type CardMessage = Omit<Message, 'info'> & { info?: { type?: string; data?: PrizeCard } & PermMoveCard };
 interface ShareRecord { type?: string; suid?: string | number; id?: string | number }
 
 /** "一", "二" or "三" for prize ranks 1, 2 and anything else. */
@@ -99,7 +101,7 @@ export function useHomePopups(opts: { studentId: Ref<string | number> }) {
   async function getCardMsg(): Promise<void> {
     let list: CardMessage[] = [];
     try {
-      const res = await $api.get<{ data?: CardMessage[] }>('/user/message?type=5&is_read=0');
+      const res = await $api.get<Paged<CardMessage>>('/user/message?type=5&is_read=0');
       list = Array.isArray(res.data?.data) ? res.data.data : [];
     } catch {
       return;

@@ -4,8 +4,6 @@ import { $md } from '@/api/md';
 import { isEmpty } from '@/common/empty';
 import type { HomeTask } from './use-home-day';
 
-export const NOTE_MAX_LENGTH = 2000;
-
 const blankTask = (): HomeTask => ({ id: '', title: '', detail: '', status: 0 });
 
 /**

@@ -1,5 +1,7 @@
+import { BIG_GOAL_MAX } from '@parvell/contract/rules';
 import { reactive, ref } from 'vue';
 import { $api } from '@/api';
+import type { ApiData } from '@/api/types';
 import { $md } from '@/api/md';
 import { isEmpty } from '@/common/empty';
 import { $tool } from '@/common/pv-tool';
@@ -10,7 +12,6 @@ import { $tStore, store, type StudentInfoRecord } from '@/store';
 
 export type EditableField = 'avatar' | 'nickname' | 'sex' | 'school' | 'grade' | 'big_goal';
 
-export const BIG_GOAL_MAX = 20;
 export const TEXTS = {
   empty: '不能为空哦~',
   goalTooLong: '目标太长啦，最多20个字哦~',
@@ -109,7 +110,7 @@ export function useParentSets() {
     platform.ui.showLoading({ title: TEXTS.waiting, mask: true });
     let res;
     try {
-      res = await $api.get<{ count?: number }>('/user/myfans?only_count=1&student_id=' + student_id.value);
+      res = await $api.get<ApiData<'GET /user/myfans'>>('/user/myfans?only_count=1&student_id=' + student_id.value);
     } catch {
       return;
     } finally {

@@ -16,7 +16,7 @@ vi.mock('@/api', async () => {
 vi.mock('@/api/objective', () => ({ studentsList: () => fake.api.api.get('/parents/students') }));
 
 const entry = (student_id: number, nickname: string, commit = '', over: Partial<StudentListItem> = {}): StudentListItem => ({
-  student_id, student__user__nickname: nickname, commit_student: commit, guardian: 0, student__school: '', student__grade: '', student__user__avatar: '', ...over,
+  student_id, student__user__nickname: nickname, commit_student: commit, guardian: 0, student__school: '', student__grade: 0, student__user__avatar: '', ...over,
 });
 const PUPILS = [entry(PUPIL_ID, '小明', '大宝', { guardian: 1, student__school: '实验小学', student__grade: 3 }), entry(43, '小红')];
 

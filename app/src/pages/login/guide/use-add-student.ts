@@ -9,8 +9,6 @@ import { HOME_PAGE } from '../sign-in-result';
 import { suidOf } from './invite-link';
 import { guideChoicesForPupil } from './use-stored-choice';
 
-interface ByPhoneReply { identity?: number | string; student_id?: number | string }
-interface QrcodeReply { id?: number | string; user__nickname?: string; user__avatar?: string; user__tel?: string }
 
 export const PARENT_NUMBER_REFUSED = '该手机号已被注册为家长身份，请先让对方注销账号后重新选择学生身份';
 
@@ -58,7 +56,7 @@ export function useAddStudent() {
     wait();
     $md.send('GUIDE5_BYTEL');
     const res = await $api
-      .post<ByPhoneReply>('/user/info/by_phone', { tel: scannedTel.value || tel.value, nickname: nickname.value, ...guideChoicesForPupil() })
+      .post('/user/info/by_phone', { tel: scannedTel.value || tel.value, nickname: nickname.value, ...guideChoicesForPupil() })
       .catch(() => undefined);
     if (!res) return;
     if (res.code !== 1) {
@@ -85,7 +83,7 @@ export function useAddStudent() {
     const suid = suidOf(scan.resp_result);
     if (!suid) return toast('该用户不存在');
     wait();
-    const res = await $api.get<QrcodeReply>('/user/qrcode', { suid }).catch(() => undefined);
+    const res = await $api.get('/user/qrcode', { suid }).catch(() => undefined);
     if (!res) return;
     if (res.code !== 1 || !res.data) {
       platform.ui.hideLoading();

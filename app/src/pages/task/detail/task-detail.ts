@@ -11,7 +11,7 @@ export function cutToHourMinute(dateTime: string | null | undefined): string {
 }
 
 /** Minutes used as the page shows them: a missing or 0 total reads as 1. */
-export function shownTotalMinutes(task: Pick<DayTask, 'total_min'>): number {
+export function shownTotalMinutes(task: Partial<Pick<DayTask, 'total_min'>>): number {
   return Number(task.total_min) || 1;
 }
 

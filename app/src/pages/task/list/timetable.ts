@@ -1,3 +1,4 @@
+import type { WeekTask } from '@parvell/contract';
 import { $riqi } from '@/common/pv-riqi';
 
 /** Share of the grid's height that one hour row takes (18 rows from 06:00). */
@@ -35,14 +36,8 @@ export function hourLabels(): { hour: number; label: string }[] {
   return out;
 }
 
-export interface WeekTaskRow {
-  id: number | string;
-  title: string;
-  week: number[];
-  stime: string;
-  etime: string;
-  except_min: number;
-}
+/** A week task as the timetable reads it. */
+export type WeekTaskRow = Pick<WeekTask, 'id' | 'title' | 'week' | 'stime' | 'etime' | 'except_min'>;
 
 /** The tasks drawn in day column n (1 Monday … 7 Sunday). */
 export function tasksOfDay(list: WeekTaskRow[], day: number): WeekTaskRow[] {

@@ -36,7 +36,7 @@ export function useWeekTaskPlanner() {
   async function loadTitles(): Promise<void> {
     taskTitle.value = asList<string>($cache.get(TASK_TITLE_KEY));
     if (taskTitle.value.length) return;
-    const reply = await $api.get<{ title: string[] }>('/objective/tasktitle');
+    const reply = await $api.get('/objective/tasktitle');
     if (reply.code === 1) {
       taskTitle.value = asList<string>(reply.data?.title);
       $cache.set(TASK_TITLE_KEY, taskTitle.value);
@@ -51,7 +51,7 @@ export function useWeekTaskPlanner() {
     if (isChange.value) {
       let task = findTask();
       if (!task) {
-        const reply = await $api.get<{ data: WeekTask[] }>('/objective/weektask', { student_id: student_id.value });
+        const reply = await $api.get('/objective/weektask', { student_id: student_id.value });
         if (reply.code === 1) {
           list.value = asList<WeekTask>(reply.data?.data);
           $cache.set(TASK_LIST_KEY, list.value);

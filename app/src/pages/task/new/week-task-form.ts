@@ -1,4 +1,9 @@
+import type { WeekTask } from '@parvell/contract';
+import { EXPECTED_MINUTES, WEEK_TASK_TITLE_MAX, WEEK_TASK_TITLE_TOO_LONG } from '@parvell/contract/rules';
 import { $riqi } from '@/common/pv-riqi';
+
+export type { WeekTask };
+export { EXPECTED_MINUTES };
 
 export interface WeekTaskForm {
   title: string;
@@ -8,18 +13,11 @@ export interface WeekTaskForm {
   detail: string;
 }
 
-export interface WeekTask extends WeekTaskForm {
-  id: number | string;
-  etime?: string;
-}
-
-export const EXCEPT_MINUTES = [5, 10, 20, 30, 40, 50, 60, 90, 120];
 export const START_HOURS = Array.from({ length: 18 }, (_, i) => $riqi.z_fill(i + 6));
 export const START_MINUTES = Array.from({ length: 12 }, (_, i) => $riqi.z_fill(i * 5));
 export const WEEK_SHEET = ['每天', '周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 export const SHORT_DAYS = ['一', '二', '三', '四', '五', '六', '日'];
 export const ALL_DAYS = [1, 2, 3, 4, 5, 6, 7];
-export const TITLE_MAX = 12;
 
 export const defaultForm = (): WeekTaskForm => ({ title: '', except_min: 30, stime: '18:00', week: [...ALL_DAYS], detail: '' });
 
@@ -48,7 +46,7 @@ export interface FormProblem {
 /** The first problem of the form in the order the checks run, or null when it can be sent. */
 export function formProblem(form: WeekTaskForm): FormProblem | null {
   if (!form.title) return { event: 'TASKNEW_TASKNAME_ISEMPTY', toast: '请输入或选择名称' };
-  if (form.title.length > TITLE_MAX) return { event: 'TASKNEW_TASKNAME_TOOLONG', toast: '名称太长啦，最多12个字哦' };
+  if (form.title.length > WEEK_TASK_TITLE_MAX) return { event: 'TASKNEW_TASKNAME_TOOLONG', toast: WEEK_TASK_TITLE_TOO_LONG };
   if (!form.except_min) return { event: 'TASKNEW_TASKEXCEPT_EMPTY', toast: '请选择预计耗时' };
   return null;
 }

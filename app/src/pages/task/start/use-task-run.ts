@@ -1,3 +1,4 @@
+import { TASK_PHOTOS_MAX } from '@parvell/contract/rules';
 import { computed, ref } from 'vue';
 import { $api } from '@/api';
 import { taskDetail, taskFinish, taskImgAdd, taskImgDel, taskList, taskStart, type DayTask, type TaskAttach } from '@/api/task';
@@ -11,7 +12,6 @@ import { logError } from '@/util/log';
 import { clockFace, END_LOCK_SECONDS, readyFace, usedMinutes } from './task-clock';
 import { useTaskTicker } from './use-task-ticker';
 
-export const MAX_PHOTOS = 8;
 export const FINISH_CARD_KEY = 'finishCard';
 
 export type RunTask = DayTask & { except_seconds: number };
@@ -96,7 +96,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
   }
 
   async function addPhotos(): Promise<void> {
-    const free = MAX_PHOTOS - imgList.value.length;
+    const free = TASK_PHOTOS_MAX - imgList.value.length;
     if (free <= 0) return;
     let files: string[];
     try {

@@ -1,0 +1,42 @@
+import type { DataOf, Method, RouteSpec } from './routes/define.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { messageRoutes } from './routes/messages.ts';
+import { ossRoutes } from './routes/oss.ts';
+import { parentRoutes } from './routes/parents.ts';
+import { starRoutes } from './routes/stars.ts';
+import { studentRoutes } from './routes/students.ts';
+import { taskRoutes } from './routes/tasks.ts';
+import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
+
+export * from './routes/define.ts';
+export { accountRoutes, devOAuthRoutes, followRoutes, messageRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, starRoutes, studentRoutes, taskRoutes };
+
+/** Every API route the server has, under "/api". */
+export const apiRoutes = {
+  ...accountRoutes,
+  ...outsideSignInRoutes,
+  ...devOAuthRoutes,
+  ...profileRoutes,
+  ...followRoutes,
+  ...studentRoutes,
+  ...taskRoutes,
+  ...starRoutes,
+  ...parentRoutes,
+  ...messageRoutes,
+  ...ossRoutes,
+};
+export type ApiRoutes = typeof apiRoutes;
+export type ApiKey = keyof ApiRoutes;
+
+/** A path without its query: "/a?b=1" → "/a". */
+export type BarePath<P extends string> = P extends `${infer Bare}?${string}` ? Bare : P;
+
+/** The table entry of a call, or never when the server has no such route. */
+export type ApiRoute<M extends Method, P extends string> = `${M} ${BarePath<P>}` extends infer K extends ApiKey ? ApiRoutes[K] : never;
+
+/** Paths (with or without a query) that the server answers for a method. */
+export type ApiPath<M extends Method> = ApiKey extends infer K ? (K extends `${M} ${infer P}` ? P | `${P}?${string}` : never) : never;
+
+/** The `data` of a call's reply. */
+export type ApiData<M extends Method, P extends string> = ApiRoute<M, P> extends infer R extends RouteSpec ? DataOf<R> : never;
+

@@ -1,0 +1,12 @@
+import { SmsKeyBody, SmsLoginBody, TokenPairReply, TokenRefreshBody } from '../accounts.ts';
+import { EmptyEnvelope } from '../envelope.ts';
+import { open, type RouteTable } from './define.ts';
+
+/** SMS sign-in, token refresh and sign-out: none of them look at the access token. */
+export const accountRoutes = {
+  'POST /user/smskey': open({ body: SmsKeyBody, reply: EmptyEnvelope }),
+  'POST /user/login/sms': open({ body: SmsLoginBody, reply: TokenPairReply }),
+  'POST /user/token/refresh': open({ body: TokenRefreshBody, reply: TokenPairReply }),
+  // Holding the refresh token proves the session is the caller's, so an expired access token does not matter.
+  'POST /user/logout': open({ body: TokenRefreshBody, reply: EmptyEnvelope }),
+} as const satisfies RouteTable;

@@ -1,0 +1,7 @@
+import { HasNewMessageReply, MessageListReply, MessageQuery } from '../tasks.ts';
+import { signedIn, type RouteTable } from './define.ts';
+
+export const messageRoutes = {
+  'GET /user/message': signedIn({ query: MessageQuery, reply: MessageListReply }),
+  'GET /user/has_new_message': signedIn({ reply: HasNewMessageReply }),
+} as const satisfies RouteTable;

@@ -1,0 +1,25 @@
+/** Product rules both sides check: the app before sending, the server before storing. */
+
+/** A week task's name, after trimming, in UTF-16 units. */
+export const WEEK_TASK_TITLE_MAX = 12;
+export const WEEK_TASK_TITLE_TOO_LONG = `名称太长啦，最多${WEEK_TASK_TITLE_MAX}个字哦`;
+
+/** The planner's choices of expected minutes per task. */
+export const EXPECTED_MINUTES = [5, 10, 20, 30, 40, 50, 60, 90, 120] as const;
+export type ExpectedMinutes = (typeof EXPECTED_MINUTES)[number];
+export const DEFAULT_EXPECTED_MINUTES: ExpectedMinutes = 30;
+
+/** Names the planner offers as chips. */
+export const TASK_TITLES = ['阅读', '练字', '背单词', '口算', '写作业', '英语听力', '运动', '跳绳', '弹琴', '画画', '预习', '复习'] as const;
+
+/** Photos of one day task. */
+export const TASK_PHOTOS_MAX = 8;
+
+/** The parent's note on a day task, after trimming. */
+export const TASK_NOTE_MAX = 2000;
+
+/** A pupil's name as a parent enters it when adding the pupil, in characters. */
+export const PUPIL_NAME_MAX = 5;
+
+/** A pupil's big goal, in characters. */
+export const BIG_GOAL_MAX = 20;
