@@ -14,5 +14,5 @@ export interface AppContext {
   sms: SmsProvider;
 }
 
-/** A domain module registers its routes (already under "/api", in a scope of its own) from the shared context. */
+/** A domain module registers its routes (already under "/api") from the shared context. */
 export type AppModule = (api: FastifyInstance, ctx: AppContext) => Promise<void> | void;

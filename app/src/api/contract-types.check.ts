@@ -25,6 +25,13 @@ export async function repliesAreTypedFromTheTable(): Promise<void> {
   // @ts-expect-error a reply's data is the contract's, not what a caller would like it to be
   const wrong: string = (await $api.get('/user/info')).data?.id ?? '';
 
+  // @ts-expect-error a body the route does not take: `degree` is missing
+  await $api.post('/tasklist/finish', { id: 1 });
+  // @ts-expect-error nor does it take a field the contract lacks
+  await $api.post('/tasklist/finish', { id: 1, degree: 3, mood: 'ok' });
+  // ids may travel as the text a page got them as: the server coerces numeric texts
+  await $api.post('/tasklist/start', { id: '7' });
+
   void [title, id, wrong];
 }
 

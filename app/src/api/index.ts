@@ -1,4 +1,4 @@
-import type { ApiData, ApiPath, Envelope, Method } from '@parvell/contract';
+import type { ApiData, ApiPath, ApiRoute, BodyOf, Envelope, Method } from '@parvell/contract';
 import { request, type BodyOptions } from '@/config/request';
 
 export type { Envelope } from '@parvell/contract';
@@ -9,16 +9,21 @@ export type { Envelope } from '@parvell/contract';
  * no type argument then. Other paths (pages whose server routes are not built yet) take one.
  */
 type Reply<M extends Method, P extends string> = Promise<Envelope<ApiData<M, P>>>;
+/** The server coerces numeric texts to numbers, so a body may carry an id as the page got it. */
+type Wire<T> = T extends number ? number | string : T extends readonly (infer E)[] ? Wire<E>[] : T extends object ? { [K in keyof T]: Wire<T[K]> } : T;
+type Body<M extends Method, P extends string> = Wire<BodyOf<ApiRoute<M, P>>>;
+/** A path the table does not have (or one only known at run time): these calls name their own type. */
+type OffTable<M extends Method, P extends string> = string extends P ? P : [ApiRoute<M, P>] extends [never] ? P : never;
 
 interface GenericApi {
   get<P extends ApiPath<'GET'>>(path: P, query?: Record<string, unknown>): Reply<'GET', P>;
-  get<T = unknown>(path: string, query?: Record<string, unknown>): Promise<Envelope<T>>;
-  post<P extends ApiPath<'POST'>>(path: P, body?: unknown): Reply<'POST', P>;
-  post<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>>;
-  put<P extends ApiPath<'PUT'>>(path: P, body?: unknown): Reply<'PUT', P>;
-  put<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>>;
-  del<P extends ApiPath<'DELETE'>>(path: P, body?: unknown, options?: BodyOptions): Reply<'DELETE', P>;
-  del<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>>;
+  get<T = unknown, P extends string = string>(path: OffTable<'GET', P>, query?: Record<string, unknown>): Promise<Envelope<T>>;
+  post<P extends ApiPath<'POST'>>(path: P, body?: Body<'POST', P>): Reply<'POST', P>;
+  post<T = unknown, P extends string = string>(path: OffTable<'POST', P>, body?: unknown): Promise<Envelope<T>>;
+  put<P extends ApiPath<'PUT'>>(path: P, body?: Body<'PUT', P>): Reply<'PUT', P>;
+  put<T = unknown, P extends string = string>(path: OffTable<'PUT', P>, body?: unknown): Promise<Envelope<T>>;
+  del<P extends ApiPath<'DELETE'>>(path: P, body?: Body<'DELETE', P>, options?: BodyOptions): Reply<'DELETE', P>;
+  del<T = unknown, P extends string = string>(path: OffTable<'DELETE', P>, body?: unknown, options?: BodyOptions): Promise<Envelope<T>>;
 }
 
 export const $api: GenericApi = {
