@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { EmptyEnvelope } from '@parvell/contract/envelope';
-import { GuideResQuery, QrcodeQuery, QrcodeReply, StudentIdQuery, StudentInfoReply } from '@parvell/contract/users';
+import { GuideResQuery, InviteRenewReply, QrcodeQuery, QrcodeReply, StudentIdQuery, StudentInfoReply } from '@parvell/contract/users';
 import type { AppModule } from '../../context.ts';
 import { ok } from '../../http/envelope.ts';
-import { isBoundByParent, qrcodeStudent, studentInfo } from './info-service.ts';
+import { isBoundByParent, qrcodeStudent, renewPupilInvite, studentInfo } from './info-service.ts';
 
 /** The pupil record and the pupil behind a QR code; all silent loads. */
 export const studentsModule: AppModule = (root, ctx) => {
@@ -15,7 +15,13 @@ export const studentsModule: AppModule = (root, ctx) => {
   );
 
   api.get('/user/qrcode', { preHandler, schema: { querystring: QrcodeQuery, response: { 200: QrcodeReply } } }, async (request) =>
-    ok(await qrcodeStudent(ctx, request.user, request.query.suid)),
+    ok(await qrcodeStudent(ctx, request.user, request.query.suid, request.query.invite)),
+  );
+
+  api.post(
+    '/student/invite_code',
+    { preHandler, schema: { querystring: StudentIdQuery, response: { 200: InviteRenewReply } } },
+    async (request) => ok({ invite_code: await renewPupilInvite(ctx, request.user, request.query.student_id) }, '二维码已更新'),
   );
 
   // Polled every few seconds by a waiting pupil: "not yet" is code 0 with an empty msg.

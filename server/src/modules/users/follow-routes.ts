@@ -22,7 +22,7 @@ export const followRoutes: AppModule = (root, ctx) => {
   const preHandler = root.authenticate;
 
   api.post('/user/info/by_phone', { preHandler, schema: { body: ByPhoneBody, response: { 200: ByPhoneReply } } }, async (request) =>
-    ok(await addStudentByPhone(ctx, request.user, request.body)),
+    ok(await addStudentByPhone(ctx, request.user, request.body, request.ip)),
   );
 
   api.post('/user/set_guide', { preHandler, schema: { body: SetGuideBody, response: { 200: EmptyEnvelope } } }, async (request) => {
