@@ -8,11 +8,7 @@ export const Identity = { none: 0, parent: 1, pupil: 2 } as const;
 /** A user id sent as a number or as its text; the server checks it is a positive integer. */
 const IdParam = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })]);
 
-/**
- * A pupil's invite code, the key `invite` of the pupil's QR code and invite link beside `suid`:
- * what proves to the server that the caller has seen the pupil's code.
- */
-export const INVITE_KEY = 'invite';
+/** A pupil's invite code, sent under the key of `INVITE_KEY` (./invite.ts). */
 const InviteParam = Type.String({ maxLength: 64 });
 
 // ---- Sign-in with outside accounts ----

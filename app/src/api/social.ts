@@ -70,7 +70,7 @@ export const dynamicComments = (body: { id: Id; is_dynamic: 1 | 2 | 3; content: 
 
 export const commentsLike = (body: { id: Id }, options?: BodyOptions): Promise<Ack> => request.post('/user/dynamic/comments/like', body, options);
 
-export const userFocus = (body: { uid?: Id; student_id?: Id; commit?: string; relation_type?: string }, options?: BodyOptions): Promise<Envelope<unknown[]>> =>
+export const userFocus = (body: { uid?: Id; student_id?: Id; commit?: string; relation_type?: string; invite?: string }, options?: BodyOptions): Promise<Envelope<unknown[]>> =>
   request.post('/user/focus', body, options);
 
 export const specialfocus = (body?: Record<string, unknown>, options?: BodyOptions): Promise<Ack> => request.post('/user/specialfocus', body, options);
