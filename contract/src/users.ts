@@ -132,6 +132,11 @@ export const QrcodeReply = Envelope(QrcodeStudent);
 /** A new invite code for the pupil named by `?student_id=` (the pupil itself or its manager); earlier codes stop working. */
 export const InviteRenewReply = Envelope(Type.Object({ invite_code: Type.String() }));
 
+/** The pupil record behind a user id, for following it back or after a scan. */
+export const UserStudentQuery = Type.Object({ uid: IdParam, invite: Type.Optional(InviteParam) });
+export type UserStudentQuery = Static<typeof UserStudentQuery>;
+export const UserStudentReply = Envelope(Type.Object({ student_id: Type.Integer() }));
+
 export const GuideResQuery = Type.Object({ uid: IdParam });
 export type GuideResQuery = Static<typeof GuideResQuery>;
 

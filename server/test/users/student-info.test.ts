@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { maskTel } from '../../src/modules/students/info-service.ts';
-import { api, newTel, signIn } from '../helpers.ts';
+import { api, newTel, signIn, type SignedIn } from '../helpers.ts';
 import { appPerGroup, followByCode, inviteOf, parentWithPupil, userRow } from './fixtures.ts';
 
 type Info = { student_info: Record<string, unknown> };
@@ -173,5 +173,48 @@ describe('GET /user/qrcode/guide_res', () => {
     const other = await signIn(t().app, newTel(), { identity: 2 });
     const res = await api(t().app, other.token, 'GET', '/user/qrcode/guide_res', { uid: pupil.userId });
     expect(res.body).toEqual({ code: 0, msg: '只能查看自己的绑定状态' });
+  });
+});
+
+describe('GET /user/user_student', () => {
+  const t = appPerGroup();
+
+  type Cast = { pupil: SignedIn; fan: SignedIn; stranger: SignedIn; parent: SignedIn; invite: string };
+  async function cast(): Promise<Cast> {
+    const [pupil, fan, stranger] = await Promise.all([1, 2, 3].map(() => signIn(t().app, newTel(), { identity: 2 })));
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    await followByCode(t(), fan, pupil.userId);
+    await followByCode(t(), parent, pupil.userId);
+    return { pupil, fan, stranger, parent, invite: await inviteOf(t(), pupil.userId) };
+  }
+  const ask = (who: SignedIn, uid: number, invite?: string) =>
+    api<{ student_id: number }>(t().app, who.token, 'GET', '/user/user_student', invite === undefined ? { uid } : { uid, invite });
+
+  it.each([
+    ['the pupil itself', (c: Cast) => [c.pupil, c.pupil.userId] as const],
+    ['a follower', (c: Cast) => [c.fan, c.pupil.userId] as const],
+    ['the pupil about a pupil that follows it (following back)', (c: Cast) => [c.pupil, c.fan.userId] as const],
+    ['a stranger with the invite code', (c: Cast) => [c.stranger, c.pupil.userId, c.invite] as const],
+  ])('answers %s', async (_label, argsOf) => {
+    const c = await cast();
+    const [who, uid, invite] = argsOf(c);
+    expect((await ask(who, uid, invite)).body).toEqual({ code: 1, msg: '', data: { student_id: uid } });
+  });
+
+  it.each([
+    ['a stranger by the id alone', (c: Cast) => ask(c.stranger, c.pupil.userId), '二维码已失效，请重新扫码'],
+    ["a stranger with another pupil's code", async (c: Cast) => ask(c.stranger, c.fan.userId, c.invite), '二维码已失效，请重新扫码'],
+    ['a stranger asking about an unknown id', (c: Cast) => ask(c.stranger, 999999), '二维码已失效，请重新扫码'],
+    ['the pupil about a parent that follows it', (c: Cast) => ask(c.pupil, c.parent.userId), '该用户不是学生'],
+  ])('refuses %s', async (_label, call, msg) => {
+    expect((await call(await cast())).body).toEqual({ code: 0, msg });
+  });
+
+  it('lets a pupil follow back a pupil that follows it, without a code', async () => {
+    const c = await cast();
+    const id = (await ask(c.pupil, c.fan.userId)).body.data!.student_id;
+    const res = await api<Array<{ bothway: number }>>(t().app, c.pupil.token, 'POST', '/user/focus?back_data=1', { student_id: id });
+    expect(res.body).toMatchObject({ code: 1, msg: '关注成功' });
+    expect(res.body.data![0].bothway).toBe(1);
   });
 });

@@ -104,6 +104,23 @@ export async function qrcodeStudent(ctx: AppContext, caller: AuthUser, suidParam
   };
 }
 
+/**
+ * The pupil record of a user: for the user itself, a user who follows it or whom it follows (the
+ * follow lists' "回关"), or a caller with its invite code (the scan result). Other ids get one refusal.
+ */
+export async function userStudent(ctx: AppContext, caller: AuthUser, uidParam: unknown, invite: unknown): Promise<number> {
+  const id = userIdFrom(uidParam, '该用户不存在');
+  const related =
+    id === caller.id ||
+    Boolean(await findFollow(ctx.db, caller.id, id)) ||
+    Boolean(await findFollow(ctx.db, id, caller.id)) ||
+    (await holdsInvite(ctx, id, invite));
+  if (!related) refuse(INVITE_REFUSED);
+  const row = await pupilWithUser(ctx.db, id);
+  if (!row || row.identity !== 2) refuse('该用户不是学生');
+  return row.user_id;
+}
+
 /** A new invite code for the pupil, by the pupil or its manager; the codes shown so far stop working. */
 export async function renewPupilInvite(ctx: AppContext, caller: AuthUser, studentIdParam: unknown): Promise<string> {
   const access = await resolveStudent(ctx.db, caller, studentIdParam);

@@ -1,9 +1,18 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { EmptyEnvelope } from '@parvell/contract/envelope';
-import { GuideResQuery, InviteRenewReply, QrcodeQuery, QrcodeReply, StudentIdQuery, StudentInfoReply } from '@parvell/contract/users';
+import {
+  GuideResQuery,
+  InviteRenewReply,
+  QrcodeQuery,
+  QrcodeReply,
+  StudentIdQuery,
+  StudentInfoReply,
+  UserStudentQuery,
+  UserStudentReply,
+} from '@parvell/contract/users';
 import type { AppModule } from '../../context.ts';
 import { ok } from '../../http/envelope.ts';
-import { isBoundByParent, qrcodeStudent, renewPupilInvite, studentInfo } from './info-service.ts';
+import { isBoundByParent, qrcodeStudent, renewPupilInvite, studentInfo, userStudent } from './info-service.ts';
 
 /** The pupil record and the pupil behind a QR code; all silent loads. */
 export const studentsModule: AppModule = (root, ctx) => {
@@ -16,6 +25,10 @@ export const studentsModule: AppModule = (root, ctx) => {
 
   api.get('/user/qrcode', { preHandler, schema: { querystring: QrcodeQuery, response: { 200: QrcodeReply } } }, async (request) =>
     ok(await qrcodeStudent(ctx, request.user, request.query.suid, request.query.invite)),
+  );
+
+  api.get('/user/user_student', { preHandler, schema: { querystring: UserStudentQuery, response: { 200: UserStudentReply } } }, async (request) =>
+    ok({ student_id: await userStudent(ctx, request.user, request.query.uid, request.query.invite) }),
   );
 
   api.post(
