@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../src/app.ts';
 import { ManualClock } from '../../src/lib/clock.ts';
 import { api, newTel, signIn } from '../helpers.ts';
 import { appPerGroup, inviteOf, parentWithPupil, studentRow, userRow } from './fixtures.ts';
@@ -182,6 +184,33 @@ describe('the add-by-phone step', () => {
 
     clock.advance(3600 * 1000 + 1);
     expect((await addFrom(a.token, '10.0.0.1')).code).toBe(1);
+  });
+
+  it('shares the count and the follow it allows between two servers on one database', async () => {
+    const other = await buildApp({ config: t().ctx.config, clock, db: t().ctx.db, logger: false });
+    try {
+      const parent = await signIn(t().app, newTel(), { identity: 1 });
+      const step = (app: FastifyInstance) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/user/info/by_phone',
+          headers: { accesstoken: parent.token },
+          remoteAddress: '10.2.0.1',
+          payload: { tel: newTel(), nickname: '小明' },
+        });
+      const first = (await step(t().app)).json() as { data: Added };
+      expect((await step(other.app)).json()).toMatchObject({ code: 1 });
+      expect((await step(t().app)).json()).toEqual({ code: 0, msg: '添加学生过于频繁，请稍后再试' });
+      const follow = await other.app.inject({
+        method: 'POST',
+        url: '/api/user/focus',
+        headers: { accesstoken: parent.token },
+        payload: { student_id: first.data.student_id },
+      });
+      expect(follow.json()).toMatchObject({ code: 1, msg: '关注成功' });
+    } finally {
+      await other.app.close();
+    }
   });
 
   it('lets the parent follow the pupil it added for half an hour; adding it again renews that', async () => {
