@@ -226,7 +226,8 @@ describe('guide page 5', () => {
     expect(beaconNames(p)).toContain('GUIDE5_SCAN');
   });
 
-  it('after a scan whose follow was refused, the masked number shows and "立即添加" follows the pupil by its code again', async () => {
+  /** Scans a pupil's code on page 5; the follow after the scan fails, so the page stays with the pupil filled in. */
+  async function scanWhoseFollowFails(): Promise<void> {
     await open('pages/login/guide/guide5');
     server
       .on('GET /user/qrcode', ok({ id: 42, user__nickname: '小红', user__tel: '139****5678' }))
@@ -234,6 +235,10 @@ describe('guide page 5', () => {
       .on('POST /user/focus', { code: 0, msg: '网络开小差了' });
     p.script.scans.push('suid=15&invite=ABC');
     await page.tap('扫码添加');
+  }
+
+  it('after a scan whose follow was refused, the masked number shows and "立即添加" follows the pupil by its code again', async () => {
+    await scanWhoseFollowFails();
     expect(page.topPath()).toBe('pages/login/guide/guide5');
     expect(page.inputValue('请输入学生姓名')).toBe('小红');
     expect(page.inputValue('请输入学生手机号')).toBe('139****5678');
@@ -246,13 +251,7 @@ describe('guide page 5', () => {
   });
 
   it('a phone number typed over a scanned one is added by phone, without the scanned code', async () => {
-    await open('pages/login/guide/guide5');
-    server
-      .on('GET /user/qrcode', ok({ id: 42, user__nickname: '小红', user__tel: '139****5678' }))
-      .on('POST /user/set_guide', ok())
-      .on('POST /user/focus', { code: 0, msg: '网络开小差了' });
-    p.script.scans.push('suid=15&invite=ABC');
-    await page.tap('扫码添加');
+    await scanWhoseFollowFails();
     followed().on('POST /user/info/by_phone', ok({ identity: 2, student_id: 43 }));
     await page.type('请输入学生手机号', '13700000000');
     await page.tap('立即添加');
