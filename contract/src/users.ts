@@ -9,6 +9,9 @@ export const Identity = { none: 0, parent: 1, pupil: 2 } as const;
 /** A user id sent as a number or as its text; the server checks it is a positive integer. */
 const IdParam = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })]);
 
+/** A pupil's invite code, sent under the key of `INVITE_KEY` (./invite.ts). */
+const InviteParam = Type.String({ maxLength: 64 });
+
 // ---- Sign-in with outside accounts ----
 
 export const WeixinLoginBody = Type.Object({
@@ -90,7 +93,6 @@ export const StudentInfo = Type.Object({
   user__avatar: Type.String(),
   user__sex: Type.Integer(),
   user__birthday: Type.String(),
-  user__tel: Type.String(),
   school: Type.String(),
   grade: Type.Integer(),
   f_class: Type.String(),
@@ -106,24 +108,35 @@ export const StudentInfo = Type.Object({
   myfocus: Type.Integer(),
   /** The caller's memo name for this pupil, empty when none. */
   commit: Type.String(),
+  /** The pupil's invite code for its QR code and invite link: for the pupil and its manager, else empty. */
+  invite_code: Type.String(),
 });
 export type StudentInfo = Static<typeof StudentInfo>;
 export const StudentInfoReply = Envelope(Type.Object({ student_info: StudentInfo, objective: Type.Optional(ObjectiveSummary) }));
 
 /** The pupil behind a QR code or invite link. */
-export const QrcodeQuery = Type.Object({ suid: IdParam });
+export const QrcodeQuery = Type.Object({ suid: IdParam, invite: Type.Optional(InviteParam) });
 export type QrcodeQuery = Static<typeof QrcodeQuery>;
 export const QrcodeStudent = Type.Object({
   id: Type.Integer(),
   user_id: Type.Integer(),
   user__nickname: Type.String(),
   user__avatar: Type.String(),
+  /** Masked: the first three digits, "****", the last four. */
   user__tel: Type.String(),
   school: Type.String(),
   grade: Type.Integer(),
 });
 export type QrcodeStudent = Static<typeof QrcodeStudent>;
 export const QrcodeReply = Envelope(QrcodeStudent);
+
+/** A new invite code for the pupil named by `?student_id=` (the pupil itself or its manager); earlier codes stop working. */
+export const InviteRenewReply = Envelope(Type.Object({ invite_code: Type.String() }));
+
+/** The pupil record behind a user id, for following it back or after a scan. */
+export const UserStudentQuery = Type.Object({ uid: IdParam, invite: Type.Optional(InviteParam) });
+export type UserStudentQuery = Static<typeof UserStudentQuery>;
+export const UserStudentReply = Envelope(Type.Object({ student_id: Type.Integer() }));
 
 export const GuideResQuery = Type.Object({ uid: IdParam });
 export type GuideResQuery = Static<typeof GuideResQuery>;
@@ -167,7 +180,7 @@ export const ByPhoneResult = Type.Object({ identity: Type.Integer(), student_id:
 export type ByPhoneResult = Static<typeof ByPhoneResult>;
 export const ByPhoneReply = Envelope(ByPhoneResult);
 
-export const SetGuideBody = Type.Object({ student_id: IdParam, ...OnboardingChoices });
+export const SetGuideBody = Type.Object({ student_id: IdParam, invite: Type.Optional(InviteParam), ...OnboardingChoices });
 export type SetGuideBody = Static<typeof SetGuideBody>;
 
 // ---- Following ----
@@ -181,6 +194,8 @@ export const FocusBody = Type.Object({
   /** The follower's memo name for the pupil. */
   commit: Type.Optional(Type.String({ maxLength: 32 })),
   relation_type: Type.Optional(Type.String({ maxLength: 20 })),
+  /** The pupil's invite code from its QR code or invite link. */
+  invite: Type.Optional(InviteParam),
 });
 export type FocusBody = Static<typeof FocusBody>;
 

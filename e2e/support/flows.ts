@@ -1,7 +1,7 @@
 import type { ApiData, ApiPath } from '@parvell/contract';
 import type { Locator, Page } from 'playwright-core';
-import { HOME, LOGIN, openToLogin, signInBySms as signInOnLoginPage, toast } from '../pages/signin.ts';
-import { waitForTopPage } from './browser.ts';
+import { dismissCameraDialog, HOME, LOGIN, openToLogin, signInBySms as signInOnLoginPage, toast } from '../pages/signin.ts';
+import { feedScan, waitForTopPage } from './browser.ts';
 import type { RunningServer } from './server.ts';
 
 /** Steps a user takes through the screens, shared by the e2e flows. */
@@ -46,6 +46,24 @@ export async function addPupilByPhone(page: Page, pupilName: string, pupilTel: s
   await guide5.getByPlaceholder('请输入学生手机号').fill(pupilTel);
   await guide5.getByText('立即添加').tap();
   await waitForTopPage(page, HOME, 20_000);
+}
+
+/** From guide page 2, skips to page 5 and adds the pupil by scanning `scanned`, its QR code's text; ends on the home screen. */
+export async function addPupilByScan(page: Page, scanned: string): Promise<void> {
+  await waitForTopPage(page, 'pages/login/guide/guide2');
+  await topPage(page, 'pages/login/guide/guide2').getByText('跳过').tap();
+  await waitForTopPage(page, 'pages/login/guide/guide5');
+  await feedScan(page, scanned);
+  await topPage(page, 'pages/login/guide/guide5').getByText('扫码添加').tap();
+  await waitForTopPage(page, HOME, 20_000);
+  await dismissCameraDialog(page);
+}
+
+/** The text of the pupil's QR code as its manager's or its own code page shows it. */
+export async function pupilQrText(baseUrl: string, token: string): Promise<string> {
+  const res = await apiGet(baseUrl, token, '/student/info?student_id=0');
+  const { user_id, invite_code } = res.data.student_info;
+  return `${baseUrl}/invite.html?scnl=share&type=user&suid=${user_id}&invite=${invite_code}`;
 }
 
 /** Closes the one-time guide pop-up of the home screen ("我知道啦"). */

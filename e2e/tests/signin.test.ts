@@ -120,7 +120,13 @@ describe('sign-in and onboarding', () => {
       await chooseParent(page);
       await top(page).getByRole('button', { name: '跳过' }).tap();
       await waitForTopPage(page, guidePage(5));
-      await feedScan(page, `${env.server().baseUrl}/invite.html?scnl=share&type=user&suid=${pupilUserId}`);
+      // The manager shows the pupil's QR code: its link carries the pupil's invite code beside the id.
+      assert.ok(parent, 'flow a ran');
+      const managerToken = (await lifeData(parent.page)).userInfo?.token?.accessToken.token;
+      const shown = await apiCall(env.server(), 'GET', `/student/info?student_id=${pupilId}`, managerToken);
+      const invite = shown.data?.student_info.invite_code ?? '';
+      assert.match(invite, /^[0-9A-Z]{20}$/);
+      await feedScan(page, `${env.server().baseUrl}/invite.html?scnl=share&type=user&suid=${pupilUserId}&invite=${invite}`);
       await top(page).getByText('扫码添加').tap();
       await waitForTopPage(page, HOME);
       await dismissCameraDialog(page);

@@ -4,7 +4,19 @@ import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 import { newPhone, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
-import { accessTokenOf, apiGet, closeHomeGuide, expectToast, HOME, newParentWithPupil, signInBySms, topPage } from '../support/flows.ts';
+import {
+  accessTokenOf,
+  addPupilByScan,
+  apiGet,
+  chooseRole,
+  closeHomeGuide,
+  expectToast,
+  HOME,
+  newParentWithPupil,
+  pupilQrText,
+  signInBySms,
+  topPage,
+} from '../support/flows.ts';
 
 // One task from the plan to the parent's stars: a pupil plans, runs and documents it, the managing
 // parent rates it, and a second parent who does not manage the pupil meets the rights checks.
@@ -289,9 +301,12 @@ test('the road of one task: planned, run with a photo, finished, rated with 3 st
     // The stars count for the pupil's level.
     assert.deepEqual(await pupilStars(p), { star: 3, level: 1 });
 
-    // A second parent follows the same pupil but does not manage them.
+    // A second parent scans the pupil's QR code and follows the pupil but does not manage them.
     const o = otherParent.page;
-    await newParentWithPupil(o, server(), OTHER_PARENT_TEL, '明明', PUPIL_TEL);
+    const qrText = await pupilQrText(server().baseUrl, await accessTokenOf(p));
+    await signInBySms(o, server(), OTHER_PARENT_TEL);
+    await chooseRole(o, 'parent');
+    await addPupilByScan(o, qrText);
     await closeHomeGuide(o);
     await taskCard(o).locator('.pv-rate').waitFor();
     const home = topPage(o, HOME);

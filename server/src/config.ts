@@ -23,6 +23,10 @@ export interface Config {
   smsPhoneDailyLimit: number;
   /** Sign-in codes one client address may request per hour. */
   smsAddressHourlyLimit: number;
+  /** Add-by-phone steps one parent may make per hour. */
+  byPhoneCallerHourlyLimit: number;
+  /** Add-by-phone steps one client address may make per hour. */
+  byPhoneAddressHourlyLimit: number;
   /** Lifetime of temporary upload credentials; the app renews them when 600 s or less remain. */
   ossCredentialSeconds: number;
   /** Largest picture the object store accepts. */
@@ -56,6 +60,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsResendSeconds: env.SMS_RESEND_SECONDS === '0' ? 0 : intFrom(env.SMS_RESEND_SECONDS, 60),
     smsPhoneDailyLimit: intFrom(env.SMS_PHONE_DAILY_LIMIT, 10),
     smsAddressHourlyLimit: intFrom(env.SMS_ADDRESS_HOURLY_LIMIT, 200),
+    byPhoneCallerHourlyLimit: intFrom(env.BY_PHONE_CALLER_HOURLY_LIMIT, 10),
+    byPhoneAddressHourlyLimit: intFrom(env.BY_PHONE_ADDRESS_HOURLY_LIMIT, 60),
     ossCredentialSeconds: Math.max(intFrom(env.OSS_CREDENTIAL_SECONDS, 3600), 900),
     ossMaxUploadBytes: intFrom(env.OSS_MAX_UPLOAD_BYTES, 10 * 1024 * 1024),
     publicOrigin: env.PUBLIC_ORIGIN ? env.PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,

@@ -39,6 +39,7 @@ function testConfig(dataDir: string, overrides: Partial<Config>): Config {
     smsResendSeconds: 0,
     smsPhoneDailyLimit: 100000,
     smsAddressHourlyLimit: 100000,
+    byPhoneAddressHourlyLimit: 100000,
     // No built app unless a test asks for one, so results do not depend on app/dist.
     appDistDir: path.join(dataDir, 'no-app'),
     ...overrides,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { api } from '../helpers.ts';
+import { api, newTel, signIn, type SignedIn } from '../helpers.ts';
+import { inviteOf } from '../users/fixtures.ts';
 import { closeFamilies, family, plan, today, type Family } from './fixtures.ts';
 
 afterEach(closeFamilies);
@@ -74,6 +75,60 @@ describe('a parent who does not follow the pupil', () => {
     expect(await pupilState(f)).toEqual(before);
   });
 
+  it.each([
+    ['its id alone', () => ({})],
+    ['a made-up invite code', () => ({ invite: 'ABCDEFGHJKMNPQRSTVWX' })],
+    ['the invite code of its own pupil', async (f: Family) => {
+      const own = await signIn(f.t.app, newTel(), { identity: 2 });
+      return { invite: await inviteOf(f.t, own.userId) };
+    }],
+  ])('cannot follow the pupil by %s, and then still opens nothing', async (_label, extraOf) => {
+    const { f, ids } = await setUp();
+    const extra: { invite?: string } = await extraOf(f);
+    const body = { student_id: f.pupil.userId, ...extra };
+    const before = await pupilState(f);
+    expect((await api(f.t.app, f.stranger.token, 'POST', '/user/focus', body)).body).toEqual({ code: 0, msg: '请扫描学生的二维码关注' });
+    const qr = await api(f.t.app, f.stranger.token, 'GET', '/user/qrcode', { suid: f.pupil.userId, ...extra });
+    expect(qr.body).toEqual({ code: 0, msg: '二维码已失效，请重新扫码' });
+    for (const [name, call] of Object.entries(CALLS)) {
+      const res = await api(f.t.app, f.stranger.token, call.method, call.url(f, ids), call.payload?.(f, ids));
+      expect({ name, code: res.body.code }).toEqual({ name, code: 0 });
+    }
+    expect(await pupilState(f)).toEqual(before);
+  });
+
+  it("follows with the pupil's code, then reads the record, the tasks and the photos and rates", async () => {
+    const { f, ids } = await setUp();
+    await api(f.t.app, f.pupil.token, 'POST', '/tasklist/finish', { id: ids.task, degree: 3, xinde: '' });
+    const invite = await inviteOf(f.t, f.pupil.userId);
+    expect((await api(f.t.app, f.stranger.token, 'GET', '/user/qrcode', { suid: f.pupil.userId, invite })).body.code).toBe(1);
+    expect((await api(f.t.app, f.stranger.token, 'POST', '/user/focus', { student_id: f.pupil.userId, invite })).body.code).toBe(1);
+    for (const name of ['GET /student/info', 'GET /objective/task/today', 'GET /tasklist/task', 'GET /tasklist/attach', 'POST /parents/task/perm']) {
+      const call = CALLS[name];
+      const res = await api(f.t.app, f.stranger.token, call.method, call.url(f, ids), call.payload?.(f, ids));
+      expect({ name, code: res.body.code }).toEqual({ name, code: 1 });
+    }
+  });
+
+  it('loses the way in once the manager renews the code; the pupil and its manager renew, others cannot', async () => {
+    const { f } = await setUp();
+    const old = await inviteOf(f.t, f.pupil.userId);
+    const renew = (who: SignedIn) => api<{ invite_code: string }>(f.t.app, who.token, 'POST', `/student/invite_code?student_id=${f.pupil.userId}`);
+    expect((await renew(f.parent)).body).toMatchObject({ code: 0, msg: '只有管理员和学生本人可以更换二维码' });
+    expect((await renew(f.stranger)).body).toMatchObject({ code: 0, msg: '您没有关注该学生' });
+    const renewed = await renew(f.manager);
+    expect(renewed.body).toMatchObject({ code: 1, msg: '二维码已更新' });
+    const fresh = renewed.body.data!.invite_code;
+    expect(fresh).not.toBe(old);
+    expect((await renew(f.pupil)).body.code).toBe(1);
+    const newest = await inviteOf(f.t, f.pupil.userId);
+    expect(newest).not.toBe(fresh);
+    for (const [invite, code] of [[old, 0], [fresh, 0], [newest, 1]] as const) {
+      const res = await api(f.t.app, f.stranger.token, 'POST', '/user/focus', { student_id: f.pupil.userId, invite });
+      expect({ invite, code: res.body.code }).toEqual({ invite, code });
+    }
+  });
+
   it('sees only its own pupils and messages', async () => {
     const { f, ids } = await setUp();
     await api(f.t.app, f.pupil.token, 'POST', '/tasklist/finish', { id: ids.task, degree: 3, xinde: '' });
@@ -116,6 +171,23 @@ describe('without a session', () => {
         const res = await f.t.app.inject({ method: method as Method, url: String(route.url), payload: method === 'GET' ? undefined : {} });
         expect({ route: `${method} ${route.url}`, code: res.json().code }).toEqual({ route: `${method} ${route.url}`, code: -1 });
       }
+    }
+  });
+});
+
+describe("the pupil's phone number", () => {
+  it('is in no reply about the pupil, to a follower or to one who scanned its code', async () => {
+    const { f, ids } = await setUp();
+    const tel = String((await f.t.ctx.db.selectFrom('users').select('tel').where('id', '=', f.pupil.userId).executeTakeFirstOrThrow()).tel);
+    const invite = await inviteOf(f.t, f.pupil.userId);
+    const gets = Object.entries(CALLS).filter(([, c]) => c.method === 'GET');
+    for (const who of [f.manager, f.parent, f.stranger]) {
+      const replies = [await api(f.t.app, who.token, 'GET', '/user/qrcode', { suid: f.pupil.userId, invite })];
+      for (const [, call] of gets) replies.push(await api(f.t.app, who.token, 'GET', call.url(f, ids)));
+      replies.push(await api(f.t.app, who.token, 'GET', '/parents/students'));
+      replies.push(await api(f.t.app, who.token, 'GET', '/user/myfans', { student_id: f.pupil.userId, page: 1, limit: 30 }));
+      expect(replies[0].body.code).toBe(1);
+      for (const reply of replies) expect(JSON.stringify(reply.body)).not.toContain(tel);
     }
   });
 });

@@ -1,4 +1,5 @@
 import { ManualClock } from '../../src/lib/clock.ts';
+import { followByCode } from '../users/fixtures.ts';
 import { api, buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
 
 /** 2026-03-02 is a Monday; 10:00 in Shanghai is 02:00 UTC. */
@@ -18,7 +19,7 @@ export interface Family {
 }
 
 async function follow(t: TestApp, fan: SignedIn, pupil: SignedIn): Promise<void> {
-  const res = await api(t.app, fan.token, 'POST', '/user/focus', { student_id: pupil.userId, commit: '' });
+  const res = await followByCode(t, fan, pupil.userId, { commit: '' });
   if (res.body.code !== 1) throw new Error(`follow refused: ${res.body.msg}`);
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sendPermMoveCard } from '../../src/modules/messages/service.ts';
+import { followByCode } from '../users/fixtures.ts';
 import { api, newTel, signIn } from '../helpers.ts';
 import { closeFamilies, family, plan, rate, runTask, today } from './fixtures.ts';
 
@@ -17,7 +18,7 @@ describe('a parent\'s pupils', () => {
   it('lists the followed pupils with the manager mark and switches the current one', async () => {
     const f = await family();
     const second = await signIn(f.t.app, newTel(), { identity: 2 });
-    await api(f.t.app, f.parent.token, 'POST', '/user/focus', { student_id: second.userId, commit: '小明' });
+    await followByCode(f.t, f.parent, second.userId, { commit: '小明' });
     const list = async (token: string) => (await api<{ data: Entry[] }>(f.t.app, token, 'GET', '/parents/students')).body;
     expect((await list(f.manager.token)).data?.data.map((e) => [e.student_id, e.guardian])).toEqual([[f.pupil.userId, 1]]);
     const parents = await list(f.parent.token);
@@ -77,7 +78,7 @@ describe('the follower count of the hand-over choice', () => {
   it('counts the parents who follow the pupil, not pupils', async () => {
     const f = await family();
     const friend = await signIn(f.t.app, newTel(), { identity: 2 });
-    await api(f.t.app, friend.token, 'POST', '/user/focus', { student_id: f.pupil.userId, commit: '' });
+    await followByCode(f.t, friend, f.pupil.userId, { commit: '' });
     const count = await api<{ count: number }>(f.t.app, f.manager.token, 'GET', '/user/myfans', { only_count: 1, student_id: f.pupil.userId });
     expect(count.body).toMatchObject({ code: 1, msg: '', data: { count: 2 } });
     const all = await api<{ data: { fans_id: number; guardian: number }[]; count: number }>(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { api, newTel, signIn } from '../helpers.ts';
-import { appPerGroup, parentWithPupil, studentRow, userRow } from './fixtures.ts';
+import { appPerGroup, followByCode, inviteOf, parentWithPupil, studentRow, userRow } from './fixtures.ts';
 
 describe('POST /user/focus', () => {
   const t = appPerGroup();
@@ -11,7 +11,7 @@ describe('POST /user/focus', () => {
     expect((await userRow(t(), parent.userId)).active_student).toBe(pupil.userId);
 
     const second = await signIn(t().app, newTel(), { identity: 1 });
-    const res = await api(t().app, second.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    const res = await followByCode(t(), second, pupil.userId);
     expect(res.body).toMatchObject({ code: 1, msg: '关注成功' });
     expect((await studentRow(t(), pupil.userId))!.manager_id).toBe(parent.userId);
     expect((await userRow(t(), second.userId)).active_student).toBe(pupil.userId);
@@ -20,7 +20,7 @@ describe('POST /user/focus', () => {
   it('makes exactly one of two parents following at once the manager', async () => {
     const pupil = await signIn(t().app, newTel(), { identity: 2 });
     const parents = await Promise.all([1, 2, 3].map(() => signIn(t().app, newTel(), { identity: 1 })));
-    const replies = await Promise.all(parents.map((p) => api(t().app, p.token, 'POST', '/user/focus', { student_id: pupil.userId })));
+    const replies = await Promise.all(parents.map((p) => followByCode(t(), p, pupil.userId)));
     expect(replies.map((r) => r.body.code)).toEqual([1, 1, 1]);
     const { manager_id } = (await studentRow(t(), pupil.userId))!;
     expect(parents.map((p) => p.userId)).toContain(manager_id);
@@ -31,7 +31,7 @@ describe('POST /user/focus', () => {
   it('keeps a parent current pupil when it follows another one', async () => {
     const { parent, pupil } = await parentWithPupil(t());
     const second = await signIn(t().app, newTel(), { identity: 2 });
-    await api(t().app, parent.token, 'POST', '/user/focus', { student_id: second.userId });
+    await followByCode(t(), parent, second.userId);
     expect((await userRow(t(), parent.userId)).active_student).toBe(pupil.userId);
     expect((await studentRow(t(), second.userId))!.manager_id).toBe(parent.userId);
   });
@@ -39,14 +39,15 @@ describe('POST /user/focus', () => {
   it('lets a pupil follow a pupil without becoming manager', async () => {
     const pupil = await signIn(t().app, newTel(), { identity: 2 });
     const friend = await signIn(t().app, newTel(), { identity: 2 });
-    expect((await api(t().app, friend.token, 'POST', '/user/focus', { uid: pupil.userId })).body.code).toBe(1);
+    const invite = await inviteOf(t(), pupil.userId);
+    expect((await api(t().app, friend.token, 'POST', '/user/focus', { uid: pupil.userId, invite })).body.code).toBe(1);
     expect((await studentRow(t(), pupil.userId))!.manager_id).toBe(0);
     expect((await userRow(t(), friend.userId)).active_student).toBe(0);
   });
 
   it('is idempotent and updates the memo name on a repeated follow', async () => {
     const { parent, pupil } = await parentWithPupil(t(), '小明');
-    const again = await api(t().app, parent.token, 'POST', '/user/focus', { student_id: pupil.userId, commit: '明明' });
+    const again = await followByCode(t(), parent, pupil.userId, { commit: '明明' });
     expect(again.body).toMatchObject({ code: 1, msg: '已关注' });
     const rows = await t().ctx.db.selectFrom('follows').select('commit').where('fans_id', '=', parent.userId).execute();
     expect(rows).toEqual([{ commit: '明明' }]);
@@ -55,7 +56,8 @@ describe('POST /user/focus', () => {
   it('answers the new follow row with back_data=1', async () => {
     const pupil = await signIn(t().app, newTel(), { identity: 2 });
     const friend = await signIn(t().app, newTel(), { identity: 2 });
-    await api(t().app, pupil.token, 'POST', '/user/focus', { student_id: friend.userId });
+    await followByCode(t(), pupil, friend.userId);
+    // Following back: the pupil already follows the caller, so no invite code is needed.
     const res = await api(t().app, friend.token, 'POST', '/user/focus?back_data=1', { student_id: pupil.userId });
     expect(res.body.data).toEqual([
       {
@@ -75,31 +77,60 @@ describe('POST /user/focus', () => {
 
   it.each([
     ['self', (ids: Ids) => ({ student_id: ids.self }), '不能关注自己'],
-    ['a parent', (ids: Ids) => ({ student_id: ids.parent }), '只能关注学生哦'],
-    ['an unknown user', () => ({ student_id: 999999 }), '该用户不存在'],
+    ['a pupil by its id alone', (ids: Ids) => ({ student_id: ids.pupil }), '请扫描学生的二维码关注'],
+    ['a pupil with a wrong invite code', (ids: Ids) => ({ student_id: ids.pupil, invite: ids.invite.replace(/./, (c) => (c === 'A' ? 'B' : 'A')) }), '请扫描学生的二维码关注'],
+    ["a pupil with another pupil's invite code", (ids: Ids) => ({ student_id: ids.pupil, invite: ids.otherInvite }), '请扫描学生的二维码关注'],
+    ['a pupil with an empty invite code', (ids: Ids) => ({ student_id: ids.pupil, invite: '' }), '请扫描学生的二维码关注'],
+    ['a parent', (ids: Ids) => ({ student_id: ids.parent }), '请扫描学生的二维码关注'],
+    ['an unknown user', () => ({ student_id: 999999 }), '请扫描学生的二维码关注'],
     ['nobody', () => ({}), '请选择要关注的学生'],
     ['a bad id', () => ({ student_id: 'abc' }), '请选择要关注的学生'],
-    ['a long memo', (ids: Ids) => ({ student_id: ids.pupil, commit: '一二三四五六七八九' }), '备注名最多8个字'],
+    ['a long memo', (ids: Ids) => ({ student_id: ids.pupil, invite: ids.invite, commit: '一二三四五六七八九' }), '备注名最多8个字'],
   ])('refuses to follow %s', async (_label, bodyOf, msg) => {
     const self = await signIn(t().app, newTel(), { identity: 1 });
     const parent = await signIn(t().app, newTel(), { identity: 1 });
     const pupil = await signIn(t().app, newTel(), { identity: 2 });
-    const res = await api(t().app, self.token, 'POST', '/user/focus', bodyOf({ self: self.userId, parent: parent.userId, pupil: pupil.userId }));
+    const other = await signIn(t().app, newTel(), { identity: 2 });
+    const ids = {
+      self: self.userId,
+      parent: parent.userId,
+      pupil: pupil.userId,
+      invite: await inviteOf(t(), pupil.userId),
+      otherInvite: await inviteOf(t(), other.userId),
+    };
+    const res = await api(t().app, self.token, 'POST', '/user/focus', bodyOf(ids));
     expect(res.body).toMatchObject({ code: 0, msg });
     expect(await t().ctx.db.selectFrom('follows').select('id').where('fans_id', '=', self.userId).execute()).toEqual([]);
+  });
+
+  it('takes the invite code in either case and with spaces around it', async () => {
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    const invite = ` ${(await inviteOf(t(), pupil.userId)).toLowerCase()} `;
+    expect((await api(t().app, parent.token, 'POST', '/user/focus', { student_id: String(pupil.userId), invite })).body.code).toBe(1);
+  });
+
+  it('keeps following back to pupils: a pupil cannot follow a parent who follows it', async () => {
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    await followByCode(t(), parent, pupil.userId);
+    expect((await api(t().app, pupil.token, 'POST', '/user/focus', { student_id: parent.userId })).body).toMatchObject({
+      code: 0,
+      msg: '只能关注学生哦',
+    });
   });
 
   it('refuses a user without a role', async () => {
     const pupil = await signIn(t().app, newTel(), { identity: 2 });
     const roleless = await signIn(t().app, newTel());
-    expect((await api(t().app, roleless.token, 'POST', '/user/focus', { student_id: pupil.userId })).body).toMatchObject({
+    expect((await followByCode(t(), roleless, pupil.userId)).body).toMatchObject({
       code: 0,
       msg: '请先选择身份',
     });
   });
 });
 
-type Ids = { self: number; parent: number; pupil: number };
+type Ids = { self: number; parent: number; pupil: number; invite: string; otherInvite: string };
 
 describe('DELETE /user/focus', () => {
   const t = appPerGroup();
@@ -109,7 +140,7 @@ describe('DELETE /user/focus', () => {
     const friend = await signIn(t().app, newTel(), { identity: 2 });
     const second = await signIn(t().app, newTel(), { identity: 1 });
     const third = await signIn(t().app, newTel(), { identity: 1 });
-    for (const u of [friend, second, third]) await api(t().app, u.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    for (const u of [friend, second, third]) await followByCode(t(), u, pupil.userId);
 
     const res = await api(t().app, parent.token, 'DELETE', `/user/focus?uid=${pupil.userId}`, { uid: pupil.userId });
     expect(res.body).toMatchObject({ code: 1, msg: '已取消关注' });
@@ -122,7 +153,7 @@ describe('DELETE /user/focus', () => {
     await api(t().app, parent.token, 'DELETE', '/user/focus', { uid: pupil.userId });
     expect((await studentRow(t(), pupil.userId))!.manager_id).toBe(0);
     const next = await signIn(t().app, newTel(), { identity: 1 });
-    await api(t().app, next.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    await followByCode(t(), next, pupil.userId);
     expect((await studentRow(t(), pupil.userId))!.manager_id).toBe(next.userId);
   });
 
@@ -130,10 +161,10 @@ describe('DELETE /user/focus', () => {
     const { parent, pupil } = await parentWithPupil(t());
     const second = await signIn(t().app, newTel(), { identity: 2 });
     const third = await signIn(t().app, newTel(), { identity: 2 });
-    await api(t().app, parent.token, 'POST', '/user/focus', { student_id: second.userId });
-    await api(t().app, parent.token, 'POST', '/user/focus', { student_id: third.userId });
+    await followByCode(t(), parent, second.userId);
+    await followByCode(t(), parent, third.userId);
     const other = await signIn(t().app, newTel(), { identity: 1 });
-    await api(t().app, other.token, 'POST', '/user/focus', { student_id: third.userId });
+    await followByCode(t(), other, third.userId);
 
     await api(t().app, other.token, 'DELETE', `/user/focus?uid=${third.userId}`);
     expect((await studentRow(t(), third.userId))!.manager_id).toBe(parent.userId);
@@ -144,8 +175,8 @@ describe('DELETE /user/focus', () => {
   it('keeps the reverse follow of a mutual pair', async () => {
     const a = await signIn(t().app, newTel(), { identity: 2 });
     const b = await signIn(t().app, newTel(), { identity: 2 });
-    await api(t().app, a.token, 'POST', '/user/focus', { student_id: b.userId });
-    await api(t().app, b.token, 'POST', '/user/focus', { student_id: a.userId });
+    await followByCode(t(), a, b.userId);
+    await followByCode(t(), b, a.userId);
     await api(t().app, a.token, 'DELETE', `/user/focus?uid=${b.userId}`);
     const rows = await t().ctx.db
       .selectFrom('follows')

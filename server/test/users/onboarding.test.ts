@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../src/app.ts';
+import { ManualClock } from '../../src/lib/clock.ts';
 import { api, newTel, signIn } from '../helpers.ts';
-import { appPerGroup, parentWithPupil, studentRow, userRow } from './fixtures.ts';
+import { appPerGroup, inviteOf, parentWithPupil, studentRow, userRow } from './fixtures.ts';
 
 const choices = { xiguan: [1, 2, 5], mubiao: '养成良好习惯', renwu: ['练字', '阅读', '运动'] };
 type Added = { identity: number; student_id: number };
@@ -19,7 +22,8 @@ describe('POST /user/info/by_phone', () => {
     expect(await userRow(t(), id)).toMatchObject({ tel, nickname: '小明', identity: 2 });
     expect(await studentRow(t(), id)).toMatchObject({ xiguan: '[1,2,5]', mubiao: '养成良好习惯', renwu: '["练字","阅读","运动"]', manager_id: 0 });
 
-    await api(t().app, parent.token, 'POST', '/user/focus', { student_id: id, commit: '小明' });
+    // The add-by-phone step is what lets this parent follow the pupil: no invite code is sent.
+    expect((await api(t().app, parent.token, 'POST', '/user/focus', { student_id: id, commit: '小明' })).body.code).toBe(1);
     expect((await studentRow(t(), id))!.manager_id).toBe(parent.userId);
     const pupil = await signIn(t().app, tel);
     expect(pupil.userId).toBe(id);
@@ -44,11 +48,24 @@ describe('POST /user/info/by_phone', () => {
     expect(await studentRow(t(), pupil.userId)).toMatchObject({ mubiao: '养成良好习惯' });
     expect((await userRow(t(), pupil.userId)).nickname).toBe('');
 
-    await api(t().app, parent.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    expect((await api(t().app, parent.token, 'POST', '/user/focus', { student_id: pupil.userId })).body.code).toBe(1);
     const late = await signIn(t().app, newTel(), { identity: 1 });
     const again = await add(late.token, { tel, nickname: '明明', xiguan: [3], mubiao: '体育达标', renwu: [] });
     expect(again.body.data).toEqual({ identity: 2, student_id: pupil.userId });
     expect(await studentRow(t(), pupil.userId)).toMatchObject({ mubiao: '养成良好习惯', xiguan: '[1,2,5]' });
+    // Knowing the number of a pupil someone else manages is not enough to follow it.
+    expect((await api(t().app, late.token, 'POST', '/user/focus', { student_id: pupil.userId })).body).toEqual({
+      code: 0,
+      msg: '请扫描学生的二维码关注',
+    });
+  });
+
+  it("ties the follow to the same parent's step: another parent cannot follow the pupil by its id", async () => {
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    const other = await signIn(t().app, newTel(), { identity: 1 });
+    const id = (await add(parent.token, { tel: newTel(), nickname: '小明', ...choices })).body.data!.student_id;
+    expect((await api(t().app, other.token, 'POST', '/user/focus', { student_id: id })).body).toMatchObject({ code: 0 });
+    expect((await api(t().app, parent.token, 'POST', '/user/focus', { student_id: id })).body).toMatchObject({ code: 1, msg: '关注成功' });
   });
 
   it('makes a user without a role the pupil', async () => {
@@ -93,20 +110,31 @@ describe('POST /user/info/by_phone', () => {
 describe('POST /user/set_guide', () => {
   const t = appPerGroup();
 
-  const setGuide = (token: string, studentId: number, body = choices) =>
-    api(t().app, token, 'POST', '/user/set_guide', { student_id: studentId, ...body });
+  const setGuide = async (token: string, studentId: number, body: Record<string, unknown> = choices, invite?: string) =>
+    api(t().app, token, 'POST', '/user/set_guide', { student_id: studentId, ...body, ...(invite === undefined ? {} : { invite }) });
 
-  it('stores the choices of a pupil nobody manages yet, silently', async () => {
+  it('stores the choices of a pupil nobody manages yet for a parent with its invite code, silently', async () => {
     const parent = await signIn(t().app, newTel(), { identity: 1 });
     const pupil = await signIn(t().app, newTel(), { identity: 2 });
-    expect((await setGuide(parent.token, pupil.userId)).body).toEqual({ code: 1, msg: '' });
+    expect((await setGuide(parent.token, pupil.userId, choices, await inviteOf(t(), pupil.userId))).body).toEqual({ code: 1, msg: '' });
     expect(await studentRow(t(), pupil.userId)).toMatchObject({ xiguan: '[1,2,5]', mubiao: '养成良好习惯' });
   });
 
-  it('lets the manager change them, but not another parent', async () => {
+  it.each([
+    ['without an invite code', undefined],
+    ['with a wrong invite code', 'ABCDEFGHJKMNPQRSTVWX'],
+  ])('refuses a parent %s and writes nothing', async (_label, invite) => {
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    const pupil = await signIn(t().app, newTel(), { identity: 2 });
+    expect((await setGuide(parent.token, pupil.userId, choices, invite)).body).toEqual({ code: 0, msg: '二维码已失效，请重新扫码' });
+    expect((await studentRow(t(), pupil.userId))!.mubiao).toBe('');
+  });
+
+  it('lets the manager change them, but not another parent, even with the code', async () => {
     const { parent, pupil } = await parentWithPupil(t());
     const other = await signIn(t().app, newTel(), { identity: 1 });
-    expect((await setGuide(other.token, pupil.userId, { xiguan: [4], mubiao: '体育达标', renwu: [] })).body).toEqual({
+    const invite = await inviteOf(t(), pupil.userId);
+    expect((await setGuide(other.token, pupil.userId, { xiguan: [4], mubiao: '体育达标', renwu: [] }, invite)).body).toEqual({
       code: 0,
       msg: '该学生已有管理员，只有管理员可以设置',
     });
@@ -116,11 +144,85 @@ describe('POST /user/set_guide', () => {
   });
 
   it.each([
-    ['a parent', 1, '该用户不是学生'],
-    ['an unknown user', 0, '该用户不是学生'],
-  ])('refuses choices for %s', async (_label, identity, msg) => {
+    ['a parent', 1],
+    ['an unknown user', 0],
+  ])('answers a guessed id of %s as it answers a pupil without the code', async (_label, identity) => {
     const parent = await signIn(t().app, newTel(), { identity: 1 });
     const target = identity ? (await signIn(t().app, newTel(), { identity: 1 })).userId : 999999;
-    expect((await setGuide(parent.token, target)).body).toEqual({ code: 0, msg });
+    expect((await setGuide(parent.token, target)).body).toEqual({ code: 0, msg: '二维码已失效，请重新扫码' });
+  });
+});
+
+describe('the add-by-phone step', () => {
+  const clock = new ManualClock(new Date('2026-03-02T02:00:00Z'));
+  const t = appPerGroup({ clock, config: { accessTokenSeconds: 24 * 3600, byPhoneCallerHourlyLimit: 2, byPhoneAddressHourlyLimit: 3 } });
+
+  const addFrom = async (token: string, remoteAddress: string) => {
+    const res = await t().app.inject({
+      method: 'POST',
+      url: '/api/user/info/by_phone',
+      headers: { accesstoken: token },
+      remoteAddress,
+      payload: { tel: newTel(), nickname: '小明', ...choices },
+    });
+    return res.json() as { code: number; msg: string; data?: Added };
+  };
+
+  it('is limited per caller and per address within an hour', async () => {
+    const [a, b, c] = await Promise.all([1, 2, 3].map(() => signIn(t().app, newTel(), { identity: 1 })));
+    const tooMany = { code: 0, msg: '添加学生过于频繁，请稍后再试' };
+    // Caller a: two steps from two addresses, the third is refused wherever it comes from.
+    expect((await addFrom(a.token, '10.0.0.1')).code).toBe(1);
+    expect((await addFrom(a.token, '10.0.0.2')).code).toBe(1);
+    expect(await addFrom(a.token, '10.0.0.3')).toEqual(tooMany);
+    // Address 10.0.0.1: a's step, then b and c take it to three; c's own second step goes elsewhere.
+    expect((await addFrom(b.token, '10.0.0.1')).code).toBe(1);
+    expect((await addFrom(c.token, '10.0.0.1')).code).toBe(1);
+    expect(await addFrom(c.token, '10.0.0.1')).toEqual(tooMany);
+    expect(await addFrom(b.token, '10.0.0.1')).toEqual(tooMany);
+    expect((await addFrom(c.token, '10.0.0.4')).code).toBe(1);
+
+    clock.advance(3600 * 1000 + 1);
+    expect((await addFrom(a.token, '10.0.0.1')).code).toBe(1);
+  });
+
+  it('shares the count and the follow it allows between two servers on one database', async () => {
+    const other = await buildApp({ config: t().ctx.config, clock, db: t().ctx.db, logger: false });
+    try {
+      const parent = await signIn(t().app, newTel(), { identity: 1 });
+      const step = (app: FastifyInstance) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/user/info/by_phone',
+          headers: { accesstoken: parent.token },
+          remoteAddress: '10.2.0.1',
+          payload: { tel: newTel(), nickname: '小明' },
+        });
+      const first = (await step(t().app)).json() as { data: Added };
+      expect((await step(other.app)).json()).toMatchObject({ code: 1 });
+      expect((await step(t().app)).json()).toEqual({ code: 0, msg: '添加学生过于频繁，请稍后再试' });
+      const follow = await other.app.inject({
+        method: 'POST',
+        url: '/api/user/focus',
+        headers: { accesstoken: parent.token },
+        payload: { student_id: first.data.student_id },
+      });
+      expect(follow.json()).toMatchObject({ code: 1, msg: '关注成功' });
+    } finally {
+      await other.app.close();
+    }
+  });
+
+  it('lets the parent follow the pupil it added for half an hour; adding it again renews that', async () => {
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    const added = (await addFrom(parent.token, '10.1.0.1')).data!.student_id;
+    const follow = async () => (await api(t().app, parent.token, 'POST', '/user/focus', { student_id: added })).body.code;
+    clock.advance(31 * 60 * 1000);
+    expect(await follow()).toBe(0);
+    clock.advance(30 * 60 * 1000);
+    const tel = (await userRow(t(), added)).tel;
+    const again = await api<Added>(t().app, parent.token, 'POST', '/user/info/by_phone', { tel, nickname: '小明' });
+    expect(again.body.data).toEqual({ identity: 2, student_id: added });
+    expect(await follow()).toBe(1);
   });
 });

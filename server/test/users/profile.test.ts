@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../src/lib/clock.ts';
 import { api, newTel, signIn } from '../helpers.ts';
-import { appPerGroup, parentWithPupil, studentRow, userRow } from './fixtures.ts';
+import { appPerGroup, followByCode, parentWithPupil, studentRow, userRow } from './fixtures.ts';
 
 describe('GET /user/info', () => {
   const t = appPerGroup();
@@ -9,7 +9,7 @@ describe('GET /user/info', () => {
   it('answers the user record silently with follow counts and the current pupil', async () => {
     const { parent, pupil } = await parentWithPupil(t());
     const other = await signIn(t().app, newTel(), { identity: 2 });
-    await api(t().app, other.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    await followByCode(t(), other, pupil.userId);
 
     const mine = await api(t().app, parent.token, 'GET', '/user/info');
     expect(mine.body.msg).toBe('');
@@ -93,7 +93,7 @@ describe('POST /user/info', () => {
   it('lets the manager save a pupil field, but not another follower or a stranger', async () => {
     const { parent, pupil } = await parentWithPupil(t());
     const follower = await signIn(t().app, newTel(), { identity: 1 });
-    await api(t().app, follower.token, 'POST', '/user/focus', { student_id: pupil.userId });
+    await followByCode(t(), follower, pupil.userId);
     const stranger = await signIn(t().app, newTel(), { identity: 1 });
 
     expect((await save(parent.token, 'school', '一中', pupil.userId)).body.code).toBe(1);

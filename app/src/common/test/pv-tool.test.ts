@@ -169,10 +169,13 @@ describe('goUrl and goWebPage', () => {
 });
 
 describe('scanning', () => {
-  it('opens the scan result with the scanned text unencoded', async () => {
-    memory.script.scans.push('https://x/invite.html?scnl=share&type=group&id=7&suid=5');
+  it.each([
+    ['a team link', 'https://x/invite.html?scnl=share&type=group&id=7&suid=5'],
+    ["a pupil's link with its invite code", 'https://x/invite.html?scnl=share&type=user&suid=5&invite=K7M2Q9X4ZT8R3W6N1PV5'],
+  ])('opens the scan result with the scanned text of %s unencoded, so its pairs become the page parameters', async (_label, text) => {
+    memory.script.scans.push(text);
     await $tool.scanCode();
-    expect(nav.open).toHaveBeenCalledWith('/pages/codeResult/codeResult?url=https://x/invite.html?scnl=share&type=group&id=7&suid=5&to_index=0');
+    expect(nav.open).toHaveBeenCalledWith('/pages/codeResult/codeResult?url=' + text + '&to_index=0');
   });
 
   it('toasts when nothing was read', async () => {

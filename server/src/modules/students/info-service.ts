@@ -3,9 +3,9 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
-import { findFollow, followCounts, hasParentFollower } from '../users/index.ts';
-import { userIdFrom } from '../users/index.ts';
-import { resolveStudent } from './access.ts';
+import { findFollow, followCounts, hasParentFollower, holdsInvite, INVITE_REFUSED, userIdFrom } from '../users/index.ts';
+import { requireSelfOrManager, resolveStudent } from './access.ts';
+import { ensureInviteCode, renewInviteCode } from './invite-repository.ts';
 import '../accounts/tables.ts';
 import './tables.ts';
 
@@ -38,7 +38,8 @@ function pupilWithUser(db: DbOrTrx, studentId: number) {
 
 /**
  * The pupil record for the pupil or one of its followers; user fields carry the "user__" prefix.
- * `commit` is the caller's memo name for the pupil.
+ * `commit` is the caller's memo name for the pupil. No screen shows the pupil's phone number from
+ * here, so it is not sent; the invite code goes to those who show the pupil's QR code.
  */
 export async function studentInfo(ctx: AppContext, caller: AuthUser, studentIdParam: unknown): Promise<StudentInfo> {
   const access = await resolveStudent(ctx.db, caller, studentIdParam);
@@ -53,7 +54,6 @@ export async function studentInfo(ctx: AppContext, caller: AuthUser, studentIdPa
     user__avatar: row.avatar,
     user__sex: row.sex,
     user__birthday: row.birthday,
-    user__tel: (await mayReadFullTel(ctx, caller, row.user_id)) ? (row.tel ?? '') : maskTel(row.tel ?? ''),
     school: row.school,
     grade: row.grade,
     f_class: row.f_class,
@@ -67,21 +67,24 @@ export async function studentInfo(ctx: AppContext, caller: AuthUser, studentIdPa
     focusme: counts.focusme,
     myfocus: counts.myfocus,
     commit,
+    invite_code: access.isSelf || access.isManager ? await ensureInviteCode(ctx.db, row.user_id, ctx.clock.now().getTime()) : '',
   };
 }
 
-/** The pupil behind a QR code or invite link, for whoever scanned it. */
-/** "139****5678": what a caller who has only a pupil's id may see of the pupil's phone number. */
+/** "139****5678": what the scan of a pupil's code shows of the pupil's phone number. */
 export function maskTel(tel: string): string {
   return tel.length >= 7 ? `${tel.slice(0, 3)}****${tel.slice(-4)}` : '';
 }
 
 /**
- * The public card behind an invite code. Ids are sequential, so anyone could walk through them:
- * the phone number is shown in full only to the pupil and the pupil's followers, masked to others.
+ * The card behind a pupil's QR code or invite link: for a caller who sends the pupil's invite
+ * code, or who is the pupil or follows it. Ids are sequential, so an id alone gets the same refusal
+ * whoever it belongs to. The phone number is masked, as the scanning screen shows it.
  */
-export async function qrcodeStudent(ctx: AppContext, caller: AuthUser, suidParam: unknown): Promise<QrcodeStudent> {
+export async function qrcodeStudent(ctx: AppContext, caller: AuthUser, suidParam: unknown, invite: unknown): Promise<QrcodeStudent> {
   const id = userIdFrom(suidParam, '该用户不存在');
+  const known = id === caller.id || Boolean(await findFollow(ctx.db, caller.id, id));
+  if (!known && !(await holdsInvite(ctx, id, invite))) refuse(INVITE_REFUSED);
   const row = await pupilWithUser(ctx.db, id);
   if (!row) {
     const exists = await ctx.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst();
@@ -93,15 +96,34 @@ export async function qrcodeStudent(ctx: AppContext, caller: AuthUser, suidParam
     user_id: row.user_id,
     user__nickname: row.nickname,
     user__avatar: row.avatar,
-    user__tel: (await mayReadFullTel(ctx, caller, row.user_id)) ? (row.tel ?? '') : maskTel(row.tel ?? ''),
+    user__tel: maskTel(row.tel ?? ''),
     school: row.school,
     grade: row.grade,
   };
 }
 
-async function mayReadFullTel(ctx: AppContext, caller: AuthUser, pupilId: number): Promise<boolean> {
-  if (caller.id === pupilId) return true;
-  return Boolean(await findFollow(ctx.db, caller.id, pupilId));
+/**
+ * The pupil record of a user: for the user itself, a user who follows it or whom it follows (the
+ * follow lists' "回关"), or a caller with its invite code (the scan result). Other ids get one refusal.
+ */
+export async function userStudent(ctx: AppContext, caller: AuthUser, uidParam: unknown, invite: unknown): Promise<number> {
+  const id = userIdFrom(uidParam, '该用户不存在');
+  const related =
+    id === caller.id ||
+    Boolean(await findFollow(ctx.db, caller.id, id)) ||
+    Boolean(await findFollow(ctx.db, id, caller.id)) ||
+    (await holdsInvite(ctx, id, invite));
+  if (!related) refuse(INVITE_REFUSED);
+  const row = await pupilWithUser(ctx.db, id);
+  if (!row || row.identity !== 2) refuse('该用户不是学生');
+  return row.user_id;
+}
+
+/** A new invite code for the pupil, by the pupil or its manager; the codes shown so far stop working. */
+export async function renewPupilInvite(ctx: AppContext, caller: AuthUser, studentIdParam: unknown): Promise<string> {
+  const access = await resolveStudent(ctx.db, caller, studentIdParam);
+  requireSelfOrManager(access, '只有管理员和学生本人可以更换二维码');
+  return renewInviteCode(ctx.db, access.studentId, ctx.clock.now().getTime());
 }
 
 /** Whether a parent follows the waiting pupil yet; only the pupil itself asks. */

@@ -29,9 +29,17 @@ export interface FollowsTable {
   createtime: string;
 }
 
+/** The secret a pupil's QR code and invite link carry beside the pupil's id. */
+export interface InviteCodesTable {
+  student_id: number;
+  code: string;
+  created_at: number;
+}
+
 declare module '../../db/schema.ts' {
   interface Database {
     students: StudentsTable;
     follows: FollowsTable;
+    invite_codes: InviteCodesTable;
   }
 }

@@ -8,7 +8,7 @@ import { addStudentByPhone, setGuide } from './onboarding-service.ts';
 
 /** Following pupils and the parent's onboarding that adds the first one. */
 export const following = tableModule(followRoutes, (ctx) => ({
-  'POST /user/info/by_phone': async (request) => ok(await addStudentByPhone(ctx, request.user, request.body)),
+  'POST /user/info/by_phone': async (request) => ok(await addStudentByPhone(ctx, request.user, request.body, request.ip)),
   'POST /user/set_guide': async (request) => {
     await setGuide(ctx, request.user, request.body);
     return ok();

@@ -13,6 +13,7 @@ import {
   longestFollowingParent,
   setFollowCommit,
 } from './follow-repository.ts';
+import { FOLLOW_REFUSED, mayFollow } from './follow-proof.ts';
 import { userIdFrom } from './params.ts';
 import { charCount } from './profile-fields.ts';
 import { replaceActiveStudent, setActiveStudentIfNone } from './user-repository.ts';
@@ -24,10 +25,14 @@ export interface FollowResult {
   row?: FollowRow;
 }
 
-/** The pupil a follow call names: `student_id`, or `uid` from older callers. */
+/**
+ * The pupil a follow call names: `student_id`, or `uid` from older callers. Without a proof that
+ * the caller may follow it, every id gets the same refusal, so ids tell a stranger nothing.
+ */
 async function followablePupil(ctx: AppContext, caller: AuthUser, body: FocusBody): Promise<number> {
   const studentId = userIdFrom(body.student_id ?? body.uid, '请选择要关注的学生');
   if (studentId === caller.id) refuse('不能关注自己');
+  if (!(await mayFollow(ctx, caller, studentId, body.invite))) refuse(FOLLOW_REFUSED);
   const user = await findUserById(ctx.db, studentId);
   if (!user) refuse('该用户不存在');
   if (user.identity !== 2) refuse('只能关注学生哦');

@@ -6,9 +6,12 @@ import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { maskPhone, studentFormError } from '../validation';
 import { HOME_PAGE } from '../sign-in-result';
-import { suidOf } from './invite-link';
+import { inviteOf, suidOf } from '@/common/tool/invite-link';
 import { guideChoicesForPupil } from './use-stored-choice';
 
+
+/** The pupil of the last scan: its invite code lets this parent follow it, and its number as the input shows it. */
+interface ScannedPupil { invite: string; shownTel: string }
 
 export const PARENT_NUMBER_REFUSED = '该手机号已被注册为家长身份，请先让对方注销账号后重新选择学生身份';
 
@@ -20,18 +23,21 @@ export function useAddStudent() {
   const nickname = ref('');
   /** What the phone input shows: typed, or the masked number of a scanned pupil. */
   const tel = ref('');
-  /** The scanned pupil's full number while the input still shows it masked. */
-  const scannedTel = ref('');
+  /** The scanned pupil while the input still shows its masked number. */
+  const scanned = ref<ScannedPupil | null>(null);
   const studentId = ref<number | string>('');
 
   watch(tel, (shown) => {
-    if (scannedTel.value && shown !== maskPhone(scannedTel.value)) scannedTel.value = '';
+    if (scanned.value && shown !== scanned.value.shownTel) scanned.value = null;
   });
+
+  /** The scanned pupil's invite code goes along with the calls about it. */
+  const withInvite = <T extends object>(body: T) => (scanned.value ? { ...body, invite: scanned.value.invite } : body);
 
   /** Follows the pupil; on success the user and the pupil are reloaded and the home screen opens. */
   async function follow(): Promise<void> {
     wait();
-    const res = await $api.post('/user/focus', { student_id: studentId.value, commit: nickname.value }).catch(() => undefined);
+    const res = await $api.post('/user/focus', withInvite({ student_id: studentId.value, commit: nickname.value })).catch(() => undefined);
     if (!res) return;
     if (res.code !== 1) {
       platform.ui.hideLoading();
@@ -50,13 +56,23 @@ export function useAddStudent() {
     nav.restart(HOME_PAGE);
   }
 
+  /** Sends the choices for the scanned pupil and, whatever the reply, follows it with its invite code. */
+  async function addScanned(): Promise<void> {
+    const saved = await $api
+      .post('/user/set_guide', withInvite({ student_id: studentId.value, ...guideChoicesForPupil() }))
+      .then(() => true, () => false);
+    if (saved) await follow();
+  }
+
   async function addByPhone(): Promise<void> {
     const refusal = studentFormError(nickname.value, tel.value);
     if (refusal) return toast(refusal);
     wait();
     $md.send('GUIDE5_BYTEL');
+    // A scanned pupil whose masked number is still shown is added by its code, not by a number this page never had.
+    if (scanned.value) return addScanned();
     const res = await $api
-      .post('/user/info/by_phone', { tel: scannedTel.value || tel.value, nickname: nickname.value, ...guideChoicesForPupil() })
+      .post('/user/info/by_phone', { tel: tel.value, nickname: nickname.value, ...guideChoicesForPupil() })
       .catch(() => undefined);
     if (!res) return;
     if (res.code !== 1) {
@@ -82,8 +98,9 @@ export function useAddStudent() {
     }
     const suid = suidOf(scan.resp_result);
     if (!suid) return toast('该用户不存在');
+    const invite = inviteOf(scan.resp_result);
     wait();
-    const res = await $api.get('/user/qrcode', { suid }).catch(() => undefined);
+    const res = await $api.get('/user/qrcode', invite ? { suid, invite } : { suid }).catch(() => undefined);
     if (!res) return;
     if (res.code !== 1 || !res.data) {
       platform.ui.hideLoading();
@@ -92,13 +109,11 @@ export function useAddStudent() {
     }
     studentId.value = res.data.id ?? '';
     nickname.value = res.data.user__nickname ?? '';
-    scannedTel.value = res.data.user__tel ?? '';
-    tel.value = maskPhone(scannedTel.value);
-    const saved = await $api
-      .post('/user/set_guide', { student_id: studentId.value, ...guideChoicesForPupil() })
-      .then(() => true, () => false);
-    if (saved) await follow();
+    const shownTel = maskPhone(res.data.user__tel ?? '');
+    scanned.value = { invite, shownTel };
+    tel.value = shownTel;
+    await addScanned();
   }
 
-  return { nickname, tel, scannedTel, studentId, addByPhone, addByScan };
+  return { nickname, tel, studentId, addByPhone, addByScan };
 }

@@ -206,34 +206,57 @@ describe('guide page 5', () => {
     expect(p.ui.loading).toBeNull();
   });
 
-  it('a scanned invite link sends the choices and follows the pupil', async () => {
+  it('a scanned invite link carries its invite code to the card, the choices and the follow', async () => {
     await open('pages/login/guide/guide5', choices);
     followed()
-      .on('GET /user/qrcode', ok({ id: 42, user__nickname: '小红', user__avatar: '', user__tel: '13912345678' }))
+      .on('GET /user/qrcode', ok({ id: 42, user__nickname: '小红', user__avatar: '', user__tel: '139****5678' }))
       .on('POST /user/set_guide', { code: 0, msg: '' });
-    p.script.scans.push('http://app.test/invite.html?scnl=share&type=user&suid=15');
+    p.script.scans.push('http://app.test/invite.html?scnl=share&type=user&suid=15&invite=K7M2Q9X4ZT8R3W6N1PV5');
     await page.tap('扫码添加');
-    expect(server.last('GET /user/qrcode')?.query).toEqual({ suid: '15' });
-    expect(server.last('POST /user/set_guide')?.body).toEqual({ student_id: 42, xiguan: [3, 4], mubiao: '体育达标', renwu: ['围棋'] });
-    expect(server.last('POST /user/focus')?.body).toEqual({ student_id: 42, commit: '小红' });
+    expect(server.last('GET /user/qrcode')?.query).toEqual({ suid: '15', invite: 'K7M2Q9X4ZT8R3W6N1PV5' });
+    expect(server.last('POST /user/set_guide')?.body).toEqual({
+      student_id: 42,
+      invite: 'K7M2Q9X4ZT8R3W6N1PV5',
+      xiguan: [3, 4],
+      mubiao: '体育达标',
+      renwu: ['围棋'],
+    });
+    expect(server.last('POST /user/focus')?.body).toEqual({ student_id: 42, commit: '小红', invite: 'K7M2Q9X4ZT8R3W6N1PV5' });
     expect(page.topPath()).toBe('pages/index/index');
     expect(beaconNames(p)).toContain('GUIDE5_SCAN');
   });
 
-  it('after a scan whose follow was refused, the masked number shows and "立即添加" sends it in full', async () => {
+  /** Scans a pupil's code on page 5; the follow after the scan fails, so the page stays with the pupil filled in. */
+  async function scanWhoseFollowFails(): Promise<void> {
     await open('pages/login/guide/guide5');
     server
-      .on('GET /user/qrcode', ok({ id: 42, user__nickname: '小红', user__tel: '13912345678' }))
+      .on('GET /user/qrcode', ok({ id: 42, user__nickname: '小红', user__tel: '139****5678' }))
       .on('POST /user/set_guide', ok())
-      .on('POST /user/focus', { code: 0, msg: '已关注' })
-      .on('POST /user/info/by_phone', ok({ identity: 2, student_id: 42 }));
-    p.script.scans.push('suid=15');
+      .on('POST /user/focus', { code: 0, msg: '网络开小差了' });
+    p.script.scans.push('suid=15&invite=ABC');
     await page.tap('扫码添加');
+  }
+
+  it('after a scan whose follow was refused, the masked number shows and "立即添加" follows the pupil by its code again', async () => {
+    await scanWhoseFollowFails();
     expect(page.topPath()).toBe('pages/login/guide/guide5');
     expect(page.inputValue('请输入学生姓名')).toBe('小红');
     expect(page.inputValue('请输入学生手机号')).toBe('139****5678');
+    followed().on('POST /user/set_guide', ok());
+    await page.type('请输入学生姓名', '红红');
     await page.tap('立即添加');
-    expect(server.last('POST /user/info/by_phone')?.body).toMatchObject({ tel: '13912345678', nickname: '小红' });
+    expect(server.paths().filter((path) => path.includes('by_phone'))).toEqual([]);
+    expect(server.last('POST /user/focus')?.body).toEqual({ student_id: 42, commit: '红红', invite: 'ABC' });
+    expect(page.topPath()).toBe('pages/index/index');
+  });
+
+  it('a phone number typed over a scanned one is added by phone, without the scanned code', async () => {
+    await scanWhoseFollowFails();
+    followed().on('POST /user/info/by_phone', ok({ identity: 2, student_id: 43 }));
+    await page.type('请输入学生手机号', '13700000000');
+    await page.tap('立即添加');
+    expect(server.last('POST /user/info/by_phone')?.body).toMatchObject({ tel: '13700000000', nickname: '小红' });
+    expect(server.last('POST /user/focus')?.body).toEqual({ student_id: 43, commit: '小红' });
   });
 
   it.each([

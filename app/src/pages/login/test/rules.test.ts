@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { suidOf } from '../guide/invite-link';
+import { inviteOf, suidOf, userInviteLink } from '@/common/tool/invite-link';
 import { isPhoneNumber, isSmsCode, maskPhone, studentFormError } from '../validation';
 
 describe('input rules', () => {
@@ -40,4 +40,18 @@ describe('input rules', () => {
     ['http://app.test/invite.html?scnl=share&type=user', ''],
     ['just some text', ''],
   ])('reads the user id of %j as %j', (text, suid) => expect(suidOf(text)).toBe(suid));
+
+  it.each([
+    ['http://app.test/invite.html?scnl=share&type=user&suid=12&invite=K7M2Q9X4', 'K7M2Q9X4'],
+    ['http://app.test/invite.html?invite=AB12&suid=3', 'AB12'],
+    ['invite=OLD&suid=3&invite=NEW', 'NEW'],
+    ['http://app.test/invite.html?scnl=share&type=user&suid=12', ''],
+    ['http://app.test/invite.html?scnl=share&reinvite=X&suid=12', ''],
+  ])('reads the invite code of %j as %j', (text, code) => expect(inviteOf(text)).toBe(code));
+
+  it('builds the invite link that the readers take apart again', () => {
+    const link = userInviteLink(12, 'K7M2Q9X4ZT8R3W6N1PV5', 'https://parvell.example/invite.html');
+    expect(link).toBe('https://parvell.example/invite.html?scnl=share&type=user&suid=12&invite=K7M2Q9X4ZT8R3W6N1PV5');
+    expect([suidOf(link), inviteOf(link)]).toEqual(['12', 'K7M2Q9X4ZT8R3W6N1PV5']);
+  });
 });
