@@ -16,7 +16,17 @@ function sendStoreError(reply: FastifyReply, status: number, code: string, messa
     .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlEscape(message)}</Message></Error>`);
 }
 
+/** Reads the form; a body that ends early or does not parse is the caller's fault, refused as such. */
 async function readForm(request: FastifyRequest): Promise<UploadForm> {
+  try {
+    return await readParts(request);
+  } catch (err) {
+    request.log.info({ err }, 'unreadable form upload');
+    throw new StoreError(400, 'InvalidArgument', 'The form upload is incomplete or malformed.');
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<UploadForm> {
   const form: UploadForm = { fields: {}, file: undefined, fileTooLarge: false };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
