@@ -45,6 +45,8 @@ export interface Config {
   trustProxy: boolean;
   /** Run the background jobs (day tasks, automatic ratings, housekeeping) in this process. */
   jobs: boolean;
+  /** How often the job runner looks for due work. */
+  jobsTickMs: number;
   /** Pictures go to this bucket; unset = files under dataDir/oss. */
   s3: S3Settings | undefined;
 }
@@ -77,6 +79,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicOrigin: env.PUBLIC_ORIGIN ? env.PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,
     trustProxy: env.TRUST_PROXY === '1',
     jobs: !['off', '0', 'false'].includes(env.JOBS ?? ''),
+    jobsTickMs: intFrom(env.JOBS_TICK_MS, 60_000),
     s3: s3From(env),
   };
 }

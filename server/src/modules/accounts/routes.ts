@@ -3,7 +3,6 @@ import { EmptyEnvelope } from '@parvell/contract/envelope';
 import { SmsKeyBody, SmsLoginBody, TokenPairReply, TokenRefreshBody } from '@parvell/contract/accounts';
 import type { AppModule } from '../../context.ts';
 import { ok, refuse } from '../../http/envelope.ts';
-import { startSweeping } from './housekeeping.ts';
 import { signInBySms } from './sign-in-service.ts';
 import { sendSignInCode } from './sms-service.ts';
 import { revokeSessionOf, rotateRefreshToken } from './tokens.ts';
@@ -11,8 +10,6 @@ import { revokeSessionOf, rotateRefreshToken } from './tokens.ts';
 /** SMS sign-in, token refresh and sign-out. None of these look at the `accessToken` header. */
 export const accountsModule: AppModule = (root, ctx) => {
   const api = root.withTypeProvider<TypeBoxTypeProvider>();
-  const stopSweeping = startSweeping(ctx);
-  root.addHook('onClose', async () => stopSweeping());
 
   api.post('/user/smskey', { schema: { body: SmsKeyBody, response: { 200: EmptyEnvelope } } }, async (request) => {
     if (request.body.type && request.body.type !== 'login') refuse('验证码类型不正确');

@@ -24,10 +24,8 @@ import type { FastifyRequest } from 'fastify';
 import type { AppModule } from '../../context.ts';
 import { ok } from '../../http/envelope.ts';
 import { serviceOrigins } from './origins.ts';
-import { systemClock } from '../../lib/clock.ts';
 import { requireSelfOrManager, resolveStudent } from '../students/access.ts';
 import * as days from './day-task-service.ts';
-import { createTaskScheduler } from './scheduler.ts';
 import { TASK_TITLES } from './task-titles.ts';
 import { addWeekTask, changeWeekTask, listPlan, removeWeekTask } from './week-task-service.ts';
 
@@ -38,13 +36,6 @@ export const tasksModule: AppModule = (root, ctx) => {
   const onRequest = root.authenticate;
   const pupil = (request: FastifyRequest<{ Querystring: StudentQuery }>) =>
     resolveStudent(ctx.db, request.user, request.query.student_id);
-
-  // The day's jobs tick with the real clock only; tests move a manual clock and run them by hand.
-  if (ctx.clock === systemClock) {
-    const scheduler = createTaskScheduler(ctx);
-    root.addHook('onReady', async () => scheduler.start());
-    root.addHook('onClose', async () => scheduler.stop());
-  }
 
   api.get('/objective/weektask', { onRequest, schema: { querystring: StudentQuery, response: { 200: WeekTaskListReply } } }, async (request) => {
     const data = await listPlan(ctx.db, (await pupil(request)).studentId);
