@@ -34,6 +34,7 @@ export function runOnce(
   const run = (isPostgres(db) ? underLock(db, job, runKey, at, work) : unlocked(db, job, runKey, at, work))
     .then((ran) => {
       if (ran) log?.info({ job, run: runKey }, 'job ran');
+      else log?.debug({ job, run: runKey }, 'job already done or running elsewhere');
       return ran;
     })
     .finally(() => running.delete(id));
