@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { loadConfig } from '../../src/config.ts';
 import { ManualClock } from '../../src/lib/clock.ts';
 import { startJobRunner } from '../../src/jobs/runner.ts';
 import { buildTestApp, type TestApp } from '../helpers.ts';
@@ -67,5 +68,18 @@ describe('the job runner', () => {
     }
     await new Promise((r) => setTimeout(r, 30));
     expect(await runs()).toEqual(expected);
+  });
+});
+
+describe('the jobs setting', () => {
+  it.each([
+    [{}, true, 60_000],
+    [{ JOBS: 'on', JOBS_TICK_MS: '100' }, true, 100],
+    [{ JOBS: 'off' }, false, 60_000],
+    [{ JOBS: '0', JOBS_TICK_MS: '-5' }, false, 60_000],
+    [{ JOBS: 'false' }, false, 60_000],
+  ])('reads %j as jobs %s, a tick every %i ms', (env, jobs, tick) => {
+    const config = loadConfig(env);
+    expect([config.jobs, config.jobsTickMs]).toEqual([jobs, tick]);
   });
 });
