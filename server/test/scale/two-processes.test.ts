@@ -35,6 +35,15 @@ const waitFor = async <T>(what: string, get: () => T | undefined | Promise<T | u
   }
 };
 
+/** Signs `tel` in through `server`, reading the code from its log (the console SMS provider). */
+async function signInThrough(server: ServerProcess, tel: string): Promise<TokenPair> {
+  expect((await call(server, 'POST', '/user/smskey', { body: { tel, type: 'login' } })).code).toBe(1);
+  const code = await waitFor('the code in the log', () => server.logs.find((l) => l.msg === 'sms code' && l.tel === tel)?.code as string | undefined);
+  const login = await call<TokenPair>(server, 'POST', '/user/login/sms', { body: { tel, key: code } });
+  expect(login.code).toBe(1);
+  return login.data!;
+}
+
 describe.runIf(databaseUrl)('two server processes on one PostgreSQL and one S3 bucket (runs when DATABASE_URL is set)', () => {
   const schema = `t_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: databaseUrl });
@@ -85,16 +94,11 @@ describe.runIf(databaseUrl)('two server processes on one PostgreSQL and one S3 b
 
   it('shares sessions and sign-in code limits: signed in on one, known on the other, signed out on one, refused on the other', async () => {
     const tel = newTel();
-    expect((await call(a, 'POST', '/user/smskey', { body: { tel, type: 'login' } })).code).toBe(1);
+    const { accessToken, refreshToken } = await signInThrough(a, tel);
     // The resend limit is counted in the database, so the other process knows the code was just sent.
     const again = await call(b, 'POST', '/user/smskey', { body: { tel, type: 'login' } });
     expect(again.code).toBe(0);
     expect(again.msg).toMatch(/^验证码已发送，请\d+秒后再试$/);
-
-    const code = await waitFor('the code in the log', () => a.logs.find((l) => l.msg === 'sms code' && l.tel === tel)?.code as string | undefined);
-    const login = await call<TokenPair>(a, 'POST', '/user/login/sms', { body: { tel, key: code } });
-    expect(login.code).toBe(1);
-    const { accessToken, refreshToken } = login.data!;
 
     const info = await call(b, 'GET', '/user/info', { token: accessToken.token });
     expect(info.code).toBe(1);
@@ -108,9 +112,7 @@ describe.runIf(databaseUrl)('two server processes on one PostgreSQL and one S3 b
 
   it('serves from one process a picture uploaded through the other, kept in the bucket', async () => {
     const tel = newTel();
-    await call(b, 'POST', '/user/smskey', { body: { tel, type: 'login' } });
-    const code = await waitFor('the code in the log', () => b.logs.find((l) => l.msg === 'sms code' && l.tel === tel)?.code as string | undefined);
-    const token = (await call<TokenPair>(b, 'POST', '/user/login/sms', { body: { tel, key: code } })).data!.accessToken.token;
+    const token = (await signInThrough(b, tel)).accessToken.token;
     const creds = (await call<OssCredentials>(a, 'GET', '/base/oss/token?type=avatar', { token })).data!;
     const owner = Number((await admin.query(`select id from ${schema}.users where tel = $1`, [tel])).rows[0].id);
     const key = `avatar/${Math.floor(owner / 10000)}/${owner}/${Date.now()}.png`;
