@@ -8,6 +8,8 @@ import { installAuthenticate } from './http/authenticate.ts';
 import { installErrorHandler, NO_SUCH_API, sendEnvelope } from './http/error-handler.ts';
 import { installJsonBody } from './http/json-body.ts';
 import { RequestLog } from './http/request-log.ts';
+import { startServiceJobs } from './jobs/index.ts';
+import type { JobRunner } from './jobs/runner.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
 import { smsProviderFor, type SmsProvider } from './modules/accounts/sms-provider.ts';
 import { installBeacon } from './modules/beacon/beacon.ts';
@@ -78,7 +80,11 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     },
     { prefix: '/api' },
   );
+  // Background jobs by configuration; tests leave them off and run them by hand on a manual clock.
+  let jobs: JobRunner | undefined;
+  if (config.jobs) app.addHook('onReady', async () => void (jobs = startServiceJobs(ctx)));
   app.addHook('onClose', async () => {
+    await jobs?.stop();
     if (!opts.db) await db.destroy();
   });
   return { app, ctx, routes };

@@ -1,5 +1,17 @@
 import path from 'node:path';
 
+/** An S3-compatible bucket for uploaded pictures. */
+export interface S3Settings {
+  bucket: string;
+  region: string;
+  /** Unset = the provider's default (AWS); set for MinIO, OSS, COS, R2 and the like. */
+  endpoint: string | undefined;
+  accessKeyId: string | undefined;
+  secretAccessKey: string | undefined;
+  /** Bucket in the path (endpoint/bucket/key) rather than the host name; most self-hosted stores want it. */
+  forcePathStyle: boolean;
+}
+
 /** Runtime settings, read once from the environment with safe defaults. */
 export interface Config {
   port: number;
@@ -35,6 +47,12 @@ export interface Config {
   publicOrigin: string | undefined;
   /** Trust X-Forwarded-* headers (behind a reverse proxy). */
   trustProxy: boolean;
+  /** Run the background jobs (day tasks, automatic ratings, housekeeping) in this process. */
+  jobs: boolean;
+  /** How often the job runner looks for due work. */
+  jobsTickMs: number;
+  /** Pictures go to this bucket; unset = files under dataDir/oss. */
+  s3: S3Settings | undefined;
 }
 
 function intFrom(value: string | undefined, fallback: number): number {
@@ -66,5 +84,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ossMaxUploadBytes: intFrom(env.OSS_MAX_UPLOAD_BYTES, 10 * 1024 * 1024),
     publicOrigin: env.PUBLIC_ORIGIN ? env.PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,
     trustProxy: env.TRUST_PROXY === '1',
+    jobs: !['off', '0', 'false'].includes(env.JOBS ?? ''),
+    jobsTickMs: intFrom(env.JOBS_TICK_MS, 60_000),
+    s3: s3From(env),
+  };
+}
+
+function s3From(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  if (!env.S3_BUCKET) return undefined;
+  return {
+    bucket: env.S3_BUCKET,
+    region: env.S3_REGION || 'us-east-1',
+    endpoint: env.S3_ENDPOINT || undefined,
+    accessKeyId: env.S3_ACCESS_KEY_ID || undefined,
+    secretAccessKey: env.S3_SECRET_ACCESS_KEY || undefined,
+    forcePathStyle: env.S3_FORCE_PATH_STYLE === '1',
   };
 }

@@ -42,6 +42,8 @@ function testConfig(dataDir: string, overrides: Partial<Config>): Config {
     byPhoneAddressHourlyLimit: 100000,
     // No built app unless a test asks for one, so results do not depend on app/dist.
     appDistDir: path.join(dataDir, 'no-app'),
+    // Tests run the jobs by hand on their own clock.
+    jobs: false,
     ...overrides,
   };
 }

@@ -27,12 +27,19 @@ export async function runSeeds(db: Db, now: number, folder = defaultFolder): Pro
     const name = file.replace(/\.ts$/, '');
     if (done.has(name)) continue;
     const { seed } = (await import(pathToFileURL(path.join(folder, file)).href)) as SeedFile;
-    await db.transaction().execute(async (trx) => {
-      // Two processes starting at once: the second insert fails and its seed rolls back.
-      await trx.insertInto('seed_runs').values({ name, ran_at: now }).execute();
+    const seeded = await db.transaction().execute(async (trx) => {
+      // Two processes starting at once: the second insert waits for the first to commit, then
+      // finds the row and leaves the seed to it.
+      const claimed = await trx
+        .insertInto('seed_runs')
+        .values({ name, ran_at: now })
+        .onConflict((oc) => oc.column('name').doNothing())
+        .executeTakeFirst();
+      if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) return false;
       await seed(trx);
+      return true;
     });
-    ran.push(name);
+    if (seeded) ran.push(name);
   }
   return ran;
 }

@@ -67,6 +67,18 @@ describe('SMS sign-in codes', () => {
     expect((await sendCode(t, tel)).body.code).toBe(1);
   });
 
+  it.each([
+    ['one phone, within the resend time', {}, true, 1],
+    ['one phone, past its daily limit', { smsResendSeconds: 0, smsPhoneDailyLimit: 3 }, true, 3],
+    ['one address, past its hourly limit', { smsResendSeconds: 0, smsAddressHourlyLimit: 4 }, false, 4],
+  ])('holds to the limit for %s when the requests come at once', async (_, limits: Partial<Config>, samePhone, allowed) => {
+    await start(limits);
+    const tel = newTel();
+    const replies = await Promise.all(Array.from({ length: 8 }, () => sendCode(t, samePhone ? tel : newTel())));
+    expect(replies.filter((r) => r.body.code === 1)).toHaveLength(allowed);
+    expect(t.sms.sent).toHaveLength(allowed);
+  });
+
   it('accepts a code for 5 minutes only', async () => {
     await start();
     const tel = newTel();

@@ -145,6 +145,22 @@ describe('object store', () => {
     expect((await t.app.inject({ method: 'POST', url: '/oss', payload: { key: 'x' } })).statusCode).toBe(400);
   });
 
+  it.each([
+    ['cut inside the closing boundary', (body: Buffer) => body.subarray(0, body.length - 10)],
+    ['cut inside the file', (body: Buffer) => body.subarray(0, body.length - 60)],
+    ['cut inside the first field', (body: Buffer) => body.subarray(0, 40)],
+  ])('refuses a form upload %s with 400, stores nothing', async (_, cut) => {
+    await start();
+    const creds = await credentials();
+    const key = keyFor('avatar', me.userId);
+    const { payload, headers } = multipart(appForm(creds, key, PNG, clock.now()));
+    const res = await t.app.inject({ method: 'POST', url: '/oss', payload: cut(payload), headers });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('<Code>InvalidArgument</Code>');
+    expect(res.body).toContain('incomplete or malformed');
+    expect((await t.app.inject({ method: 'GET', url: `/oss/${key}` })).statusCode).toBe(404);
+  });
+
   it.each([['/oss/avatar/0/1/none.jpg'], ['/oss/../../etc/passwd'], ['/oss/%2e%2e/%2e%2e/etc/passwd'], ['/oss/..%2f..%2fetc%2fpasswd'], ['/oss/']])(
     'answers %s with 404',
     async (url) => {

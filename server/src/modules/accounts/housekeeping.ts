@@ -10,12 +10,3 @@ export async function sweepAccounts(ctx: AppContext): Promise<void> {
   await deleteExpiredTokens(ctx.db, now);
   await deleteCodesBefore(ctx.db, now - 2 * DAY_MS);
 }
-
-/** Sweeps once an hour while the server runs; returns the stop function. */
-export function startSweeping(ctx: AppContext, everyMs = 3600 * 1000): () => void {
-  const timer = setInterval(() => {
-    sweepAccounts(ctx).catch((err: unknown) => ctx.log.error({ err }, 'account sweep failed'));
-  }, everyMs);
-  timer.unref();
-  return () => clearInterval(timer);
-}

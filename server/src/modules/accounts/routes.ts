@@ -2,15 +2,12 @@ import { accountRoutes } from '@parvell/contract/routes';
 import { ok } from '../../http/envelope.ts';
 import { tableModule } from '../../http/route-table.ts';
 import { refuse } from '../../lib/errors.ts';
-import { startSweeping } from './housekeeping.ts';
 import { signInBySms } from './sign-in-service.ts';
 import { sendSignInCode } from './sms-service.ts';
 import { revokeSessionOf, rotateRefreshToken } from './tokens.ts';
 
 /** SMS sign-in, token refresh and sign-out. None of these look at the `accessToken` header. */
-export const accountsModule = tableModule(accountRoutes, (ctx, scope) => {
-  const stopSweeping = startSweeping(ctx);
-  scope.addHook('onClose', async () => stopSweeping());
+export const accountsModule = tableModule(accountRoutes, (ctx) => {
   return {
     'POST /user/smskey': async (request) => {
       if (request.body.type && request.body.type !== 'login') refuse('验证码类型不正确');

@@ -1,5 +1,5 @@
-import type { Selectable } from 'kysely';
-import type { DbOrTrx } from '../../db/index.ts';
+import { sql, type Selectable } from 'kysely';
+import { isPostgres, type DbOrTrx, type Trx } from '../../db/index.ts';
 import type { SmsCodesTable } from './tables.ts';
 import './tables.ts';
 
@@ -61,4 +61,15 @@ export async function consumeCode(db: DbOrTrx, id: number): Promise<boolean> {
 /** Drops codes older than the longest sending limit window. */
 export async function deleteCodesBefore(db: DbOrTrx, before: number): Promise<void> {
   await db.deleteFrom('sms_codes').where('created_at', '<', before).execute();
+}
+
+/**
+ * Makes the sending checks of one phone and one address wait for each other until the
+ * transaction ends, in every process on the database (SQLite runs one transaction at a time anyway).
+ * The phone is always locked before the address, so two senders never wait on each other in a ring.
+ */
+export async function lockSending(trx: Trx, tel: string, address: string): Promise<void> {
+  if (!isPostgres(trx)) return;
+  await sql`select pg_advisory_xact_lock(hashtext(current_schema() || '/sms-tel'), hashtext(${tel}))`.execute(trx);
+  await sql`select pg_advisory_xact_lock(hashtext(current_schema() || '/sms-address'), hashtext(${address}))`.execute(trx);
 }

@@ -19,20 +19,25 @@ export function checkTel(tel: string): void {
 export async function sendSignInCode(ctx: AppContext, tel: string, address: string): Promise<void> {
   checkTel(tel);
   const now = ctx.clock.now().getTime();
-  const last = await codes.latestCode(ctx.db, tel);
-  const resendAfter = ctx.config.smsResendSeconds * 1000;
-  if (last && now - last.created_at < resendAfter) {
-    const wait = Math.ceil((resendAfter - (now - last.created_at)) / 1000);
-    refuse(`验证码已发送，请${wait}秒后再试`);
-  }
-  if ((await codes.countSince(ctx.db, 'tel', tel, now - DAY_MS)) >= ctx.config.smsPhoneDailyLimit) {
-    refuse('该手机号今日获取验证码次数过多，请明天再试');
-  }
-  if ((await codes.countSince(ctx.db, 'address', address, now - HOUR_MS)) >= ctx.config.smsAddressHourlyLimit) {
-    refuse('获取验证码过于频繁，请稍后再试');
-  }
   const code = String(randomInt(0, 10000)).padStart(4, '0');
-  await codes.insertCode(ctx.db, { tel, address, codeHash: hashCode(tel, code), now });
+  // Checked and counted in one transaction under the phone's and the address's locks, so requests
+  // at once, to this process or another, cannot all pass the same check.
+  await ctx.db.transaction().execute(async (trx) => {
+    await codes.lockSending(trx, tel, address);
+    const last = await codes.latestCode(trx, tel);
+    const resendAfter = ctx.config.smsResendSeconds * 1000;
+    if (last && now - last.created_at < resendAfter) {
+      const wait = Math.ceil((resendAfter - (now - last.created_at)) / 1000);
+      refuse(`验证码已发送，请${wait}秒后再试`);
+    }
+    if ((await codes.countSince(trx, 'tel', tel, now - DAY_MS)) >= ctx.config.smsPhoneDailyLimit) {
+      refuse('该手机号今日获取验证码次数过多，请明天再试');
+    }
+    if ((await codes.countSince(trx, 'address', address, now - HOUR_MS)) >= ctx.config.smsAddressHourlyLimit) {
+      refuse('获取验证码过于频繁，请稍后再试');
+    }
+    await codes.insertCode(trx, { tel, address, codeHash: hashCode(tel, code), now });
+  });
   try {
     await ctx.sms.sendCode(tel, code);
   } catch (err) {

@@ -1,11 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { safeKey } from './keys.ts';
+import { objectBackendFor } from './object-backend.ts';
 import * as repo from './repository.ts';
-import { acceptUpload, objectsDir, StoreError, type UploadForm } from './upload-service.ts';
+import { acceptUpload, StoreError, type UploadForm } from './upload-service.ts';
 
 const xmlEscape = (s: string) => s.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -16,7 +15,17 @@ function sendStoreError(reply: FastifyReply, status: number, code: string, messa
     .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlEscape(message)}</Message></Error>`);
 }
 
+/** Reads the form; a body that ends early or does not parse is the caller's fault, refused as such. */
 async function readForm(request: FastifyRequest): Promise<UploadForm> {
+  try {
+    return await readParts(request);
+  } catch (err) {
+    request.log.info({ err }, 'unreadable form upload');
+    throw new StoreError(400, 'InvalidArgument', 'The form upload is incomplete or malformed.');
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<UploadForm> {
   const form: UploadForm = { fields: {}, file: undefined, fileTooLarge: false };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
@@ -37,9 +46,12 @@ async function readForm(request: FastifyRequest): Promise<UploadForm> {
 /**
  * The object store, an OSS-compatible bucket: form upload by POST to its root, stored objects
  * served by GET under their keys. Replies are OSS's (status codes and XML errors), not envelopes.
+ * The checks are made here; the bytes go to the configured backend (a folder or an S3 bucket).
  */
 export function objectStorePlugin(ctx: AppContext) {
   return async (store: FastifyInstance) => {
+    const objects = await objectBackendFor(ctx.config);
+    store.addHook('onClose', async () => objects.close());
     await store.register(multipart, {
       // An oversized file is cut at the limit and marked truncated; the upload is then refused.
       throwFileSizeLimit: false,
@@ -56,7 +68,7 @@ export function objectStorePlugin(ctx: AppContext) {
 
     store.post('/', async (request, reply) => {
       if (!request.isMultipart()) throw new StoreError(400, 'InvalidArgument', 'A form upload (multipart/form-data) is expected.');
-      const { key, status } = await acceptUpload(ctx, await readForm(request));
+      const { key, status } = await acceptUpload(ctx, objects, await readForm(request));
       if (status === '200') return reply.code(200).send('');
       if (status === '201') {
         return reply
@@ -70,17 +82,14 @@ export function objectStorePlugin(ctx: AppContext) {
     store.get('/*', async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
       const key = request.params['*'];
       const object = safeKey(key) ? await repo.findObject(ctx.db, key) : undefined;
-      const root = path.resolve(objectsDir(ctx));
-      const file = path.resolve(root, key);
-      if (!object || !file.startsWith(root + path.sep) || !fs.existsSync(file)) {
-        return sendStoreError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
-      }
+      const body = object && (await objects.open(key));
+      if (!object || !body) return sendStoreError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
       return reply
         .type(object.content_type)
         .header('content-length', object.size)
         .header('cache-control', 'public, max-age=86400')
         .header('x-content-type-options', 'nosniff')
-        .send(fs.createReadStream(file));
+        .send(body);
     });
   };
 }

@@ -1,10 +1,8 @@
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../../context.ts';
 import { hashSecurityToken } from './credentials-service.ts';
 import { imageTypeOf } from './image-type.ts';
 import { keyAllowed, safeKey } from './keys.ts';
+import type { ObjectBackend } from './object-backend.ts';
 import { checkPolicy, PolicyError, signatureMatches } from './policy.ts';
 import * as repo from './repository.ts';
 
@@ -26,8 +24,6 @@ export interface UploadForm {
   fileTooLarge: boolean;
 }
 
-export const objectsDir = (ctx: AppContext): string => path.join(ctx.config.dataDir, 'oss');
-
 function field(form: UploadForm, name: string): string {
   const value = form.fields[name.toLowerCase()];
   if (!value) throw new StoreError(400, 'InvalidArgument', `Missing form field ${name}.`);
@@ -35,7 +31,7 @@ function field(form: UploadForm, name: string): string {
 }
 
 /** Checks the signed form upload in the order an OSS-compatible store does, then stores the file. */
-export async function acceptUpload(ctx: AppContext, form: UploadForm): Promise<{ key: string; status: string }> {
+export async function acceptUpload(ctx: AppContext, objects: ObjectBackend, form: UploadForm): Promise<{ key: string; status: string }> {
   const key = field(form, 'key');
   const policy = field(form, 'policy');
   const accessKeyId = field(form, 'OSSAccessKeyId');
@@ -68,11 +64,8 @@ export async function acceptUpload(ctx: AppContext, form: UploadForm): Promise<{
   const contentType = imageTypeOf(form.file);
   if (!contentType) throw new StoreError(400, 'InvalidArgument', 'The file is not an image.');
 
-  const target = path.join(objectsDir(ctx), key);
-  await fs.mkdir(path.dirname(target), { recursive: true });
-  const temp = `${target}.${randomBytes(6).toString('hex')}.part`;
-  await fs.writeFile(temp, form.file);
-  await fs.rename(temp, target);
+  // The bytes first: a key in the table is always one that can be served.
+  await objects.put(key, form.file, contentType);
   await repo.saveObject(ctx.db, {
     object_key: key,
     content_type: contentType,

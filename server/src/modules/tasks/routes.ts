@@ -3,23 +3,14 @@ import { TASK_TITLES } from '@parvell/contract/rules';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { ok } from '../../http/envelope.ts';
 import { tableModule } from '../../http/route-table.ts';
-import { systemClock } from '../../lib/clock.ts';
 import { requireSelfOrManager, resolveStudent, studentIdParam } from '../students/index.ts';
 import * as days from './day-task-service.ts';
 import { serviceOrigins } from './origins.ts';
-import { createTaskScheduler } from './scheduler.ts';
 import { addWeekTask, changeWeekTask, listPlan, removeWeekTask } from './week-task-service.ts';
 
 /** The week plan, the three day lists, running a task and its photos. */
-export const tasksModule = tableModule(taskRoutes, (ctx, scope) => {
+export const tasksModule = tableModule(taskRoutes, (ctx) => {
   const pupil = (request: { user: AuthUser; query: { student_id?: string } }) => resolveStudent(ctx.db, request.user, request.query.student_id);
-
-  // The day's jobs tick with the real clock only; tests move a manual clock and run them by hand.
-  if (ctx.clock === systemClock) {
-    const scheduler = createTaskScheduler(ctx);
-    scope.addHook('onReady', async () => scheduler.start());
-    scope.addHook('onClose', async () => scheduler.stop());
-  }
 
   return {
     'GET /objective/weektask': async (request) => {

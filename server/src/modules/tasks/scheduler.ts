@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts';
+import { runOnce } from '../../jobs/run-once.ts';
 import { autoRateOverdue } from '../stars/index.ts';
 import { generateDayTasks } from './day-task-repository.ts';
 import { localNow } from './today.ts';
@@ -6,51 +7,28 @@ import { localNow } from './today.ts';
 export interface TaskScheduler {
   /** Does what is due now: make today's tasks for every pupil, then the 1 a.m. automatic rating. */
   runDue(): Promise<{ made: number; rated: number }>;
-  start(intervalMs?: number): void;
-  stop(): void;
 }
 
 /**
- * The day's jobs on the injectable clock. Each job runs once per local date in this process; both
- * are idempotent, so several processes or a restart may run them again safely.
+ * The day's jobs on the injectable clock. Each runs once per local date across every process on
+ * the database (both are idempotent, so a run cut short is simply made again on the next tick).
  */
 export function createTaskScheduler(ctx: AppContext): TaskScheduler {
-  let madeFor = '';
-  let ratedFor = '';
-  let running: Promise<{ made: number; rated: number }> | undefined;
-  let timer: NodeJS.Timeout | undefined;
-
-  async function run(): Promise<{ made: number; rated: number }> {
-    const now = localNow(ctx);
-    let made = 0;
-    let rated = 0;
-    if (madeFor !== now.today) {
-      made = await generateDayTasks(ctx.db, now.today, now.dateTime);
-      madeFor = now.today;
-    }
-    if (ratedFor !== now.today && now.dateTime.slice(11) >= '01:00:00') {
-      rated = await autoRateOverdue(ctx);
-      ratedFor = now.today;
-    }
-    return { made, rated };
-  }
-
-  const scheduler: TaskScheduler = {
-    runDue() {
-      running ??= run().finally(() => (running = undefined));
-      return running;
-    },
-    start(intervalMs = 60_000) {
-      const tick = () =>
-        void scheduler.runDue().catch((err: unknown) => ctx.log.error({ err }, 'day task jobs failed'));
-      tick();
-      timer = setInterval(tick, intervalMs);
-      timer.unref();
-    },
-    stop() {
-      if (timer) clearInterval(timer);
-      timer = undefined;
+  return {
+    async runDue() {
+      const now = localNow(ctx);
+      const at = ctx.clock.now().getTime();
+      let made = 0;
+      let rated = 0;
+      await runOnce(ctx, 'day-tasks', now.today, at, async () => {
+        made = await generateDayTasks(ctx.db, now.today, now.dateTime);
+      });
+      if (now.dateTime.slice(11) >= '01:00:00') {
+        await runOnce(ctx, 'auto-rating', now.today, at, async () => {
+          rated = await autoRateOverdue(ctx);
+        });
+      }
+      return { made, rated };
     },
   };
-  return scheduler;
 }

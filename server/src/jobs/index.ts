@@ -1,0 +1,31 @@
+import type { AppContext } from '../context.ts';
+import { sweepAccounts } from '../modules/accounts/index.ts';
+import { createTaskScheduler } from '../modules/tasks/index.ts';
+import { pruneJobRuns, runOnce } from './run-once.ts';
+import { startJobRunner, type Job, type JobRunner } from './runner.ts';
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Every background job of the service. */
+export function serviceJobs(ctx: AppContext): Job[] {
+  const scheduler = createTaskScheduler(ctx);
+  return [
+    { name: 'day tasks and automatic ratings', tick: () => scheduler.runDue() },
+    {
+      name: 'housekeeping',
+      tick: () => {
+        const at = ctx.clock.now().getTime();
+        // Once an hour: "2026-03-01T08".
+        return runOnce(ctx, 'housekeeping', new Date(at).toISOString().slice(0, 13), at, async () => {
+          await sweepAccounts(ctx);
+          await pruneJobRuns(ctx.db, at - 30 * DAY_MS);
+        });
+      },
+    },
+  ];
+}
+
+/** Starts the background jobs in this process; every process may, each run still happens once. */
+export function startServiceJobs(ctx: AppContext): JobRunner {
+  return startJobRunner(serviceJobs(ctx), ctx.log, ctx.config.jobsTickMs);
+}

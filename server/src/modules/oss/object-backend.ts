@@ -1,0 +1,18 @@
+import type { Readable } from 'node:stream';
+import type { Config } from '../../config.ts';
+import { folderBackend } from './folder-backend.ts';
+import { s3Backend } from './s3-backend.ts';
+
+/** Where the bytes of stored pictures live; which keys exist and what they are is kept in the database. */
+export interface ObjectBackend {
+  /** Stores the bytes under the key, replacing what was there; readers never see half an object. */
+  put(key: string, bytes: Buffer, contentType: string): Promise<void>;
+  /** The stored bytes, or undefined when the backend has nothing under the key. */
+  open(key: string): Promise<Readable | undefined>;
+  close(): Promise<void>;
+}
+
+/** An S3-compatible bucket when one is configured, otherwise a folder under the data directory. */
+export function objectBackendFor(config: Config): Promise<ObjectBackend> {
+  return config.s3 ? s3Backend(config.s3) : Promise.resolve(folderBackend(config.dataDir));
+}
