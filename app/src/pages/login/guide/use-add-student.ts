@@ -8,6 +8,7 @@ import { maskPhone, studentFormError } from '../validation';
 import { HOME_PAGE } from '../sign-in-result';
 import { suidOf } from './invite-link';
 import { guideChoicesForPupil } from './use-stored-choice';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 interface ByPhoneReply { identity?: number | string; student_id?: number | string }
 interface QrcodeReply { id?: number | string; user__nickname?: string; user__avatar?: string; user__tel?: string }
@@ -52,7 +53,7 @@ export function useAddStudent() {
     nav.restart(HOME_PAGE);
   }
 
-  async function addByPhone(): Promise<void> {
+  const addByPhone = oneAtATime(async (): Promise<void> => {
     const refusal = studentFormError(nickname.value, tel.value);
     if (refusal) return toast(refusal);
     wait();
@@ -73,9 +74,9 @@ export function useAddStudent() {
     }
     studentId.value = res.data?.student_id ?? '';
     await follow();
-  }
+  });
 
-  async function addByScan(): Promise<void> {
+  const addByScan = oneAtATime(async (): Promise<void> => {
     $md.send('GUIDE5_SCAN');
     const scan = await $tool.scanCodePromise();
     if (scan.resp_message !== 'success') {
@@ -100,7 +101,7 @@ export function useAddStudent() {
       .post('/user/set_guide', { student_id: studentId.value, ...guideChoicesForPupil() })
       .then(() => true, () => false);
     if (saved) await follow();
-  }
+  });
 
   return { nickname, tel, scannedTel, studentId, addByPhone, addByScan };
 }

@@ -3,7 +3,7 @@ import type { MemoryPlatform, OAuthService } from '@/platform';
 import { store } from '@/store';
 import { freshApp } from '../../../../test/support/memory-app';
 import LoginPage from '../login.vue';
-import { answerLoaders, beaconNames, fakeServer, ok, TOKENS, user, type FakeServer } from './fake-server';
+import { answerLoaders, beaconNames, fakeServer, ok, TOKENS, user, type FakeServer } from '../../../../test/support/fake-server';
 import { openPage, type OpenedPage } from './mount-page';
 
 const LOGIN = 'pages/login/login';
