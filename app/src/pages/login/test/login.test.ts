@@ -316,6 +316,17 @@ describe('back gesture', () => {
     expect(p.calls.beacons.some((b) => b.includes('name=LOGIN_BACK'))).toBe(true);
   });
 
+  it("the browser's back on the app's first page leaves phone mode and keeps the page", async () => {
+    await start();
+    await page.tap('手机登录');
+    page.shell.history.go(-1);
+    await page.shell.settle();
+    expect(page.topPath()).toBe(LOGIN);
+    expect(page.byText('手机登录')).toBeTruthy();
+    expect(page.top().querySelector('input[placeholder="请输入手机号"]')).toBeNull();
+    expect(page.shell.history.current()).toBe('/' + LOGIN);
+  });
+
   it('with the buttons shown goes back as usual', async () => {
     await start();
     expect(page.shell.stack.pressBack()).not.toBe('handled');
