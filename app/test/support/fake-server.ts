@@ -1,8 +1,8 @@
 import type { HttpRequest } from '@/platform';
 import { reply, type MemoryPlatform } from '@/platform/memory';
 
-/** One request as the fake server saw it: the path without "/api", the query and the JSON body. */
-export interface SentRequest { method: string; path: string; query: Record<string, string>; body: Record<string, unknown>; contentType: string }
+/** One request as the fake server saw it: the path without "/api" (`url` with its query), the query and the JSON body. */
+export interface SentRequest { method: string; path: string; url: string; query: Record<string, string>; body: Record<string, unknown>; contentType: string }
 type Envelope = Record<string, unknown>;
 type Answer = Envelope | ((req: SentRequest) => Envelope | Promise<Envelope>);
 
@@ -12,29 +12,32 @@ const header = (req: HttpRequest, name: string): string =>
 /**
  * The backend of page tests: sits behind the in-memory platform's HTTP, so every call goes through the
  * real request layer. Answers by "METHOD /path" (query cut off), records what was sent; an unknown call
- * gets HTTP 404. A body the request layer sent that is not JSON answers like the server: "不支持的请求格式".
+ * gets HTTP 404 (or `otherwise`, for pages that make many side calls). Like the server, a write sent as
+ * anything but JSON (a content type other than JSON, or a body without one) answers "不支持的请求格式".
  */
-export function fakeServer(p: MemoryPlatform) {
+export function fakeServer(p: MemoryPlatform, opts: { otherwise?: Envelope } = {}) {
   const routes = new Map<string, Answer>();
   const sent: SentRequest[] = [];
   p.http.handler = async (req: HttpRequest) => {
     const url = new URL(req.url, 'http://app.test');
     const path = url.pathname.replace(/^\/api/, '');
+    const sentUrl = path + url.search;
     const method = (req.method ?? 'GET').toUpperCase();
     const contentType = header(req, 'content-type');
     const raw = req.data;
     let body: Record<string, unknown> = {};
     if (method !== 'GET') {
-      if (typeof raw === 'string' && raw !== '' && !contentType.includes('application/json')) {
-        sent.push({ method, path, query: Object.fromEntries(url.searchParams), body: {}, contentType });
+      const json = contentType.includes('application/json');
+      if (contentType ? !json : typeof raw === 'string' && raw !== '') {
+        sent.push({ method, path, url: sentUrl, query: Object.fromEntries(url.searchParams), body: {}, contentType });
         return reply({ code: 0, msg: '不支持的请求格式' }, 415);
       }
       body = (typeof raw === 'string' && raw ? JSON.parse(raw) : (raw ?? {})) as Record<string, unknown>;
     }
-    const record = { method, path, query: Object.fromEntries(url.searchParams), body, contentType };
+    const record = { method, path, url: sentUrl, query: Object.fromEntries(url.searchParams), body, contentType };
     sent.push(record);
     const answer = routes.get(`${method} ${path}`);
-    if (!answer) return reply({ code: 0, msg: 'not found' }, 404);
+    if (!answer) return opts.otherwise ? reply(opts.otherwise) : reply({ code: 0, msg: 'not found' }, 404);
     return reply(typeof answer === 'function' ? await answer(record) : answer);
   };
   const server = {
@@ -53,6 +56,10 @@ export function fakeServer(p: MemoryPlatform) {
       });
       return () => release();
     },
+    /** Paths with their query, in the order sent. */
+    urls: (method?: string) => sent.filter((r) => !method || r.method === method).map((r) => r.url),
+    /** Forgets what was sent, keeping the routes. */
+    clear: () => void (sent.length = 0),
     paths: (method?: string) => sent.filter((r) => !method || r.method === method).map((r) => `${r.method} ${r.path}`),
     calls: (route: string) => sent.filter((r) => `${r.method} ${r.path}` === route),
     last: (route: string) => sent.filter((r) => `${r.method} ${r.path}` === route).at(-1),

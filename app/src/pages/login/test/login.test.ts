@@ -92,13 +92,11 @@ describe('phone number and code rules', () => {
   });
 
   it('a second tap while the code request is on its way sends nothing', async () => {
-    const held: (() => void)[] = [];
-    const routed = p.http.handler;
-    p.http.handler = (req) => new Promise((resolve) => held.push(() => resolve(routed(req))));
+    const release = server.hold('POST /user/smskey', ok(undefined, '验证码已发送'));
     await phoneMode('13800000000', '');
     await page.tap('获取验证码');
     await page.tap('获取验证码');
-    held.forEach((answer) => answer());
+    release();
     await page.shell.settle();
     expect(server.paths()).toEqual(['POST /user/smskey']);
     expect(page.top().querySelector('.field__code')?.textContent).toBe('60s后重新获取');
