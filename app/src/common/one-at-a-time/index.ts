@@ -9,16 +9,24 @@ export interface OneAtATime<A extends unknown[], R> {
 /**
  * Wraps a page action that writes so that it runs at most once at a time: a tap while it runs (a
  * double tap on a slow network) does nothing and resolves to undefined. A failed run frees it too.
+ * With `key`, calls with different keys (say, edits of different fields) are apart from each other.
  */
-export function oneAtATime<A extends unknown[], R>(action: (...args: A) => R | Promise<R>): OneAtATime<A, R> {
+export function oneAtATime<A extends unknown[], R>(
+  action: (...args: A) => R | Promise<R>,
+  opts: { key?: (...args: NoInfer<A>) => string } = {},
+): OneAtATime<A, R> {
+  const running = new Set<string>();
   const busy = ref(false);
   const run = async (...args: A): Promise<R | undefined> => {
-    if (busy.value) return undefined;
+    const key = opts.key ? opts.key(...args) : '';
+    if (running.has(key)) return undefined;
+    running.add(key);
     busy.value = true;
     try {
       return await action(...args);
     } finally {
-      busy.value = false;
+      running.delete(key);
+      busy.value = running.size > 0;
     }
   };
   return Object.assign(run, { busy });

@@ -50,4 +50,26 @@ describe('oneAtATime', () => {
     void b.action('y');
     expect([a.started(), b.started()]).toEqual([1, 1]);
   });
+
+  it('with a key, keeps calls of one key to one at a time and lets other keys run', async () => {
+    const started: string[] = [];
+    const releases: (() => void)[] = [];
+    const save = oneAtATime(
+      (field: string, value: string) => {
+        started.push(`${field}=${value}`);
+        return new Promise<void>((resolve) => releases.push(resolve));
+      },
+      { key: (field) => field },
+    );
+    void save('school', 'a');
+    void save('school', 'b');
+    const other = save('sex', '2');
+    expect(started).toEqual(['school=a', 'sex=2']);
+    releases[1]();
+    await other;
+    expect(save.busy.value).toBe(true);
+    releases[0]();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(save.busy.value).toBe(false);
+  });
 });

@@ -49,6 +49,7 @@ export function useParentSets() {
     student_id.value = query.student_id || store.student.info.id;
   }
 
+  /** Saves one field; edits of one field run one at a time, of different fields side by side. */
   const sendEdit = oneAtATime(async (key: EditableField, val: unknown = student_info[key]): Promise<boolean> => {
     $md.send('PARENTSETS_SENDEDIT_' + key);
     if (isEmpty(val) || (typeof val === 'string' && val.trim() === '')) {
@@ -70,7 +71,7 @@ export function useParentSets() {
     has_mod.value = true;
     $tStore({ name: 'student.info.' + key, value: val });
     return true;
-  });
+  }, { key: (key) => key });
 
   const changeAvatar = oneAtATime(async (): Promise<void> => {
     $md.send('PARENTSETS_AVATAR_CK');
