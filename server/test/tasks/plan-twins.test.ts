@@ -21,10 +21,10 @@ describe('an identical week task made again at once', () => {
     expect(await planCount()).toBe(1);
   });
 
-  it('is made once when two requests arrive together', async () => {
+  it('is made once when several requests arrive together', async () => {
     f = await family();
-    const replies = await Promise.all([add(base), add(base)]);
-    expect(replies.map((r) => r.body.code).sort()).toEqual([0, 1]);
+    const replies = await Promise.all(Array.from({ length: 5 }, () => add(base)));
+    expect(replies.map((r) => r.body.code).sort()).toEqual([0, 0, 0, 0, 1]);
     expect(await planCount()).toBe(1);
   });
 
