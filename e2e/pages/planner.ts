@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { waitForTopPage } from '../support/browser.ts';
-import { HOME, top } from './signin.ts';
+import { top } from './signin.ts';
 
 export const PLANNER = 'pages/task/new/new';
 
@@ -15,7 +15,3 @@ export async function openPlannerWithTitle(page: Page, title: string): Promise<L
 
 /** The planner's "完成". */
 export const doneButton = (planner: Locator): Locator => planner.getByRole('button', { name: '完成' });
-
-export async function backHome(page: Page): Promise<void> {
-  await waitForTopPage(page, HOME);
-}
