@@ -30,9 +30,19 @@ export default tseslint.config(
   {
     // Only the platform layer may touch browser services directly.
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/platform/**', 'app/src/**/*.test.ts', 'app/src/main.ts'],
+    // Tests and their helpers run in a test DOM and may reach it directly.
+    ignores: ['app/src/platform/**', 'app/src/**/*.test.ts', 'app/src/**/test/**', 'app/src/**/_test/**', 'app/src/shell/testing.ts', 'app/src/main.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'caches', 'indexedDB'],
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'location', 'history', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'caches', 'indexedDB'].map(
+          (name) => ({ name, message: 'Browser services are reached through `@/platform`.' }),
+        ),
+      ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/platform/web', '@/platform/web/*', '**/platform/web', '**/platform/web/*'], message: 'Import `@/platform`; the web implementation stays behind it.' }] },
+      ],
     },
   },
   {

@@ -1,34 +1,35 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeServer } from '../../test/support/fake-server';
 import { freshApp } from '../../test/support/memory-app';
-import { reply } from '@/platform/memory';
 import { $api } from '@/api';
+import { currentPages } from '@/shell';
+import { mountShell, type MountedShell } from '@/shell/testing';
 import { setSignInRequiredHandler } from './request';
 
-const stack = vi.hoisted(() => ({ pages: [] as { path: string }[] }));
-const open = vi.hoisted(() => vi.fn((url: string) => stack.pages.push({ path: url.slice(1) })));
-vi.mock('@/shell', () => ({ nav: { open }, currentPages: () => stack.pages }));
+const paths = () => currentPages().map((p) => p.path);
+let shell: MountedShell;
 
 describe('sign-in required', () => {
-  beforeEach(() => {
-    stack.pages = [{ path: 'pages/index/index' }];
-    open.mockClear();
+  beforeEach(async () => {
+    const { platform } = freshApp();
+    setSignInRequiredHandler(null);
+    fakeServer(platform, { otherwise: { code: -1, msg: '' } });
+    shell = await mountShell({}, '/pages/index/index');
+  });
+  afterEach(() => {
+    shell.stack.stop();
+    shell.wrapper.unmount();
   });
 
   it('by default pushes the login page on the page stack', async () => {
-    const { platform } = freshApp();
-    setSignInRequiredHandler(null);
-    platform.http.handler = () => reply({ code: -1, msg: '' });
     await $api.get('/user/info');
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/pages/login/login'));
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index', 'pages/login/login']));
   });
 
   it('opens one login page when several requests are refused at once', async () => {
-    const { platform } = freshApp();
-    setSignInRequiredHandler(null);
-    platform.http.handler = () => reply({ code: -1, msg: '' });
     await Promise.all([$api.get('/a'), $api.get('/b'), $api.get('/c'), $api.get('/d')]);
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(paths()).toContain('pages/login/login'));
     await new Promise((r) => setTimeout(r, 20));
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/login']);
   });
 });

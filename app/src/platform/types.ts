@@ -172,6 +172,16 @@ export interface BeaconService {
 
 export type { ChartHandle, ChartOption, ChartsService } from './charts-types';
 import type { ChartsService } from './charts-types';
+import type { HistoryPort } from '@/shell/history-port';
+
+/** The app's window: its session history and title, and whether it is in the foreground. */
+export interface WindowService {
+  /** The browser's address bar and session history; undefined outside a browser window. */
+  history(): HistoryPort | undefined;
+  setTitle(title: string): void;
+  /** Calls back when the app goes to the background (false) or returns to the foreground (true). */
+  onVisibilityChange(cb: (visible: boolean) => void): () => void;
+}
 
 export interface Platform {
   storage: StorageService;
@@ -194,4 +204,5 @@ export interface Platform {
   beacon: BeaconService;
   imageStore: ImageStoreService;
   charts: ChartsService;
+  window: WindowService;
 }

@@ -1,11 +1,14 @@
-import { createWebHistory, hasBrowserWindow, setWindowTitle } from '@/platform/web/history';
+import { platform } from '@/platform';
 import { createMemoryHistory } from './history-port';
 import { PageStack } from './page-stack';
 
-const createDefaultStack = () =>
-  hasBrowserWindow()
-    ? new PageStack({ history: createWebHistory(), setWindowTitle })
+/** On the browser's history where there is one, else on a history in memory. */
+const createDefaultStack = () => {
+  const history = platform.window.history();
+  return history
+    ? new PageStack({ history, setWindowTitle: (title) => platform.window.setTitle(title) })
     : new PageStack({ history: createMemoryHistory() });
+};
 
 let active: PageStack = createDefaultStack();
 

@@ -8,6 +8,11 @@ export interface HistoryState {
   session?: string;
   /** The page address as the app opened it (query values unencoded), so a reload gets the same query. */
   url?: string;
+  /**
+   * The guard entry under the app's first page: the browser's back on that page lands here, so the
+   * page's back handler is asked instead of the browser leaving the app.
+   */
+  guard?: true;
 }
 
 export interface HistoryPort {

@@ -62,8 +62,11 @@ export class PageStack {
     const address = history.current();
     const saved = history.state();
     const url = saved?.url && parseUrl(saved.url).path === parseUrl(address).path ? saved.url : address;
-    if (findPage(parseUrl(url).path)) this.restartAt(url, saved?.depth ?? 0, true);
-    else this.restartAt('/' + ENTRY_PAGE, saved?.depth ?? 0, false);
+    // A reload of a page above the app's first entry keeps the entries under it (the guard among them).
+    const depth = saved && !saved.guard ? saved.depth : 0;
+    if (findPage(parseUrl(url).path)) this.restartAt(url, depth, true);
+    else this.restartAt('/' + ENTRY_PAGE, depth, false);
+    if (depth === 0) this.writeGuard();
     this.stopListening?.();
     this.stopListening = history.onPop((state, landedUrl) => this.onHistoryMove(state, landedUrl));
   }
@@ -194,6 +197,15 @@ export class PageStack {
 
   // ---- internals ----
 
+  /** Puts the guard entry under the first page: the page's entry becomes the guard and the page is pushed above it. */
+  private writeGuard(): void {
+    const top = this.top;
+    if (!top) return;
+    this.writer.replace(top.url, { key: 0, depth: 0, url: top.url, session: this.session, guard: true });
+    top.depth = 1;
+    this.writer.push(top.url, this.stateOf(top));
+  }
+
   private stateOf(page: PageInstance): HistoryState {
     return { key: page.id, depth: page.depth, url: page.url, session: this.session };
   }
@@ -290,18 +302,17 @@ export class PageStack {
         this.writer.push(top.url, this.stateOf(top));
         return;
       case 'exit':
-        // Leaving the app: step back past every entry of the app. When there is nothing before it the
-        // browser ignores the move; the page stays, and its address is put back.
-        this.writer.go(-(landedDepth + 1), () => {
-          if (top !== this.top) return;
-          top.depth = landedDepth + 1;
-          this.writer.push(top.url, this.stateOf(top));
-        });
+        this.leave(top, landedDepth);
         return;
       case 'back':
         this.closeTop(1);
         return;
       case 'bottom': {
+        // Under the first page lies only the guard: a back the page does not take leaves the app.
+        if (landed?.guard) {
+          this.leave(top, landedDepth);
+          return;
+        }
         const url = landed?.url && parseUrl(landed.url).path === parseUrl(landedUrl).path ? landed.url : landedUrl;
         if (findPage(parseUrl(url).path)) this.restartAt(url, landedDepth, true);
         else {
@@ -310,6 +321,18 @@ export class PageStack {
         }
       }
     }
+  }
+
+  /**
+   * Leaves the app: steps back past every entry of the app. When there is nothing before it the browser
+   * ignores the move; the page stays, and its address is put back.
+   */
+  private leave(top: PageInstance, landedDepth: number): void {
+    this.writer.go(-(landedDepth + 1), () => {
+      if (top !== this.top) return;
+      top.depth = landedDepth + 1;
+      this.writer.push(top.url, this.stateOf(top));
+    });
   }
 
   /** The forward button landed on a page closed earlier: open it again as a new page. */

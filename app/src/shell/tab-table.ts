@@ -13,10 +13,11 @@ export const tabItems: readonly TabItem[] = [
   { pagePath: 'pages/my/my', text: '我的', iconPath: '/static/images/icon/my2.png', selectedIconPath: '/static/images/icon/my2-fill.png' },
 ];
 
+/** Colours from the design tokens (styles/tokens.css). */
 export const tabBarStyle = {
-  color: '#242343',
-  selectedColor: '#2DCB7C',
-  backgroundColor: '#ffffff',
+  color: 'var(--pv-ink)',
+  selectedColor: 'var(--pv-green)',
+  backgroundColor: 'var(--pv-white)',
   height: '50px',
 } as const;
 

@@ -1,38 +1,31 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform, type PermissionsService } from '@/platform';
-import { LIFE_DATA_KEY, resetStore, store } from '@/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MemoryPlatform, PermissionsService } from '@/platform';
+import { currentPages } from '@/shell';
+import { mountShell, type MountedShell } from '@/shell/testing';
+import { LIFE_DATA_KEY, store } from '@/store';
+import { fakeServer, type FakeServer } from '../../../test/support/fake-server';
+import { freshApp } from '../../../test/support/memory-app';
 import { $tool } from '../pv-tool';
 
-type Reply = { code: number; msg?: string; data?: unknown } | Error;
-
-const replies = new Map<string, Reply>();
-const get = vi.fn(async (path: string) => {
-  const reply = replies.get(path.split('?')[0]);
-  if (!reply) throw new Error(`no reply scripted for ${path}`);
-  if (reply instanceof Error) throw reply;
-  return reply;
-});
-vi.mock('@/api', () => ({ $api: { get: (path: string) => get(path) } }));
-
-const nav = { open: vi.fn(), switchTab: vi.fn() };
-const setDot = vi.fn();
-vi.mock('@/shell', () => ({
-  nav: { open: (url: string) => nav.open(url), switchTab: (url: string) => nav.switchTab(url) },
-  tabBar: { setDot: (i: number, v: boolean) => setDot(i, v) },
-}));
-
 let memory: MemoryPlatform;
+let server: FakeServer;
+let shell: MountedShell | undefined;
 
 beforeEach(() => {
-  memory = createMemoryPlatform();
-  installPlatform(memory);
-  resetStore();
-  replies.clear();
-  get.mockClear();
-  nav.open.mockClear();
-  nav.switchTab.mockClear();
-  setDot.mockClear();
+  memory = freshApp().platform;
+  server = fakeServer(memory);
 });
+afterEach(() => {
+  shell?.stack.stop();
+  shell?.wrapper.unmount();
+  shell = undefined;
+});
+
+/** A page stack on a plain page, for the helpers that navigate. */
+const onStack = async () => {
+  shell = await mountShell({}, '/pages/login/login');
+  return shell;
+};
 
 /** Settles within a few turns of the event loop, or reports that it stayed pending. */
 async function settled<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown } | 'pending'> {
@@ -42,8 +35,8 @@ async function settled<T>(promise: Promise<T>): Promise<{ value?: T; error?: unk
 
 describe('GetAndSaveUserInfo', () => {
   it('stores the user record whole, then loads the memo names and completes with the envelope', async () => {
-    replies.set('/user/info', { code: 1, data: { id: 7, nickname: '小明', identity: 1 } });
-    replies.set('/user/commit', { code: 1, data: { commit_student: [{ student__user_id: 9, commit_student: '', student__user__nickname: '小红' }] } });
+    server.on('GET /user/info', { code: 1, data: { id: 7, nickname: '小明', identity: 1 } });
+    server.on('GET /user/commit', { code: 1, data: { commit_student: [{ student__user_id: 9, commit_student: '', student__user__nickname: '小红' }] } });
     const res = await $tool.GetAndSaveUserInfo();
     expect(res.code).toBe(1);
     expect(store.userInfo.info).toEqual({ id: 7, nickname: '小明', identity: 1 });
@@ -52,45 +45,47 @@ describe('GetAndSaveUserInfo', () => {
   });
 
   it('fails with the envelope when the server refuses', async () => {
-    replies.set('/user/info', { code: 0, msg: '用户不存在' });
+    server.on('GET /user/info', { code: 0, msg: '用户不存在' });
     await expect($tool.GetAndSaveUserInfo()).rejects.toEqual({ code: 0, msg: '用户不存在' });
   });
 
   it('neither completes nor fails when the request itself fails', async () => {
-    replies.set('/user/info', new Error('Network Error'));
+    server.on('GET /user/info', () => {
+      throw new Error('Network Error');
+    });
     expect(await settled($tool.GetAndSaveUserInfo())).toBe('pending');
   });
 });
 
 describe('GetAndSavStudentInfo', () => {
   it('asks for the signed-in student by default and strips the first "user__" of every key', async () => {
-    replies.set('/student/info', { code: 1, data: { student_info: { id: 3, user__nickname: '小红', user__user__x: 1, level: 2 } } });
+    server.on('GET /student/info', { code: 1, data: { student_info: { id: 3, user__nickname: '小红', user__user__x: 1, level: 2 } } });
     await $tool.GetAndSavStudentInfo();
-    expect(get).toHaveBeenCalledWith('/student/info?student_id=0');
+    expect(server.urls()).toEqual(['/student/info?student_id=0']);
     expect(store.student.info).toEqual({ id: 3, nickname: '小红', user__x: 1, level: 2 });
   });
 
   it('keeps the stored objective when the reply has none, replaces it when it has one', async () => {
     store.student.objective.id = 'kept';
-    replies.set('/student/info', { code: 1, data: { student_info: { id: 3 } } });
+    server.on('GET /student/info', { code: 1, data: { student_info: { id: 3 } } });
     await $tool.GetAndSavStudentInfo(3);
-    expect(get).toHaveBeenCalledWith('/student/info?student_id=3');
+    expect(server.urls().at(-1)).toBe('/student/info?student_id=3');
     expect(store.student.objective.id).toBe('kept');
 
-    replies.set('/student/info', { code: 1, data: { student_info: { id: 3 }, objective: { id: 11, days: 14 } } });
+    server.on('GET /student/info', { code: 1, data: { student_info: { id: 3 }, objective: { id: 11, days: 14 } } });
     await $tool.GetAndSavStudentInfo(3);
     expect(store.student.objective).toEqual({ id: 11, days: 14 });
   });
 
   it('fails with the envelope on a refusal', async () => {
-    replies.set('/student/info', { code: 0, msg: '无权限' });
+    server.on('GET /student/info', { code: 0, msg: '无权限' });
     await expect($tool.GetAndSavStudentInfo(5)).rejects.toMatchObject({ code: 0 });
   });
 });
 
 describe('memo names', () => {
   it('prefers the memo name, falls back to the nickname, and lets a follower entry win', async () => {
-    replies.set('/user/commit', {
+    server.on('GET /user/commit', {
       code: 0,
       data: {
         commit_student: [
@@ -120,16 +115,18 @@ describe('memo names', () => {
 
 describe('getMessage', () => {
   it('shows the notices dot and keeps the summaries when there is news', async () => {
-    replies.set('/user/has_new_message', { code: 1, data: { has_new_message: true, detail: [{ type: 1 }] } });
+    const { stack } = await onStack();
+    server.on('GET /user/has_new_message', { code: 1, data: { has_new_message: true, detail: [{ type: 1 }] } });
     await $tool.getMessage();
-    expect(setDot).toHaveBeenCalledWith(2, true);
+    expect(stack.tabBar.dots).toEqual([false, false, true, false]);
     expect(store.new_message).toEqual([{ type: 1 }]);
   });
 
   it('does nothing without news', async () => {
-    replies.set('/user/has_new_message', { code: 1, data: { has_new_message: false, detail: [{ type: 1 }] } });
+    const { stack } = await onStack();
+    server.on('GET /user/has_new_message', { code: 1, data: { has_new_message: false, detail: [{ type: 1 }] } });
     await $tool.getMessage();
-    expect(setDot).not.toHaveBeenCalled();
+    expect(stack.tabBar.dots).toEqual([false, false, false, false]);
     expect(store.new_message).toEqual([]);
   });
 });
@@ -156,15 +153,20 @@ describe('goUrl and goWebPage', () => {
     ['/pages/my/my', 'switchTab'],
     ['/pages/my/wallet/wallet', 'open'],
     ['/pages/order/detail/detail?id=3', 'open'],
-  ] as const)('%s is reached by %s', (url, kind) => {
+  ] as const)('%s is reached by %s', async (url, kind) => {
+    const s = await onStack();
     $tool.goUrl(url);
-    expect(nav[kind]).toHaveBeenCalledWith(url);
-    expect(nav[kind === 'open' ? 'switchTab' : 'open']).not.toHaveBeenCalled();
+    await s.settle();
+    // A switch of tab closes the login page under it; an open keeps it.
+    expect(currentPages().map((pg) => pg.path)).toEqual([...(kind === 'open' ? ['pages/login/login'] : []), url.slice(1).split('?')[0]]);
+    expect(s.history.current()).toBe(url);
   });
 
-  it('goWebPage encodes the address as JSON text and leaves the title as it is', () => {
+  it('goWebPage encodes the address as JSON text and leaves the title as it is', async () => {
+    const s = await onStack();
     $tool.goWebPage('https://example.com/a?b=1&c=2', '帮助');
-    expect(nav.open).toHaveBeenCalledWith('/pages/webPage/webPage?title=帮助&url=' + encodeURIComponent('"https://example.com/a?b=1&c=2"'));
+    expect(currentPages().at(-1)).toEqual({ path: 'pages/webPage/webPage', query: { title: '帮助', url: encodeURIComponent('"https://example.com/a?b=1&c=2"') } });
+    expect(s.history.current()).toContain('title=帮助');
   });
 });
 
@@ -173,14 +175,16 @@ describe('scanning', () => {
     ['a team link', 'https://x/invite.html?scnl=share&type=group&id=7&suid=5'],
     ["a pupil's link with its invite code", 'https://x/invite.html?scnl=share&type=user&suid=5&invite=K7M2Q9X4ZT8R3W6N1PV5'],
   ])('opens the scan result with the scanned text of %s unencoded, so its pairs become the page parameters', async (_label, text) => {
+    const s = await onStack();
     memory.script.scans.push(text);
     await $tool.scanCode();
-    expect(nav.open).toHaveBeenCalledWith('/pages/codeResult/codeResult?url=' + text + '&to_index=0');
+    expect(s.history.current()).toBe('/pages/codeResult/codeResult?url=' + text + '&to_index=0');
   });
 
   it('toasts when nothing was read', async () => {
+    await onStack();
     await $tool.scanCode(1);
-    expect(nav.open).not.toHaveBeenCalled();
+    expect(currentPages().map((pg) => pg.path)).toEqual(['pages/login/login']);
     expect(memory.ui.toastTitles()).toEqual(['扫码失败，请重试！']);
   });
 

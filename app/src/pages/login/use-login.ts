@@ -11,6 +11,7 @@ import { ensureAgreement } from './agreement';
 import { handleSignInReply, LOGIN_USERNAME_KEY } from './sign-in-result';
 import { useCountdown } from './use-countdown';
 import { CODE_INVALID, isPhoneNumber, isSmsCode, PHONE_INVALID, withoutFirstBlank } from './validation';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 interface ShareRecord { suid: string; scnl: string }
 
@@ -37,7 +38,6 @@ export function useLogin() {
   const device_id = ref('');
   const share = ref<ShareRecord>({ suid: '', scnl: 'nature' });
   const countdown = useCountdown(60);
-  let requestingCode = false;
 
   async function load(): Promise<void> {
     const stored = $cache.get<ShareRecord>('shareInfo');
@@ -73,23 +73,19 @@ export function useLogin() {
     checkState.value = !checkState.value;
   }
 
-  async function requestCode(): Promise<void> {
+  const requestCode = oneAtATime(async (): Promise<void> => {
     $md.send('LOGIN_CODE_CK');
     if (!isPhoneNumber(phone.value)) return toast(PHONE_INVALID, 2000);
-    // The indicator does not block touches: a second tap before the reply sends no second code.
-    if (countdown.running.value || requestingCode) return;
+    if (countdown.running.value) return;
     platform.ui.showLoading({ title: '正在获取验证码' });
-    requestingCode = true;
-    const res = await sendSms({ tel: phone.value, type: 'login' })
-      .catch(() => undefined)
-      .finally(() => (requestingCode = false));
+    const res = await sendSms({ tel: phone.value, type: 'login' }).catch(() => undefined);
     if (!res) return;
     platform.ui.hideLoading();
     if (res.code === 1) countdown.start();
     else if (res.msg) toast(res.msg);
-  }
+  });
 
-  async function signInBySms(): Promise<void> {
+  const signInBySms = oneAtATime(async (): Promise<void> => {
     $md.send('LOGIN_BYTEL_CK');
     if (!isPhoneNumber(phone.value)) return toast(PHONE_INVALID, 2000);
     if (!isSmsCode(code.value)) return toast(CODE_INVALID, 2000);
@@ -98,7 +94,7 @@ export function useLogin() {
     const tel = withoutFirstBlank(phone.value);
     const res = await post('/user/login/sms', { tel, key: withoutFirstBlank(code.value), ...commonFields() });
     if (res) await handleSignInReply(res, tel_login.value ? phone.value : undefined);
-  }
+  });
 
   /** Asks the outside app; a refusal hides the indicator and shows `refusal`. */
   async function authorize(kind: OAuthKind, refusal: string): Promise<OAuthResult | undefined> {
@@ -117,7 +113,7 @@ export function useLogin() {
     return false;
   }
 
-  async function signInByWeixin(): Promise<void> {
+  const signInByWeixin = oneAtATime(async (): Promise<void> => {
     $md.send('LOGIN_WX_CK');
     if (!has_wx.value) return toast('你还没有安装微信');
     // The agreement is asked before the indicator shows: the indicator blocks touches, the modal's too.
@@ -127,9 +123,9 @@ export function useLogin() {
     if (!auth) return;
     const res = await post('/user/login/open/weixin', { code: auth.code ?? '', ...commonFields() });
     if (res) await handleSignInReply(res);
-  }
+  });
 
-  async function signInByQq(): Promise<void> {
+  const signInByQq = oneAtATime(async (): Promise<void> => {
     $md.send('LOGIN_QQ_CK');
     if (!(await agreedOrHide())) return;
     if (!has_qq.value) return toast('你还没有安装QQ');
@@ -144,9 +140,9 @@ export function useLogin() {
       ...commonFields(),
     });
     if (res) await handleSignInReply(res);
-  }
+  });
 
-  async function signInByApple(): Promise<void> {
+  const signInByApple = oneAtATime(async (): Promise<void> => {
     $md.send('LOGIN_APPLE_CK');
     if (!(await agreedOrHide())) return;
     showSigningIn();
@@ -156,7 +152,7 @@ export function useLogin() {
     if (res?.code === 1) return handleSignInReply(res);
     platform.ui.hideLoading();
     toast('登录失败');
-  }
+  });
 
   function openAgreement(): void {
     $tool.goWebPage(settings.privacyPage, '隐私协议');

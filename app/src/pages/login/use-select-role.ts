@@ -5,6 +5,7 @@ import { $tool } from '@/common/pv-tool';
 import { nav } from '@/shell';
 import { $tStore } from '@/store';
 import { GUIDE2_PAGE, HOME_PAGE } from './sign-in-result';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 export const PARENT = 1;
 export const STUDENT = 2;
@@ -13,7 +14,6 @@ export type Role = typeof PARENT | typeof STUDENT;
 /** The one-time role choice after the first sign-in. */
 export function useSelectRole() {
   const hover = ref<Role>(PARENT);
-  const busy = ref(false);
 
   function choose(role: Role): void {
     $md.send('SELECT_ROLE_' + (role === PARENT ? 'PARENTS' : 'STUDENT'));
@@ -40,15 +40,7 @@ export function useSelectRole() {
     nav.restart(HOME_PAGE);
   }
 
-  async function confirm(): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      await goOn(hover.value);
-    } finally {
-      busy.value = false;
-    }
-  }
+  const confirm = oneAtATime(() => goOn(hover.value));
 
   return { hover, choose, confirm };
 }

@@ -39,6 +39,7 @@ export const defaultSystemInfo = (): SystemInfo => ({
 /** An in-memory platform that records what the app asked of it, for tests. */
 export function createMemoryPlatform(opts: { storage?: Record<string, unknown> } = {}) {
   const pushHandlers = new Set<(msg: PushMessage) => void>();
+  const visibilityHandlers = new Set<(visible: boolean) => void>();
   const calls = {
     notifications: [] as { content: string; payload?: unknown; title?: string }[],
     previews: [] as { urls: string[]; current?: string | number }[],
@@ -50,6 +51,7 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     keepScreenOn: [] as boolean[],
     orientation: [] as OrientationKind[],
     oauth: [] as string[],
+    titles: [] as string[],
   };
   const script = {
     systemInfo: defaultSystemInfo() as Scripted<SystemInfo>,
@@ -138,10 +140,24 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     },
     charts: createMemoryCharts(),
     imageStore: createMemoryImageStore(),
+    window: {
+      history: () => undefined,
+      setTitle(title: string) {
+        calls.titles.push(title);
+      },
+      onVisibilityChange(cb: (visible: boolean) => void) {
+        visibilityHandlers.add(cb);
+        return () => visibilityHandlers.delete(cb);
+      },
+    },
     /** What the app asked for. */
     calls,
     /** Answers the next calls will get. */
     script,
+    /** The app goes to the background (false) or comes back (true). */
+    setVisible(visible: boolean) {
+      for (const h of visibilityHandlers) h(visible);
+    },
     /** Delivers a push message to the subscribed handlers. */
     pushMessage(msg: PushMessage) {
       for (const h of pushHandlers) h(msg);

@@ -16,7 +16,7 @@ export function createWebHistory(): HistoryPort {
   };
 }
 
-/** Whether the app runs in a browser window (and not in a test or a server-side build). */
+/** Whether the app runs in a browser window (and not in a server-side build). */
 export const hasBrowserWindow = (): boolean => typeof window !== 'undefined' && typeof history !== 'undefined';
 
 export function setWindowTitle(title: string): void {

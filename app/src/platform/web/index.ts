@@ -3,6 +3,7 @@ import { createWebBeacon } from './beacon';
 import { createWebCharts } from './charts';
 import { createWebCrypto } from './crypto';
 import { createWebKeepScreenOn, createWebOrientation, createWebPermissions } from './device';
+import { createWebHistory, hasBrowserWindow, setWindowTitle } from './history';
 import { createWebHttp } from './http';
 import { createWebImages } from './images';
 import { createWebImageStore } from './image-store';
@@ -16,6 +17,7 @@ import { createWebDownload, createWebUpload } from './transfer';
 import { createWebUi } from './ui';
 import { createWebShare } from './share';
 import { webPayment } from './unavailable';
+import { onVisibilityChange } from './visibility';
 
 export function createWebPlatform(): Platform {
   const http = createWebHttp();
@@ -41,5 +43,10 @@ export function createWebPlatform(): Platform {
     beacon: createWebBeacon(),
     imageStore: createWebImageStore(),
     charts: createWebCharts(),
+    window: {
+      history: () => (hasBrowserWindow() ? createWebHistory() : undefined),
+      setTitle: setWindowTitle,
+      onVisibilityChange,
+    },
   };
 }

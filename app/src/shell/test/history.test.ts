@@ -86,10 +86,58 @@ describe('the browser back button', () => {
     await shell.settle();
     nav.restart('/pages/task/list/list');
     await shell.settle();
-    expect(urls()).toEqual(['/pages/login/login', '/pages/task/list/list']);
+    expect(urls()).toEqual(['/pages/login/login', '/pages/login/login', '/pages/task/list/list']);
     shell.history.go(-1);
     await shell.settle();
     expect(paths()).toEqual(['pages/login/login']);
+  });
+});
+
+describe('the back button on the first page', () => {
+  it('asks the page: a kept back stays on the page, again and again', async () => {
+    shell = await mountShell(pages, '/pages/login/login', { historyBefore: ['https://elsewhere.test/'] });
+    expect(shell.history.entries[1].state?.guard).toBe(true);
+    keepLogin = true;
+    for (let i = 0; i < 2; i++) {
+      events.length = 0;
+      shell.history.go(-1);
+      await shell.settle();
+      expect(paths()).toEqual(['pages/login/login']);
+      expect(events).toEqual([]);
+      expect(shell.history.current()).toBe('/pages/login/login');
+      expect(shell.history.state()?.guard).toBeUndefined();
+    }
+    expect(urls()).toEqual(['https://elsewhere.test/', '/pages/login/login', '/pages/login/login']);
+  });
+
+  it.each([
+    ['a page', '/pages/login/login'],
+    ['an exit page', '/pages/index/index'],
+  ])('a back that %s does not take leaves the app', async (_, start) => {
+    shell = await mountShell(pages, start, { historyBefore: ['https://elsewhere.test/'] });
+    shell.history.go(-1);
+    await shell.settle();
+    expect(shell.history.current()).toBe('https://elsewhere.test/');
+  });
+
+  it('with nothing before the app, a back the page does not take keeps the page and its address', async () => {
+    shell = await mountShell(pages, '/pages/login/login');
+    shell.history.go(-1);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(paths()).toEqual(['pages/login/login']);
+    expect(shell.history.current()).toBe('/pages/login/login');
+    expect(shell.history.state()?.guard).toBeUndefined();
+  });
+
+  it('a reload writes no second guard', async () => {
+    shell = await mountShell(pages, '/pages/login/login');
+    const { PageStack } = await import('@/shell/page-stack');
+    shell.stack.stop();
+    const reloaded = new PageStack({ history: shell.history });
+    reloaded.start();
+    expect(shell.history.entries.filter((e) => e.state?.guard)).toHaveLength(1);
+    expect(shell.history.entries).toHaveLength(2);
+    reloaded.stop();
   });
 });
 
@@ -101,7 +149,7 @@ describe('the exit flag', () => {
     await shell.settle();
     nav.restart('/pages/index/index');
     await shell.settle();
-    expect(shell.history.index).toBe(2);
+    expect(shell.history.index).toBe(3);
     shell.history.go(-1);
     await shell.settle();
     expect(shell.history.current()).toBe('https://elsewhere.test/');

@@ -78,7 +78,8 @@ describe('navigation kinds and their events', () => {
     expect(events).toEqual(['detail:unload', 'list:load', 'list:show']);
     expect(paths()).toEqual(['pages/index/index', 'pages/task/list/list']);
     expect(pageEl('pages/task/detail/detail')).toBeNull();
-    expect(shell.history.entries.map((e) => e.url)).toEqual(['/pages/index/index', '/pages/task/list/list']);
+    // The first entry is the guard under the first page.
+    expect(shell.history.entries.map((e) => e.url)).toEqual(['/pages/index/index', '/pages/index/index', '/pages/task/list/list']);
   });
 
   it('back n unloads the closed pages top first, then shows the revealed page', async () => {

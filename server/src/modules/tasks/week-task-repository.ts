@@ -1,5 +1,6 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
-import type { DbOrTrx } from '../../db/index.ts';
+import { sql } from 'kysely';
+import { isPostgres, type DbOrTrx } from '../../db/index.ts';
 import type { WeekTasksTable } from './tables.ts';
 import './tables.ts';
 
@@ -38,4 +39,35 @@ export async function updateWeekTask(
 
 export async function deleteWeekTask(db: DbOrTrx, id: number): Promise<void> {
   await db.deleteFrom('week_tasks').where('id', '=', id).execute();
+}
+
+/** The same plan made for the pupil between `since` and `until` (local date-time texts), if any. */
+export async function findRecentTwin(
+  db: DbOrTrx,
+  row: Pick<WeekTaskRow, 'student_id' | 'title' | 'week_mask' | 'stime' | 'except_min'>,
+  since: string,
+  until: string,
+): Promise<{ id: number } | undefined> {
+  return db
+    .selectFrom('week_tasks')
+    .select('id')
+    .where('student_id', '=', row.student_id)
+    .where('title', '=', row.title)
+    .where('week_mask', '=', row.week_mask)
+    .where('stime', '=', row.stime)
+    .where('except_min', '=', row.except_min)
+    .where('createtime', '>=', since)
+    .where('createtime', '<=', until)
+    .executeTakeFirst();
+}
+
+/** Key space of the plan lock, apart from other advisory locks. */
+const PLAN_LOCK = 7301;
+
+/**
+ * Makes additions to one pupil's plan wait for each other until the transaction ends (PostgreSQL;
+ * SQLite runs one write transaction at a time already).
+ */
+export async function lockPlan(trx: DbOrTrx, studentId: number): Promise<void> {
+  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${PLAN_LOCK}, ${studentId})`.execute(trx);
 }

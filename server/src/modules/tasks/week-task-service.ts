@@ -2,7 +2,7 @@ import type { WeekTask, WeekTaskBody } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { refuse } from '../../lib/errors.ts';
-import { weekDay } from '../../lib/local-time.ts';
+import { localDateTime, weekDay } from '../../lib/local-time.ts';
 import { reapplyDayStars } from '../stars/index.ts';
 import { forgetComplete } from './complete-days.ts';
 import { deleteUnstartedDayTasks, upsertUnstartedDayTask } from './day-task-repository.ts';
@@ -11,14 +11,19 @@ import { isTimeOfDay, plannedEnd, weekDays, weekMask } from './plan-fields.ts';
 import { localNow } from './today.ts';
 import {
   deleteWeekTask,
+  findRecentTwin,
   findWeekTask,
   insertWeekTask,
   listWeekTasks,
+  lockPlan,
   updateWeekTask,
   type WeekTaskRow,
 } from './week-task-repository.ts';
 
 export const WEEK_TASK_GONE = '任务已删除，请刷新后重试';
+export const WEEK_TASK_TWIN = '这个任务刚刚已经添加过了';
+/** An identical task added again within this time is taken as a repeated tap, not a new task. */
+export const TWIN_WINDOW_MS = 5000;
 
 export function toWeekTask(row: WeekTaskRow): WeekTask {
   return {
@@ -80,8 +85,12 @@ async function syncToday(ctx: AppContext, trx: DbOrTrx, week: WeekTaskRow): Prom
 
 export async function addWeekTask(ctx: AppContext, studentId: number, body: WeekTaskBody): Promise<WeekTask> {
   const fields = planFieldsOf(body);
-  const now = localNow(ctx).dateTime;
+  const local = localNow(ctx);
+  const now = local.dateTime;
+  const since = localDateTime(new Date(local.ms - TWIN_WINDOW_MS), ctx.config.timeZone);
   return ctx.db.transaction().execute(async (trx) => {
+    await lockPlan(trx, studentId);
+    if (await findRecentTwin(trx, { student_id: studentId, ...fields }, since, now)) refuse(WEEK_TASK_TWIN);
     const row = await insertWeekTask(trx, { student_id: studentId, ...fields, createtime: now, updatetime: now });
     await syncToday(ctx, trx, row);
     return toWeekTask(row);

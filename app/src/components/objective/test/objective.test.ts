@@ -1,15 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, installPlatform } from '@/platform';
+import { h } from 'vue';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { currentPages } from '@/shell';
+import { mountInPage } from '../../../../test/support/host-page';
+import { freshApp } from '../../../../test/support/memory-app';
 import Objective from '../Objective.vue';
 import { STAMP_FAIL, STAMP_SUCCESS, type ObjectiveInfo } from '../types';
 
-const goUrl = vi.fn();
-vi.mock('@/common/pv-tool', () => ({ $tool: { goUrl: (url: string) => goUrl(url) } }));
-
 beforeEach(() => {
-  installPlatform(createMemoryPlatform());
-  goUrl.mockClear();
+  freshApp();
 });
 
 const event = (over: Partial<ObjectiveInfo> = {}): ObjectiveInfo => ({
@@ -64,9 +63,14 @@ describe('Objective card', () => {
     expect(text(wrapper)).not.toContain('时间：');
     expect(wrapper.find('.objective--ended').exists()).toBe(true);
     expect(wrapper.find('.objective__stamp').attributes('src')).toBe(STAMP_SUCCESS);
-    await wrapper.find('.objective__detail-btn').trigger('click');
-    expect(goUrl).toHaveBeenCalledWith('/pages/order/detail/detail?id=88');
-    expect(wrapper.emitted('clickFunc')).toBeUndefined();
+    let taps = 0;
+    const shell = await mountInPage(() => h(Objective, { ObjectiveInfo: event({ status: 2, my_act: { status: rank, order_id: 88 } }), onClickFunc: () => taps++ }));
+    shell.topPage()!.querySelector<HTMLElement>('.objective__detail-btn')!.click();
+    await shell.settle();
+    expect(currentPages().at(-1)).toEqual({ path: 'pages/order/detail/detail', query: { id: '88' } });
+    expect(taps).toBe(0);
+    shell.stack.stop();
+    shell.wrapper.unmount();
   });
 
   it.each([

@@ -1,17 +1,22 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { currentPages } from '@/shell';
+import { HOST_PAGE, mountInPage } from '../../../../test/support/host-page';
 import PvTitle from '../PvTitle.vue';
 import { titleBackground } from '../types';
 
-const back = vi.fn();
-vi.mock('@/shell', () => ({ nav: { back: (delta?: number) => back(delta) } }));
-
 describe('pvTitle', () => {
   it('shows the title and goes back one page from the back control', async () => {
-    const wrapper = mount(PvTitle, { props: { title: '我的二维码' } });
-    expect(wrapper.find('h1').text()).toBe('我的二维码');
-    await wrapper.find('.pv-title__back').trigger('click');
-    expect(back).toHaveBeenCalledWith(1);
+    const shell = await mountInPage(() => h(PvTitle, { title: '我的二维码' }));
+    const page = shell.topPage()!;
+    expect(page.querySelector('h1')?.textContent).toBe('我的二维码');
+    expect(currentPages().map((p) => p.path)).toEqual(['pages/index/index', HOST_PAGE]);
+    page.querySelector<HTMLElement>('.pv-title__back')!.click();
+    await shell.settle();
+    expect(currentPages().map((p) => p.path)).toEqual(['pages/index/index']);
+    shell.stack.stop();
+    shell.wrapper.unmount();
   });
 
   it('hides the back control when back is false', () => {

@@ -17,7 +17,7 @@ export const YESTERDAY_STAR_TOAST = '家长评分将在任务完成第二天公�
  * The day switcher and the day's task cards. Every choice fetches its day again; a reply that
  * arrives after another day was chosen is dropped, so a card never opens the wrong day's action.
  */
-export function useHomeDay(opts: { studentId: Ref<string | number>; identity: Ref<number>; openNote: (task: HomeTask) => void }) {
+export function useHomeDay(opts: { studentId: Ref<string | number>; identity: Ref<number> }) {
   const active_day = ref<HomeDay>(0);
   const taskData = ref<HomeTask[]>([]);
   const yestodayStar = ref(0);
@@ -76,15 +76,17 @@ export function useHomeDay(opts: { studentId: Ref<string | number>; identity: Re
     await getTodayTask();
   }
 
-  function goTaskDetail(task: HomeTask): void {
+  /** Opens what a tap on the card leads to; true when it leads to the task's note, which the caller opens. */
+  function goTaskDetail(task: HomeTask): boolean {
     $md.send('INDEX_TASKDETAIL_CK');
     const day = active_day.value;
     $md.send(DAY_DETAIL_EVENTS[day]);
     const action = cardTap(day, Number(task.status) || 0, opts.identity.value);
+    if (action === 'note') return true;
     if (action === 'tomorrow') platform.ui.toast({ title: TOMORROW_TOAST, icon: 'none' });
     else if (action === 'run') nav.open('/pages/task/start/start?id=' + task.id);
-    else if (action === 'note') opts.openNote(task);
     else nav.open('/pages/task/detail/detail?id=' + task.id);
+    return false;
   }
 
   function tapYesterdayStar(): void {

@@ -22,7 +22,7 @@ const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
  * The signed-in user and the pupil the home screen shows, the activity, and the role-dependent
  * entries (settings, task management, adding tasks, statistics, activity card).
  */
-export function useHomePupil(hooks: { onPupilLoaded?: (identity: number) => void } = {}) {
+export function useHomePupil() {
   const user_info = shallowRef<UserInfoRecord>(store.userInfo.info);
   const student_now = shallowRef<State['student']>(store.student);
   const identity = ref(0);
@@ -45,7 +45,8 @@ export function useHomePupil(hooks: { onPupilLoaded?: (identity: number) => void
     activity.value = data;
   }
 
-  async function initLocalData(): Promise<void> {
+  /** Takes the signed-in user and the pupil from the store (filled from storage after a reload). */
+  async function readSignedIn(): Promise<void> {
     user_info.value = store.userInfo.info;
     if (!user_info.value?.id) {
       await $tool.readLocalStorage();
@@ -53,9 +54,7 @@ export function useHomePupil(hooks: { onPupilLoaded?: (identity: number) => void
     }
     student_now.value = store.student;
     identity.value = Number(user_info.value?.identity) || 0;
-    hooks.onPupilLoaded?.(identity.value);
     student_id.value = store.student.info?.id ?? '';
-    await getActivity().catch(() => undefined);
   }
 
   function openStudentList(): void {
@@ -120,7 +119,7 @@ export function useHomePupil(hooks: { onPupilLoaded?: (identity: number) => void
     pupil,
     pupilMemoName,
     hasPupil,
-    initLocalData,
+    readSignedIn,
     getActivity,
     openStudentList,
     openSettings,

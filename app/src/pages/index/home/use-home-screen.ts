@@ -3,20 +3,21 @@ import { $md } from '@/api/md';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { tabBar } from '@/shell';
-import { useHomeDay } from './use-home-day';
+import { useHomeDay, type HomeTask } from './use-home-day';
 import { useHomePopups } from './use-home-popups';
 import { useHomePupil } from './use-home-pupil';
 import { useTaskNote } from './use-task-note';
 
 export const REFRESH_STUDENT_KEY = 'refreshStudentInfo';
 
-/** Wires the home screen's concerns together and runs its load and show steps in their order. */
+/**
+ * The home screen: its concerns built one after another (each from what the ones before it give),
+ * its load and show steps in their order, and flat refs and handlers for the page's template.
+ */
 export function useHomeScreen() {
-  let queueGuide: (identity: number) => void = () => undefined;
-  const pupil = useHomePupil({ onPupilLoaded: (identity) => queueGuide(identity) });
+  const pupil = useHomePupil();
   const popups = useHomePopups({ studentId: pupil.student_id });
-  queueGuide = popups.queueGuide;
-  const day = useHomeDay({ studentId: pupil.student_id, identity: pupil.identity, openNote: (task) => note.open(task) });
+  const day = useHomeDay({ studentId: pupil.student_id, identity: pupil.identity });
   const note = useTaskNote({ studentId: pupil.student_id, taskData: day.taskData });
 
   // The tab bar is drawn above the page, so it steps aside while a pop-up dims the screen.
@@ -25,11 +26,18 @@ export function useHomeScreen() {
   );
   watch(popupShown, (shown) => (shown ? tabBar.hide() : tabBar.show()));
 
+  /** The signed-in user and pupil; the one-time guide of the role is queued before the activity is asked for. */
+  async function loadPupil(): Promise<void> {
+    await pupil.readSignedIn();
+    popups.queueGuide(pupil.identity.value);
+    await pupil.getActivity().catch(() => undefined);
+  }
+
   let loaded: Promise<void> = Promise.resolve();
 
   function onLoad(): Promise<void> {
     popups.releaseStaleShowing();
-    loaded = pupil.initLocalData();
+    loaded = loadPupil();
     return loaded;
   }
 
@@ -38,7 +46,7 @@ export function useHomeScreen() {
     await loaded;
     if (Number(platform.storage.get(REFRESH_STUDENT_KEY)) === 1) {
       platform.storage.remove(REFRESH_STUDENT_KEY);
-      await pupil.initLocalData();
+      await loadPupil();
     }
     day.active_day.value = 0;
     void popups.getCardMsg();
@@ -49,7 +57,50 @@ export function useHomeScreen() {
     await today;
   }
 
-  return { pupil, day, note, popups, popupShown, onLoad, onShow };
-}
+  function tapTask(task: HomeTask): void {
+    if (day.goTaskDetail(task)) note.open(task);
+  }
 
-export type HomeScreen = ReturnType<typeof useHomeScreen>;
+  return {
+    // the pupil and the role's entries
+    isParent: pupil.isParent,
+    isPupil: pupil.isPupil,
+    hasPupil: pupil.hasPupil,
+    pupilAvatar: computed(() => String(pupil.pupil.value?.avatar ?? '')),
+    pupilMemoName: pupil.pupilMemoName,
+    bigGoal: computed(() => pupil.pupil.value?.big_goal ?? ''),
+    activity: pupil.activity,
+    openStudentList: pupil.openStudentList,
+    openSettings: pupil.openSettings,
+    openStatistics: pupil.openStatistics,
+    openActivity: pupil.openActivity,
+    openTaskList: pupil.openTaskList,
+    openTaskNew: pupil.openTaskNew,
+    openGroup: pupil.openGroup,
+    // the day and its cards
+    activeDay: day.active_day,
+    yesterdayStar: day.yestodayStar,
+    taskData: day.taskData,
+    chooseDay: day.setActive_day,
+    tapYesterdayStar: day.tapYesterdayStar,
+    tapTask,
+    // the note pop-up
+    taskNote: note.taskDetail,
+    hideNote: note.hide,
+    saveNote: note.saveDetail,
+    typeNote: note.setText,
+    // the other pop-ups
+    guideObj: popups.guideObj,
+    guideObjP: popups.guideObjP,
+    objectiveSuccess: popups.objectiveSuccess,
+    PermMove: popups.PermMove,
+    FinishCard: popups.FinishCard,
+    closeGuide: popups.closeGuide,
+    confirmPrize: popups.confirmPrize,
+    closePermMove: popups.closePermMove,
+    closeFinishCard: popups.closeFinishCard,
+    popupShown,
+    onLoad,
+    onShow,
+  };
+}

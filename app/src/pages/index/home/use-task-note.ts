@@ -1,7 +1,8 @@
-import { reactive, type Ref } from 'vue';
+import { computed, reactive, type Ref } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { isEmpty } from '@/common/empty';
+import { oneAtATime } from '@/common/one-at-a-time';
 import type { HomeTask } from './use-home-day';
 
 const blankTask = (): HomeTask => ({ id: '', title: '', detail: '', status: 0 });
@@ -11,7 +12,7 @@ const blankTask = (): HomeTask => ({ id: '', title: '', detail: '', status: 0 })
  * text typed and not saved stays with the card until the list is fetched again.
  */
 export function useTaskNote(opts: { studentId: Ref<string | number>; taskData: Ref<HomeTask[]> }) {
-  const taskDetail = reactive({ show: false, saving: false, data: blankTask() as HomeTask });
+  const taskDetail = reactive({ show: false, saving: computed(() => saveDetail.busy.value), data: blankTask() as HomeTask });
 
   function open(task: HomeTask): void {
     taskDetail.data = task;
@@ -27,12 +28,11 @@ export function useTaskNote(opts: { studentId: Ref<string | number>; taskData: R
     taskDetail.show = false;
   }
 
-  async function saveDetail(): Promise<void> {
+  const saveDetail = oneAtATime(async (): Promise<void> => {
     $md.send('INDEX_DETAILSAVE_CK');
     const { id } = taskDetail.data;
     const detail = taskDetail.data.detail ?? '';
-    if (isEmpty(detail) || taskDetail.saving) return;
-    taskDetail.saving = true;
+    if (isEmpty(detail)) return;
     try {
       const res = await $api.put('/objective/weektask/note?student_id=' + opts.studentId.value, { id, detail });
       if (res.code !== 1) return;
@@ -41,10 +41,8 @@ export function useTaskNote(opts: { studentId: Ref<string | number>; taskData: R
       taskDetail.show = false;
     } catch {
       // reported by the request layer; the pop-up stays open with the text
-    } finally {
-      taskDetail.saving = false;
     }
-  }
+  });
 
   return { taskDetail, open, setText, hide, saveDetail };
 }

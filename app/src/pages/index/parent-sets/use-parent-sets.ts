@@ -9,6 +9,7 @@ import { uploadOss } from '@/config/upload';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { $tStore, store, type StudentInfoRecord } from '@/store';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 export type EditableField = 'avatar' | 'nickname' | 'sex' | 'school' | 'grade' | 'big_goal';
 
@@ -49,7 +50,8 @@ export function useParentSets() {
     student_id.value = query.student_id || store.student.info.id;
   }
 
-  async function sendEdit(key: EditableField, val: unknown = student_info[key]): Promise<boolean> {
+  /** Saves one field; edits of one field run one at a time, of different fields side by side. */
+  const sendEdit = oneAtATime(async (key: EditableField, val: unknown = student_info[key]): Promise<boolean> => {
     $md.send('PARENTSETS_SENDEDIT_' + key);
     if (isEmpty(val) || (typeof val === 'string' && val.trim() === '')) {
       toast(TEXTS.empty);
@@ -70,9 +72,9 @@ export function useParentSets() {
     has_mod.value = true;
     $tStore({ name: 'student.info.' + key, value: val });
     return true;
-  }
+  }, { key: (key) => key });
 
-  async function changeAvatar(): Promise<void> {
+  const changeAvatar = oneAtATime(async (): Promise<void> => {
     $md.send('PARENTSETS_AVATAR_CK');
     let files: string[];
     try {
@@ -91,7 +93,7 @@ export function useParentSets() {
       platform.ui.hideLoading();
       toast(TEXTS.uploadFailed);
     }
-  }
+  });
 
   function confirmSex(value: number): void {
     sexShow.value = false;
@@ -105,7 +107,7 @@ export function useParentSets() {
     void sendEdit('grade', value);
   }
 
-  async function yijiaoClick(): Promise<void> {
+  const yijiaoClick = oneAtATime(async (): Promise<void> => {
     $md.send('PARENTSETS_YIJIAO_CK');
     platform.ui.showLoading({ title: TEXTS.waiting, mask: true });
     let res;
@@ -119,7 +121,7 @@ export function useParentSets() {
     if (res.code !== 1) return;
     if (Number(res.data?.count ?? 0) > 1) nav.open(NEW_MANAGER_PAGE);
     else showTip.value = true;
-  }
+  });
 
   function openCode(): void {
     showTip.value = false;

@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { $api, type Envelope } from '@/api';
 import { $md } from '@/api/md';
 import { studentsList, type StudentListItem } from '@/api/objective';
+import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
@@ -25,7 +26,6 @@ export function useStudentList() {
   const student_list = ref<StudentListItem[]>([]);
   const searchText = ref('');
   const student_id = ref<string | number>(store.student.info.id);
-  const switching = ref(false);
 
   async function load(): Promise<void> {
     $md.send('STUDENTLIST_IM');
@@ -50,19 +50,16 @@ export function useStudentList() {
     student_list.value = filterStudents(Array.isArray(cached) ? cached : [], searchText.value);
   }
 
-  async function selectStudent(s: StudentListItem): Promise<void> {
+  /** Switches the current pupil; taps on cards while a switch runs (until the page closes) do nothing. */
+  const selectStudent = oneAtATime(async (s: StudentListItem): Promise<void> => {
     $md.send('STUDENTLIST_ITEM_CK');
-    if (switching.value) return;
     const before = student_id.value;
     student_id.value = s.student_id;
-    switching.value = true;
     let res: Envelope | undefined;
     try {
       res = await $api.post('/parents/active_student?student_id=' + s.student_id);
     } catch {
       // reported by the request layer
-    } finally {
-      switching.value = false;
     }
     if (!res || res.code !== 1) {
       if (res?.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
@@ -78,8 +75,9 @@ export function useStudentList() {
     }
     await $tool.getAndSaveNickNameCommit().catch(() => undefined);
     platform.storage.set(REFRESH_STUDENT_KEY, 1);
-    setTimeout(() => nav.back(), BACK_DELAY_MS);
-  }
+    await new Promise((resolve) => setTimeout(resolve, BACK_DELAY_MS));
+    nav.back();
+  });
 
 
   return { student_list, searchText, student_id, load, search, selectStudent };

@@ -6,14 +6,9 @@ import { $tStore, store } from '@/store';
 import type { MemoryPlatform } from '@/platform';
 import HomePage from '../index.vue';
 import type { HomeTask } from '../home/use-home-day';
+import { fakeServer, ok, type FakeServer } from '../../../../test/support/fake-server';
 import { events, freshPlatform, MANAGER_ID, PUPIL_ID, PUPIL_USER_ID, signIn } from './setup';
 
-const fake = vi.hoisted(() => ({ api: null as unknown as import('./fake-api').FakeApi }));
-vi.mock('@/api', async () => {
-  const { createFakeApi } = await import('./fake-api');
-  fake.api = createFakeApi();
-  return { $api: fake.api.api };
-});
 
 const HOME = 'pages/index/index';
 const OTHER_PARENT_ID = 8;
@@ -24,6 +19,7 @@ const task = (id: number, status: number, over: Partial<HomeTask> = {}): HomeTas
 });
 
 let p: MemoryPlatform;
+let server: FakeServer;
 let shell: MountedShell | undefined;
 
 afterEach(() => {
@@ -43,10 +39,11 @@ interface StartOptions {
 /** Signs in, scripts today's list and mounts the shell on the home screen. Guides count as seen unless storage says otherwise. */
 async function start({ role = 'pupil', today = [], storage = { GuideObj: 1, GuideObjP: 1 }, before }: StartOptions = {}) {
   p = freshPlatform(storage);
-  fake.api.reset();
+  // The home screen makes many side calls: those a test does not script answer success with no data.
+  server = fakeServer(p, { otherwise: ok({}) });
   if (role === 'pupil') signIn(2, PUPIL_SELF_ID, { manager_id: MANAGER_ID });
   else signIn(1, role === 'manager' ? MANAGER_ID : OTHER_PARENT_ID);
-  fake.api.on('GET /objective/task/today', { code: 1, msg: '', data: { task_list: today } });
+  server.on('GET /objective/task/today', { code: 1, msg: '', data: { task_list: today } });
   before?.();
   shell = await mountShell({ [HOME]: HomePage }, '/' + HOME);
   await shell.settle();
@@ -65,7 +62,7 @@ const chooseDay = (label: '昨天' | '今天' | '明天') => tap(byText(label, '
 const filledStars = (card: HTMLElement) => [...card.querySelectorAll('img')].filter((i) => i.getAttribute('src')?.includes('star-fill')).length;
 const topPath = () => currentPages().at(-1)!;
 const shown = (testId: string) => Boolean(home().querySelector(`[data-test="${testId}"]`));
-const todayCalls = () => fake.api.paths('GET').filter((x) => x.startsWith('/objective/task/today'));
+const todayCalls = () => server.urls('GET').filter((x) => x.startsWith('/objective/task/today'));
 
 describe('day switcher and cards', () => {
   it('today shows each task state on its card', async () => {
@@ -87,7 +84,7 @@ describe('day switcher and cards', () => {
     ${[{ avg_star: 3.46 }]}  | ${'3.5'}
   `('yesterday shows unfinished cards, rated stars and the average $shown', async ({ avg, shown: text }) => {
     await start();
-    fake.api.on('GET /tasklist/lastday', { code: 1, msg: '', data: { list: [task(5, 0), task(6, 2), task(7, 3, { star: 2 })], avg_star: avg } });
+    server.on('GET /tasklist/lastday', { code: 1, msg: '', data: { list: [task(5, 0), task(6, 2), task(7, 3, { star: 2 })], avg_star: avg } });
     await chooseDay('昨天');
     const [a, b, c] = cards();
     expect(a.textContent).toContain('未完成');
@@ -103,7 +100,7 @@ describe('day switcher and cards', () => {
 
   it('tomorrow shows every card as not started and a tap only toasts', async () => {
     await start();
-    fake.api.on('GET /tasklist/nextday', { code: 1, msg: '', data: [task(8, 0), task(9, 3, { star: 5 })] });
+    server.on('GET /tasklist/nextday', { code: 1, msg: '', data: [task(8, 0), task(9, 3, { star: 5 })] });
     await chooseDay('明天');
     expect(cards().map((c) => c.textContent?.includes('未开始'))).toEqual([true, true]);
     await tap(cards()[1]);
@@ -114,7 +111,7 @@ describe('day switcher and cards', () => {
   it('choosing today while its request is in flight sends no second request', async () => {
     await start({
       before: () => {
-        release = fake.api.hold('GET /objective/task/today', { code: 1, msg: '', data: { task_list: [task(1, 0)] } });
+        release = server.hold('GET /objective/task/today', { code: 1, msg: '', data: { task_list: [task(1, 0)] } });
       },
     });
     await chooseDay('今天');
@@ -126,8 +123,8 @@ describe('day switcher and cards', () => {
 
   it('drops a late reply for a day that is no longer chosen', async () => {
     await start();
-    const late = fake.api.hold('GET /tasklist/lastday', { code: 1, msg: '', data: { list: [task(5, 0), task(6, 0)], avg_star: [] } });
-    fake.api.on('GET /tasklist/nextday', { code: 1, msg: '', data: [task(8, 0)] });
+    const late = server.hold('GET /tasklist/lastday', { code: 1, msg: '', data: { list: [task(5, 0), task(6, 0)], avg_star: [] } });
+    server.on('GET /tasklist/nextday', { code: 1, msg: '', data: [task(8, 0)] });
     await chooseDay('昨天');
     await chooseDay('明天');
     late();
@@ -138,7 +135,7 @@ describe('day switcher and cards', () => {
 
   it('a refused today list toasts its message and keeps the cards', async () => {
     await start({ today: [task(1, 0)] });
-    fake.api.on('GET /objective/task/today', { code: 0, msg: '学生不存在', data: {} });
+    server.on('GET /objective/task/today', { code: 0, msg: '学生不存在', data: {} });
     nav.open('/pages/task/list/list');
     await shell!.settle();
     nav.back();
@@ -228,14 +225,14 @@ describe('every show and the entries that open a page', () => {
   const ACTIVITY = { id: 5, title: '21天阅读挑战', status: 1 };
 
   it('each show sends INDEX_IM, keeps the activity in the store and asks for news', async () => {
-    await start({ before: () => fake.api.on('GET /objective/now', { code: 1, msg: '', data: ACTIVITY }) });
+    await start({ before: () => server.on('GET /objective/now', { code: 1, msg: '', data: ACTIVITY }) });
     expect(store.student.activity).toEqual(ACTIVITY);
     nav.open('/pages/task/list/list');
     await shell!.settle();
     nav.back();
     await shell!.settle();
     expect(events(p).filter((e) => e === 'INDEX_IM')).toHaveLength(2);
-    expect(fake.api.paths('GET').filter((x) => x === '/user/has_new_message')).toHaveLength(2);
+    expect(server.urls('GET').filter((x) => x === '/user/has_new_message')).toHaveLength(2);
   });
 
   it.each`
@@ -244,7 +241,7 @@ describe('every show and the entries that open a page', () => {
     ${'parent'} | ${'activity card'}  | ${'.objective'}         | ${{ path: 'pages/objective/detail/detail', query: {} }}             | ${'INDEX_OBJLIST_CK'}
     ${'parent'} | ${'group button'}   | ${'.home__group'}       | ${{ path: 'pages/group/group', query: {} }}                         | ${'INDEX_GROUP_CK'}
   `('$role: the $control opens $page.path', async ({ role, selector, page, event }) => {
-    await start({ role, before: () => fake.api.on('GET /objective/now', { code: 1, msg: '', data: ACTIVITY }) });
+    await start({ role, before: () => server.on('GET /objective/now', { code: 1, msg: '', data: ACTIVITY }) });
     await tap(home().querySelector<HTMLElement>(selector));
     expect(topPath()).toEqual(page);
     expect(events(p)).toContain(event);
@@ -270,9 +267,9 @@ describe('task note pop-up', () => {
     expect(textarea().maxLength).toBe(2000);
     expect(byText('保存备注', 'button')).toBeUndefined();
     await type('记得带跳绳');
-    fake.api.on('PUT /objective/weektask/note', { code: 1, msg: '' });
+    server.on('PUT /objective/weektask/note', { code: 1, msg: '' });
     await tap(byText('保存备注', 'button'));
-    expect(fake.api.calls.at(-1)).toEqual({ method: 'PUT', path: `/objective/weektask/note?student_id=${PUPIL_ID}`, body: { id: 21, detail: '记得带跳绳' } });
+    expect(server.sent.at(-1)).toMatchObject({ method: 'PUT', url: `/objective/weektask/note?student_id=${PUPIL_ID}`, body: { id: 21, detail: '记得带跳绳' } });
     expect(shown('task-note-pop')).toBe(false);
     expect(events(p)).toContain('INDEX_DETAILSAVE_CK');
   });
@@ -285,7 +282,7 @@ describe('task note pop-up', () => {
     expect(shown('task-note-pop')).toBe(false);
     await tap(cards()[0]);
     expect(textarea().value).toBe('草稿');
-    fake.api.on('PUT /objective/weektask/note', { code: 0, msg: '保存失败' });
+    server.on('PUT /objective/weektask/note', { code: 0, msg: '保存失败' });
     await tap(byText('保存备注', 'button'));
     expect(shown('task-note-pop')).toBe(true);
   });
@@ -300,7 +297,7 @@ describe('pop-ups', () => {
       storage: { shareInfo: { type: 'user', suid: 5, id: 9 } },
       before: () => {
         POP.add('shareInfo', 50);
-        fake.api.on('GET /user/message', { code: 1, msg: '', data: { data: [prizeMessage('台灯')] } });
+        server.on('GET /user/message', { code: 1, msg: '', data: { data: [prizeMessage('台灯')] } });
       },
     });
     expect(shown('guide-pop-pupil')).toBe(true);
@@ -340,7 +337,7 @@ describe('pop-ups', () => {
   });
 
   it('of two prize messages in one reply only the last is shown', async () => {
-    await start({ before: () => fake.api.on('GET /user/message', { code: 1, msg: '', data: { data: [prizeMessage('台灯', 1), prizeMessage('书包', 2), { info: { type: 'other' } }] } }) });
+    await start({ before: () => server.on('GET /user/message', { code: 1, msg: '', data: { data: [prizeMessage('台灯', 1), prizeMessage('书包', 2), { info: { type: 'other' } }] } }) });
     const pop = home().querySelector('[data-test="prize-pop"]')!;
     expect(pop.textContent).toContain('书包');
     expect(store.PopList.map((e) => e.name)).toEqual(['objectiveSuccess']);
@@ -352,12 +349,12 @@ describe('pop-ups', () => {
     await start({
       role: 'parent',
       before: () =>
-        fake.api.on('GET /user/message', { code: 1, msg: '', data: { data: [{ info: { type: 'perm_move', old_nickname: '爸爸', student__user__nickname: '小明', student_id: PUPIL_ID } }] } }),
+        server.on('GET /user/message', { code: 1, msg: '', data: { data: [{ info: { type: 'perm_move', old_nickname: '爸爸', student__user__nickname: '小明', student_id: PUPIL_ID } }] } }),
     });
     expect(home().querySelector('[data-test="perm-move-pop"]')?.textContent).toContain('爸爸将小明的管理员权限移交给了你！');
-    fake.api.on('GET /student/info', { code: 1, msg: '', data: { student_info: { id: PUPIL_ID, user__nickname: '小明', manager_id: OTHER_PARENT_ID } } });
+    server.on('GET /student/info', { code: 1, msg: '', data: { student_info: { id: PUPIL_ID, user__nickname: '小明', manager_id: OTHER_PARENT_ID } } });
     await tap(button('我知道了'));
-    expect(fake.api.paths('GET')).toContain(`/student/info?student_id=${PUPIL_ID}`);
+    expect(server.urls('GET')).toContain(`/student/info?student_id=${PUPIL_ID}`);
     expect(store.student.info.manager_id).toBe(OTHER_PARENT_ID);
     expect(shown('perm-move-pop')).toBe(false);
     expect(store.PopList).toEqual([]);
@@ -365,7 +362,7 @@ describe('pop-ups', () => {
 
   it('a prize that outranks the hand-over shown from the same reply waits until the hand-over is closed', async () => {
     const handOver = { info: { type: 'perm_move', old_nickname: '爸爸', student__user__nickname: '小明', student_id: 99 } };
-    await start({ before: () => fake.api.on('GET /user/message', { code: 1, msg: '', data: { data: [handOver, prizeMessage('台灯')] } }) });
+    await start({ before: () => server.on('GET /user/message', { code: 1, msg: '', data: { data: [handOver, prizeMessage('台灯')] } }) });
     expect(shown('perm-move-pop')).toBe(true);
     expect(shown('prize-pop')).toBe(false);
     await tap(button('我知道了'));

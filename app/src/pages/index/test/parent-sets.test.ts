@@ -4,17 +4,13 @@ import { mountShell, type MountedShell } from '@/shell/testing';
 import { store } from '@/store';
 import type { MemoryPlatform } from '@/platform';
 import ParentSets from '../parent_sets.vue';
+import { fakeServer, ok, refused, user, type FakeServer } from '../../../../test/support/fake-server';
 import { events, freshPlatform, MANAGER_ID, PUPIL_ID, signIn } from './setup';
 
-const fake = vi.hoisted(() => ({ api: null as unknown as import('./fake-api').FakeApi, upload: vi.fn() }));
-vi.mock('@/api', async () => {
-  const { createFakeApi } = await import('./fake-api');
-  fake.api = createFakeApi();
-  return { $api: fake.api.api };
-});
-vi.mock('@/config/upload', () => ({ uploadOss: fake.upload }));
+const OSS = { url: 'http://localhost:3000/oss', AccessKeyId: 'STS.key', AccessKeySecret: 'secret', SecurityToken: 'sec-token', expiration: 9999999999 };
 
 let p: MemoryPlatform;
+let server: FakeServer;
 let shell: MountedShell;
 const page = () => shell.topPage()!;
 const row = (label: string) => [...page().querySelectorAll<HTMLElement>('.sets__row')].find((r) => r.textContent?.includes(label))!;
@@ -30,8 +26,7 @@ async function leaveField(label: string, value: string) {
 
 beforeEach(async () => {
   p = freshPlatform();
-  fake.api.reset();
-  fake.upload.mockReset();
+  server = fakeServer(p).on('GET /user/info', ok(user({ id: MANAGER_ID }))).on('GET /base/oss/token', ok(OSS));
   signIn(1, MANAGER_ID);
   shell = await mountShell({ 'pages/index/parent_sets': ParentSets }, `/pages/index/parent_sets?student_id=${PUPIL_ID}`);
 });
@@ -49,16 +44,16 @@ describe('saving a field', () => {
   });
 
   it('posts the field and writes the store once the backend accepts it', async () => {
-    fake.api.on('POST /parent/user/info', { code: 1, msg: '修改成功' });
+    server.on('POST /parent/user/info', ok(undefined, '修改成功'));
     await leaveField('学校', '第二小学');
-    expect(fake.api.calls.at(-1)).toEqual({ method: 'POST', path: `/parent/user/info?student_id=${PUPIL_ID}`, body: { key: 'school', val: '第二小学' } });
+    expect(server.sent.at(-1)).toMatchObject({ method: 'POST', url: `/parent/user/info?student_id=${PUPIL_ID}`, body: { key: 'school', val: '第二小学' } });
     expect(store.student.info.school).toBe('第二小学');
     expect(p.ui.toastTitles()).toContain('修改成功');
     expect(events(p)).toContain('PARENTSETS_SENDEDIT_school');
   });
 
   it('keeps the store value when the backend refuses', async () => {
-    fake.api.on('POST /parent/user/info', { code: 0, msg: '昵称已被占用' });
+    server.on('POST /parent/user/info', refused('昵称已被占用'));
     await leaveField('昵称', '小红');
     expect(store.student.info.nickname).toBe('小明');
     expect(input('昵称').value).toBe('小红');
@@ -68,7 +63,7 @@ describe('saving a field', () => {
   it('refuses an empty nickname without asking the backend', async () => {
     await leaveField('昵称', '');
     expect(p.ui.toastTitles()).toEqual(['不能为空哦~']);
-    expect(fake.api.calls).toHaveLength(0);
+    expect(server.sent).toHaveLength(0);
     expect(store.student.info.nickname).toBe('小明');
   });
 
@@ -77,10 +72,10 @@ describe('saving a field', () => {
     ${20}  | ${true}  | ${undefined}
     ${21}  | ${false} | ${'目标太长啦，最多20个字哦~'}
   `('a long-term goal of $length characters: sent $sent', async ({ length, sent, toast }) => {
-    fake.api.on('POST /parent/user/info', { code: 1, msg: '' });
+    server.on('POST /parent/user/info', ok());
     const goal = '好'.repeat(length);
     await leaveField('长期目标', goal);
-    expect(fake.api.calls.length).toBe(sent ? 1 : 0);
+    expect(server.sent.length).toBe(sent ? 1 : 0);
     expect(store.student.info.big_goal).toBe(sent ? goal : '考上好中学');
     if (toast) expect(p.ui.toastTitles()).toContain(toast);
   });
@@ -92,14 +87,14 @@ describe('pickers', () => {
     ${'性别'} | ${'sex'}   | ${1}
     ${'年级'} | ${'grade'} | ${3}
   `('confirming the $label picker saves $key', async ({ label, key, value }) => {
-    fake.api.on('POST /parent/user/info', { code: 1, msg: '' });
+    server.on('POST /parent/user/info', ok());
     row(label).click();
     await shell.settle();
     // Pickers render on first opening, so the one just opened is the only one on the page.
     const confirm = page().querySelector<HTMLElement>('.van-picker__confirm')!;
     confirm.click();
     await shell.settle();
-    expect(fake.api.calls.at(-1)?.body).toEqual({ key, val: value });
+    expect(server.sent.at(-1)?.body).toEqual({ key, val: value });
     expect(store.student.info[key]).toBe(value);
   });
 });
@@ -107,40 +102,43 @@ describe('pickers', () => {
 describe('avatar', () => {
   it('uploads the picked picture for the pupil and saves its address', async () => {
     p.script.picks.push(['blob:local-1']);
-    fake.upload.mockResolvedValue({ code: 1, msg: '', url: 'http://localhost/oss/avatar/0/42/1.jpg' });
-    fake.api.on('POST /parent/user/info', { code: 1, msg: '' });
+    server.on('POST /parent/user/info', ok());
     row('头像').click();
-    await shell.settle();
-    expect(fake.upload).toHaveBeenCalledWith('avatar', 'blob:local-1', String(PUPIL_ID));
-    expect(fake.api.calls.at(-1)?.body).toEqual({ key: 'avatar', val: 'http://localhost/oss/avatar/0/42/1.jpg' });
-    expect(store.student.info.avatar).toBe('http://localhost/oss/avatar/0/42/1.jpg');
+    // Signing the upload policy takes the platform's crypto a few turns.
+    await vi.waitFor(() => expect(server.paths('POST')).toHaveLength(1));
+    const [sent] = p.upload.uploads;
+    expect(sent).toMatchObject({ url: OSS.url, filePath: 'blob:local-1' });
+    expect(sent.formData?.key).toMatch(new RegExp(`^avatar/0/${PUPIL_ID}/\\d+\\.jpg$`));
+    const saved = server.sent.at(-1)?.body;
+    expect(saved).toEqual({ key: 'avatar', val: expect.stringMatching(new RegExp(`/${sent.formData?.key}$`)) });
+    expect(store.student.info.avatar).toBe(saved?.val);
     expect(p.ui.loadingShown).toBe(p.ui.loadingHidden);
   });
 
   it('a failed upload toasts and saves nothing', async () => {
     p.script.picks.push(['blob:local-1']);
-    fake.upload.mockRejectedValue(new Error('upload refused with status 403'));
+    p.upload.handler = () => ({ status: 403, data: '' });
     row('头像').click();
-    await shell.settle();
+    await vi.waitFor(() => expect(p.ui.toastTitles()).not.toEqual([]));
     expect(p.ui.toastTitles()).toEqual(['上传失败，请稍后再试']);
-    expect(fake.api.calls).toHaveLength(0);
+    expect(server.paths('POST')).toEqual([]);
     expect(p.ui.loading).toBeNull();
   });
 });
 
 describe('handing over the manager role', () => {
   it('opens the choice of a new manager when other parents follow', async () => {
-    fake.api.on('GET /user/myfans', { code: 1, msg: '', data: { count: 2 } });
+    server.on('GET /user/myfans', ok({ count: 2 }));
     row('移交管理员').click();
     await shell.settle();
-    expect(fake.api.paths()).toEqual([`/user/myfans?only_count=1&student_id=${PUPIL_ID}`]);
+    expect(server.urls()).toEqual([`/user/myfans?only_count=1&student_id=${PUPIL_ID}`]);
     expect(currentPages().at(-1)?.path).toBe('pages/follow/followParentSets');
     expect(p.ui.loadingShown).toBe(1);
     expect(p.ui.loadingHidden).toBe(1);
   });
 
   it('shows the tip when the manager is the only parent, and its button opens the QR code', async () => {
-    fake.api.on('GET /user/myfans', { code: 1, msg: '', data: { count: 1 } });
+    server.on('GET /user/myfans', ok({ count: 1 }));
     row('移交管理员').click();
     await shell.settle();
     expect(currentPages()).toHaveLength(1);
@@ -158,20 +156,20 @@ describe('leaving', () => {
     ${true}  | ${true}
     ${false} | ${false}
   `('the system back after a save ($saved) fetches the user again: $refetch', async ({ saved, refetch }) => {
-    fake.api.on('POST /parent/user/info', { code: 1, msg: '' });
+    server.on('POST /parent/user/info', ok());
     if (saved) await leaveField('学校', '第二小学');
     shell.stack.pressBack();
     await shell.settle();
-    expect(fake.api.paths('GET').includes('/user/info')).toBe(refetch);
+    expect(server.urls('GET').includes('/user/info')).toBe(refetch);
     expect(events(p)).toContain('PARENTSETS_BACK');
   });
 
   it('the title bar back closes without fetching the user', async () => {
-    fake.api.on('POST /parent/user/info', { code: 1, msg: '' });
+    server.on('POST /parent/user/info', ok());
     await leaveField('学校', '第二小学');
     page().querySelector<HTMLElement>('.pv-title__back')!.click();
     await shell.settle();
-    expect(fake.api.paths('GET')).toEqual([]);
+    expect(server.urls('GET')).toEqual([]);
     expect(events(p)).not.toContain('PARENTSETS_BACK');
   });
 });

@@ -1,14 +1,10 @@
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
-import { $tStore, resetStore, type StudentInfoRecord } from '@/store';
-import { beaconNames } from './fake-api';
+import type { MemoryPlatform } from '@/platform';
+import { $tStore, type StudentInfoRecord } from '@/store';
+import { beaconNames } from '../../../../test/support/fake-server';
+import { freshApp } from '../../../../test/support/memory-app';
 
 /** A fresh memory platform and an empty store for one test. */
-export function freshPlatform(storage: Record<string, unknown> = {}): MemoryPlatform {
-  const p = createMemoryPlatform({ storage });
-  installPlatform(p);
-  resetStore();
-  return p;
-}
+export const freshPlatform = (storage: Record<string, unknown> = {}): MemoryPlatform => freshApp(storage).platform;
 
 export const PUPIL_ID = 42;
 export const PUPIL_USER_ID = 420;
@@ -28,4 +24,4 @@ export function signIn(identity: 1 | 2, userId: number, pupil: Partial<StudentIn
   $tStore({ name: 'student.info', value: pupilRecord(pupil) });
 }
 
-export const events = (p: MemoryPlatform): string[] => beaconNames(p.calls.beacons);
+export const events = (p: MemoryPlatform): string[] => beaconNames(p);

@@ -5,15 +5,8 @@ import { mountShell, type MountedShell } from '@/shell/testing';
 import { store } from '@/store';
 import type { MemoryPlatform } from '@/platform';
 import StudentList from '../studentList/studentList.vue';
+import { fakeServer, ok, refused, type FakeServer } from '../../../../test/support/fake-server';
 import { events, freshPlatform, MANAGER_ID, PUPIL_ID, signIn } from './setup';
-
-const fake = vi.hoisted(() => ({ api: null as unknown as import('./fake-api').FakeApi }));
-vi.mock('@/api', async () => {
-  const { createFakeApi } = await import('./fake-api');
-  fake.api = createFakeApi();
-  return { $api: fake.api.api };
-});
-vi.mock('@/api/objective', () => ({ studentsList: () => fake.api.api.get('/parents/students') }));
 
 const entry = (student_id: number, nickname: string, commit = '', over: Partial<StudentListItem> = {}): StudentListItem => ({
   student_id, student__user__nickname: nickname, commit_student: commit, guardian: 0, student__school: '', student__grade: 0, student__user__avatar: '', ...over,
@@ -21,6 +14,7 @@ const entry = (student_id: number, nickname: string, commit = '', over: Partial<
 const PUPILS = [entry(PUPIL_ID, '小明', '大宝', { guardian: 1, student__school: '实验小学', student__grade: 3 }), entry(43, '小红')];
 
 let p: MemoryPlatform;
+let server: FakeServer;
 let shell: MountedShell;
 const LIST = 'pages/index/studentList/studentList';
 const page = () => (shell.wrapper.element as HTMLElement).querySelector<HTMLElement>(`[data-page="${LIST}"]`)!;
@@ -35,9 +29,11 @@ const search = async (text: string) => {
 
 beforeEach(async () => {
   p = freshPlatform();
-  fake.api.reset();
   signIn(1, MANAGER_ID);
-  fake.api.on('GET /parents/students', { code: 1, msg: '', data: { data: PUPILS, count: 2 } });
+  server = fakeServer(p)
+    .on('GET /parents/students', ok({ data: PUPILS, count: 2 }))
+    .on('POST /parents/active_student', ok())
+    .on('GET /user/commit', ok({ commit_student: [], commit_fans: [] }));
   shell = await mountShell({ 'pages/index/index': { render: () => null }, [LIST]: StudentList }, '/pages/index/index');
   nav.open('/' + LIST);
   await shell.settle();
@@ -73,7 +69,7 @@ describe('the list', () => {
   `('a search for "$text" finds $found', async ({ text, found }) => {
     await search(text);
     expect(cards().map((c) => c.querySelector('.slist__name span')?.textContent)).toEqual(found);
-    expect(fake.api.paths()).toEqual(['/parents/students']);
+    expect(server.urls()).toEqual(['/parents/students']);
   });
 
   it('a search with no match shows the empty text', async () => {
@@ -85,11 +81,11 @@ describe('the list', () => {
 
 describe('switching', () => {
   it('makes the pupil current, reloads it and the memo names, flags the home screen and goes back after 500 ms', async () => {
-    fake.api.on('GET /student/info', { code: 1, msg: '', data: { student_info: { id: 43, user__nickname: '小红' } } });
+    server.on('GET /student/info', ok({ student_info: { id: 43, user__nickname: '小红' } }));
     vi.useFakeTimers();
     cards()[1].click();
     await vi.advanceTimersByTimeAsync(0);
-    expect(fake.api.paths()).toEqual(['/parents/students', '/parents/active_student?student_id=43', '/student/info?student_id=43', '/user/commit']);
+    expect(server.urls()).toEqual(['/parents/students', '/parents/active_student?student_id=43', '/student/info?student_id=43', '/user/commit']);
     expect(store.userInfo.info.active_student).toBe(43);
     expect(store.student.info.nickname).toBe('小红');
     expect(p.storage.get('refreshStudentInfo')).toBe(1);
@@ -99,7 +95,7 @@ describe('switching', () => {
   });
 
   it('a refused switch toasts and stays', async () => {
-    fake.api.on('POST /parents/active_student', { code: 0, msg: '未关注该学生' });
+    server.on('POST /parents/active_student', refused('未关注该学生'));
     cards()[1].click();
     await shell.settle();
     expect(p.ui.toastTitles()).toContain('未关注该学生');
@@ -110,7 +106,7 @@ describe('switching', () => {
   });
 
   it('a pupil that cannot be loaded stops before the flag', async () => {
-    fake.api.on('GET /student/info', { code: 0, msg: '学生不存在' });
+    server.on('GET /student/info', refused('学生不存在'));
     vi.useFakeTimers();
     cards()[1].click();
     await vi.advanceTimersByTimeAsync(1000);
@@ -119,11 +115,25 @@ describe('switching', () => {
   });
 
   it('tapping the current pupil switches to it again', async () => {
-    fake.api.on('GET /student/info', { code: 1, msg: '', data: { student_info: { id: PUPIL_ID } } });
+    server.on('GET /student/info', ok({ student_info: { id: PUPIL_ID } }));
     vi.useFakeTimers();
     cards()[0].click();
     await vi.advanceTimersByTimeAsync(600);
-    expect(fake.api.paths()).toContain(`/parents/active_student?student_id=${PUPIL_ID}`);
+    expect(server.urls()).toContain(`/parents/active_student?student_id=${PUPIL_ID}`);
     expect(currentPages().map((x) => x.path)).toEqual(['pages/index/index']);
+  });
+
+  it('a double tap on a card on a slow network switches once', async () => {
+    server.on('GET /student/info', ok({ student_info: { id: 43, user__nickname: '小红' } }));
+    const release = server.hold('POST /parents/active_student', ok());
+    const card = cards()[1];
+    card.click();
+    await Promise.resolve();
+    card.click();
+    await shell.settle();
+    release();
+    await shell.settle();
+    expect(server.calls('POST /parents/active_student')).toHaveLength(1);
+    expect(server.calls('GET /student/info')).toHaveLength(1);
   });
 });

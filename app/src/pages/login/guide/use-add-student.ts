@@ -8,6 +8,7 @@ import { maskPhone, studentFormError } from '../validation';
 import { HOME_PAGE } from '../sign-in-result';
 import { inviteOf, suidOf } from '@/common/tool/invite-link';
 import { guideChoicesForPupil } from './use-stored-choice';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 
 /** The pupil of the last scan: its invite code lets this parent follow it, and its number as the input shows it. */
@@ -64,7 +65,7 @@ export function useAddStudent() {
     if (saved) await follow();
   }
 
-  async function addByPhone(): Promise<void> {
+  const addByPhone = oneAtATime(async (): Promise<void> => {
     const refusal = studentFormError(nickname.value, tel.value);
     if (refusal) return toast(refusal);
     wait();
@@ -87,9 +88,9 @@ export function useAddStudent() {
     }
     studentId.value = res.data?.student_id ?? '';
     await follow();
-  }
+  });
 
-  async function addByScan(): Promise<void> {
+  const addByScan = oneAtATime(async (): Promise<void> => {
     $md.send('GUIDE5_SCAN');
     const scan = await $tool.scanCodePromise();
     if (scan.resp_message !== 'success') {
@@ -113,7 +114,7 @@ export function useAddStudent() {
     scanned.value = { invite, shownTel };
     tel.value = shownTel;
     await addScanned();
-  }
+  });
 
   return { nickname, tel, studentId, addByPhone, addByScan };
 }

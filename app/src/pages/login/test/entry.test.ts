@@ -3,7 +3,7 @@ import { defaultState } from '@/store';
 import { freshApp } from '../../../../test/support/memory-app';
 import { decideEntryTarget } from '../guide/entry-target';
 import EntryPage from '../guide/guide.vue';
-import { answerLoaders, fakeServer, studentReply, TOKENS, user } from './fake-server';
+import { answerLoaders, fakeServer, studentReply, TOKENS, user } from '../../../../test/support/fake-server';
 import { openPage, type OpenedPage } from './mount-page';
 
 const ENTRY = 'pages/login/guide/guide';

@@ -3,7 +3,7 @@ import type { MemoryPlatform, OAuthService } from '@/platform';
 import { store } from '@/store';
 import { freshApp } from '../../../../test/support/memory-app';
 import LoginPage from '../login.vue';
-import { answerLoaders, beaconNames, fakeServer, ok, TOKENS, user, type FakeServer } from './fake-server';
+import { answerLoaders, beaconNames, fakeServer, ok, TOKENS, user, type FakeServer } from '../../../../test/support/fake-server';
 import { openPage, type OpenedPage } from './mount-page';
 
 const LOGIN = 'pages/login/login';
@@ -92,13 +92,11 @@ describe('phone number and code rules', () => {
   });
 
   it('a second tap while the code request is on its way sends nothing', async () => {
-    const held: (() => void)[] = [];
-    const routed = p.http.handler;
-    p.http.handler = (req) => new Promise((resolve) => held.push(() => resolve(routed(req))));
+    const release = server.hold('POST /user/smskey', ok(undefined, '验证码已发送'));
     await phoneMode('13800000000', '');
     await page.tap('获取验证码');
     await page.tap('获取验证码');
-    held.forEach((answer) => answer());
+    release();
     await page.shell.settle();
     expect(server.paths()).toEqual(['POST /user/smskey']);
     expect(page.top().querySelector('.field__code')?.textContent).toBe('60s后重新获取');
@@ -314,6 +312,17 @@ describe('back gesture', () => {
     await page.shell.settle();
     expect(page.byText('手机登录')).toBeTruthy();
     expect(p.calls.beacons.some((b) => b.includes('name=LOGIN_BACK'))).toBe(true);
+  });
+
+  it("the browser's back on the app's first page leaves phone mode and keeps the page", async () => {
+    await start();
+    await page.tap('手机登录');
+    page.shell.history.go(-1);
+    await page.shell.settle();
+    expect(page.topPath()).toBe(LOGIN);
+    expect(page.byText('手机登录')).toBeTruthy();
+    expect(page.top().querySelector('input[placeholder="请输入手机号"]')).toBeNull();
+    expect(page.shell.history.current()).toBe('/' + LOGIN);
   });
 
   it('with the buttons shown goes back as usual', async () => {

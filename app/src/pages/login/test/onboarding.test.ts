@@ -8,7 +8,7 @@ import Guide4 from '../guide/guide4.vue';
 import Guide5 from '../guide/guide5.vue';
 import SelectRole from '../selectRole.vue';
 import { currentPages, nav } from '@/shell';
-import { answerLoaders, beaconNames, fakeServer, ok, studentReply, TOKENS, user, type FakeServer } from './fake-server';
+import { answerLoaders, beaconNames, fakeServer, ok, studentReply, TOKENS, user, type FakeServer } from '../../../../test/support/fake-server';
 import { openPage, type OpenedPage } from './mount-page';
 
 const PAGES = {

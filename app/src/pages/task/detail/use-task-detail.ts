@@ -8,6 +8,7 @@ import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store } from '@/store';
 import { cutToHourMinute, LOW_STAR_CONFIRM } from './task-detail';
+import { oneAtATime } from '@/common/one-at-a-time';
 
 export interface TaskDetailQuery {
   id?: string;
@@ -40,7 +41,7 @@ export function useTaskDetail() {
     if (taskinfo.value) taskinfo.value.star = k;
   }
 
-  async function sendForm(): Promise<void> {
+  const sendForm = oneAtATime(async (): Promise<void> => {
     if (!taskinfo.value) return;
     $md.send('TASKDETAIL_SUBMIT_CK');
     platform.ui.showLoading({ title: '审核中', mask: true });
@@ -52,8 +53,11 @@ export function useTaskDetail() {
     });
     // The request layer toasts the reply's msg; hiding the indicator leaves that toast alone.
     platform.ui.hideLoading();
-    if (reply.code === 1) setTimeout(() => nav.back(), 1000);
-  }
+    if (reply.code !== 1) return;
+    // Stays busy for the second before the page closes, so a second tap cannot rate again.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    nav.back();
+  });
 
   /** "确定": fewer than 4 stars ask first. */
   function sureClick(): void {

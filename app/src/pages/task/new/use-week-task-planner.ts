@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
+import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store } from '@/store';
@@ -72,7 +73,7 @@ export function useWeekTaskPlanner() {
     form.week = toggleWeekDay(form.week, n);
   }
 
-  async function onSubmit(): Promise<void> {
+  const onSubmit = oneAtATime(async (): Promise<void> => {
     const problem = formProblem(form);
     if (problem) {
       $md.send(problem.event);
@@ -91,15 +92,15 @@ export function useWeekTaskPlanner() {
     if (task) Object.assign(task, body);
     $cache.set(TASK_LIST_KEY, list.value);
     nav.back();
-  }
+  });
 
-  async function onDelete(): Promise<void> {
+  const onDelete = oneAtATime(async (): Promise<void> => {
     $md.send('TASKLIST_DEL_CK');
     const answer = await platform.ui.modal({ content: '确认删除' });
     if (!answer.confirm) return;
     const reply = await $api.del('/objective/weektask', { id: id.value }, query());
     if (reply.code === 1) nav.back();
-  }
+  });
 
   function onClose(): void {
     $md.send('TASKNEW_QT');

@@ -2,6 +2,7 @@ import { TASK_PHOTOS_MAX } from '@parvell/contract/rules';
 import { computed, ref } from 'vue';
 import { $api } from '@/api';
 import { taskDetail, taskFinish, taskImgAdd, taskImgDel, taskList, taskStart, type DayTask, type TaskAttach } from '@/api/task';
+import { oneAtATime } from '@/common/one-at-a-time';
 import { $riqi } from '@/common/pv-riqi';
 import { uploadOss } from '@/config/upload';
 import { platform } from '@/platform';
@@ -67,11 +68,11 @@ export function useTaskRun(now: () => number = () => Date.now()) {
     }
   }
 
-  async function startClick(): Promise<void> {
+  const startClick = oneAtATime(async (): Promise<void> => {
     is_start.value = 1;
     const reply = await taskStart({ id: taskId.value });
     if (reply.code === 1 && reply.data) countFrom(reply.data.starttime);
-  }
+  });
 
   function reStart(): void {
     has_start.value = false;
@@ -95,7 +96,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
     taskShow.value = true;
   }
 
-  async function addPhotos(): Promise<void> {
+  const addPhotos = oneAtATime(async (): Promise<void> => {
     const free = TASK_PHOTOS_MAX - imgList.value.length;
     if (free <= 0) return;
     let files: string[];
@@ -116,18 +117,19 @@ export function useTaskRun(now: () => number = () => Date.now()) {
         platform.ui.hideLoading();
       }
     }
-  }
+  });
 
-  async function delPhoto(id: TaskAttach['id']): Promise<void> {
+  const delPhoto = oneAtATime(async (id: TaskAttach['id']): Promise<void> => {
     await taskImgDel({ id });
     await loadPhotos();
-  }
+  });
 
   function previewPhoto(url: string): void {
     platform.images.preview([url], 0);
   }
 
-  async function tijiao(): Promise<void> {
+  /** Sends the finish; after a success the page stays busy for the second before it closes. */
+  const tijiao = oneAtATime(async (): Promise<void> => {
     if (!info.value) return;
     platform.ui.showLoading({ title: '请稍后', mask: true });
     const reply = await taskFinish({ id: taskId.value, degree: scoreValue.value, xinde: xinde.value });
@@ -136,16 +138,17 @@ export function useTaskRun(now: () => number = () => Date.now()) {
     if (reply.code !== 1) return;
     taskShow.value = false;
     $cache.set(FINISH_CARD_KEY, info.value);
-    setTimeout(() => nav.back(), 1000);
-  }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    nav.back();
+  });
 
-  async function saveNote(): Promise<void> {
+  const saveNote = oneAtATime(async (): Promise<void> => {
     const reply = await $api.put('/objective/weektask/note?student_id=' + encodeURIComponent(student_id.value), {
       id: taskId.value,
       detail: newDetail.value,
     });
     if (reply.code === 1 && info.value) info.value.detail = newDetail.value;
-  }
+  });
 
   function close(): void {
     ticker.stop();

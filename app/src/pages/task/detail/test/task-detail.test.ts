@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../../test/support/memory-app';
-import { reply, type MemoryPlatform } from '@/platform/memory';
-import type { HttpRequest } from '@/platform';
+import { fakeServer, ok, type FakeServer } from '../../../../../test/support/fake-server';
+import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore } from '@/store';
 import DetailPage from '../detail.vue';
@@ -42,18 +42,17 @@ describe('task detail rules', () => {
 describe('rating a task', () => {
   let platform: MemoryPlatform;
   let shell: MountedShell;
-  const path = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api/, '');
-  const perms = () => platform.http.requests.filter((r) => path(r) === '/parents/task/perm');
+  let server: FakeServer;
+  const perms = () => server.calls('POST /parents/task/perm');
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     vi.setSystemTime(new Date('2026-12-22T21:00:00'));
     ({ platform } = freshApp());
     $tStore({ name: 'userInfo.info', value: { id: 1, identity: 1 } });
-    platform.http.handler = (req) =>
-      path(req) === '/tasklist/task'
-        ? reply({ code: 1, msg: '', data: { id: 9, title: '阅读', date: '2026-12-22', status: 2, star: 0, except_min: 30, total_min: 20, stime: '18:00', starttime: '2026-12-22 18:01:00', attach_list: [] } })
-        : reply({ code: 1, msg: '评分成功' });
+    server = fakeServer(platform)
+      .on('GET /tasklist/task', ok({ id: 9, title: '阅读', date: '2026-12-22', status: 2, star: 0, except_min: 30, total_min: 20, stime: '18:00', starttime: '2026-12-22 18:01:00', attach_list: [] }))
+      .on('POST /parents/task/perm', ok(undefined, '评分成功'));
     shell = await mountShell({ 'pages/task/detail/detail': DetailPage }, '/pages/task/detail/detail?id=9&student_id=5');
     await vi.advanceTimersByTimeAsync(0);
     await shell.settle();
@@ -72,7 +71,7 @@ describe('rating a task', () => {
     await shell.settle();
     submit().click();
     await shell.settle();
-    expect(JSON.parse(String(perms()[0].data))).toEqual({ group_id: 0, task_id: 9, score: 4, perm_content: '' });
+    expect(perms()[0].body).toEqual({ group_id: 0, task_id: 9, score: 4, perm_content: '' });
   });
 
   it('asks before sending 3 stars and sends nothing on cancel', async () => {
@@ -92,6 +91,20 @@ describe('rating a task', () => {
     await shell.settle();
     (document.body.querySelector('.van-dialog__confirm') as HTMLButtonElement).click();
     await shell.settle();
-    expect(JSON.parse(String(perms()[0].data))).toMatchObject({ score: 0 });
+    expect(perms()[0].body).toMatchObject({ score: 0 });
+  });
+
+  it('a double tap on 确定 rates once, also in the second before the page closes', async () => {
+    stars()[4].click();
+    await shell.settle();
+    const button = submit();
+    button.click();
+    await Promise.resolve();
+    button.click();
+    await shell.settle();
+    await vi.advanceTimersByTimeAsync(500);
+    button.click();
+    await shell.settle();
+    expect(perms()).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../../test/support/memory-app';
-import { reply, type MemoryPlatform } from '@/platform/memory';
-import type { HttpRequest } from '@/platform';
+import { fakeServer, ok, refused, type FakeServer } from '../../../../../test/support/fake-server';
+import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore } from '@/store';
 import StartPage from '../start.vue';
@@ -11,9 +11,9 @@ let platform: MemoryPlatform;
 let shell: MountedShell;
 let task: Record<string, unknown>;
 let photos: { id: number; url: string }[];
+let server: FakeServer;
 
-const path = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api/, '');
-const calls = (method: string, p: string) => platform.http.requests.filter((r) => r.method === method && path(r) === p);
+const calls = (method: string, p: string) => server.calls(`${method} ${p}`);
 const text = () => shell.topPage()?.textContent ?? '';
 const button = (label: string) =>
   [...(shell.topPage()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim().startsWith(label)) as HTMLButtonElement;
@@ -35,14 +35,11 @@ beforeEach(() => {
   ({ platform } = freshApp());
   $tStore({ name: 'student.info', value: { id: 42 } });
   photos = [];
-  platform.http.handler = (req) => {
-    const p = path(req);
-    if (p === '/tasklist/task') return reply({ code: 1, msg: '', data: task });
-    if (p === '/tasklist/start') return reply({ code: 1, msg: '', data: { starttime: START } });
-    if (p === '/tasklist/attach' && req.method === 'GET') return reply({ code: 1, msg: '', data: photos });
-    if (p === '/tasklist/finish') return reply({ code: 1, msg: '提交成功' });
-    return reply({ code: 0, msg: 'unexpected ' + p });
-  };
+  server = fakeServer(platform)
+    .on('GET /tasklist/task', () => ok(task))
+    .on('POST /tasklist/start', ok({ starttime: START }))
+    .on('GET /tasklist/attach', () => ok(photos))
+    .on('POST /tasklist/finish', ok(undefined, '提交成功'));
 });
 
 afterEach(() => {
@@ -102,7 +99,7 @@ describe('task run', () => {
     const submit = [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('立即提交')) as HTMLButtonElement;
     submit.click();
     await advance(0);
-    expect(JSON.parse(String(calls('POST', '/tasklist/finish')[0].data))).toEqual({ id: '7', degree: 3, xinde: '' });
+    expect(calls('POST', '/tasklist/finish')[0].body).toEqual({ id: '7', degree: 3, xinde: '' });
     expect(platform.storage.get('finishCard')).toMatchObject({ id: 7, title: '阅读' });
   });
 
@@ -114,5 +111,42 @@ describe('task run', () => {
     button('结束任务').click();
     await advance(0);
     expect(document.body.querySelector('[aria-label="添加图片"]')).toBeNull();
+  });
+
+  it('shows nothing to tap until the task has loaded, and nothing at all for a task that is gone', async () => {
+    const release = server.hold('GET /tasklist/task', refused('任务不存在'));
+    await open(0);
+    expect(shell.topPage()?.querySelectorAll('button').length).toBe(1); // the title bar's back
+    expect(shell.topPage()?.querySelector('[data-test="clock"]')).toBeNull();
+    release();
+    await advance(0);
+    expect(platform.ui.toasts.at(-1)?.title).toBe('任务不存在');
+    expect(button('开始任务')).toBeUndefined();
+    expect(shell.topPage()?.querySelector('textarea')).toBeNull();
+    await advance(1000);
+    expect(calls('POST', '/tasklist/start')).toHaveLength(0);
+  });
+
+  it.each([
+    ['开始任务', 'POST /tasklist/start', async () => undefined],
+    ['立即提交', 'POST /tasklist/finish', async () => {
+      button('开始任务').click();
+      await advance(6000);
+      button('结束任务').click();
+      await advance(0);
+    }],
+  ])('a double tap on %s on a slow network sends %s once', async (label, route, reach) => {
+    await open(0);
+    await reach();
+    const release = server.hold(route, route.endsWith('start') ? ok({ starttime: START }) : ok(undefined, '提交成功'));
+    const control = () => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLButtonElement;
+    const target = control();
+    target.click();
+    await Promise.resolve();
+    target.click();
+    await advance(0);
+    release();
+    await advance(0);
+    expect(server.calls(route)).toHaveLength(1);
   });
 });

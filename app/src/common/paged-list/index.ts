@@ -1,0 +1,83 @@
+import { ref, shallowRef, type Ref } from 'vue';
+import type { Envelope } from '@/api';
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/shell';
+
+/** idle: more may follow; loading: a page is on its way; done: every row is here; error: the last load failed. */
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error';
+
+/** One page of a list as the server sends it: its rows and the count of all rows. */
+export interface PagedRows<T> {
+  data?: T[] | null;
+  count?: number | null;
+}
+
+export type PageFetcher<T> = (query: { page: number; limit: number }) => Promise<Envelope<PagedRows<T> | null | undefined>>;
+
+export interface PagedList<T> {
+  items: Ref<T[]>;
+  state: Ref<PagedListState>;
+  /** Rows on the server, as its last reply said. */
+  count: Ref<number>;
+  /** Starts again at page 1; the rows shown stay until its reply replaces them. */
+  refresh: () => Promise<void>;
+  /** The next page, unless one is on its way or every row is here; after an error it tries the same page again. */
+  loadMore: () => Promise<void>;
+}
+
+export const DEFAULT_PAGE_SIZE = 10;
+
+/**
+ * A list read page by page (`page` from 1, `limit` rows a page). Within a page it follows the page's
+ * pull-down refresh (which it ends) and reach-bottom; the page starts it with `refresh()` on load.
+ */
+export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: number } = {}): PagedList<T> {
+  const limit = opts.limit ?? DEFAULT_PAGE_SIZE;
+  const items = shallowRef<T[]>([]);
+  const state = ref<PagedListState>('idle');
+  const count = ref(0);
+  let loadedPages = 0;
+  /** Bumped by each refresh, so a reply to an older load is dropped. */
+  let run = 0;
+  let inFlight: Promise<void> | undefined;
+
+  async function load(page: number, current: number): Promise<void> {
+    state.value = 'loading';
+    let reply: Envelope<PagedRows<T> | null | undefined> | undefined;
+    try {
+      reply = await fetchPage({ page, limit });
+    } catch {
+      reply = undefined; // reported by the request layer
+    }
+    if (current !== run) return;
+    if (!reply || reply.code !== 1) {
+      state.value = 'error';
+      return;
+    }
+    const rows = reply.data?.data ?? [];
+    items.value = page === 1 ? [...rows] : [...items.value, ...rows];
+    count.value = Number(reply.data?.count ?? items.value.length);
+    loadedPages = page;
+    state.value = rows.length === 0 || items.value.length >= count.value ? 'done' : 'idle';
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'done') return inFlight ?? Promise.resolve();
+    inFlight = load(loadedPages + 1, run);
+    return inFlight;
+  }
+
+  async function refresh(): Promise<void> {
+    run += 1;
+    loadedPages = 0;
+    inFlight = load(1, run);
+    await inFlight;
+  }
+
+  onPullDownRefresh(async () => {
+    await refresh();
+    stopPullDownRefresh();
+  });
+  onReachBottom(() => loadMore());
+
+  return { items, state, count, refresh, loadMore };
+}

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { $api } from '@/api';
+import { nav } from '@/shell';
+import { mountShell, type MountedShell } from '@/shell/testing';
+import { fakeServer, ok, refused, type FakeServer } from '../../../../test/support/fake-server';
+import { freshApp } from '../../../../test/support/memory-app';
+import { usePagedList, type PagedList } from '..';
+
+/** A page flagged pull, showing the rows of a paged list of `total` numbers. */
+const LIST_PAGE = 'pages/gift/giftArea/giftArea';
+let list: PagedList<number>;
+let server: FakeServer;
+let shell: MountedShell;
+let total = 25;
+
+const rowsOf = (page: number, limit: number) =>
+  Array.from({ length: Math.max(0, Math.min(limit, total - (page - 1) * limit)) }, (_, i) => (page - 1) * limit + i + 1);
+const pages = () => server.calls('GET /gift/list').map((r) => `${r.query.page}/${r.query.limit}`);
+const page = () => shell.stack.top!;
+
+beforeEach(async () => {
+  total = 25;
+  server = fakeServer(freshApp().platform).on('GET /gift/list', (r) => {
+    const [p, l] = [Number(r.query.page), Number(r.query.limit)];
+    return ok({ data: rowsOf(p, l), count: total });
+  });
+  const Page = defineComponent({
+    setup() {
+      list = usePagedList<number>((q) => $api.get('/gift/list', q), { limit: 10 });
+      void list.refresh();
+      return () => h('ul', list.items.value.map((n) => h('li', String(n))));
+    },
+  });
+  shell = await mountShell({ [LIST_PAGE]: Page }, '/pages/index/index');
+  nav.open('/' + LIST_PAGE);
+  await shell.settle();
+});
+afterEach(() => {
+  shell.stack.stop();
+  shell.wrapper.unmount();
+});
+
+describe('usePagedList', () => {
+  it('reads page after page on reaching the bottom until the count is reached, then asks no more', async () => {
+    expect(list.items.value).toEqual(rowsOf(1, 10));
+    expect(list.state.value).toBe('idle');
+    for (let i = 0; i < 4; i++) {
+      shell.stack.reachedBottom(page());
+      await shell.settle();
+    }
+    expect(pages()).toEqual(['1/10', '2/10', '3/10']);
+    expect(list.items.value).toEqual(rowsOf(1, 25));
+    expect(list.state.value).toBe('done');
+    expect(shell.topPage()?.querySelectorAll('li')).toHaveLength(25);
+  });
+
+  it('asks once while a page is on its way', async () => {
+    const release = server.hold('GET /gift/list', ok({ data: rowsOf(2, 10), count: total }));
+    shell.stack.reachedBottom(page());
+    shell.stack.reachedBottom(page());
+    void list.loadMore();
+    await shell.settle();
+    expect(list.state.value).toBe('loading');
+    release();
+    await shell.settle();
+    expect(pages()).toEqual(['1/10', '2/10']);
+    expect(list.items.value).toHaveLength(20);
+  });
+
+  it.each([
+    ['a refusal', () => refused('服务繁忙')],
+    ['a failed request', () => { throw new Error('Network Error'); }],
+  ])('after %s the state is error and the next reach-bottom asks for the same page again', async (_, answer) => {
+    server.on('GET /gift/list', answer);
+    shell.stack.reachedBottom(page());
+    await shell.settle();
+    expect(list.state.value).toBe('error');
+    expect(list.items.value).toHaveLength(10);
+    server.on('GET /gift/list', (r) => ok({ data: rowsOf(Number(r.query.page), 10), count: total }));
+    shell.stack.reachedBottom(page());
+    await shell.settle();
+    expect(pages()).toEqual(['1/10', '2/10', '2/10']);
+    expect(list.items.value).toEqual(rowsOf(1, 20));
+  });
+
+  it('a pull-down starts again at page 1, replaces the rows and ends the indicator', async () => {
+    shell.stack.reachedBottom(page());
+    await shell.settle();
+    total = 3;
+    shell.stack.pullDown(page());
+    expect(page().refreshing.value).toBe(true);
+    await shell.settle();
+    expect(pages()).toEqual(['1/10', '2/10', '1/10']);
+    expect(list.items.value).toEqual([1, 2, 3]);
+    expect(list.state.value).toBe('done');
+    expect(page().refreshing.value).toBe(false);
+  });
+
+  it('drops the reply of a load overtaken by a refresh', async () => {
+    const release = server.hold('GET /gift/list', ok({ data: [99], count: 99 }));
+    shell.stack.reachedBottom(page());
+    await shell.settle();
+    server.on('GET /gift/list', ok({ data: [1, 2], count: 2 }));
+    await list.refresh();
+    release();
+    await shell.settle();
+    expect(list.items.value).toEqual([1, 2]);
+    expect(list.state.value).toBe('done');
+  });
+
+  it('an empty page ends the list even when the count says more', async () => {
+    server.on('GET /gift/list', ok({ data: [], count: 50 }));
+    shell.stack.reachedBottom(page());
+    await shell.settle();
+    expect(list.state.value).toBe('done');
+  });
+});

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { $api } from '@/api';
+import { fakeServer, ok } from './fake-server';
+import { freshApp } from './memory-app';
+
+describe('the fake server of page tests', () => {
+  it('takes the JSON writes of the request layer, a bodyless one as {}', async () => {
+    const { platform } = freshApp();
+    const server = fakeServer(platform).on('POST /parents/active_student', ok());
+    expect((await $api.post('/parents/active_student?student_id=43')).code).toBe(1);
+    expect(server.last('POST /parents/active_student')).toMatchObject({ url: '/parents/active_student?student_id=43', body: {} });
+  });
+
+  it.each([
+    ['a form-encoded write without a body', { 'Content-Type': 'application/x-www-form-urlencoded' }, undefined],
+    ['a text body without a content type', {}, 'a=1'],
+  ])('refuses %s like the server', async (_, headers, data) => {
+    const { platform } = freshApp();
+    fakeServer(platform).on('POST /parents/active_student', ok());
+    const res = await platform.http.request({ url: 'http://app.test/api/parents/active_student', method: 'POST', headers, data });
+    expect(res).toMatchObject({ status: 415, data: { code: 0, msg: '不支持的请求格式' } });
+  });
+
+  it('holds a route until released, and answers an unknown one with 404', async () => {
+    const { platform } = freshApp();
+    const server = fakeServer(platform);
+    const release = server.hold('GET /slow', ok('late'));
+    let answered = false;
+    const slow = platform.http.request({ url: 'http://app.test/api/slow' }).then((r) => ((answered = true), r));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(answered).toBe(false);
+    release();
+    expect((await slow).data).toEqual(ok('late'));
+    expect((await platform.http.request({ url: 'http://app.test/api/nowhere' })).status).toBe(404);
+  });
+});
