@@ -2,3 +2,4 @@ export { accountsModule } from './routes.ts';
 export { issueTokenPair, revokeAllSessions, rotateRefreshToken, signInUser, verifyAccessToken, type TokenPair } from './tokens.ts';
 export { findOrCreateUserByTel, findUserById, findUserByTel, type DeviceFields } from './repository.ts';
 export { originFrom, type SignInExtras } from './sign-in-service.ts';
+export { forgetUser as forgetUserSessions } from './session-cache.ts';
