@@ -1,4 +1,5 @@
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
+import { hotRead } from '../../db/hot-read.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { forgetFamily, forgetUser } from './session-cache.ts';
 import type { SessionTokensTable, TokenKind } from './tables.ts';
@@ -52,21 +53,20 @@ export interface AccessSessionRow {
   revoked_at: number | null;
 }
 
+const accessSessionRead = hotRead<AccessSessionRow>(`
+  select t.user_id, u.identity, t.family_id, t.expires_at, f.revoked_at
+  from session_tokens t
+  inner join session_families f on f.id = t.family_id
+  inner join users u on u.id = t.user_id
+  where t.token_hash = ? and t.kind = 'access'`);
+
 /**
- * The access token's user with the role, in one query. This runs on every signed-in request, so it
- * is written as SQL: building the three-table join with the query builder cost as much as running it.
+ * The access token's user with the role, in one statement. This runs on every signed-in request
+ * whose session is not cached, so it is written as SQL: building the three-table join with the
+ * query builder cost as much as running it.
  */
-export async function findAccessSession(
-  db: DbOrTrx,
-  hash: string,
-): Promise<AccessSessionRow | undefined> {
-  const result = await sql<AccessSessionRow>`
-    select t.user_id, u.identity, t.family_id, t.expires_at, f.revoked_at
-    from session_tokens t
-    inner join session_families f on f.id = t.family_id
-    inner join users u on u.id = t.user_id
-    where t.token_hash = ${hash} and t.kind = 'access'`.execute(db);
-  return result.rows[0];
+export async function findAccessSession(db: DbOrTrx, hash: string): Promise<AccessSessionRow | undefined> {
+  return (await accessSessionRead(db, hash))[0];
 }
 
 /** Marks a refresh token used; false when another exchange got there first. */
