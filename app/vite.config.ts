@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
-import { iconFontFile } from './build/icon-font-file';
-import { precompress } from './build/precompress';
+import { iconFontFile } from './build/icon-font-file.ts';
+import { precompress } from './build/precompress.ts';
 
 export default defineConfig({
   plugins: [vue(), iconFontFile(), precompress()],
