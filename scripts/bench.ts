@@ -8,8 +8,10 @@ import path from 'node:path';
 const root = path.resolve(import.meta.dirname, '..');
 execSync('npm run build -w @parvell/app', { cwd: root, stdio: 'inherit' });
 
+let blankDist = '';
 const benches: Array<[string, () => Promise<unknown>]> = [
-  ['entry page', async () => (await import('../app/bench/entry.bench.ts')).benchEntryPage()],
+  ['entry page', async () => ({ blankDist } = await (await import('../app/bench/entry.bench.ts')).benchEntryPage())],
+  ['Lighthouse', async () => (await import('../app/bench/lighthouse.bench.ts')).benchLighthouse(blankDist)],
   ['signed-in API route', async () => (await import('../server/bench/http.bench.ts')).benchHttp()],
   ['day tasks', async () => (await import('../server/bench/tasks.bench.ts')).benchTasks()],
 ];

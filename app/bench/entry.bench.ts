@@ -11,11 +11,13 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/support/browser.ts';
+import { precompress } from '../build/precompress.ts';
 
 const appRoot = path.resolve(import.meta.dirname, '..');
 const workDir = path.join(appRoot, '.bench');
 
-async function buildBlankPage(): Promise<string> {
+/** The blank page, built (and precompressed) like the app; returns its dist folder. */
+export async function buildBlankPage(): Promise<string> {
   const root = path.join(workDir, 'blank');
   fs.mkdirSync(root, { recursive: true });
   fs.writeFileSync(
@@ -25,7 +27,7 @@ async function buildBlankPage(): Promise<string> {
   fs.writeFileSync(path.join(root, 'main.ts'), "import { createApp } from 'vue';\nimport App from './App.vue';\ncreateApp(App).mount('#app');\n");
   fs.writeFileSync(path.join(root, 'App.vue'), '<template><p>blank</p></template>\n');
   const outDir = path.join(root, 'dist');
-  await build({ root, logLevel: 'error', plugins: [vue()], build: { outDir, emptyOutDir: true } });
+  await build({ root, logLevel: 'error', plugins: [vue(), precompress()], build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 
@@ -65,8 +67,9 @@ interface PageCost {
   firstPaintMs: number;
 }
 
-async function measure(dir: string, runs: number): Promise<PageCost> {
-  const { url, close } = await serve(dir);
+async function measure(dir: string, runs: number, pagePath = ''): Promise<PageCost> {
+  const { url: origin, close } = await serve(dir);
+  const url = origin + pagePath;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -105,23 +108,25 @@ async function measure(dir: string, runs: number): Promise<PageCost> {
   }
 }
 
-export async function benchEntryPage(): Promise<void> {
+export async function benchEntryPage(): Promise<{ blankDist: string }> {
   const appDist = path.join(appRoot, 'dist');
   if (!fs.existsSync(path.join(appDist, 'index.html'))) throw new Error('build the app first (npm run build -w @parvell/app)');
   const blankDist = await buildBlankPage();
   const runs = 5;
   const blank = await measure(blankDist, runs);
-  const app = await measure(appDist, runs);
+  const entry = await measure(appDist, runs);
+  const login = await measure(appDist, runs, 'pages/login/login');
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  console.log('\nEntry page vs a blank Vue + Vite page (same build, same server, same run)');
-  console.table([
-    { page: 'blank Vue + Vite', 'initial JS (gzip)': kb(blank.jsGzipBytes), 'first paint, 4× CPU (median of 5)': `${blank.firstPaintMs.toFixed(0)} ms` },
-    { page: 'entry page', 'initial JS (gzip)': kb(app.jsGzipBytes), 'first paint, 4× CPU (median of 5)': `${app.firstPaintMs.toFixed(0)} ms` },
-    {
-      page: 'ratio',
-      'initial JS (gzip)': (app.jsGzipBytes / blank.jsGzipBytes).toFixed(2),
-      'first paint, 4× CPU (median of 5)': (app.firstPaintMs / blank.firstPaintMs).toFixed(2),
-    },
-  ]);
-  console.log(`entry page initial JS: ${kb(app.jsGzipBytes)} (limit 100 KB)`);
+  const paint = 'first paint, 4× CPU (median of 5)';
+  const row = (page: string, cost: PageCost) => ({
+    page,
+    'initial JS (gzip)': kb(cost.jsGzipBytes),
+    'JS / blank': (cost.jsGzipBytes / blank.jsGzipBytes).toFixed(2),
+    [paint]: `${cost.firstPaintMs.toFixed(0)} ms`,
+    'paint − blank': `${(cost.firstPaintMs - blank.firstPaintMs).toFixed(0)} ms`,
+  });
+  console.log('\nEntry and login page vs a blank Vue + Vite page (same build, same server, same run)');
+  console.table([row('blank Vue + Vite', blank), row('entry page', entry), row('login page (opened directly)', login)]);
+  console.log('goal: entry and login JS ≤ 2× the blank page');
+  return { blankDist };
 }

@@ -2,7 +2,6 @@ import { refreshTokenToAccessToken } from '@/config/token-refresh';
 import { $riqi } from './pv-riqi';
 import { isEmpty, isNotEmpty } from './empty';
 import { deepCopy, PriceFormat } from './tool/convert';
-import { formatContent } from './tool/format-content';
 import { getGrade, gradeArr, gradeDict } from './tool/grade';
 import {
   commitStore,
@@ -21,7 +20,11 @@ export type { CommitReply, StudentInfoReply } from './tool/loaders';
 export type { ScanResult } from './tool/navigation';
 export type { GradeOption } from './tool/grade';
 
-/** What many screens do alike: loading the user and pupil, memo names, navigation, scanning, conversions. */
+/**
+ * What many screens do alike: loading the user and pupil, memo names, navigation, scanning, conversions.
+ * Rich-text fitting (`tool/format-content`, with its HTML sanitizer) is imported by the page that shows
+ * such text, so the sanitizer loads with that page and not at start-up.
+ */
 export const $tool = {
   gradeArr,
   gradeDict,
@@ -41,7 +44,6 @@ export const $tool = {
   getGrade,
   getIcon,
   PriceFormat,
-  formatContent,
   deepCopy,
   isEmpty,
   isNotEmpty,

@@ -1,14 +1,14 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { platform } from '@/platform';
+import type { EnvelopeOf } from '@parvell/contract';
+import { platform, type HttpResponse } from '@/platform';
 import { log, logError } from '@/util/log';
-import { platformAdapter } from './http-adapter';
+import { HttpClient, HttpError, type RequestConfig } from './http-client';
 import { settings } from './settings';
 import { currentAccessToken, maskedJson, REFRESH_FAILED, refreshTokenToAccessToken } from './token-refresh';
 
 export { refreshTokenToAccessToken } from './token-refresh';
 
 /** The body of every backend reply. */
-export interface Envelope<T = unknown> { code: number; msg: string; data?: T; [field: string]: unknown }
+export type Envelope<T = unknown> = EnvelopeOf<T>;
 
 export const LOGIN_PAGE = '/pages/login/login';
 
@@ -48,8 +48,6 @@ export const TOAST = {
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
 
-type RetryConfig = InternalAxiosRequestConfig & { _replayed?: boolean };
-
 /** Renewal state: one refresh at a time, the requests failing meanwhile wait for its token. */
 const refresh = {
   refreshing: false,
@@ -60,60 +58,36 @@ const refresh = {
 
 export const refreshState = (): { refreshing: boolean; waiting: number } => ({ refreshing: refresh.refreshing, waiting: refresh.waiting.length });
 
-function addToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+// 1. Add headers.
+function addToken(config: RequestConfig): RequestConfig {
   const token = currentAccessToken();
-  if (token && token.token) config.headers.set('accessToken', token.token);
+  if (token && token.token) config.headers.accessToken = token.token;
   return config;
 }
 
-function onReply(response: AxiosResponse): Envelope {
+// 2. Unwrap the envelope.
+function onReply(response: HttpResponse, config: RequestConfig): Envelope {
   const body = (response.data ?? {}) as Envelope;
-  log(response.config.baseURL + (response.config.url ?? ''), maskedJson(body).substring(1, 100));
+  log(settings.url + config.path, maskedJson(body).substring(1, 100));
   if (body.code === -1) onSignInRequired();
   if (body.msg) toast(String(body.msg));
   return body;
 }
 
-function toastFailure(error: unknown): void {
-  platform.ui.hideLoading();
-  const err = error as Partial<AxiosError> | null | undefined;
-  const text = err && typeof err.message === 'string' ? err.message : '';
-  if (!text) {
-    toast(TOAST.unknown);
-    logError('request failed without a description', error);
-    return;
-  }
-  if (text.includes('timeout')) toast(TOAST.timeout);
-  else if (err?.response?.status === 502) toast(TOAST.badGateway);
-  else if (text.includes('request:fail')) toast(TOAST.offline);
-  else {
-    toast(TOAST.other + text);
-    logError((err?.config?.baseURL ?? '') + (err?.config?.url ?? ''), maskedJson(error));
-  }
+// 3. Refresh on 401 (code 1001) and send again.
+const isExpiredToken = (error: HttpError): boolean =>
+  error.response?.status === 401 && (error.response.data as { code?: number } | undefined)?.code === 1001;
+
+function replay(client: HttpClient, config: RequestConfig, token: string): Promise<unknown> {
+  return client.send({ ...config, headers: { ...config.headers, accessToken: token }, replayed: true });
 }
 
-const isExpiredToken = (error: unknown): error is AxiosError & { config: RetryConfig } => {
-  const e = error as AxiosError<{ code?: number }>;
-  return Boolean(e?.config) && e?.response?.status === 401 && e.response.data?.code === 1001;
-};
-
-async function renewAndReplay(client: AxiosInstance, config: RetryConfig): Promise<unknown> {
+async function renewAndReplay(client: HttpClient, config: RequestConfig): Promise<unknown> {
   if (refresh.refreshing) {
     // Refused with the old token after the renewal already succeeded: nobody would resume it, so send it now.
-    if (refresh.renewed !== undefined) {
-      config.headers.set('accessToken', refresh.renewed);
-      config._replayed = true;
-      return client.request(config);
-    }
+    if (refresh.renewed !== undefined) return replay(client, config, refresh.renewed);
     return new Promise((resolve, reject) => {
-      refresh.waiting.push({
-        resume: (token) => {
-          config.headers.set('accessToken', token);
-          config._replayed = true;
-          resolve(client.request(config));
-        },
-        fail: reject,
-      });
+      refresh.waiting.push({ resume: (token) => resolve(replay(client, config, token)), fail: reject });
     });
   }
   log('开始刷新token');
@@ -123,15 +97,12 @@ async function renewAndReplay(client: AxiosInstance, config: RetryConfig): Promi
     const token = currentAccessToken();
     log(maskedJson(token ?? ''));
     const text = token?.token ?? '';
-    config.headers.set('accessToken', text);
-    config._replayed = true;
     refresh.renewed = text;
-    const waiting = refresh.waiting.splice(0);
-    for (const w of waiting) {
+    for (const w of refresh.waiting.splice(0)) {
       log('重试request');
       w.resume(text);
     }
-    return await client.request(config);
+    return await replay(client, config, text);
   } catch (e) {
     logError(JSON.stringify(e instanceof Error ? { message: e.message } : e));
     // Requests still waiting are not sent again; their callers get the failure.
@@ -144,20 +115,35 @@ async function renewAndReplay(client: AxiosInstance, config: RetryConfig): Promi
   }
 }
 
-function onFailure(client: AxiosInstance) {
-  return (error: unknown): Promise<unknown> => {
-    // A request already replayed with a fresh token that is refused again does not start another renewal.
-    if (isExpiredToken(error) && !error.config._replayed) return renewAndReplay(client, error.config);
-    toastFailure(error);
-    return Promise.reject(error);
-  };
+// A call already replayed with a fresh token that is refused again does not start another renewal.
+const refreshOn401 = (error: HttpError, client: HttpClient): Promise<unknown> | null =>
+  isExpiredToken(error) && !error.config.replayed ? renewAndReplay(client, error.config) : null;
+
+// 4. Toast the rest.
+function toastFailure(error: HttpError): Promise<never> {
+  platform.ui.hideLoading();
+  const text = error.message;
+  if (!text) {
+    toast(TOAST.unknown);
+    logError('request failed without a description', error);
+  } else if (text.includes('timeout')) toast(TOAST.timeout);
+  else if (error.response?.status === 502) toast(TOAST.badGateway);
+  else if (text.includes('request:fail')) toast(TOAST.offline);
+  else {
+    toast(TOAST.other + text);
+    logError(settings.url + error.config.path, maskedJson({ message: text, config: error.config }));
+  }
+  return Promise.reject(error);
 }
 
-export function createClient(): AxiosInstance {
-  const client = axios.create({ baseURL: settings.url, timeout: settings.requestTimeout, adapter: platformAdapter });
-  client.interceptors.request.use(addToken);
-  client.interceptors.response.use(onReply as unknown as (r: AxiosResponse) => AxiosResponse, onFailure(client));
-  return client;
+export function createClient(): HttpClient {
+  return new HttpClient({
+    baseUrl: settings.url,
+    timeout: settings.requestTimeout,
+    request: [addToken],
+    reply: onReply,
+    failure: [refreshOn401, toastFailure],
+  });
 }
 
 /** The app's one HTTP client; its operations settle with the response envelope. */
@@ -168,23 +154,25 @@ export interface BodyOptions { params?: Record<string, unknown> }
 
 const merged = (o?: GetOptions) => (o ? { ...(o.params ?? {}), ...(o.data ?? {}) } : undefined);
 
+const send = <T>(config: Omit<RequestConfig, 'headers'>) => http.send({ ...config, headers: {} }) as Promise<Envelope<T>>;
+
 /** Typed operations of the client in the app's argument forms; every write sends a JSON body, `{}` when there is none. */
 export const request = {
   get<T = unknown>(path: string, options?: GetOptions): Promise<Envelope<T>> {
-    return http.get(path, { params: merged(options) }) as unknown as Promise<Envelope<T>>;
+    return send<T>({ method: 'GET', path, params: merged(options) });
   },
   post<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>> {
-    return http.post(path, body ?? {}, { params: options?.params }) as unknown as Promise<Envelope<T>>;
+    return send<T>({ method: 'POST', path, data: body ?? {}, params: options?.params });
   },
   put<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>> {
-    return http.put(path, body ?? {}, { params: options?.params }) as unknown as Promise<Envelope<T>>;
+    return send<T>({ method: 'PUT', path, data: body ?? {}, params: options?.params });
   },
   delete<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>> {
-    return http.delete(path, { data: body ?? {}, params: options?.params }) as unknown as Promise<Envelope<T>>;
+    return send<T>({ method: 'DELETE', path, data: body ?? {}, params: options?.params });
   },
 };
 
 /** The set-up step of start-up: the client is configured when this module loads, so this only makes sure it is. */
-export function setupRequest(): AxiosInstance {
+export function setupRequest(): HttpClient {
   return http;
 }

@@ -22,6 +22,8 @@ export interface MountedShell {
  * and makes it the stack that `nav`, `tabBar` and `currentPages` use.
  */
 export async function mountShell(pages: Record<string, Component>, startUrl = '/', opts: { historyBefore?: string[] } = {}): Promise<MountedShell> {
+  // The shell loads these widgets with the first page that needs them; loaded here, they are there at once.
+  await Promise.all([import('./pull-refresh'), import('./ShellTabBar.vue')]);
   const history = createMemoryHistory(startUrl, opts.historyBefore);
   const stack = new PageStack({ history });
   installPageStack(stack);

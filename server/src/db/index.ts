@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Kysely, PostgresAdapter, PostgresDialect, type Transaction } from 'kysely';
 import type BetterSqlite3 from 'better-sqlite3';
-import { QueuedSqliteDialect } from './queued-sqlite.ts';
+import { QueuedSqliteDialect, type ConnectionQueue } from './queued-sqlite.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -40,7 +40,24 @@ export async function createDb(opts: DbOptions): Promise<Db> {
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(database) }) });
+  const dialect = new QueuedSqliteDialect({ database: withStatementCache(database) });
+  const db = new Kysely<Database>({ dialect });
+  sqliteFiles.set(db, { database, queue: dialect.queue });
+  return db;
+}
+
+/** The SQLite connection behind each SQLite Db, for reads that skip the query builder. */
+const sqliteFiles = new WeakMap<object, { database: BetterSqlite3.Database; queue: ConnectionQueue }>();
+
+/**
+ * The SQLite connection of `db` when a statement may run on it directly right now: not in a
+ * transaction (its writes are not committed yet) and with no query holding the connection. Else
+ * undefined, and the read goes through Kysely (which waits its turn).
+ */
+export function freeSqliteConnection(db: DbOrTrx): BetterSqlite3.Database | undefined {
+  if (db.isTransaction) return undefined;
+  const file = sqliteFiles.get(db);
+  return file && file.queue.idle ? file.database : undefined;
 }
 
 /**

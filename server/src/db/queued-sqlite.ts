@@ -1,7 +1,7 @@
 import { SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDialectConfig } from 'kysely';
 
 /** Hands the one SQLite connection to one waiter at a time, in the order they asked. */
-class ConnectionQueue {
+export class ConnectionQueue {
   #busy = false;
   readonly #waiting: (() => void)[] = [];
 
@@ -11,6 +11,11 @@ class ConnectionQueue {
       return Promise.resolve();
     }
     return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+
+  /** No query or transaction holds the connection or waits for it. */
+  get idle(): boolean {
+    return !this.#busy;
   }
 
   release(): void {
@@ -27,7 +32,12 @@ class ConnectionQueue {
  * own lock is always free when it is taken.
  */
 class QueuedSqliteDriver extends SqliteDriver {
-  readonly #queue = new ConnectionQueue();
+  readonly #queue: ConnectionQueue;
+
+  constructor(config: SqliteDialectConfig, queue: ConnectionQueue) {
+    super(config);
+    this.#queue = queue;
+  }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
     await this.#queue.acquire();
@@ -42,6 +52,8 @@ class QueuedSqliteDriver extends SqliteDriver {
 
 export class QueuedSqliteDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig;
+  /** Shared with the driver, so direct reads can tell when the connection is free. */
+  readonly queue = new ConnectionQueue();
 
   constructor(config: SqliteDialectConfig) {
     super(config);
@@ -49,6 +61,6 @@ export class QueuedSqliteDialect extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    return new QueuedSqliteDriver(this.#config);
+    return new QueuedSqliteDriver(this.#config, this.queue);
   }
 }

@@ -20,11 +20,11 @@ const defaultFolder = path.join(path.dirname(new URL(import.meta.url).pathname),
  * start, and content added by a later release arrives on the first start of that release.
  */
 export async function runSeeds(db: Db, now: number, folder = defaultFolder): Promise<string[]> {
-  const files = (await fs.readdir(folder).catch(() => [] as string[])).filter((f) => /^\d{4}_[\w-]+\.ts$/.test(f)).sort();
+  const files = (await fs.readdir(folder).catch(() => [] as string[])).filter((f) => /^\d{4}_[\w-]+\.[jt]s$/.test(f)).sort();
   const done = new Set((await db.selectFrom('seed_runs').select('name').execute()).map((r) => r.name));
   const ran: string[] = [];
   for (const file of files) {
-    const name = file.replace(/\.ts$/, '');
+    const name = file.replace(/\.[jt]s$/, '');
     if (done.has(name)) continue;
     const { seed } = (await import(pathToFileURL(path.join(folder, file)).href)) as SeedFile;
     const seeded = await db.transaction().execute(async (trx) => {

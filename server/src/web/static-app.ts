@@ -11,8 +11,10 @@ const isPagePath = (url: string): boolean => {
 
 /**
  * Serves the built app at "/". Unknown page paths get index.html, since the app mirrors its page
- * stack in the address bar. Returns the fallback for the not-found handler, or undefined when
- * there is no built app.
+ * stack in the address bar. The build writes brotli and gzip copies beside the text files; the one
+ * the browser accepts is sent (with `vary: accept-encoding`). Hashed assets are cached for good,
+ * index.html is checked again on every load. Returns the fallback for the not-found handler, or
+ * undefined when there is no built app.
  */
 export async function installStaticApp(
   app: FastifyInstance,
@@ -25,6 +27,7 @@ export async function installStaticApp(
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
+    preCompressed: true,
     setHeaders(reply, file) {
       const hashed = file.includes(`${path.sep}assets${path.sep}`);
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -1,22 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import { createWebUi } from './ui';
+import { describe, expect, it, vi } from 'vitest';
+import { createWebUi, preloadOverlays } from './ui';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** The overlays load on first use, so what they show appears a little later. */
+const shown = (check: () => void) => vi.waitFor(check, { timeout: 2000 });
 const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button'));
 
 // Vant mounts its dialog and toast once and reuses them, so the document is not reset between tests.
 
 describe('web ui over Vant', () => {
-  it('shows a toast with its title', async () => {
+  it('shows a toast with its title, loading the overlays on first use', async () => {
     createWebUi().toast({ title: '修改成功' });
-    await flush();
-    expect(document.body.textContent).toContain('修改成功');
+    await shown(() => expect(document.body.textContent).toContain('修改成功'));
   });
 
   it.each([
     ['confirm', 1, { confirm: true, cancel: false }],
     ['cancel', 0, { confirm: false, cancel: true }],
   ])('a modal answered with %s', async (_, index, answer) => {
+    await preloadOverlays();
     const result = createWebUi().modal({ title: '提示', content: '确定退出？', cancelText: '再想想', confirmText: '退出', confirmColor: 'rgb(255, 0, 0)' });
     await flush();
     expect(document.body.textContent).toContain('确定退出？');
@@ -34,8 +36,7 @@ describe('loading indicator', () => {
   it('hiding it closes the indicator, but not a toast that replaced it', async () => {
     const ui = createWebUi();
     ui.showLoading({ title: '加载中' });
-    await flush();
-    expect(toastShown('加载中')).toBe(true);
+    await shown(() => expect(toastShown('加载中')).toBe(true));
     ui.toast({ title: '保存成功' });
     ui.hideLoading();
     await new Promise((r) => setTimeout(r, 400));

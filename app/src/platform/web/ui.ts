@@ -1,7 +1,31 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { ModalResult, UiService } from '../types';
+
+type Overlays = typeof import('./vant-overlays');
+
+/**
+ * Runs `show` with Vant's toast and dialog functions, which load on first use (start-up does not
+ * need them). Calls made while they load run afterwards in the order they were made.
+ */
+function overlayRunner(): <T>(show: (o: Overlays) => T) => Promise<T> {
+  let loaded: Overlays | undefined;
+  let loading: Promise<Overlays> | undefined;
+  return (show) => {
+    if (loaded) {
+      try {
+        return Promise.resolve(show(loaded));
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    loading ??= import('./vant-overlays').then((o) => (loaded = o));
+    return loading.then(show);
+  };
+}
+
+const withOverlays = overlayRunner();
+
+/** Loads the toast and dialog code ahead of their first use. */
+export const preloadOverlays = (): Promise<void> => withOverlays(() => undefined);
 
 /** Toasts, modal dialogs and the loading indicator through Vant's function APIs. */
 export function createWebUi(): UiService {
@@ -11,20 +35,24 @@ export function createWebUi(): UiService {
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       loadingShown = false;
-      if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true });
-      else showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
+      void withOverlays((o) => {
+        if (icon === 'loading') o.showLoadingToast({ message: title, duration, forbidClick: true });
+        else o.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
+      });
     },
     async modal(o): Promise<ModalResult> {
       try {
-        await showDialog({
-          title: o.title,
-          message: o.content,
-          showCancelButton: o.showCancel ?? true,
-          cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonColor: o.cancelColor,
-          confirmButtonColor: o.confirmColor,
-        });
+        await withOverlays((v) =>
+          v.showDialog({
+            title: o.title,
+            message: o.content,
+            showCancelButton: o.showCancel ?? true,
+            cancelButtonText: o.cancelText ?? '取消',
+            confirmButtonText: o.confirmText ?? '确定',
+            cancelButtonColor: o.cancelColor,
+            confirmButtonColor: o.confirmColor,
+          }),
+        );
         return { confirm: true, cancel: false };
       } catch {
         return { confirm: false, cancel: true };
@@ -32,12 +60,12 @@ export function createWebUi(): UiService {
     },
     showLoading({ title = '', mask = false } = {}) {
       loadingShown = true;
-      showLoadingToast({ message: title, duration: 0, forbidClick: mask });
+      void withOverlays((o) => o.showLoadingToast({ message: title, duration: 0, forbidClick: mask }));
     },
     hideLoading() {
       if (!loadingShown) return;
       loadingShown = false;
-      closeToast();
+      void withOverlays((o) => o.closeToast());
     },
   };
 }

@@ -1,5 +1,7 @@
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
+import { hotRead } from '../../db/hot-read.ts';
 import type { DbOrTrx } from '../../db/index.ts';
+import { forgetFamily, forgetUser } from './session-cache.ts';
 import type { SessionTokensTable, TokenKind } from './tables.ts';
 import './tables.ts';
 
@@ -43,21 +45,28 @@ export async function findToken(db: DbOrTrx, hash: string, kind: TokenKind): Pro
     .executeTakeFirst();
 }
 
+export interface AccessSessionRow {
+  user_id: number;
+  identity: number;
+  family_id: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+const accessSessionRead = hotRead<AccessSessionRow>(`
+  select t.user_id, u.identity, t.family_id, t.expires_at, f.revoked_at
+  from session_tokens t
+  inner join session_families f on f.id = t.family_id
+  inner join users u on u.id = t.user_id
+  where t.token_hash = ? and t.kind = 'access'`);
+
 /**
- * The access token's user with the role, in one query. This runs on every signed-in request, so it
- * is written as SQL: building the three-table join with the query builder cost as much as running it.
+ * The access token's user with the role, in one statement. This runs on every signed-in request
+ * whose session is not cached, so it is written as SQL: building the three-table join with the
+ * query builder cost as much as running it.
  */
-export async function findAccessSession(
-  db: DbOrTrx,
-  hash: string,
-): Promise<{ user_id: number; identity: number; expires_at: number; revoked_at: number | null } | undefined> {
-  const result = await sql<{ user_id: number; identity: number; expires_at: number; revoked_at: number | null }>`
-    select t.user_id, u.identity, t.expires_at, f.revoked_at
-    from session_tokens t
-    inner join session_families f on f.id = t.family_id
-    inner join users u on u.id = t.user_id
-    where t.token_hash = ${hash} and t.kind = 'access'`.execute(db);
-  return result.rows[0];
+export async function findAccessSession(db: DbOrTrx, hash: string): Promise<AccessSessionRow | undefined> {
+  return (await accessSessionRead(db, hash))[0];
 }
 
 /** Marks a refresh token used; false when another exchange got there first. */
@@ -74,10 +83,12 @@ export async function markRefreshUsed(db: DbOrTrx, hash: string, now: number): P
 /** Drops the family's access tokens, so only the pair issued next is valid. */
 export async function deleteAccessTokens(db: DbOrTrx, familyId: number): Promise<void> {
   await db.deleteFrom('session_tokens').where('family_id', '=', familyId).where('kind', '=', 'access').execute();
+  forgetFamily(db, familyId);
 }
 
 export async function revokeFamily(db: DbOrTrx, familyId: number, now: number): Promise<void> {
   await db.updateTable('session_families').set({ revoked_at: now }).where('id', '=', familyId).execute();
+  forgetFamily(db, familyId);
 }
 
 /** Ends every session of a user (sign-out everywhere, account deletion). */
@@ -88,6 +99,7 @@ export async function revokeAllFamilies(db: DbOrTrx, userId: number, now: number
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null)
     .execute();
+  forgetUser(db, userId);
 }
 
 /** Drops tokens past their end; a used refresh token is kept until then to catch its reuse. */

@@ -5,6 +5,7 @@ import type { DbOrTrx } from '../../db/index.ts';
 import { AppError } from '../../http/envelope.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { updateDeviceFields, type DeviceFields } from './repository.ts';
+import { sessionCacheOf, type CachedSession } from './session-cache.ts';
 import * as tokens from './token-repository.ts';
 
 export type { TokenPair };
@@ -52,10 +53,23 @@ export const ACCESS_EXPIRED = '登录已过期';
 /** The caller behind an access token; -1 for a missing, unknown or revoked one, 1001 when expired. */
 export async function verifyAccessToken(ctx: AppContext, token: string | undefined): Promise<AuthUser> {
   if (!token) throw new AppError(SIGN_IN_REQUIRED, -1);
-  const session = await tokens.findAccessSession(ctx.db, hashToken(token));
-  if (!session || session.revoked_at !== null) throw new AppError(SESSION_ENDED, -1);
-  if (session.expires_at <= ctx.clock.now().getTime()) throw new AppError(ACCESS_EXPIRED, 1001);
-  return { id: session.user_id, identity: session.identity };
+  const session = await findLiveSession(ctx.db, hashToken(token));
+  if (!session) throw new AppError(SESSION_ENDED, -1);
+  if (session.expiresAt <= ctx.clock.now().getTime()) throw new AppError(ACCESS_EXPIRED, 1001);
+  return { id: session.userId, identity: session.identity };
+}
+
+/** An unrevoked access session, from the cache when it was checked before. */
+async function findLiveSession(db: DbOrTrx, hash: string): Promise<CachedSession | undefined> {
+  const cache = sessionCacheOf(db);
+  const cached = cache?.get(hash);
+  if (cached) return cached;
+  const generation = cache?.generation ?? 0;
+  const row = await tokens.findAccessSession(db, hash);
+  if (!row || row.revoked_at !== null) return undefined;
+  const session = { userId: row.user_id, identity: row.identity, familyId: row.family_id, expiresAt: row.expires_at };
+  cache?.remember(hash, session, generation);
+  return session;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
+import { findStudentManager } from './repository.ts';
 import './tables.ts';
 
 export interface StudentAccess {
@@ -41,7 +42,7 @@ export async function resolveStudent(
     }
   }
   if (!id) refuse('请先添加学生');
-  const student = await db.selectFrom('students').select(['user_id', 'manager_id']).where('user_id', '=', id).executeTakeFirst();
+  const student = await findStudentManager(db, id);
   if (!student) refuse('学生不存在');
   const isSelf = id === caller.id;
   if (!isSelf) {

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { hotRead } from '../../db/hot-read.ts';
 import { isPostgres, type DbOrTrx, type Trx } from '../../db/index.ts';
 import type { StudentsTable } from './tables.ts';
 import './tables.ts';
@@ -11,6 +12,13 @@ export interface StoredChoices {
   xiguan: string;
   mubiao: string;
   renwu: string;
+}
+
+const managerRead = hotRead<{ user_id: number; manager_id: number }>('select user_id, manager_id from students where user_id = ?');
+
+/** The pupil row's id and manager: checked on every request about a pupil. */
+export async function findStudentManager(db: DbOrTrx, userId: number): Promise<{ user_id: number; manager_id: number } | undefined> {
+  return (await managerRead(db, userId))[0];
 }
 
 export async function findStudent(db: DbOrTrx, userId: number): Promise<StudentRow | undefined> {

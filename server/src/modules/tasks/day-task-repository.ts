@@ -1,4 +1,6 @@
 import { sql, type Selectable, type Updateable } from 'kysely';
+import type { DayTask } from '@parvell/contract/tasks';
+import { hotRead } from '../../db/hot-read.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { dayBit } from './plan-fields.ts';
 import type { DayTasksTable } from './tables.ts';
@@ -93,15 +95,19 @@ export async function deleteUnstartedDayTasks(db: DbOrTrx, weektaskId: number, f
     .execute();
 }
 
-export async function listDayTasks(db: DbOrTrx, studentId: number, date: string): Promise<DayTaskRow[]> {
-  return db
-    .selectFrom('day_tasks')
-    .selectAll()
-    .where('student_id', '=', studentId)
-    .where('date', '=', date)
-    .orderBy('stime')
-    .orderBy('id')
-    .execute();
+const dayListRead = hotRead<DayTask>(`
+  select id, weektask_id, student_id, title, date, stime, etime, except_min, detail, status, star, perm_content,
+    coalesce(starttime, '') as starttime, coalesce(endtime, '') as endtime, total_min, degree, xinde
+  from day_tasks
+  where student_id = ? and date = ?
+  order by stime, id`);
+
+/**
+ * A pupil's day as the lists show it: one statement of only the reply's columns (each value read
+ * from SQLite has its cost, and the list is read on every start of the app).
+ */
+export function listDayTasks(db: DbOrTrx, studentId: number, date: string): Promise<DayTask[]> {
+  return dayListRead(db, studentId, date);
 }
 
 export async function findDayTask(db: DbOrTrx, id: number): Promise<DayTaskRow | undefined> {

@@ -40,7 +40,7 @@ export async function todayTasks(ctx: AppContext, studentId: number): Promise<Da
     if (await dayIncomplete(ctx.db, studentId, now.today)) await generateDayTasks(ctx.db, now.today, now.dateTime, studentId);
     markComplete(ctx.db, studentId, now.today);
   }
-  return (await listDayTasks(ctx.db, studentId, now.today)).map(toDayTask);
+  return listDayTasks(ctx.db, studentId, now.today);
 }
 
 /** Yesterday as it was: past days are never made or changed here. */
@@ -49,7 +49,7 @@ export async function yesterdayTasks(
   studentId: number,
 ): Promise<{ list: DayTask[]; avg_star: { avg_star: number }[] }> {
   const { yesterday } = localNow(ctx);
-  const list = (await listDayTasks(ctx.db, studentId, yesterday)).map(toDayTask);
+  const list = await listDayTasks(ctx.db, studentId, yesterday);
   const { stars, tasks } = await dayStarTotals(ctx.db, studentId, yesterday);
   return { list, avg_star: tasks > 0 ? [{ avg_star: dayAverageShown(stars, tasks) }] : [] };
 }

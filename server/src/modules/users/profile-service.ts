@@ -3,29 +3,15 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { AppError } from '../../lib/errors.ts';
 import { localDate } from '../../lib/local-time.ts';
-import { findUserById } from '../accounts/index.ts';
 import { requireSelfOrManager, resolveStudent } from '../students/index.ts';
 import { setStudentField } from '../students/index.ts';
-import { followCounts } from './follow-repository.ts';
 import { parseProfileChange } from './profile-fields.ts';
-import { setUserField } from './user-repository.ts';
+import { findUserInfo, setUserField } from './user-repository.ts';
 
 export async function userRecord(ctx: AppContext, userId: number): Promise<UserInfo> {
-  const user = await findUserById(ctx.db, userId);
+  const user = await findUserInfo(ctx.db, userId);
   if (!user) throw new AppError('用户不存在', -1);
-  const counts = await followCounts(ctx.db, userId);
-  return {
-    tel: user.tel ?? '',
-    id: user.id,
-    nickname: user.nickname,
-    identity: user.identity,
-    avatar: user.avatar,
-    birthday: user.birthday,
-    sex: user.sex,
-    focusme: counts.focusme,
-    myfocus: counts.myfocus,
-    active_student: user.active_student,
-  };
+  return user;
 }
 
 export const STUDENT_EDIT_DENIED = '只有管理员和学生本人可以修改学生资料';

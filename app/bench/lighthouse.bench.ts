@@ -1,0 +1,95 @@
+/**
+ * Lighthouse at its mobile settings (phone screen, slow 4G and 4× CPU, simulated) on the entry page
+ * and on the signed-in home screen, beside a blank Vue + Vite page, all three served by the real
+ * server (compressed copies, cache headers) in the same run, in Debian's Chromium.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { findChromium, launchBrowser, newPhone } from '../../e2e/support/browser.ts';
+import { closeHomeGuide, HOME, newParentWithPupil } from '../../e2e/support/flows.ts';
+import { startServer, type RunningServer } from '../../e2e/support/server.ts';
+
+export interface LighthouseRow {
+  page: string;
+  performance: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+}
+
+/** Signs a new parent with a pupil in through the screens and returns the phone's stored keys. */
+async function signedInStorage(server: RunningServer): Promise<Record<string, string>> {
+  const browser = await launchBrowser();
+  try {
+    const { page } = await newPhone(browser, server.baseUrl);
+    await newParentWithPupil(page, server, '13700000001', '小明', '13700000002');
+    await closeHomeGuide(page);
+    return await page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
+  } finally {
+    await browser.close();
+  }
+}
+
+async function audit(port: number, url: string, keepStorage: boolean, expectPath?: string): Promise<Omit<LighthouseRow, 'page'>> {
+  const result = await lighthouse(url, { port, logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: keepStorage });
+  if (!result) throw new Error(`lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`lighthouse on ${url}: ${lhr.runtimeError.message}`);
+  // A lost session would open the login page instead and measure that.
+  if (expectPath && !lhr.finalDisplayedUrl.includes(expectPath)) throw new Error(`${url} ended on ${lhr.finalDisplayedUrl}`);
+  const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
+  return {
+    performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcpMs: ms('first-contentful-paint'),
+    lcpMs: ms('largest-contentful-paint'),
+    tbtMs: ms('total-blocking-time'),
+  };
+}
+
+/** Puts the stored keys into the profile Lighthouse runs in, on the server's origin. */
+async function restoreStorage(port: number, origin: string, entries: Record<string, string>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    // A path without the app's code, so nothing runs while the keys are written.
+    await page.goto(`${origin}/md/auto.gif`);
+    await page.evaluate((e) => {
+      for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
+    }, entries);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function benchLighthouse(blankDist: string): Promise<LighthouseRow[]> {
+  const app = await startServer();
+  const blank = await startServer({ APP_DIST_DIR: blankDist });
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'parvell-lighthouse-'));
+  let chrome: chromeLauncher.LaunchedChrome | undefined;
+  try {
+    const storage = await signedInStorage(app);
+    chrome = await chromeLauncher.launch({
+      chromePath: findChromium(),
+      userDataDir: profile,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    });
+    const rows: LighthouseRow[] = [];
+    rows.push({ page: 'blank Vue + Vite', ...(await audit(chrome.port, `${blank.baseUrl}/`, false)) });
+    rows.push({ page: 'entry page', ...(await audit(chrome.port, `${app.baseUrl}/`, false)) });
+    await restoreStorage(chrome.port, app.baseUrl, storage);
+    rows.push({ page: 'home, signed in', ...(await audit(chrome.port, `${app.baseUrl}/${HOME}`, true, HOME)) });
+    console.log('\nLighthouse, mobile settings (simulated slow 4G, 4× CPU), one run each, served by the server');
+    console.table(rows.map((r) => ({ page: r.page, performance: r.performance, FCP: `${r.fcpMs} ms`, LCP: `${r.lcpMs} ms`, TBT: `${r.tbtMs} ms` })));
+    console.log('goal: performance ≥ 95, FCP ≤ 1800 ms, LCP ≤ 2500 ms');
+    return rows;
+  } finally {
+    await chrome?.kill();
+    await Promise.all([app.stop(), blank.stop()]);
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
