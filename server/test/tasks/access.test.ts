@@ -63,11 +63,15 @@ async function pupilState(f: Family) {
 }
 
 describe('a parent who does not follow the pupil', () => {
-  it('is refused by every call about the pupil and changes nothing', async () => {
+  it.each([
+    ['a parent', (f: Family) => f.stranger],
+    ['a pupil', (f: Family) => signIn(f.t.app, newTel(), { identity: 2 })],
+  ])('refuses %s who follows nobody every call about the pupil, and nothing changes', async (_who, strangerOf) => {
     const { f, ids } = await setUp();
+    const stranger = await strangerOf(f);
     const before = await pupilState(f);
     for (const [name, call] of Object.entries(CALLS)) {
-      const res = await api(f.t.app, f.stranger.token, call.method, call.url(f, ids), call.payload?.(f, ids));
+      const res = await api(f.t.app, stranger.token, call.method, call.url(f, ids), call.payload?.(f, ids));
       expect({ name, code: res.body.code, status: res.status }).toEqual({ name, code: 0, status: 200 });
       expect(res.body.msg, name).not.toBe('');
       expect(res.body.data, name).toBeUndefined();

@@ -68,6 +68,20 @@ describe('POST /user/info/by_phone', () => {
     expect((await api(t().app, parent.token, 'POST', '/user/focus', { student_id: id })).body).toMatchObject({ code: 1, msg: '关注成功' });
   });
 
+  it("opens only the pupil the step found: not the pupils with the next ids, even unmanaged ones", async () => {
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    const id = (await add(parent.token, { tel: newTel(), nickname: '小明', ...choices })).body.data!.student_id;
+    const next = await signIn(t().app, newTel(), { identity: 2 });
+    const managed = (await parentWithPupil(t())).pupil;
+    for (const other of [next.userId, managed.userId, id + 1000]) {
+      const follow = await api(t().app, parent.token, 'POST', '/user/focus', { student_id: other });
+      expect({ other, body: follow.body }).toEqual({ other, body: { code: 0, msg: '请扫描学生的二维码关注' } });
+      const guide = await api(t().app, parent.token, 'POST', '/user/set_guide', { student_id: other, ...choices });
+      expect({ other, body: guide.body }).toEqual({ other, body: { code: 0, msg: '二维码已失效，请重新扫码' } });
+    }
+    expect(await studentRow(t(), next.userId)).toMatchObject({ mubiao: '' });
+  });
+
   it('makes a user without a role the pupil', async () => {
     const parent = await signIn(t().app, newTel(), { identity: 1 });
     const tel = newTel();
