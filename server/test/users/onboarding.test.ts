@@ -200,6 +200,16 @@ describe('the add-by-phone step', () => {
     expect((await addFrom(a.token, '10.0.0.1')).code).toBe(1);
   });
 
+  it('holds the limits against steps sent all at once', async () => {
+    const parents = await Promise.all(Array.from({ length: 7 }, () => signIn(t().app, newTel(), { identity: 1 })));
+    // One parent from one address: the caller's limit of 2.
+    const burst = await Promise.all(Array.from({ length: 8 }, () => addFrom(parents[0].token, '10.3.0.1')));
+    expect(burst.filter((r) => r.code === 1)).toHaveLength(2);
+    // Six other parents, one step each, from one address: the address's limit of 3.
+    const spread = await Promise.all(parents.slice(1).map((p) => addFrom(p.token, '10.3.0.2')));
+    expect(spread.filter((r) => r.code === 1)).toHaveLength(3);
+  });
+
   it('shares the count and the follow it allows between two servers on one database', async () => {
     const other = await buildApp({ config: t().ctx.config, clock, db: t().ctx.db, logger: false });
     try {
