@@ -67,6 +67,19 @@ describe('object store', () => {
     expect((await upload(appForm(creds, keyFor('avatar', other.userId), PNG, clock.now()))).statusCode).toBe(403);
   });
 
+  it('never replaces a stored picture, not even for the manager of the pupil who uploaded it', async () => {
+    await start();
+    const pupil = await signIn(t.app, newTel(), { identity: 2 });
+    await t.ctx.db.updateTable('students').set({ manager_id: me.userId }).where('user_id', '=', pupil.userId).execute();
+    const key = keyFor('attach', pupil.userId);
+    expect((await upload(appForm(await credentials(pupil.token, 'attach'), key, PNG, clock.now()))).statusCode).toBe(200);
+    const other = Buffer.concat([PNG, Buffer.from([0])]);
+    const res = await upload(appForm(await credentials(me.token, 'attach'), key, other, clock.now()));
+    expect(res.statusCode).toBe(409);
+    expect(res.body).toContain('<Code>FileAlreadyExists</Code>');
+    expect((await t.app.inject({ method: 'GET', url: `/oss/${key}` })).rawPayload.equals(PNG)).toBe(true);
+  });
+
   it.each([
     ['another user’s folder', (id: number) => keyFor('avatar', id + 1)],
     ['another kind’s folder', (id: number) => keyFor('attach', id)],
