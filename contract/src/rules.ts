@@ -23,3 +23,9 @@ export const PUPIL_NAME_MAX = 5;
 
 /** A pupil's big goal, in characters. */
 export const BIG_GOAL_MAX = 20;
+
+/**
+ * Stored pictures are served to anyone holding their address, so the file name of an upload key
+ * (before its ending) is at least this long: the app writes the time and 32 random hex digits.
+ */
+export const OBJECT_NAME_MIN = 32;

@@ -36,15 +36,15 @@ describe('uploadOss', () => {
     ).toString('base64');
     expect(fields.policy).toBe(expectedPolicy);
     expect(fields.signature).toBe(createHmac('sha1', 'stored-secret').update(expectedPolicy).digest('base64'));
+    expect(fields.key).toMatch(new RegExp(`^avatar/0/42/${NOW}_[0-9a-f]{32}\\.jpg$`));
     expect(fields).toMatchObject({
       name: 'blob:local/1',
-      key: `avatar/0/42/${NOW}.jpg`,
       OSSAccessKeyId: 'STS.key',
       success_action_status: '200',
       'x-oss-security-token': 'sec-token',
     });
     expect(sent).toMatchObject({ url: 'http://localhost:3000/oss', filePath: 'blob:local/1', name: 'file' });
-    expect(result).toEqual({ code: 1, msg: '', url: `http://localhost:3000/oss/avatar/0/42/${NOW}.jpg` });
+    expect(result).toEqual({ code: 1, msg: '', url: `http://localhost:3000/oss/${fields.key}` });
   });
 
   it.each([
@@ -80,13 +80,17 @@ describe('uploadOss', () => {
 
 describe('object key', () => {
   it.each([
-    [123456, undefined, 'avatar/12/123456/1700000000000.jpg'],
-    [42, undefined, 'avatar/0/42/1700000000000.jpg'],
-    ['', 7, 'avatar/0/7/1700000000000.jpg'],
-    ['', undefined, 'avatar/0/0/1700000000000.jpg'],
-  ])('owner %j with signed-in user %j', (owner, userId, key) => {
+    [123456, undefined, 'avatar/12/123456/'],
+    [42, undefined, 'avatar/0/42/'],
+    ['', 7, 'avatar/0/7/'],
+    ['', undefined, 'avatar/0/0/'],
+  ])('owner %j with signed-in user %j', (owner, userId, folder) => {
     if (userId !== undefined) $tStore({ name: 'userInfo.info.id', value: userId });
-    expect(objectKey('avatar', owner, 1700000000000)).toBe(key);
+    expect(objectKey('avatar', owner, 1700000000000)).toMatch(new RegExp(`^${folder}1700000000000_[0-9a-f]{32}\\.jpg$`));
+  });
+
+  it('cannot be guessed from the owner and the time: two keys of the same millisecond differ', () => {
+    expect(objectKey('attach', 42, NOW)).not.toBe(objectKey('attach', 42, NOW));
   });
 
   it('the policy expires one hour from now', () => {

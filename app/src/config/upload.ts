@@ -17,10 +17,14 @@ const MAX_UPLOAD_BYTES = 1073741824;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** kind/<owner ÷ 10000>/<owner>/<ms>.jpg; the owner is the given id, else the signed-in user, else 0. */
+/**
+ * kind/<owner ÷ 10000>/<owner>/<ms>_<32 random hex digits>.jpg; the owner is the given id, else the
+ * signed-in user, else 0. Stored pictures are served to whoever has their address, so the random
+ * part keeps a pupil's photos from being found by trying times.
+ */
 export function objectKey(kind: string, ownerId: string | number = '', now: number = Date.now()): string {
   const owner = Number(ownerId || store.userInfo?.info?.id || 0) || 0;
-  return `${kind}/${Math.floor(owner / 10000)}/${owner}/${now}.jpg`;
+  return `${kind}/${Math.floor(owner / 10000)}/${owner}/${now}_${platform.crypto.randomHex(16)}.jpg`;
 }
 
 /** The Base64 upload policy: valid for one hour, any size up to 1 GiB. */

@@ -163,6 +163,8 @@ export interface CryptoService {
   hmacSha1Base64(key: string, text: string): Promise<string>;
   /** Base64 of the UTF-8 bytes of text. */
   base64(text: string): string;
+  /** `bytes` bytes from a cryptographically secure source, as lower-case hex. */
+  randomHex(bytes: number): string;
 }
 
 export interface BeaconService {

@@ -98,6 +98,20 @@ describe('SMS sign-in codes', () => {
     expect((await login(t, tel, right)).body).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' });
   });
 
+  it('compares at most 5 guesses of one code, even sent all at once', async () => {
+    await start();
+    const tel = newTel();
+    await sendCode(t, tel);
+    const right = t.sms.lastCode(tel)!;
+    // A hundred guesses at a pupil's number in one burst, the right code among them.
+    const guesses = Array.from({ length: 100 }, (_, i) => String(i).padStart(4, '0')).filter((g) => g !== right);
+    const replies = await Promise.all([...guesses, right].map((key) => login(t, tel, key)));
+    const tooMany = replies.filter((r) => r.body.msg === '验证码错误次数过多，请重新获取');
+    expect(tooMany.length).toBeGreaterThanOrEqual(replies.length - 5);
+    const row = await t.ctx.db.selectFrom('sms_codes').select('attempts').where('tel', '=', tel).executeTakeFirstOrThrow();
+    expect(row.attempts).toBe(5);
+  });
+
   it('uses a code up on sign-in and accepts only the newest code', async () => {
     await start({ smsResendSeconds: 0 });
     const tel = newTel();

@@ -1,5 +1,8 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { OssCredentials } from '@parvell/contract/oss';
+
+/** A file name as the app makes it: the time, then 32 random hex digits, so its address cannot be guessed. */
+export const objectName = (ext = 'jpg', ms = Date.now()): string => `${ms}_${randomBytes(16).toString('hex')}.${ext}`;
 
 /** A tiny valid PNG (1×1). */
 export const PNG = Buffer.from(

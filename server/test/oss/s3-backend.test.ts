@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../src/config.ts';
 import { ManualClock } from '../../src/lib/clock.ts';
 import { api, buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
-import { appForm, multipart, PNG } from './form.ts';
+import { appForm, multipart, objectName, PNG } from './form.ts';
 import { startTestS3, type TestS3 } from './s3-server.ts';
 
 describe('object store on an S3-compatible bucket', () => {
@@ -36,7 +36,7 @@ describe('object store on an S3-compatible bucket', () => {
     t = await buildTestApp({ clock, config: { s3: s3.settings } });
     me = await signIn(t.app, newTel());
     const creds = (await api<OssCredentials>(t.app, me.token, 'GET', '/base/oss/token', { type: 'avatar' })).body.data!;
-    const key = `avatar/0/${me.userId}/${Date.now()}.png`;
+    const key = `avatar/0/${me.userId}/${objectName('png')}`;
     const res = await t.app.inject({ method: 'POST', url: '/oss', ...multipart(appForm(creds, key, PNG, clock.now())) });
     expect(res.statusCode).toBe(200);
     return key;

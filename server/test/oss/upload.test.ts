@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Config } from '../../src/config.ts';
 import { ManualClock } from '../../src/lib/clock.ts';
 import { api, buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
-import { appForm, appPolicy, multipart, PNG, sign, type FormParts } from './form.ts';
+import { appForm, appPolicy, multipart, objectName, PNG, sign, type FormParts } from './form.ts';
 
-const keyFor = (kind: string, owner: number, ms = 1700000000000) => `${kind}/${Math.floor(owner / 10000)}/${owner}/${ms}.jpg`;
+const keyFor = (kind: string, owner: number, ms = 1700000000000) => `${kind}/${Math.floor(owner / 10000)}/${owner}/${objectName('jpg', ms)}`;
 
 describe('object store', () => {
   let t: TestApp;
@@ -67,12 +67,28 @@ describe('object store', () => {
     expect((await upload(appForm(creds, keyFor('avatar', other.userId), PNG, clock.now()))).statusCode).toBe(403);
   });
 
+  it('never replaces a stored picture, not even for the manager of the pupil who uploaded it', async () => {
+    await start();
+    const pupil = await signIn(t.app, newTel(), { identity: 2 });
+    await t.ctx.db.updateTable('students').set({ manager_id: me.userId }).where('user_id', '=', pupil.userId).execute();
+    const key = keyFor('attach', pupil.userId);
+    expect((await upload(appForm(await credentials(pupil.token, 'attach'), key, PNG, clock.now()))).statusCode).toBe(200);
+    const other = Buffer.concat([PNG, Buffer.from([0])]);
+    const res = await upload(appForm(await credentials(me.token, 'attach'), key, other, clock.now()));
+    expect(res.statusCode).toBe(409);
+    expect(res.body).toContain('<Code>FileAlreadyExists</Code>');
+    expect((await t.app.inject({ method: 'GET', url: `/oss/${key}` })).rawPayload.equals(PNG)).toBe(true);
+  });
+
   it.each([
     ['another user’s folder', (id: number) => keyFor('avatar', id + 1)],
     ['another kind’s folder', (id: number) => keyFor('attach', id)],
-    ['a path that climbs out', (id: number) => `avatar/0/${id}/../../../${id}/x.jpg`],
-    ['a nested file name', (id: number) => `avatar/0/${id}/a/b.jpg`],
-    ['a wrong bucket number', (id: number) => `avatar/7/${id}/1.jpg`],
+    ['a path that climbs out', (id: number) => `avatar/0/${id}/../../../${id}/${objectName()}`],
+    ['a nested file name', (id: number) => `avatar/0/${id}/a/${objectName()}`],
+    ['a wrong bucket number', (id: number) => `avatar/7/${id}/${objectName()}`],
+    // Objects are served to anyone holding the address: a name made of the time alone could be guessed.
+    ['a file name of the upload time alone', (id: number) => `avatar/0/${id}/1700000000000.jpg`],
+    ['a file name one character short of the random part', (id: number) => `avatar/0/${id}/${'a'.repeat(31)}.jpg`],
   ])('refuses a key in %s with 403', async (_, keyOf) => {
     await start();
     const creds = await credentials();

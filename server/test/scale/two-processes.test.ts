@@ -6,7 +6,7 @@ import type { OssCredentials } from '@parvell/contract/oss';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../src/http/envelope.ts';
-import { appForm, multipart, PNG } from '../oss/form.ts';
+import { appForm, multipart, objectName, PNG } from '../oss/form.ts';
 import { startTestS3, type TestS3 } from '../oss/s3-server.ts';
 import { newTel } from '../helpers.ts';
 import { startServerProcess, type LogLine, type ServerProcess } from './processes.ts';
@@ -115,7 +115,7 @@ describe.runIf(databaseUrl)('two server processes on one PostgreSQL and one S3 b
     const token = (await signInThrough(b, tel)).accessToken.token;
     const creds = (await call<OssCredentials>(a, 'GET', '/base/oss/token?type=avatar', { token })).data!;
     const owner = Number((await admin.query(`select id from ${schema}.users where tel = $1`, [tel])).rows[0].id);
-    const key = `avatar/${Math.floor(owner / 10000)}/${owner}/${Date.now()}.png`;
+    const key = `avatar/${Math.floor(owner / 10000)}/${owner}/${objectName('png')}`;
 
     const form = multipart(appForm(creds, key, PNG, new Date()));
     const uploaded = await fetch(`${a.origin}/oss`, { method: 'POST', headers: form.headers, body: new Uint8Array(form.payload) });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, newTel, signIn, type SignedIn } from '../helpers.ts';
-import { inviteOf } from '../users/fixtures.ts';
+import { followByCode, inviteOf } from '../users/fixtures.ts';
 import { closeFamilies, family, plan, today, type Family } from './fixtures.ts';
 
 afterEach(closeFamilies);
@@ -63,14 +63,33 @@ async function pupilState(f: Family) {
 }
 
 describe('a parent who does not follow the pupil', () => {
-  it('is refused by every call about the pupil and changes nothing', async () => {
+  it.each([
+    ['a parent', (f: Family) => f.stranger],
+    ['a pupil', (f: Family) => signIn(f.t.app, newTel(), { identity: 2 })],
+  ])('refuses %s who follows nobody every call about the pupil, and nothing changes', async (_who, strangerOf) => {
     const { f, ids } = await setUp();
+    const stranger = await strangerOf(f);
     const before = await pupilState(f);
     for (const [name, call] of Object.entries(CALLS)) {
-      const res = await api(f.t.app, f.stranger.token, call.method, call.url(f, ids), call.payload?.(f, ids));
+      const res = await api(f.t.app, stranger.token, call.method, call.url(f, ids), call.payload?.(f, ids));
       expect({ name, code: res.body.code, status: res.status }).toEqual({ name, code: 0, status: 200 });
       expect(res.body.msg, name).not.toBe('');
       expect(res.body.data, name).toBeUndefined();
+    }
+    expect(await pupilState(f)).toEqual(before);
+  });
+
+  it("reaches none of the pupil's week tasks, day tasks or photos by their ids with its own pupil in the query", async () => {
+    const { f, ids } = await setUp();
+    const own = await signIn(f.t.app, newTel(), { identity: 2 });
+    expect((await followByCode(f.t, f.stranger, own.userId)).body.code).toBe(1);
+    const byId = ['PUT /objective/weektask', 'DELETE /objective/weektask', 'GET /tasklist/task', 'PUT /objective/weektask/note', 'GET /tasklist/attach', 'DELETE /tasklist/attach', 'POST /parents/task/perm'];
+    const before = await pupilState(f);
+    for (const name of byId) {
+      const call = CALLS[name];
+      const url = call.url(f, ids).replace(`student_id=${f.pupil.userId}`, `student_id=${own.userId}`);
+      const res = await api(f.t.app, f.stranger.token, call.method, url, call.payload?.(f, ids));
+      expect({ name, code: res.body.code, data: res.body.data }).toEqual({ name, code: 0, data: undefined });
     }
     expect(await pupilState(f)).toEqual(before);
   });

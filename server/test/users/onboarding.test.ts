@@ -68,6 +68,20 @@ describe('POST /user/info/by_phone', () => {
     expect((await api(t().app, parent.token, 'POST', '/user/focus', { student_id: id })).body).toMatchObject({ code: 1, msg: '关注成功' });
   });
 
+  it("opens only the pupil the step found: not the pupils with the next ids, even unmanaged ones", async () => {
+    const parent = await signIn(t().app, newTel(), { identity: 1 });
+    const id = (await add(parent.token, { tel: newTel(), nickname: '小明', ...choices })).body.data!.student_id;
+    const next = await signIn(t().app, newTel(), { identity: 2 });
+    const managed = (await parentWithPupil(t())).pupil;
+    for (const other of [next.userId, managed.userId, id + 1000]) {
+      const follow = await api(t().app, parent.token, 'POST', '/user/focus', { student_id: other });
+      expect({ other, body: follow.body }).toEqual({ other, body: { code: 0, msg: '请扫描学生的二维码关注' } });
+      const guide = await api(t().app, parent.token, 'POST', '/user/set_guide', { student_id: other, ...choices });
+      expect({ other, body: guide.body }).toEqual({ other, body: { code: 0, msg: '二维码已失效，请重新扫码' } });
+    }
+    expect(await studentRow(t(), next.userId)).toMatchObject({ mubiao: '' });
+  });
+
   it('makes a user without a role the pupil', async () => {
     const parent = await signIn(t().app, newTel(), { identity: 1 });
     const tel = newTel();
@@ -184,6 +198,16 @@ describe('the add-by-phone step', () => {
 
     clock.advance(3600 * 1000 + 1);
     expect((await addFrom(a.token, '10.0.0.1')).code).toBe(1);
+  });
+
+  it('holds the limits against steps sent all at once', async () => {
+    const parents = await Promise.all(Array.from({ length: 7 }, () => signIn(t().app, newTel(), { identity: 1 })));
+    // One parent from one address: the caller's limit of 2.
+    const burst = await Promise.all(Array.from({ length: 8 }, () => addFrom(parents[0].token, '10.3.0.1')));
+    expect(burst.filter((r) => r.code === 1)).toHaveLength(2);
+    // Six other parents, one step each, from one address: the address's limit of 3.
+    const spread = await Promise.all(parents.slice(1).map((p) => addFrom(p.token, '10.3.0.2')));
+    expect(spread.filter((r) => r.code === 1)).toHaveLength(3);
   });
 
   it('shares the count and the follow it allows between two servers on one database', async () => {

@@ -79,10 +79,18 @@ describe('GET /student/info', () => {
     expect(res.body).toEqual({ code: 0, msg });
   });
 
+  it("answers a stranger the same for a pupil's id, a parent's id and nobody's, so ids tell nothing", async () => {
+    const { parent, pupil } = await parentWithPupil(t());
+    const stranger = await signIn(t().app, newTel(), { identity: 1 });
+    for (const id of [pupil.userId, parent.userId, 999999]) {
+      const res = await api(t().app, stranger.token, 'GET', '/student/info', { student_id: id });
+      expect({ id, body: res.body }).toEqual({ id, body: { code: 0, msg: '您没有关注该学生' } });
+    }
+  });
+
   it.each([
     [{ student_id: 0 }, '请先添加学生'],
     [{ student_id: 'x' }, '学生参数不正确'],
-    [{ student_id: 999999 }, '学生不存在'],
   ])('refuses a parent asking for %j', async (query, msg) => {
     const parent = await signIn(t().app, newTel(), { identity: 1 });
     expect((await api(t().app, parent.token, 'GET', '/student/info', query)).body).toMatchObject({ code: 0, msg });

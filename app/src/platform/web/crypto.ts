@@ -6,7 +6,7 @@ const bytesToBase64 = (bytes: Uint8Array): string => {
   return btoa(bin);
 };
 
-/** HMAC-SHA1 and Base64 through the Web Crypto API. */
+/** HMAC-SHA1, Base64 and random bytes through the Web Crypto API. */
 export function createWebCrypto(subtleOf: () => SubtleCrypto = () => globalThis.crypto.subtle): CryptoService {
   const enc = new TextEncoder();
   return {
@@ -16,5 +16,6 @@ export function createWebCrypto(subtleOf: () => SubtleCrypto = () => globalThis.
       return bytesToBase64(new Uint8Array(await subtle.sign('HMAC', k, enc.encode(text))));
     },
     base64: (text) => bytesToBase64(enc.encode(text)),
+    randomHex: (bytes) => Array.from(globalThis.crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join(''),
   };
 }

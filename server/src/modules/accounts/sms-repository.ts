@@ -37,14 +37,19 @@ export async function countSince(db: DbOrTrx, column: 'tel' | 'address', value: 
 }
 
 /** Counts one wrong try; returns the tries made so far. */
-export async function addAttempt(db: DbOrTrx, id: number): Promise<number> {
-  await db
+/**
+ * Counts one try of an unused code, in one conditional update so that tries sent at once cannot
+ * all pass the limit; false when the code already had `maxTries` tries or was used.
+ */
+export async function takeAttempt(db: DbOrTrx, id: number, maxTries: number): Promise<boolean> {
+  const result = await db
     .updateTable('sms_codes')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
     .where('id', '=', id)
-    .execute();
-  const row = await db.selectFrom('sms_codes').select('attempts').where('id', '=', id).executeTakeFirstOrThrow();
-  return row.attempts;
+    .where('attempts', '<', maxTries)
+    .where('consumed', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /** Uses the code up; false when a parallel sign-in already did. */

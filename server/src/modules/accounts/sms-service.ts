@@ -53,10 +53,8 @@ export async function verifySignInCode(ctx: AppContext, tel: string, key: string
   const now = ctx.clock.now().getTime();
   const row = await codes.latestCode(ctx.db, tel);
   if (!row || row.consumed || now - row.created_at > CODE_TTL_MS) refuse('验证码已失效，请重新获取');
-  if (row.attempts >= MAX_TRIES) refuse('验证码错误次数过多，请重新获取');
-  if (row.code_hash !== hashCode(tel, key)) {
-    const tries = await codes.addAttempt(ctx.db, row.id);
-    refuse(tries >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误');
-  }
+  // Every try counts before the comparison, so at most MAX_TRIES guesses are ever compared.
+  if (!(await codes.takeAttempt(ctx.db, row.id, MAX_TRIES))) refuse('验证码错误次数过多，请重新获取');
+  if (row.code_hash !== hashCode(tel, key)) refuse(row.attempts + 1 >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误');
   if (!(await codes.consumeCode(ctx.db, row.id))) refuse('验证码已失效，请重新获取');
 }

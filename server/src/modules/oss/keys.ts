@@ -1,12 +1,16 @@
 import type { UploadKind } from '@parvell/contract/oss';
+import { OBJECT_NAME_MIN } from '@parvell/contract/rules';
 
 /** The folder of one owner's pictures of one kind: "avatar/12/123456/". */
 export function ownerPrefix(kind: UploadKind | string, ownerId: number): string {
   return `${kind}/${Math.floor(ownerId / 10000)}/${ownerId}/`;
 }
 
-/** A file name below an owner's folder: one segment of letters, digits, "_", "-" and an image ending. */
-const FILE_NAME = /^[A-Za-z0-9_-]{1,64}\.(jpg|jpeg|png|gif|webp)$/;
+/**
+ * A file name below an owner's folder: one segment of letters, digits, "_", "-" and an image ending,
+ * long enough to hold a random part, since whoever has an object's address can read it.
+ */
+const FILE_NAME = new RegExp(`^[A-Za-z0-9_-]{${OBJECT_NAME_MIN},64}\\.(jpg|jpeg|png|gif|webp)$`);
 
 /** Whether `key` is a picture in the folder of one of `ownerIds` for `kind`. */
 export function keyAllowed(key: string, kind: string, ownerIds: number[]): boolean {

@@ -63,6 +63,11 @@ export async function acceptUpload(ctx: AppContext, objects: ObjectBackend, form
   }
   const contentType = imageTypeOf(form.file);
   if (!contentType) throw new StoreError(400, 'InvalidArgument', 'The file is not an image.');
+  // Stored pictures are never replaced: the app names every upload afresh, and a pupil's photos
+  // stay as the pupil sent them, whoever else may write to the pupil's folder.
+  if (await repo.findObject(ctx.db, key)) {
+    throw new StoreError(409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten.');
+  }
 
   // The bytes first: a key in the table is always one that can be served.
   await objects.put(key, form.file, contentType);

@@ -42,9 +42,9 @@ export async function resolveStudent(
     }
   }
   if (!id) refuse('请先添加学生');
-  const student = await findStudentManager(db, id);
-  if (!student) refuse('学生不存在');
   const isSelf = id === caller.id;
+  // The follow first: a caller who does not follow the id gets one refusal, whether it names a
+  // pupil, another user or nobody, so trying ids tells nothing.
   if (!isSelf) {
     const follows = await db
       .selectFrom('follows')
@@ -54,6 +54,8 @@ export async function resolveStudent(
       .executeTakeFirst();
     if (!follows) refuse('您没有关注该学生');
   }
+  const student = await findStudentManager(db, id);
+  if (!student) refuse('学生不存在');
   return { studentId: id, isSelf, isManager: student.manager_id === caller.id, managerId: student.manager_id };
 }
 

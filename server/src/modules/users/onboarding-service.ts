@@ -9,7 +9,7 @@ import { findUserByTel, type UserRow } from '../accounts/index.ts';
 import { ensureStudentRow, lockStudent, setChoices, type StoredChoices } from '../students/index.ts';
 import { addedByPhone, holdsInvite, INVITE_REFUSED } from './follow-proof.ts';
 import { storedChoices } from './onboarding-choices.ts';
-import { countLookupsSince, grantFollow, recordLookup } from './phone-lookup-repository.ts';
+import { countLookupsSince, grantFollow, lockLookups, recordLookup } from './phone-lookup-repository.ts';
 import { userIdFrom } from './params.ts';
 import { charCount } from './profile-fields.ts';
 import { insertPupilUser, setIdentityIfNone, setUserField } from './user-repository.ts';
@@ -35,13 +35,18 @@ async function applyChoicesIfUnmanaged(trx: Trx, studentId: number, callerId: nu
 async function countStep(ctx: AppContext, caller: AuthUser, address: string): Promise<number> {
   const now = ctx.clock.now().getTime();
   const since = now - HOUR_MS;
-  if ((await countLookupsSince(ctx.db, 'caller_id', caller.id, since)) >= ctx.config.byPhoneCallerHourlyLimit) {
-    refuse('添加学生过于频繁，请稍后再试');
-  }
-  if ((await countLookupsSince(ctx.db, 'address', address, since)) >= ctx.config.byPhoneAddressHourlyLimit) {
-    refuse('添加学生过于频繁，请稍后再试');
-  }
-  return recordLookup(ctx.db, { callerId: caller.id, address, now, keepAfter: now - 2 * HOUR_MS });
+  // Checked and counted under the caller's and the address's locks, so steps sent at once cannot
+  // all pass the same check.
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockLookups(trx, caller.id, address);
+    if ((await countLookupsSince(trx, 'caller_id', caller.id, since)) >= ctx.config.byPhoneCallerHourlyLimit) {
+      refuse('添加学生过于频繁，请稍后再试');
+    }
+    if ((await countLookupsSince(trx, 'address', address, since)) >= ctx.config.byPhoneAddressHourlyLimit) {
+      refuse('添加学生过于频繁，请稍后再试');
+    }
+    return recordLookup(trx, { callerId: caller.id, address, now, keepAfter: now - 2 * HOUR_MS });
+  });
 }
 
 /** Turns a user without a role into the pupil the parent named; false when it got a role meanwhile. */

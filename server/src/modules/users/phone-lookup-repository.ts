@@ -1,5 +1,17 @@
-import type { DbOrTrx } from '../../db/index.ts';
+import { sql } from 'kysely';
+import { isPostgres, type DbOrTrx, type Trx } from '../../db/index.ts';
 import './tables.ts';
+
+/**
+ * Holds the caller's and the address's add-by-phone counts until the transaction ends, in every
+ * process on the database (SQLite runs one transaction at a time anyway). The caller is always
+ * locked before the address, so two steps never wait on each other in a ring.
+ */
+export async function lockLookups(trx: Trx, callerId: number, address: string): Promise<void> {
+  if (!isPostgres(trx)) return;
+  await sql`select pg_advisory_xact_lock(hashtext(current_schema() || '/by-phone-caller'), ${callerId})`.execute(trx);
+  await sql`select pg_advisory_xact_lock(hashtext(current_schema() || '/by-phone-address'), hashtext(${address}))`.execute(trx);
+}
 
 /** Records one add-by-phone step and drops the steps older than `keepAfter`, so the table stays small. */
 export async function recordLookup(
