@@ -108,7 +108,7 @@ describe('avatar', () => {
     await vi.waitFor(() => expect(server.paths('POST')).toHaveLength(1));
     const [sent] = p.upload.uploads;
     expect(sent).toMatchObject({ url: OSS.url, filePath: 'blob:local-1' });
-    expect(sent.formData?.key).toMatch(new RegExp(`^avatar/0/${PUPIL_ID}/\\d+\\.jpg$`));
+    expect(sent.formData?.key).toMatch(new RegExp(`^avatar/0/${PUPIL_ID}/\\d+_[0-9a-f]{32}\\.jpg$`));
     const saved = server.sent.at(-1)?.body;
     expect(saved).toEqual({ key: 'avatar', val: expect.stringMatching(new RegExp(`/${sent.formData?.key}$`)) });
     expect(store.student.info.avatar).toBe(saved?.val);
