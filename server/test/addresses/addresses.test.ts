@@ -23,7 +23,7 @@ afterEach(() => t.close());
 
 describe('adding', () => {
   it('stores the trimmed fields and answers the list, one record and the default', async () => {
-    expect((await add(owner, { name: ' 王芳 ', address: ' 文三路100号3幢 ' })).body).toMatchObject({ code: 1, msg: '创建成功' });
+    expect((await add(owner, { name: ' 王芳 ', address: ' 文三路100号3幢 ' })).body).toEqual({ code: 1, msg: '' });
     const [one] = await list();
     expect(one).toEqual({ id: one.id, ...HOME, is_default: 1 });
     expect((await api(t.app, owner.token, 'GET', `/mail/address?id=${one.id}`)).body.data).toEqual(one);
@@ -93,7 +93,7 @@ describe('the default', () => {
   });
 
   it('passes to the newest remaining address when the default is deleted, and is gone with the last one', async () => {
-    expect((await api(t.app, owner.token, 'DELETE', `/mail/address?id=${ids[0]}`)).body).toMatchObject({ code: 1, msg: '删除成功' });
+    expect((await api(t.app, owner.token, 'DELETE', `/mail/address?id=${ids[0]}`)).body).toEqual({ code: 1, msg: '' });
     expect(await defaults()).toEqual([['三', 1], ['二', 0]]);
     await api(t.app, owner.token, 'DELETE', `/mail/address?id=${ids[1]}`);
     expect(await defaults()).toEqual([['三', 1]]);
