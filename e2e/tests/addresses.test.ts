@@ -105,6 +105,8 @@ describe('a parent managing addresses', () => {
       await waitForTopPage(page, ADDRESS_LIST);
       await cardOf(page, '王芳').locator('.alist__main').tap();
       await page.waitForFunction(() => window.localStorage.getItem('addressData') !== null, undefined, { timeout: 10_000 });
+      const picked = await page.evaluate(() => JSON.parse(window.localStorage.getItem('addressData') ?? 'null') as { id: number; name: string } | null);
+      assert.deepEqual(picked && [picked.id, picked.name], [held.data[0].id, '王芳']);
     } finally {
       await context.close();
     }
