@@ -56,7 +56,7 @@ describe('adding', () => {
   it('refuses a missing field through the schema', async () => {
     const { tel: _tel, ...noTel } = HOME;
     const res = await api(t.app, owner.token, 'POST', '/mail/address', noTel);
-    expect(res.body.code).toBe(0);
+    expect(res.body).toEqual({ code: 0, msg: '参数错误：缺少 tel' });
     expect(await list()).toEqual([]);
   });
 
