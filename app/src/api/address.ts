@@ -1,22 +1,14 @@
+import type { Address, AddressBody } from '@parvell/contract';
 import { request } from '@/config/request';
-import type { Ack, BodyOptions, Envelope, Id, QueryOptions } from './types';
+import type { Ack, ApiData, BodyOptions, Envelope, Id, QueryOptions } from './types';
 
-export interface AddressRecord {
-  id: Id;
-  name: string;
-  tel: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  is_default: Id;
-  sex: Id;
-}
-
-export type NewAddress = Omit<AddressRecord, 'id'>;
+/** A delivery address as the server delivers it. */
+export type AddressRecord = Address;
+/** What the add form sends. */
+export type NewAddress = AddressBody;
 
 /** Without options the whole list; with {data: {id}} one record; with {data: {is_default: 1}} the default or nothing. */
-export function addressList(options?: QueryOptions<{ id?: Id; is_default?: Id }>): Promise<Envelope<AddressRecord[] | AddressRecord | null>> {
+export function addressList(options?: QueryOptions<{ id?: Id; is_default?: Id }>): Promise<Envelope<ApiData<'GET /mail/address'>>> {
   return request.get('/mail/address', options);
 }
 

@@ -54,10 +54,10 @@ describe('a page without a file', () => {
   });
 
   it('shows its title bar and says it is not open yet', async () => {
-    shell = await mountShell({}, '/pages/gift/address/address');
+    shell = await mountShell({}, '/pages/rankBadge/rankBadge');
     const page = shell.topPage();
-    expect(page?.dataset.page).toBe('pages/gift/address/address');
-    expect(page?.querySelector('.pv-title')?.textContent).toContain('地址管理');
+    expect(page?.dataset.page).toBe('pages/rankBadge/rankBadge');
+    expect(page?.querySelector('.pv-title')?.textContent).toContain('等级徽章');
     expect(page?.textContent).toContain('该页面尚未开放');
   });
 });

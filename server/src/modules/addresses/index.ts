@@ -1,0 +1,2 @@
+export { addressesModule } from './routes.ts';
+export { findAddress, type AddressView } from './repository.ts';
