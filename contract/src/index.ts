@@ -1,6 +1,7 @@
 export * from './envelope.ts';
 export * from './rules.ts';
 export * from './accounts.ts';
+export * from './mall.ts';
 export * from './objectives.ts';
 export * from './oss.ts';
 export * from './tasks.ts';

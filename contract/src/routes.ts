@@ -1,5 +1,6 @@
 import type { DataOf, Method, RouteSpec } from './routes/define.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { mallRoutes } from './routes/mall.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { ossRoutes } from './routes/oss.ts';
 import { parentRoutes } from './routes/parents.ts';
@@ -9,7 +10,7 @@ import { taskRoutes } from './routes/tasks.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, devOAuthRoutes, followRoutes, messageRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, starRoutes, studentRoutes, taskRoutes };
+export { accountRoutes, devOAuthRoutes, mallRoutes, followRoutes, messageRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, starRoutes, studentRoutes, taskRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -24,6 +25,7 @@ export const apiRoutes = {
   ...parentRoutes,
   ...messageRoutes,
   ...ossRoutes,
+  ...mallRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

@@ -7,6 +7,7 @@ import { tasksModule } from './tasks/index.ts';
 import { starsModule } from './stars/index.ts';
 import { parentsModule } from './parents/index.ts';
 import { messagesModule } from './messages/index.ts';
+import { mallModule } from './mall/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -20,4 +21,5 @@ export const modules: AppModule[] = [
   starsModule,
   parentsModule,
   messagesModule,
+  mallModule,
 ];
