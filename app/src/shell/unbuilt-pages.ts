@@ -6,8 +6,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/dynamic/dynamic',
   'pages/my/my',
   'pages/settings/suggest/suggest',
-  'pages/gift/giftArea/giftArea',
-  'pages/gift/detail/detail',
   'pages/gift/address/address',
   'pages/gift/address/addAddress',
   'pages/gift/address/editAddress',
