@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { GIFT_DETAIL, giftCards, openGiftArea, searchGifts } from '../pages/mall.ts';
-import { newPhone, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
+import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
 import { closeHomeGuide, newParentWithPupil, topPage } from '../support/flows.ts';
 
 // A parent looks through the demo catalogue: the gift area by its address, a search, a product
@@ -11,19 +10,7 @@ import { closeHomeGuide, newParentWithPupil, topPage } from '../support/flows.ts
 
 const { server, browser } = useServerAndBrowser();
 
-const SHOTS = '/tmp/shots';
-fs.mkdirSync(SHOTS, { recursive: true });
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `${SHOTS}/mall-${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => settledShot(page, `mall-${name}.png`);
 
 test('a parent searches the gift area, opens a product and picks a specification', async () => {
   const { context, page } = await newPhone(browser(), server().baseUrl);
