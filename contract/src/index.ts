@@ -3,6 +3,7 @@ export * from './rules.ts';
 export * from './accounts.ts';
 export * from './addresses.ts';
 export * from './address-rules.ts';
+export * from './mall.ts';
 export * from './objectives.ts';
 export * from './oss.ts';
 export * from './tasks.ts';

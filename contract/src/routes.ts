@@ -1,6 +1,7 @@
 import type { DataOf, Method, RouteSpec } from './routes/define.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { addressRoutes } from './routes/addresses.ts';
+import { mallRoutes } from './routes/mall.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { ossRoutes } from './routes/oss.ts';
 import { parentRoutes } from './routes/parents.ts';
@@ -10,7 +11,7 @@ import { taskRoutes } from './routes/tasks.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, followRoutes, messageRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, starRoutes, studentRoutes, taskRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, followRoutes, mallRoutes, messageRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, starRoutes, studentRoutes, taskRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -26,6 +27,7 @@ export const apiRoutes = {
   ...messageRoutes,
   ...ossRoutes,
   ...addressRoutes,
+  ...mallRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

@@ -60,3 +60,20 @@ export async function waitForTopPage(page: Page, path: string, timeout = 15_000)
 export async function storageKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage));
 }
+
+/** Where the e2e tests leave their screenshots. */
+export const SHOTS_DIR = '/tmp/shots';
+
+/** A screenshot under SHOTS_DIR once finite transitions (pop-ups sliding or fading in) have ended. */
+export async function settledShot(page: Page, file: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: `${SHOTS_DIR}/${file}` });
+}

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
+import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
 import {
   accessTokenOf,
   addPupilByScan,
@@ -34,20 +33,7 @@ const TASK_RUN = 'pages/task/start/start';
 const TASK_DETAIL = 'pages/task/detail/detail';
 const TIMETABLE = 'pages/task/list/list';
 
-const SHOTS = '/tmp/shots';
-fs.mkdirSync(SHOTS, { recursive: true });
-/** A screenshot once finite transitions (pop-ups sliding or fading in) have ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `${SHOTS}/road-${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => settledShot(page, `road-${name}.png`);
 
 /** A 4×4 green PNG, built here so the photo is ours. */
 function tinyPng(): Buffer {

@@ -3,7 +3,7 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { createDb, type Db } from './db/index.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { runSeeds } from './db/seed.ts';
+import { demoFolder, runSeeds } from './db/seed.ts';
 import { installAuthenticate } from './http/authenticate.ts';
 import { installErrorHandler, NO_SUCH_API, sendEnvelope } from './http/error-handler.ts';
 import { installJsonBody } from './http/json-body.ts';
@@ -51,7 +51,9 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     opts.db ??
     (await createDb({ databaseUrl: config.databaseUrl, sqliteFile: `${config.dataDir}/parvell.sqlite` }));
   await migrateToLatest(db);
-  await runSeeds(db, (opts.clock ?? systemClock).now().getTime());
+  const seededAt = (opts.clock ?? systemClock).now().getTime();
+  await runSeeds(db, seededAt);
+  if (config.demoData) await runSeeds(db, seededAt, demoFolder);
   const ctx: AppContext = {
     config,
     db,

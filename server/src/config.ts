@@ -53,6 +53,8 @@ export interface Config {
   jobsTickMs: number;
   /** Pictures go to this bucket; unset = files under dataDir/oss. */
   s3: S3Settings | undefined;
+  /** A new database gets the demo content (db/demo); DEMO_DATA=off for production. */
+  demoData: boolean;
 }
 
 function intFrom(value: string | undefined, fallback: number): number {
@@ -87,6 +89,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jobs: !['off', '0', 'false'].includes(env.JOBS ?? ''),
     jobsTickMs: intFrom(env.JOBS_TICK_MS, 60_000),
     s3: s3From(env),
+    demoData: !['off', '0', 'false'].includes(env.DEMO_DATA ?? ''),
   };
 }
 

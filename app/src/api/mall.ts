@@ -1,24 +1,7 @@
 import { request } from '@/config/request';
-import type { Ack, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
+import type { Ack, ApiData, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
 
-export interface ShopItem { id: Id; name: string; pre_img: string; price: number | string }
-export interface ShopList extends Paged<ShopItem> {
-  diy_list?: { id: Id; name: string }[];
-  manghe_list?: { id: Id; name: string }[];
-}
-
-export interface ProductSku { id: Id; name: string; price: number | string; img: string }
-export interface ProductDetail {
-  name: string;
-  pre_img: string;
-  main_img_list: { img: string }[];
-  price: number | string;
-  /** rich text */
-  detail: string;
-  detail_img_list: { img: string }[];
-  sku_list: ProductSku[];
-  status: number;
-}
+export type { GiftCard, ProductDetail, ProductSku, ShopItem, ShopList } from '@parvell/contract/mall';
 
 export interface OrderRecord {
   id: Id;
@@ -55,11 +38,12 @@ export interface OrderRecord {
   createtime: string | number;
 }
 
-export const shopList = (body: PageQuery & { keyword?: string }, options?: BodyOptions): Promise<Envelope<ShopList>> =>
+/** The pupil goes in the query: `{ params: { student_id } }`. */
+export const shopList = (body: PageQuery & { keyword?: string }, options?: BodyOptions): Promise<Envelope<ApiData<'POST /mail/all'>>> =>
   request.post('/mail/all', body, options);
 
 /** Only `id` reaches the server, in the path. */
-export const proDetail = ({ id }: { id: Id; [field: string]: unknown }): Promise<Envelope<ProductDetail>> => request.get('/mail/product?id=' + id);
+export const proDetail = ({ id }: { id: Id; [field: string]: unknown }): Promise<Envelope<ApiData<'GET /mail/product'>>> => request.get('/mail/product?id=' + id);
 
 export const createOrder = (body: { product_id: Id; sku_id: Id | '' }, options?: BodyOptions): Promise<Envelope<{ order_id: Id }>> =>
   request.post('/mail/order', body, options);

@@ -6,8 +6,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/dynamic/dynamic',
   'pages/my/my',
   'pages/settings/suggest/suggest',
-  'pages/gift/giftArea/giftArea',
-  'pages/gift/detail/detail',
   'pages/follow/follow',
   'pages/codeResult/codeResult',
   'pages/notice/notice',

@@ -13,6 +13,8 @@ declare module './schema.ts' {
 export type SeedFile = { seed: (trx: Trx) => Promise<void> };
 
 const defaultFolder = path.join(path.dirname(new URL(import.meta.url).pathname), 'seeds');
+/** Demo content, run like the seeds while the demo setting is on. */
+export const demoFolder = path.join(path.dirname(new URL(import.meta.url).pathname), 'demo');
 
 /**
  * Runs, in name order, every seed file that has not run on this database yet, each in its own

@@ -8,6 +8,7 @@ import { starsModule } from './stars/index.ts';
 import { parentsModule } from './parents/index.ts';
 import { messagesModule } from './messages/index.ts';
 import { addressesModule } from './addresses/index.ts';
+import { mallModule } from './mall/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -22,4 +23,5 @@ export const modules: AppModule[] = [
   parentsModule,
   messagesModule,
   addressesModule,
+  mallModule,
 ];

@@ -38,7 +38,7 @@ describe('catalogue seeds', () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'parvell-seeds-'));
     fs.writeFileSync(path.join(folder, '0001_broken.ts'), seedFile('no_such_table', 'x'));
     await expect(runSeeds(t.ctx.db, 1, folder)).rejects.toThrow();
-    expect(await t.ctx.db.selectFrom('seed_runs').selectAll().execute()).toEqual([]);
+    expect(await t.ctx.db.selectFrom('seed_runs').selectAll().where('name', '=', '0001_broken').execute()).toEqual([]);
   });
 
   it('runs each seed once when two processes start at the same time', async () => {

@@ -30,12 +30,13 @@ export const DEFAULT_PAGE_SIZE = 10;
  * A list read page by page (`page` from 1, `limit` rows a page). Within a page it follows the page's
  * pull-down refresh (which it ends) and reach-bottom; the page starts it with `refresh()` on load.
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: number } = {}): PagedList<T> {
+export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: number; start?: T[] } = {}): PagedList<T> {
   const limit = opts.limit ?? DEFAULT_PAGE_SIZE;
-  const items = shallowRef<T[]>([]);
+  // A list kept from an earlier visit: shown at once, the next load goes on after its last whole page.
+  const items = shallowRef<T[]>(opts.start ? [...opts.start] : []);
   const state = ref<PagedListState>('idle');
-  const count = ref(0);
-  let loadedPages = 0;
+  const count = ref(items.value.length);
+  let loadedPages = Math.floor(items.value.length / limit);
   /** Bumped by each refresh, so a reply to an older load is dropped. */
   let run = 0;
   let inFlight: Promise<void> | undefined;
@@ -54,7 +55,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
       return;
     }
     const rows = reply.data?.data ?? [];
-    items.value = page === 1 ? [...rows] : [...items.value, ...rows];
+    // Rows past the pages before this one (a kept partial page) are replaced, not doubled.
+    items.value = [...items.value.slice(0, (page - 1) * limit), ...rows];
     count.value = Number(reply.data?.count ?? items.value.length);
     loadedPages = page;
     state.value = rows.length === 0 || items.value.length >= count.value ? 'done' : 'idle';

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a list page and a kept-list page */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { $api } from '@/api';
@@ -10,6 +11,9 @@ import { usePagedList, type PagedList } from '..';
 /** A page flagged pull, showing the rows of a paged list of `total` numbers. */
 const LIST_PAGE = 'pages/gift/giftArea/giftArea';
 let list: PagedList<number>;
+/** A second page that starts from a kept list of 15 rows. */
+const KEPT_PAGE = 'pages/order/list/list';
+let kept: PagedList<number>;
 let server: FakeServer;
 let shell: MountedShell;
 let total = 25;
@@ -32,7 +36,13 @@ beforeEach(async () => {
       return () => h('ul', list.items.value.map((n) => h('li', String(n))));
     },
   });
-  shell = await mountShell({ [LIST_PAGE]: Page }, '/pages/index/index');
+  const KeptPage = defineComponent({
+    setup() {
+      kept = usePagedList<number>((q) => $api.get('/gift/list', q), { limit: 10, start: rowsOf(1, 10).concat([11, 12, 13, 14, 15]) });
+      return () => h('ul', kept.items.value.map((n) => h('li', String(n))));
+    },
+  });
+  shell = await mountShell({ [LIST_PAGE]: Page, [KEPT_PAGE]: KeptPage }, '/pages/index/index');
   nav.open('/' + LIST_PAGE);
   await shell.settle();
 });
@@ -114,5 +124,16 @@ describe('usePagedList', () => {
     shell.stack.reachedBottom(page());
     await shell.settle();
     expect(list.state.value).toBe('done');
+  });
+
+  it('a kept list shows at once without asking, and goes on from its last whole page without doubling rows', async () => {
+    nav.open('/' + KEPT_PAGE);
+    await shell.settle();
+    expect(kept.items.value).toEqual(rowsOf(1, 15));
+    expect(pages()).toEqual(['1/10']);
+    shell.stack.reachedBottom(page());
+    await shell.settle();
+    expect(pages()).toEqual(['1/10', '2/10']);
+    expect(kept.items.value).toEqual(rowsOf(1, 20));
   });
 });

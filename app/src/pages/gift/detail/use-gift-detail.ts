@@ -1,0 +1,101 @@
+import { computed, ref, shallowRef } from 'vue';
+import { $md } from '@/api/md';
+import { createOrder, proDetail, type ProductDetail } from '@/api/mall';
+import { oneAtATime } from '@/common/one-at-a-time';
+import { formatContent } from '@/common/tool/format-content';
+import { platform } from '@/platform';
+import { nav, type PageQuery } from '@/shell';
+import { buyingAllowed, shownFor, skuIndexOf } from './sku-choice';
+
+export const CONFIRM_URL = '/pages/order/sure/sure?id=';
+
+/** One product of the mall: pictures, description, the choice of a specification and "立即购买". */
+export function useGiftDetail() {
+  const id = ref('');
+  const product = shallowRef<ProductDetail | null>(null);
+  const skuHover = ref(-1);
+  const skuId = ref('');
+  const can_buy = ref(true);
+  const show = ref(false);
+  const viewer = ref({ open: false, list: [] as string[], current: 0 });
+
+  const shown = computed(() => shownFor(product.value, skuHover.value));
+  const skus = computed(() => product.value?.sku_list ?? []);
+  const onSale = computed(() => product.value?.status === 1);
+  const detailHtml = computed(() => formatContent(product.value?.detail));
+  const detailImgs = computed(() => (product.value?.detail_img_list ?? []).map((p) => p.img));
+  const mainImgs = computed(() => (product.value?.main_img_list ?? []).map((p) => p.img));
+
+  async function loadProduct(): Promise<void> {
+    platform.ui.showLoading({ title: '加载中...', mask: true });
+    // A failure is reported by the request layer; the page keeps what it shows.
+    const reply = await proDetail({ id: id.value }).catch(() => undefined).finally(() => platform.ui.hideLoading());
+    if (reply?.code !== 1 || !reply.data) return;
+    product.value = reply.data;
+    const index = skuIndexOf(reply.data, skuId.value);
+    if (index >= 0) skuHover.value = index;
+  }
+
+  function load(query: PageQuery): void {
+    $md.send('GIFT_IM');
+    id.value = query.id ?? '';
+    skuId.value = query.skuId ?? '';
+    can_buy.value = buyingAllowed(query.can_buy);
+    void loadProduct();
+  }
+
+  function choose(index: number): void {
+    const sku = skus.value[index];
+    if (!sku) return;
+    skuHover.value = index;
+    skuId.value = String(sku.id);
+  }
+
+  function closePop(): void {
+    $md.send('GIFT_GUIGE_CLOSE_CK');
+    skuHover.value = -1;
+    show.value = false;
+    // The last chosen id stays, so the reload chooses it again.
+    void loadProduct();
+  }
+
+  function openViewer(): void {
+    if (skus.value.length === 0) return;
+    if (skuHover.value < 0) choose(0);
+    show.value = false;
+    viewer.value = { open: true, list: skus.value.map((s) => s.img || product.value?.pre_img || ''), current: skuHover.value };
+  }
+
+  function closeViewer(): void {
+    viewer.value = { ...viewer.value, open: false };
+    show.value = true;
+  }
+
+  function previewDetail(img: string): void {
+    $md.send('GIFT_OPENIMG');
+    platform.images.preview(detailImgs.value, img);
+  }
+
+  const buy = oneAtATime(async (): Promise<void> => {
+    $md.send('GIFT_SURE_GUIGE');
+    if (skus.value.length > 0 && skuHover.value < 0) {
+      platform.ui.toast({ title: '请选择规格', icon: 'none' });
+      show.value = true;
+      return;
+    }
+    show.value = false;
+    platform.ui.showLoading({ title: '请稍后...', mask: true });
+    const reply = await createOrder({ product_id: id.value, sku_id: skus.value.length ? skuId.value : '' })
+      .catch(() => undefined)
+      .finally(() => platform.ui.hideLoading());
+    // A refusal's msg is toasted by the request layer.
+    if (reply?.code === 1 && reply.data) nav.open(CONFIRM_URL + reply.data.order_id);
+  });
+
+  return {
+    product, shown, skus, skuHover, onSale, can_buy, show, viewer, detailHtml, detailImgs, mainImgs,
+    load, choose, closePop, openViewer, closeViewer, previewDetail, buy,
+    openPop: () => (show.value = true),
+    close: () => $md.send('GIFT_QT'),
+  };
+}

@@ -1,0 +1,83 @@
+import { ref, shallowRef, watch } from 'vue';
+import { $md } from '@/api/md';
+import { shopList, type GiftCard, type ShopItem } from '@/api/mall';
+import { usePagedList } from '@/common/paged-list';
+import { nav, onPullDownRefresh, onReachBottom, type PageQuery } from '@/shell';
+import { store } from '@/store';
+import { $cache } from '@/util/cache';
+
+/** The product list as last loaded without a keyword, and the page to ask for next; the same for every pupil. */
+export const GIFT_AREA_LIST_KEY = 'giftAreaList';
+export const GIFT_AREA_PAGE_KEY = 'giftAreaPage';
+export const SHOP_PAGE_SIZE = 30;
+/** The picture of blind-box and DIY-gift cards. */
+export const VOUCHER_IMG = '/static/images/mall/voucher.svg';
+export const SUGGEST_URL = '/pages/settings/suggest/suggest?is_mail=1';
+
+export const detailUrl = (id: number | string): string => '/pages/gift/detail/detail?id=' + id;
+
+function keptList(): ShopItem[] {
+  const kept = $cache.get(GIFT_AREA_LIST_KEY);
+  return Array.isArray(kept) ? (kept as ShopItem[]) : [];
+}
+
+/** The gift area: blind boxes, DIY gifts and the products of the mall for one pupil, with a keyword search. */
+export function useGiftArea() {
+  const keyword = ref('');
+  const student_id = ref('');
+  const manghe_list = shallowRef<GiftCard[]>([]);
+  const diy_list = shallowRef<GiftCard[]>([]);
+  /** The keyword of the load last sent: only a list loaded without one is kept. */
+  let sentKeyword = '';
+
+  const products = usePagedList<ShopItem>(
+    async ({ page, limit }) => {
+      sentKeyword = keyword.value;
+      const reply = await shopList({ page, limit, keyword: keyword.value }, { params: { student_id: student_id.value } });
+      if (reply.code === 1 && page === 1) {
+        diy_list.value = reply.data?.diy_list ?? [];
+        manghe_list.value = reply.data?.manghe_list ?? [];
+      }
+      return reply;
+    },
+    { limit: SHOP_PAGE_SIZE, start: keptList() },
+  );
+
+  watch(products.items, (items) => {
+    if (sentKeyword !== '') return;
+    $cache.set(GIFT_AREA_LIST_KEY, items);
+    const pages = Math.ceil(items.length / SHOP_PAGE_SIZE);
+    $cache.set(GIFT_AREA_PAGE_KEY, products.state.value === 'done' ? Math.max(pages, 1) : pages + 1);
+  });
+
+  onPullDownRefresh(() => $md.send('GIFTAREA_REFRESH'));
+  onReachBottom(() => {
+    // The list's own handler has run: a further page has set it loading, so "done" means nothing is left.
+    if (products.state.value === 'done') $md.send('GIFTAREA_REACHBOTTOM');
+  });
+
+  function load(query: PageQuery): void {
+    $md.send('GIFTAREA_IM');
+    student_id.value = String(query.student_id || store.student.info.id || '');
+    if (products.items.value.length === 0) void products.refresh();
+  }
+
+  function search(): void {
+    $md.send('GIFTAREA_SEARCH');
+    products.items.value = [];
+    void products.refresh();
+  }
+
+  return {
+    keyword,
+    manghe_list,
+    diy_list,
+    list: products.items,
+    state: products.state,
+    load,
+    search,
+    open: (id: number | string) => nav.open(detailUrl(id)),
+    openSuggest: () => nav.open(SUGGEST_URL),
+    close: () => $md.send('GIFTAREA_QT'),
+  };
+}
