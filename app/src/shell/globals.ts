@@ -1,9 +1,8 @@
-import type { App } from 'vue';
+import { defineAsyncComponent, type App } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { $dateUtil, $riqi } from '@/common/pv-riqi';
 import { $tool } from '@/common/pv-tool';
-import ImgCache from '@/components/image-cache';
 import PvEmpty from '@/components/pv-empty';
 import PvTitle from '@/components/pv-title';
 import { store } from '@/store';
@@ -21,7 +20,8 @@ export function registerGlobalWidgets(app: App): void {
   // The widget names are the ones every template uses.
   /* eslint-disable vue/component-definition-name-casing */
   app.component('pvTitle', PvTitle);
-  app.component('ImgCache', ImgCache);
+  // Pictures with their cache load with the first screen that shows one (not the entry or login page).
+  app.component('ImgCache', defineAsyncComponent(() => import('@/components/image-cache/ImgCache.vue')));
   app.component('pvEmpty', PvEmpty);
   /* eslint-enable vue/component-definition-name-casing */
 }
