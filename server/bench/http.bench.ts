@@ -1,23 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { MemorySmsProvider } from '../src/modules/accounts/sms-provider.ts';
+import { defaultLoad, measureInterleaved, ratioLine, type LoadRow } from './load.ts';
 
-export interface HttpBenchOptions {
-  /** Seconds per route. */
-  duration?: number;
-  connections?: number;
-}
-
-export interface HttpBenchRow {
-  route: string;
-  requestsPerSecond: number;
-  p99Ms: number;
-  failures: number;
-}
+export type HttpBenchOptions = Partial<typeof defaultLoad>;
+export type HttpBenchRow = LoadRow;
 
 /**
  * Requests per second and p99 latency of the signed-in GET /api/user/info (token check, user
@@ -25,8 +15,7 @@ export interface HttpBenchRow {
  * on a real SQLite file. Prints a table with the ratio.
  */
 export async function benchHttp(opts: HttpBenchOptions = {}): Promise<HttpBenchRow[]> {
-  const duration = opts.duration ?? 5;
-  const connections = opts.connections ?? 50;
+  const load = { ...defaultLoad, ...opts };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvell-bench-'));
   const config = { ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }), databaseUrl: undefined };
   const sms = new MemorySmsProvider();
@@ -44,24 +33,14 @@ export async function benchHttp(opts: HttpBenchOptions = {}): Promise<HttpBenchR
     if ((probe.json() as { code: number }).code !== 1) throw new Error(`${signedInPath} refused the bench user: ${probe.body}`);
 
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    const run = async (route: string, withToken: boolean): Promise<HttpBenchRow> => {
-      const result = await autocannon({ url: `${address}${route}`, connections, duration, headers: withToken ? headers : {} });
-      return {
-        route: `GET ${route}`,
-        requestsPerSecond: Math.round(result.requests.average),
-        p99Ms: result.latency.p99,
-        failures: result.non2xx + result.errors + result.timeouts,
-      };
-    };
-    const bare = await run('/bench/bare', false);
-    const signedIn = await run(signedInPath, true);
-    const rows = [bare, signedIn];
-    console.log(`HTTP, ${connections} connections, ${duration} s per route, SQLite file, one process`);
-    console.table(rows);
+    const rows = await measureInterleaved(address, [{ route: '/bench/bare' }, { route: signedInPath, headers }], load);
+    const [bare, signedIn] = rows;
     console.log(
-      `signed-in / bare: ${(signedIn.requestsPerSecond / bare.requestsPerSecond).toFixed(2)}× requests per second, ` +
-        `${(signedIn.p99Ms / Math.max(bare.p99Ms, 1)).toFixed(2)}× p99 latency`,
+      `HTTP, ${load.connections} connections, load from a separate process, median of ${load.rounds} interleaved ` +
+        `${load.duration} s runs after ${load.warmup} s warm-up, SQLite file`,
     );
+    console.table(rows);
+    console.log(ratioLine('signed-in / bare', signedIn, bare));
     return rows;
   } finally {
     await app.close();

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
@@ -11,13 +10,12 @@ import { addDays, localDate, localDateTime } from '../src/lib/local-time.ts';
 import { issueTokenPair } from '../src/modules/accounts/tokens.ts';
 import { MemorySmsProvider } from '../src/modules/accounts/sms-provider.ts';
 import { generateDayTasks } from '../src/modules/tasks/day-task-repository.ts';
+import { defaultLoad, measureInterleaved, ratioLine } from './load.ts';
 
 export interface TasksBenchOptions {
   pupils?: number;
   tasksPerPupil?: number;
-  /** Seconds per HTTP route. */
-  duration?: number;
-  connections?: number;
+  load?: Partial<typeof defaultLoad>;
 }
 
 const BATCH = 500;
@@ -86,8 +84,7 @@ async function postgresSchema(url: string | undefined): Promise<{ db: Db; drop: 
 export async function benchTasks(opts: TasksBenchOptions = {}): Promise<void> {
   const pupils = opts.pupils ?? 10_000;
   const tasksPerPupil = opts.tasksPerPupil ?? 5;
-  const duration = opts.duration ?? 5;
-  const connections = opts.connections ?? 50;
+  const load = { ...defaultLoad, ...opts.load };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvell-bench-'));
   const config = { ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }), databaseUrl: undefined };
   const pgDb = await postgresSchema(process.env.DATABASE_URL || undefined);
@@ -132,18 +129,14 @@ export async function benchTasks(opts: TasksBenchOptions = {}): Promise<void> {
     if (probeBody.code !== 1 || probeBody.data?.task_list.length !== tasksPerPupil) throw new Error(`today refused: ${probe.body}`);
 
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    const run = async (route: string, headers: Record<string, string>) => {
-      const r = await autocannon({ url: `${address}${route}`, connections, duration, headers });
-      return { route: `GET ${route}`, requestsPerSecond: Math.round(r.requests.average), p99Ms: r.latency.p99, failures: r.non2xx + r.errors + r.timeouts };
-    };
-    const bare = await run('/bench/bare', {});
-    const list = await run(todayPath, { accesstoken: token });
-    console.log(`HTTP, ${connections} connections, ${duration} s per route, ${engine}, ${pupils * tasksPerPupil * 2} day tasks stored`);
-    console.table([bare, list]);
+    const rows = await measureInterleaved(address, [{ route: '/bench/bare' }, { route: todayPath, headers: { accesstoken: token } }], load);
+    const [bare, list] = rows;
     console.log(
-      `today's list / bare: ${(list.requestsPerSecond / bare.requestsPerSecond).toFixed(2)}× requests per second, ` +
-        `${(list.p99Ms / Math.max(bare.p99Ms, 1)).toFixed(2)}× p99 latency`,
+      `HTTP, ${load.connections} connections, load from a separate process, median of ${load.rounds} interleaved ` +
+        `${load.duration} s runs after ${load.warmup} s warm-up, ${engine}, ${pupils * tasksPerPupil * 2} day tasks stored`,
     );
+    console.table(rows);
+    console.log(ratioLine("today's list / bare", list, bare));
   } finally {
     await app.close();
     if (pgDb) await pgDb.drop();

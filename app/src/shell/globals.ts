@@ -1,11 +1,9 @@
-import type { App } from 'vue';
+import { defineAsyncComponent, type App } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { $dateUtil, $riqi } from '@/common/pv-riqi';
 import { $tool } from '@/common/pv-tool';
-import ImgCache from '@/components/image-cache';
 import PvEmpty from '@/components/pv-empty';
-import PvTitle from '@/components/pv-title';
 import { store } from '@/store';
 import { $cache } from '@/util/cache';
 
@@ -20,8 +18,10 @@ export function registerGlobalServices(app: App): void {
 export function registerGlobalWidgets(app: App): void {
   // The widget names are the ones every template uses.
   /* eslint-disable vue/component-definition-name-casing */
-  app.component('pvTitle', PvTitle);
-  app.component('ImgCache', ImgCache);
+  // The title bar loads with the first page that shows one; the pages that do import it themselves.
+  app.component('pvTitle', defineAsyncComponent(() => import('@/components/pv-title/PvTitle.vue')));
+  // Pictures and their cache load with the first screen that shows one (not the entry or login page).
+  app.component('ImgCache', defineAsyncComponent(() => import('@/components/image-cache/ImgCache.vue')));
   app.component('pvEmpty', PvEmpty);
   /* eslint-enable vue/component-definition-name-casing */
 }

@@ -1,23 +1,22 @@
 import type { Platform } from '../types';
 import { createWebBeacon } from './beacon';
-import { createWebCharts } from './charts';
 import { createWebCrypto } from './crypto';
-import { createWebKeepScreenOn, createWebOrientation, createWebPermissions } from './device';
 import { createWebHistory, hasBrowserWindow, setWindowTitle } from './history';
 import { createWebHttp } from './http';
-import { createWebImages } from './images';
 import { createWebImageStore } from './image-store';
 import { createWebLaunch } from './launch';
-import { createWebOauth } from './oauth';
+import { lazyService } from './lazy-service';
 import { createWebPush } from './push';
-import { createWebScanner } from './scanner-service';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
-import { createWebDownload, createWebUpload } from './transfer';
 import { createWebUi } from './ui';
-import { createWebShare } from './share';
 import { webPayment } from './unavailable';
 import { onVisibilityChange } from './visibility';
+
+// What the first screen never calls loads with the first call: files, sign-in with other apps,
+// sharing, pictures, the scanner, device settings and charts.
+const device = () => import('./device');
+const transfer = () => import('./transfer');
 
 export function createWebPlatform(): Platform {
   const http = createWebHttp();
@@ -26,23 +25,23 @@ export function createWebPlatform(): Platform {
     storage: createWebStorage(),
     ui: createWebUi(),
     http,
-    upload: createWebUpload(),
-    download: createWebDownload(),
+    upload: lazyService(() => transfer().then((m) => m.createWebUpload()), ['upload']),
+    download: lazyService(() => transfer().then((m) => m.createWebDownload()), ['download']),
     system,
     push: createWebPush(),
-    oauth: createWebOauth(http, system),
-    share: createWebShare(),
+    oauth: lazyService(() => import('./oauth').then((m) => m.createWebOauth(http, system)), ['weixin', 'qq', 'apple', 'isAvailable']),
+    share: lazyService(() => import('./share').then((m) => m.createWebShare()), ['share']),
     payment: webPayment,
-    images: createWebImages(),
-    scanner: createWebScanner(),
-    keepScreenOn: createWebKeepScreenOn(),
-    orientation: createWebOrientation(),
-    permissions: createWebPermissions(),
+    images: lazyService(() => import('./images').then((m) => m.createWebImages()), ['pick', 'preview', 'saveToAlbum']),
+    scanner: lazyService(() => import('./scanner-service').then((m) => m.createWebScanner()), ['scan']),
+    keepScreenOn: lazyService(() => device().then((m) => m.createWebKeepScreenOn()), ['set']),
+    orientation: lazyService(() => device().then((m) => m.createWebOrientation()), ['lock']),
+    permissions: lazyService(() => device().then((m) => m.createWebPermissions()), ['check', 'request', 'openSettings']),
     launch: createWebLaunch(),
     crypto: createWebCrypto(),
     beacon: createWebBeacon(),
     imageStore: createWebImageStore(),
-    charts: createWebCharts(),
+    charts: lazyService(() => import('./charts').then((m) => m.createWebCharts()), ['init']),
     window: {
       history: () => (hasBrowserWindow() ? createWebHistory() : undefined),
       setTitle: setWindowTitle,

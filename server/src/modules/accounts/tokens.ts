@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { TokenPair } from '@parvell/contract/accounts';
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
@@ -10,7 +10,8 @@ import * as tokens from './token-repository.ts';
 
 export type { TokenPair };
 
-export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+// The one-shot hash skips a Hash object per call: it runs on every signed-in request.
+export const hashToken = (token: string): string => hash('sha256', token, 'hex');
 const newToken = (): string => randomBytes(32).toString('base64url');
 
 async function addPair(ctx: AppContext, db: DbOrTrx, userId: number, familyId: number): Promise<TokenPair> {
