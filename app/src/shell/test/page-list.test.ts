@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageTable } from '@/shell';
+import { ENTRY_PAGE, pageTable } from '@/shell';
 import { tabItems } from '@/shell/tab-table';
-import { hasPageFile } from '@/shell/page-loader';
+import { hasPageFile, isBuiltIn } from '@/shell/page-loader';
 import { unbuiltPages } from '@/shell/unbuilt-pages';
 import { mountShell, type MountedShell } from '@/shell/testing';
 
@@ -20,6 +20,10 @@ describe('page list', () => {
     const mismatched = pageTable.map((p) => p.path).filter((p) => hasPageFile(p) !== built(p));
     expect(mismatched).toEqual([]);
     expect(pageTable.some((p) => built(p.path))).toBe(true);
+  });
+
+  it('builds exactly the entry page into the entry chunk', () => {
+    expect(pageTable.map((p) => p.path).filter(isBuiltIn)).toEqual([ENTRY_PAGE]);
   });
 
   it('lists only pages of the page table, once each', () => {
