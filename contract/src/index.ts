@@ -9,3 +9,4 @@ export * from './oss.ts';
 export * from './tasks.ts';
 export * from './users.ts';
 export * from './routes.ts';
+export * from './wallet.ts';

@@ -8,10 +8,11 @@ import { parentRoutes } from './routes/parents.ts';
 import { starRoutes } from './routes/stars.ts';
 import { studentRoutes } from './routes/students.ts';
 import { taskRoutes } from './routes/tasks.ts';
+import { walletRoutes } from './routes/wallet.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, followRoutes, mallRoutes, messageRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, starRoutes, studentRoutes, taskRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, followRoutes, mallRoutes, messageRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, starRoutes, studentRoutes, taskRoutes, walletRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -28,6 +29,7 @@ export const apiRoutes = {
   ...ossRoutes,
   ...addressRoutes,
   ...mallRoutes,
+  ...walletRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

@@ -1,7 +1,9 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context.ts';
-import { addProducts, productLines } from '../modules/mall/index.ts';
+import { addProducts, fenOf, productLines, yuan } from '../modules/mall/index.ts';
+import { listWithdrawals, operatorCredit, settle } from '../modules/wallet/index.ts';
+import { AppError } from '../lib/errors.ts';
 
 export type AdminContext = Pick<AppContext, 'db' | 'clock' | 'config'>;
 
@@ -45,7 +47,69 @@ export const commands: Record<string, AdminCommand> = {
       return 0;
     },
   },
+  'withdrawal list': {
+    usage: 'withdrawal list [all]',
+    summary: 'list withdrawal requests in progress (all: every state)',
+    async run(ctx, [all], out) {
+      const rows = await listWithdrawals(ctx.db, all === 'all' ? undefined : 2);
+      if (rows.length === 0) out('no withdrawals');
+      for (const w of rows) out(`${w.id}\t${w.order_number}\tuser ${w.user_id}\t${yuan(w.amount)}\t${w.zhifubao}\t${w.realname}\t${WITHDRAWAL_STATES[w.status] ?? w.status}\t${w.createtime}`);
+      return 0;
+    },
+  },
+  'withdrawal paid': {
+    usage: 'withdrawal paid <id>',
+    summary: 'mark a withdrawal in progress as paid out',
+    run: (ctx, [id], out) => settleCommand(ctx, id, 'paid', out),
+  },
+  'withdrawal failed': {
+    usage: 'withdrawal failed <id>',
+    summary: 'mark a withdrawal in progress as failed; the amount goes back to the wallet',
+    run: (ctx, [id], out) => settleCommand(ctx, id, 'failed', out),
+  },
+  'wallet credit': {
+    usage: 'wallet credit <user id> <yuan> <note>',
+    summary: 'put money into a user\'s wallet (demo and testing)',
+    async run(ctx, [user, amount, ...note], out) {
+      const userId = Number(user);
+      const fen = fenOf(amount);
+      if (!Number.isSafeInteger(userId) || userId <= 0 || fen === undefined || fen <= 0) {
+        out('usage: wallet credit <user id> <yuan> <note>');
+        return 2;
+      }
+      return reported(out, async () => {
+        const balance = await operatorCredit(ctx, userId, fen, note.join(' '));
+        out(`credited ${yuan(fen)} to user ${userId}; balance ${yuan(balance)}`);
+      });
+    },
+  },
 };
+
+const WITHDRAWAL_STATES: Record<number, string> = { 2: 'in progress', 3: 'paid', 4: 'failed' };
+
+/** Runs `work`; a refusal is printed and answers exit code 1. */
+async function reported(out: (line: string) => void, work: () => Promise<void>): Promise<number> {
+  try {
+    await work();
+    return 0;
+  } catch (err) {
+    if (!(err instanceof AppError)) throw err;
+    out(err.message);
+    return 1;
+  }
+}
+
+async function settleCommand(ctx: AdminContext, id: string | undefined, result: 'paid' | 'failed', out: (line: string) => void): Promise<number> {
+  const withdrawalId = Number(id);
+  if (!Number.isSafeInteger(withdrawalId) || withdrawalId <= 0) {
+    out(`usage: withdrawal ${result} <id>`);
+    return 2;
+  }
+  return reported(out, async () => {
+    const row = await settle(ctx, withdrawalId, result);
+    out(`withdrawal ${row.id} (${row.order_number}, ${yuan(row.amount)}) marked ${result}`);
+  });
+}
 
 export function helpText(): string[] {
   const width = Math.max(...Object.values(commands).map((c) => c.usage.length));

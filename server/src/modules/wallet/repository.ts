@@ -1,0 +1,147 @@
+import type { Selectable } from 'kysely';
+import type { DbOrTrx } from '../../db/index.ts';
+import type { WalletEntriesTable, WithdrawalsTable } from './tables.ts';
+import './tables.ts';
+
+export type WithdrawalRow = Selectable<WithdrawalsTable>;
+
+export interface EntryText {
+  type: string;
+  content: string;
+  /** 1 for a plain movement, 2 for a withdrawal request (its entry follows the payout). */
+  status?: number;
+  withdrawalId?: number;
+}
+
+/** The user's balance in fen; 0 for a user whose wallet never moved. */
+export async function balanceOf(db: DbOrTrx, userId: number): Promise<number> {
+  const row = await db.selectFrom('wallets').select('balance').where('user_id', '=', userId).executeTakeFirst();
+  return row?.balance ?? 0;
+}
+
+/**
+ * Moves `delta` fen into (positive) or out of (negative) the user's wallet and writes the entry with
+ * the balance after it. Must run inside a transaction. The balance changes by one conditional update,
+ * which on PostgreSQL locks the row, so racing debits see each other's result; nothing is written and
+ * undefined is answered when the balance would fall below zero.
+ */
+export async function moveBalance(
+  trx: DbOrTrx,
+  userId: number,
+  delta: number,
+  text: EntryText,
+  createtime: string,
+): Promise<{ entryId: number; balance: number } | undefined> {
+  await trx.insertInto('wallets').values({ user_id: userId }).onConflict((oc) => oc.column('user_id').doNothing()).execute();
+  const moved = await trx
+    .updateTable('wallets')
+    .set((eb) => ({ balance: eb('balance', '+', delta) }))
+    .where('user_id', '=', userId)
+    .where((eb) => eb(eb('balance', '+', delta), '>=', 0))
+    .returning('balance')
+    .executeTakeFirst();
+  if (!moved) return undefined;
+  const entry = await trx
+    .insertInto('wallet_entries')
+    .values({
+      user_id: userId,
+      type: text.type,
+      content: text.content,
+      val: delta,
+      balance: moved.balance,
+      status: text.status ?? 1,
+      withdrawal_id: text.withdrawalId ?? null,
+      createtime,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { entryId: entry.id, balance: moved.balance };
+}
+
+export type EntryRow = Pick<Selectable<WalletEntriesTable>, 'id' | 'type' | 'content' | 'val' | 'balance' | 'status' | 'createtime'> & {
+  order_number: string | null;
+};
+
+/** The user's newest entries first, each withdrawal entry with its number. */
+export async function listEntries(db: DbOrTrx, userId: number, limit: number): Promise<EntryRow[]> {
+  return db
+    .selectFrom('wallet_entries as e')
+    .leftJoin('withdrawals as w', 'w.id', 'e.withdrawal_id')
+    .select(['e.id', 'e.type', 'e.content', 'e.val', 'e.balance', 'e.status', 'e.createtime', 'w.order_number'])
+    .where('e.user_id', '=', userId)
+    .orderBy('e.id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export async function countEntries(db: DbOrTrx, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('wallet_entries')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** The sum of the user's entries in fen (equal to the balance while the ledger is sound). */
+export async function ledgerSum(db: DbOrTrx, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('wallet_entries')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('val'), eb.val(0)).as('s'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.s);
+}
+
+/** The payout accounts the user asked for before, the latest first, each account once. */
+export async function earlierAccounts(db: DbOrTrx, userId: number): Promise<{ zhifubao: string; realname: string }[]> {
+  const rows = await db
+    .selectFrom('withdrawals')
+    .select(['zhifubao', 'realname'])
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .limit(50)
+    .execute();
+  const seen = new Set<string>();
+  return rows.filter((r) => {
+    const key = `${r.zhifubao}\n${r.realname}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+export async function insertWithdrawal(
+  trx: DbOrTrx,
+  fields: Pick<WithdrawalRow, 'user_id' | 'order_number' | 'amount' | 'zhifubao' | 'realname' | 'createtime'>,
+): Promise<number> {
+  const row = await trx
+    .insertInto('withdrawals')
+    .values({ ...fields, status: 2, updatetime: fields.createtime })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Moves a withdrawal still in progress (2) to `status`, with its entry; undefined when it is not in progress. */
+export async function settleWithdrawal(trx: DbOrTrx, id: number, status: 3 | 4, updatetime: string): Promise<WithdrawalRow | undefined> {
+  const row = await trx
+    .updateTable('withdrawals')
+    .set({ status, updatetime })
+    .where('id', '=', id)
+    .where('status', '=', 2)
+    .returningAll()
+    .executeTakeFirst();
+  if (row) await trx.updateTable('wallet_entries').set({ status }).where('withdrawal_id', '=', id).where('status', '=', 2).execute();
+  return row;
+}
+
+export async function listWithdrawals(db: DbOrTrx, status?: number): Promise<WithdrawalRow[]> {
+  let q = db.selectFrom('withdrawals').selectAll().orderBy('id', 'asc');
+  if (status !== undefined) q = q.where('status', '=', status);
+  return q.execute();
+}
+
+export async function userExists(db: DbOrTrx, userId: number): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()) !== undefined;
+}
