@@ -26,8 +26,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/group/info/info',
   'pages/group/del/del',
   'pages/my/dress/dress',
-  'pages/my/wallet/wallet',
-  'pages/my/wallet/tixian/tixian',
   'pages/settings/safe/safe',
   'pages/follow/followParentSets',
   'pages/my/tongji/tongji',

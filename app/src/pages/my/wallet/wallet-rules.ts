@@ -1,0 +1,47 @@
+import type { WalletEntry } from '@/api/wallet';
+
+export const WITHDRAW_PATH = '/pages/my/wallet/tixian/tixian';
+export const BALANCE_SHORT = '余额不足哦~';
+
+/** The tag of a withdrawal's entry, by its status; plain movements have none. */
+export const STATUS_TAGS: Record<number, string> = { 2: '提现中', 3: '已到账', 4: '提现失败' };
+
+/** The amount on the right of a statement row: "+" before money in. */
+export function signedAmount(entry: Pick<WalletEntry, 'val'>): string {
+  const n = Number(entry.val);
+  return (n > 0 ? '+' : '') + (Number.isFinite(n) ? n.toFixed(2) : '0.00');
+}
+
+/** The load-more line after the statement reply: `held` entries of `count`. */
+export function loadMoreState(held: number, count: number): { status: 'loadmore' | 'nomore'; nomoreText: string } {
+  if (count === 0) return { status: 'nomore', nomoreText: '暂无明细' };
+  if (held < count) return { status: 'loadmore', nomoreText: '没有更多了' };
+  return { status: 'nomore', nomoreText: '没有更多了' };
+}
+
+export interface WithdrawalInput {
+  zhifubao: string;
+  realname: string;
+  /** The typed amount in yuan (a number input hands over a number once something is typed). */
+  num: string | number;
+  /** The most that can be withdrawn, in yuan. */
+  total: number;
+}
+
+export type WithdrawalCheck =
+  | { ok: true; fen: number }
+  | { ok: false; event: 'MYTIXIAN_ID_EMPTY' | 'MYTIXIAN_NAME_EMPTY' | 'MYTIXIAN_AMOUNT_FAIL' | 'MYTIXIAN_AMOUNT_TOOLOW'; toast: string };
+
+/**
+ * The form's checks in order, the first failure wins; on success the amount in fen. Fen are rounded
+ * from the yuan typed (12.5 → 1250, 0.29 → 29, not 28).
+ */
+export function checkWithdrawal(input: WithdrawalInput): WithdrawalCheck {
+  if (input.zhifubao.trim() === '') return { ok: false, event: 'MYTIXIAN_ID_EMPTY', toast: '请输入支付宝账号' };
+  if (input.realname.trim() === '') return { ok: false, event: 'MYTIXIAN_NAME_EMPTY', toast: '请输入姓名' };
+  const typed = String(input.num).trim();
+  const amount = typed === '' ? 0 : Number(typed);
+  if (amount > input.total) return { ok: false, event: 'MYTIXIAN_AMOUNT_FAIL', toast: BALANCE_SHORT };
+  if (!Number.isFinite(amount) || amount < 0.1) return { ok: false, event: 'MYTIXIAN_AMOUNT_TOOLOW', toast: '提现金额必须大于0.1元~' };
+  return { ok: true, fen: Math.round(amount * 100) };
+}
