@@ -107,7 +107,7 @@ describe('the withdrawal page', () => {
     await start('/' + WITHDRAW, { total: '20.00', accounts: [{ zhifubao: 'a@b.cn', realname: '王芳' }, { zhifubao: 'x', realname: 'y' }] });
     expect((find('zhifubao') as HTMLInputElement).value).toBe('a@b.cn');
     expect((find('realname') as HTMLInputElement).value).toBe('王芳');
-    expect(find('max').textContent).toBe('最多可提现金额：¥20');
+    expect(find('max').textContent).toBe('最多可提现金额：¥20.00');
     expect(events(p)).toContain('MYTIXIAN_IM');
   });
 
