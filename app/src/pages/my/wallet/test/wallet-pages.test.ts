@@ -65,6 +65,7 @@ describe('the wallet', () => {
       total: '7.50',
       entries: [entry(2, { type: '提现', content: '提现到支付宝', val: '-5.00', balance: '7.50', status: 2, orderNumber: 'TX1' }), entry(1)],
     });
+    expect(top().querySelector('.wallet__name')?.textContent).toBe('妈妈');
     expect(find('total').textContent).toBe('¥7.50');
     expect(rows()).toEqual([
       '提现-提现到支付宝 TX1 提现中 余额：7.50 -5.00 2026-12-01 10:00:00',
