@@ -9,6 +9,7 @@ import { parentsModule } from './parents/index.ts';
 import { messagesModule } from './messages/index.ts';
 import { addressesModule } from './addresses/index.ts';
 import { mallModule } from './mall/index.ts';
+import { rewardsModule } from './rewards/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -24,4 +25,5 @@ export const modules: AppModule[] = [
   messagesModule,
   addressesModule,
   mallModule,
+  rewardsModule,
 ];
