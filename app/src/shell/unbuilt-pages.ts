@@ -13,8 +13,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/code/code',
   'pages/settings/settings',
   'pages/settings/zhuxiao',
-  'pages/settings/giftType',
-  'pages/settings/gift_diy',
   'pages/webPage/webPage',
   'pages/objective/list/list',
   'pages/objective/detail/detail',

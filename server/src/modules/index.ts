@@ -10,6 +10,7 @@ import { messagesModule } from './messages/index.ts';
 import { addressesModule } from './addresses/index.ts';
 import { mallModule } from './mall/index.ts';
 import { walletModule } from './wallet/index.ts';
+import { rewardsModule } from './rewards/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -26,4 +27,5 @@ export const modules: AppModule[] = [
   addressesModule,
   mallModule,
   walletModule,
+  rewardsModule,
 ];

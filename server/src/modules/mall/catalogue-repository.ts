@@ -13,10 +13,13 @@ export function containsPattern(text: string): string {
 interface ListFilter {
   kind: number;
   keyword: string;
+  /** Fen; only what costs at most this. */
+  maxPrice?: number;
 }
 
-function listed(db: DbOrTrx, { kind, keyword }: ListFilter) {
+function listed(db: DbOrTrx, { kind, keyword, maxPrice }: ListFilter) {
   let q = db.selectFrom('mall_products').where('kind', '=', kind).where('status', '=', 1);
+  if (maxPrice !== undefined) q = q.where('price', '<=', maxPrice);
   if (keyword) q = q.where(sql<boolean>`lower(name) like ${containsPattern(keyword)} escape '\\'`);
   return q;
 }

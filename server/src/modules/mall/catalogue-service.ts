@@ -2,6 +2,8 @@ import type { ProductDetail, ShopBody, ShopList } from '@parvell/contract/mall';
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
+import { NO_PRICE_LIMIT } from '@parvell/contract/rewards';
+import { listDiyGifts, readSettings } from '../rewards/index.ts';
 import { resolveStudent } from '../students/index.ts';
 import { findProduct, listOnSale, productImages, productSkus } from './catalogue-repository.ts';
 import { yuan } from './money.ts';
@@ -15,20 +17,30 @@ export const NO_SUCH_PRODUCT = '商品不存在';
 /**
  * The gift area of a pupil: one page of products on sale that match the keyword and, on page 1,
  * the matching blind boxes and the parent's own gifts. Only the pupil and the users who follow the
- * pupil may look.
+ * pupil may look. The pupil sees what the reward settings allow: no products while `allow_wz` is
+ * off, none above `wz_limit`, and either the blind boxes (`allow_manghe` on) or the DIY gifts.
+ * Followers, who buy the prizes, see the whole mall with both.
  */
 export async function shopList(ctx: AppContext, caller: AuthUser, studentParam: unknown, body: ShopBody): Promise<ShopList> {
-  await resolveStudent(ctx.db, caller, studentParam);
+  const access = await resolveStudent(ctx.db, caller, studentParam);
+  const settings = access.isSelf ? await readSettings(ctx.db, access.studentId) : undefined;
   const page = body.page ?? 1;
   const limit = body.limit ?? SHOP_PAGE_SIZE;
   const keyword = (body.keyword ?? '').trim();
-  const { rows, count } = await listOnSale(ctx.db, { kind: PRODUCT, keyword }, { offset: (page - 1) * limit, limit });
-  const list: ShopList = { data: rows.map((r) => ({ ...r, price: yuan(r.price) })), count };
+  const list: ShopList = { data: [], count: 0 };
+  if (!settings || settings.allow_wz) {
+    const maxPrice = settings && settings.wz_limit < NO_PRICE_LIMIT ? settings.wz_limit * 100 : undefined;
+    const { rows, count } = await listOnSale(ctx.db, { kind: PRODUCT, keyword, maxPrice }, { offset: (page - 1) * limit, limit });
+    list.data = rows.map((r) => ({ ...r, price: yuan(r.price) }));
+    list.count = count;
+  }
   if (page === 1) {
-    const boxes = await listOnSale(ctx.db, { kind: BLIND_BOX, keyword }, { offset: 0, limit: BLIND_BOX_MAX });
-    list.manghe_list = boxes.rows.map((r) => ({ id: r.id, name: r.name }));
-    // The parent's own gifts come with the reward settings; until a pupil has some the row is empty.
-    list.diy_list = [];
+    const showBoxes = !settings || settings.allow_manghe === 1;
+    const boxes = showBoxes ? (await listOnSale(ctx.db, { kind: BLIND_BOX, keyword }, { offset: 0, limit: BLIND_BOX_MAX })).rows : [];
+    list.manghe_list = boxes.map((r) => ({ id: r.id, name: r.name }));
+    const gifts = !settings || settings.allow_manghe !== 1 ? await listDiyGifts(ctx.db, access.studentId) : [];
+    const needle = keyword.toLowerCase();
+    list.diy_list = gifts.filter((g) => g.name.toLowerCase().includes(needle));
   }
   return list;
 }

@@ -5,6 +5,7 @@ import type { AuthUser } from '../../http/auth-types.ts';
 import { resolveStudent, studentIdParam } from '../students/index.ts';
 import { setStudentField } from '../students/index.ts';
 import { localNow } from '../tasks/index.ts';
+import { changeRewardSetting, isRewardKey } from '../rewards/index.ts';
 import { parseProfileChange } from '../users/index.ts';
 import { setUserField } from '../users/index.ts';
 import {
@@ -40,7 +41,7 @@ export async function chooseActiveStudent(ctx: AppContext, caller: AuthUser, par
 /** The pupil fields the manager edits here; the checks are those of the profile screens. */
 const MANAGER_FIELDS = ['avatar', 'nickname', 'sex', 'school', 'grade', 'big_goal'];
 
-/** One field of a pupil's profile, changed by the pupil's manager. */
+/** One field of a pupil's profile or one reward setting, changed by the pupil's manager. */
 export async function editPupilField(
   ctx: AppContext,
   caller: AuthUser,
@@ -50,7 +51,9 @@ export async function editPupilField(
 ): Promise<void> {
   const access = await resolveStudent(ctx.db, caller, studentIdParam);
   if (!access.isManager) refuse(NOT_MANAGER);
-  if (!MANAGER_FIELDS.includes(key.trim())) refuse('不支持修改该项');
+  const field = key.trim();
+  if (isRewardKey(field)) return changeRewardSetting(ctx.db, access.studentId, field, val);
+  if (!MANAGER_FIELDS.includes(field)) refuse('不支持修改该项');
   const change = parseProfileChange(key.trim(), val, { isParent: false, today: localNow(ctx).today });
   if (change.target === 'user') await setUserField(ctx.db, access.studentId, change.field, change.value);
   else await setStudentField(ctx.db, access.studentId, change.field, change.value);

@@ -1,0 +1,103 @@
+import { DIY_GIFTS_MAX, DIY_NAME_MAX, PRICE_LIMITS, REWARD_KEYS, type DiyGift, type RewardKey, type RewardSettings } from '@parvell/contract/rewards';
+import type { AppContext } from '../../context.ts';
+import type { DbOrTrx } from '../../db/index.ts';
+import type { AuthUser } from '../../http/auth-types.ts';
+import { refuse } from '../../lib/errors.ts';
+import { localDateTime } from '../../lib/local-time.ts';
+import { resolveStudent } from '../students/index.ts';
+import { countDiyGifts, deleteDiyGift, insertDiyGift, listDiyGifts, readSettings, renameDiyGift, writeSetting } from './repository.ts';
+
+export const NOT_REWARD_MANAGER = '只有该学生的管理员可以修改奖励设置';
+export const NO_SUCH_GIFT = '奖品不存在或已删除';
+
+/** Names the form offers as chips. */
+export const DIY_SUGGESTIONS = [
+  '迪士尼门票兑换券',
+  '游乐场门票兑换券',
+  '看电视1小时兑换券',
+  '玩游戏1小时兑换券',
+  '毛绒玩偶兑换券',
+  '星光小裙子兑换券',
+  '动物园门票兑换券',
+  '海洋馆门票兑换券',
+  '养小动物许可证',
+  '小动物兑换券',
+  '去海南旅游兑换券',
+  '爸爸陪伴1天兑换券',
+];
+
+export function isRewardKey(key: string): key is RewardKey {
+  return (REWARD_KEYS as readonly string[]).includes(key);
+}
+
+/** The pupil's settings: the pupil and every follower may read them. */
+export async function pupilSettings(ctx: AppContext, caller: AuthUser, studentParam: unknown): Promise<RewardSettings> {
+  const access = await resolveStudent(ctx.db, caller, studentParam);
+  return readSettings(ctx.db, access.studentId);
+}
+
+function switchValue(val: string): number {
+  const v = val.trim();
+  if (v === '1' || v === 'true') return 1;
+  if (v === '0' || v === 'false') return 0;
+  refuse('设置的值不正确');
+}
+
+/**
+ * Changes one reward setting of a pupil; the caller has been checked as the pupil's manager. The
+ * blind box draws one of the DIY gifts, so it turns on only when there is at least one.
+ */
+export async function changeRewardSetting(db: DbOrTrx, studentId: number, key: RewardKey, val: string): Promise<void> {
+  let value: number;
+  if (key === 'wz_limit') {
+    value = Number(val.trim());
+    if (!(PRICE_LIMITS as readonly number[]).includes(value)) refuse('请选择正确的金额限制');
+  } else {
+    value = switchValue(val);
+  }
+  if (key === 'allow_manghe' && value === 1 && (await countDiyGifts(db, studentId)) === 0) {
+    refuse('请先添加自定义奖品，盲盒会从中随机抽取');
+  }
+  await writeSetting(db, studentId, key, value);
+}
+
+async function managedPupil(ctx: AppContext, caller: AuthUser, studentParam: unknown): Promise<number> {
+  const access = await resolveStudent(ctx.db, caller, studentParam);
+  if (!access.isManager) refuse(NOT_REWARD_MANAGER);
+  return access.studentId;
+}
+
+/** A gift name trimmed and checked. */
+export function giftName(raw: string): string {
+  const name = raw.trim();
+  if (!name) refuse('请输入奖品名称');
+  if ([...name].length > DIY_NAME_MAX) refuse(`奖品名称最多${DIY_NAME_MAX}个字`);
+  return name;
+}
+
+export async function diyGifts(ctx: AppContext, caller: AuthUser, studentParam: unknown): Promise<DiyGift[]> {
+  const access = await resolveStudent(ctx.db, caller, studentParam);
+  return listDiyGifts(ctx.db, access.studentId);
+}
+
+export async function addDiyGift(ctx: AppContext, caller: AuthUser, studentParam: unknown, rawName: string): Promise<DiyGift> {
+  const studentId = await managedPupil(ctx, caller, studentParam);
+  const name = giftName(rawName);
+  const createtime = localDateTime(ctx.clock.now(), ctx.config.timeZone);
+  const id = await ctx.db.transaction().execute(async (trx) => {
+    if ((await countDiyGifts(trx, studentId)) >= DIY_GIFTS_MAX) refuse(`最多添加${DIY_GIFTS_MAX}个自定义奖品`);
+    return insertDiyGift(trx, studentId, name, createtime);
+  });
+  return { id, name };
+}
+
+export async function renameGift(ctx: AppContext, caller: AuthUser, studentParam: unknown, id: number, rawName: string): Promise<void> {
+  const studentId = await managedPupil(ctx, caller, studentParam);
+  const name = giftName(rawName);
+  if (!(await renameDiyGift(ctx.db, studentId, id, name))) refuse(NO_SUCH_GIFT);
+}
+
+export async function removeGift(ctx: AppContext, caller: AuthUser, studentParam: unknown, id: number): Promise<void> {
+  const studentId = await managedPupil(ctx, caller, studentParam);
+  if (!(await deleteDiyGift(ctx.db, studentId, id))) refuse(NO_SUCH_GIFT);
+}
