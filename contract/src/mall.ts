@@ -36,7 +36,8 @@ export const ShopList = Type.Object({
 export type ShopList = Static<typeof ShopList>;
 export const ShopListReply = Envelope(ShopList);
 
-export const ProductQuery = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+/** `diy=1` asks for one of the pupil's DIY gifts (their own ids) in the shape of a product. */
+export const ProductQuery = Type.Object({ id: Type.Integer({ minimum: 1 }), diy: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })) });
 export type ProductQuery = Static<typeof ProductQuery>;
 
 export const Picture = Type.Object({ img: Type.String() });
@@ -59,3 +60,6 @@ export const ProductDetail = Type.Object({
 });
 export type ProductDetail = Static<typeof ProductDetail>;
 export const ProductReply = Envelope(ProductDetail);
+
+/** The picture of blind-box and DIY-gift cards, and of a DIY gift's detail. */
+export const VOUCHER_IMG = '/static/images/mall/voucher.svg';

@@ -42,8 +42,9 @@ export interface OrderRecord {
 export const shopList = (body: PageQuery & { keyword?: string }, options?: BodyOptions): Promise<Envelope<ApiData<'POST /mail/all'>>> =>
   request.post('/mail/all', body, options);
 
-/** Only `id` reaches the server, in the path. */
-export const proDetail = ({ id }: { id: Id; [field: string]: unknown }): Promise<Envelope<ApiData<'GET /mail/product'>>> => request.get('/mail/product?id=' + id);
+/** Only `id` (and `diy` for a DIY gift) reaches the server, in the path. */
+export const proDetail = ({ id, diy }: { id: Id; diy?: boolean; [field: string]: unknown }): Promise<Envelope<ApiData<'GET /mail/product'>>> =>
+  request.get('/mail/product?id=' + id + (diy ? '&diy=1' : ''));
 
 export const createOrder = (body: { product_id: Id; sku_id: Id | '' }, options?: BodyOptions): Promise<Envelope<{ order_id: Id }>> =>
   request.post('/mail/order', body, options);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ProductDetail, ShopList } from '@parvell/contract/mall';
+import { VOUCHER_IMG, type ProductDetail, type ShopList } from '@parvell/contract/mall';
 import { api, buildTestApp } from '../helpers.ts';
 import { closeFamilies, family, type Family } from '../tasks/fixtures.ts';
 import { addProduct, clearCatalogue } from './fixtures.ts';
@@ -141,5 +141,44 @@ describe('a product', () => {
     const res = await api(f.t.app, f.manager.token, 'GET', `/mail/product?id=${id}`);
     expect(res.body.code).toBe(0);
     expect(res.body.data).toBeUndefined();
+  });
+});
+
+describe('a DIY gift opened from the gift area', () => {
+  let f: Family;
+  beforeEach(async () => {
+    f = await family();
+    await clearCatalogue(f.t);
+  });
+
+  const addGift = (name: string) =>
+    api<{ id: number }>(f.t.app, f.manager.token, 'POST', `/parent/mail_diy?student_id=${f.pupil.userId}`, { name });
+  const diy = (id: number, who = f.manager) => api<ProductDetail>(f.t.app, who.token, 'GET', `/mail/product?id=${id}&diy=1`);
+
+  it('answers the gift itself, not the product that shares its number', async () => {
+    const gift = (await addGift('看电影兑换券')).body.data!.id;
+    // The two tables number their rows apart: a product may hold the gift's number.
+    const db = f.t.ctx.db;
+    const row = await db.selectFrom('mall_products').selectAll().where('id', '=', await addProduct(f.t, { name: '铅笔' })).executeTakeFirstOrThrow();
+    await db.deleteFrom('mall_products').where('id', '=', row.id).execute();
+    await db.insertInto('mall_products').values({ ...row, id: gift }).execute();
+    expect((await product(f, gift)).body.data!.name).toBe('铅笔');
+    for (const who of [f.manager, f.parent, f.pupil]) {
+      expect((await diy(gift, who)).body).toMatchObject({
+        code: 1,
+        data: {
+          id: gift, name: '看电影兑换券', pre_img: VOUCHER_IMG, main_img_list: [{ img: VOUCHER_IMG }],
+          price: '0.00', status: 1, sku_list: [], detail_img_list: [],
+        },
+      });
+    }
+  });
+
+  it('is refused to a stranger and for an id that is no DIY gift', async () => {
+    const gift = (await addGift('看电影兑换券')).body.data!.id;
+    const refused = (await diy(gift, f.stranger)).body;
+    expect(refused).toMatchObject({ code: 0, msg: '您没有关注该学生' });
+    expect(refused.data).toBeUndefined();
+    expect((await diy(gift + 1000)).body).toMatchObject({ code: 0, msg: '商品不存在' });
   });
 });

@@ -1,9 +1,9 @@
-import type { ProductDetail, ShopBody, ShopList } from '@parvell/contract/mall';
+import { VOUCHER_IMG, type ProductDetail, type ShopBody, type ShopList } from '@parvell/contract/mall';
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { NO_PRICE_LIMIT } from '@parvell/contract/rewards';
-import { listDiyGifts, readSettings } from '../rewards/index.ts';
+import { findDiyGift, listDiyGifts, readSettings } from '../rewards/index.ts';
 import { resolveStudent } from '../students/index.ts';
 import { findProduct, listOnSale, productImages, productSkus } from './catalogue-repository.ts';
 import { yuan } from './money.ts';
@@ -61,5 +61,26 @@ export async function productDetail(ctx: AppContext, id: number): Promise<Produc
     detail_img_list: images.detail.map((img) => ({ img })),
     sku_list: skus.map((s) => ({ id: s.id, name: s.name, price: yuan(s.price), img: s.img || product.pre_img })),
     status: product.status,
+  };
+}
+
+/**
+ * One of a pupil's DIY gifts in the shape of a product: its name, the voucher picture, free, on sale,
+ * without specifications. Only the pupil and the pupil's followers may read it, as the DIY list.
+ */
+export async function diyGiftDetail(ctx: AppContext, caller: AuthUser, id: number): Promise<ProductDetail> {
+  const gift = await findDiyGift(ctx.db, id);
+  if (!gift) refuse(NO_SUCH_PRODUCT);
+  await resolveStudent(ctx.db, caller, gift.student_id);
+  return {
+    id: gift.id,
+    name: gift.name,
+    pre_img: VOUCHER_IMG,
+    main_img_list: [{ img: VOUCHER_IMG }],
+    price: yuan(0),
+    detail: '',
+    detail_img_list: [],
+    sku_list: [],
+    status: 1,
   };
 }

@@ -1,3 +1,3 @@
 export { rewardsModule } from './routes.ts';
-export { readSettings, listDiyGifts } from './repository.ts';
+export { readSettings, listDiyGifts, findDiyGift } from './repository.ts';
 export { changeRewardSetting, isRewardKey } from './service.ts';

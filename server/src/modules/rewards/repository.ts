@@ -27,6 +27,11 @@ export async function listDiyGifts(db: DbOrTrx, studentId: number): Promise<DiyG
   return db.selectFrom('diy_gifts').select(['id', 'name']).where('student_id', '=', studentId).orderBy('id').execute();
 }
 
+/** One DIY gift by its id, with the pupil it belongs to. */
+export async function findDiyGift(db: DbOrTrx, id: number): Promise<{ id: number; name: string; student_id: number } | undefined> {
+  return db.selectFrom('diy_gifts').select(['id', 'name', 'student_id']).where('id', '=', id).executeTakeFirst();
+}
+
 export async function countDiyGifts(db: DbOrTrx, studentId: number): Promise<number> {
   const row = await db
     .selectFrom('diy_gifts')

@@ -12,6 +12,8 @@ export const CONFIRM_URL = '/pages/order/sure/sure?id=';
 /** One product of the mall: pictures, description, the choice of a specification and "立即购买". */
 export function useGiftDetail() {
   const id = ref('');
+  /** A DIY gift of the pupil rather than a product. */
+  const diy = ref(false);
   const product = shallowRef<ProductDetail | null>(null);
   const skuHover = ref(-1);
   const skuId = ref('');
@@ -29,7 +31,7 @@ export function useGiftDetail() {
   async function loadProduct(): Promise<void> {
     platform.ui.showLoading({ title: '加载中...', mask: true });
     // A failure is reported by the request layer; the page keeps what it shows.
-    const reply = await proDetail({ id: id.value }).catch(() => undefined).finally(() => platform.ui.hideLoading());
+    const reply = await proDetail({ id: id.value, diy: diy.value }).catch(() => undefined).finally(() => platform.ui.hideLoading());
     if (reply?.code !== 1 || !reply.data) return;
     product.value = reply.data;
     const index = skuIndexOf(reply.data, skuId.value);
@@ -39,8 +41,10 @@ export function useGiftDetail() {
   function load(query: PageQuery): void {
     $md.send('GIFT_IM');
     id.value = query.id ?? '';
+    diy.value = query.diy === '1';
     skuId.value = query.skuId ?? '';
-    can_buy.value = buyingAllowed(query.can_buy);
+    // An order names a product, so a DIY gift is shown without buying.
+    can_buy.value = buyingAllowed(query.can_buy) && !diy.value;
     void loadProduct();
   }
 

@@ -10,11 +10,11 @@ import { $cache } from '@/util/cache';
 export const GIFT_AREA_LIST_KEY = 'giftAreaList';
 export const GIFT_AREA_PAGE_KEY = 'giftAreaPage';
 export const SHOP_PAGE_SIZE = 30;
-/** The picture of blind-box and DIY-gift cards. */
-export const VOUCHER_IMG = '/static/images/mall/voucher.svg';
+export { VOUCHER_IMG } from '@parvell/contract/mall';
 export const SUGGEST_URL = '/pages/settings/suggest/suggest?is_mail=1';
 
-export const detailUrl = (id: number | string): string => '/pages/gift/detail/detail?id=' + id;
+/** A DIY gift's id is its own, not a product's: `diy=1` tells the detail page which one it is. */
+export const detailUrl = (id: number | string, diy = false): string => '/pages/gift/detail/detail?id=' + id + (diy ? '&diy=1' : '');
 
 function keptList(): ShopItem[] {
   const kept = $cache.get(GIFT_AREA_LIST_KEY);
@@ -76,7 +76,7 @@ export function useGiftArea() {
     state: products.state,
     load,
     search,
-    open: (id: number | string) => nav.open(detailUrl(id)),
+    open: (id: number | string, diy = false) => nav.open(detailUrl(id, diy)),
     openSuggest: () => nav.open(SUGGEST_URL),
     close: () => $md.send('GIFTAREA_QT'),
   };

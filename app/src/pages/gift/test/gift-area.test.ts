@@ -6,10 +6,12 @@ import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore } from '@/store';
 import { beaconNames, fakeServer, ok, refused, type FakeServer, type SentRequest } from '../../../../test/support/fake-server';
 import { freshApp } from '../../../../test/support/memory-app';
+import Detail from '../detail/detail.vue';
 import GiftArea from '../giftArea/giftArea.vue';
-import { GIFT_AREA_LIST_KEY, GIFT_AREA_PAGE_KEY } from '../giftArea/use-gift-area';
+import { GIFT_AREA_LIST_KEY, GIFT_AREA_PAGE_KEY, VOUCHER_IMG } from '../giftArea/use-gift-area';
 
 const AREA = 'pages/gift/giftArea/giftArea';
+const DETAIL = 'pages/gift/detail/detail';
 const product = (id: number): ShopItem => ({ id, name: `商品${id}`, pre_img: `/p${id}.svg`, price: `${id}.50` });
 
 let p: MemoryPlatform;
@@ -143,13 +145,29 @@ describe('the gift area', () => {
   });
 
   it.each([
-    ['a blind box', 0, '900'],
-    ['a DIY gift', 1, '901'],
-    ['a product', 2, '1'],
-  ])('tapping %s opens the gift detail with its id', async (_, index, id) => {
+    ['a blind box', 0, { id: '900' }],
+    ['a DIY gift', 1, { id: '901', diy: '1' }],
+    ['a product', 2, { id: '1' }],
+  ])('tapping %s opens the gift detail with its id', async (_, index, query) => {
     await openArea();
     top().querySelectorAll<HTMLElement>('[data-test="gift-card"]')[index].click();
     await shell.settle();
-    expect(currentPages().at(-1)).toEqual({ path: 'pages/gift/detail/detail', query: { id } });
+    expect(currentPages().at(-1)).toEqual({ path: 'pages/gift/detail/detail', query });
+  });
+
+  it('a DIY card opens the DIY gift itself, not the product that has its number', async () => {
+    p = freshApp().platform;
+    $tStore({ name: 'student.info', value: { id: 42 } });
+    const gift = { id: 901, name: '看电影', pre_img: VOUCHER_IMG, main_img_list: [{ img: VOUCHER_IMG }], price: '0.00', detail: '', detail_img_list: [], sku_list: [], status: 1 };
+    server = fakeServer(p)
+      .on('POST /mail/all', shop)
+      .on('GET /mail/product', (r) => ok(r.query.diy === '1' ? gift : { ...gift, name: '商品901', pre_img: '/p901.svg', price: '901.50' }));
+    shell = await mountShell({ [AREA]: GiftArea, [DETAIL]: Detail }, `/${AREA}`);
+    top().querySelectorAll<HTMLElement>('[data-test="gift-card"]')[1].click();
+    await shell.settle();
+    expect(server.urls('GET')).toEqual(['/mail/product?id=901&diy=1']);
+    expect(top().querySelector('[data-test="name"]')!.textContent).toBe('看电影');
+    // An order names a product, so the gift offers no buying.
+    expect(top().querySelector('[data-test="buy"]')).toBeNull();
   });
 });
