@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { Envelope, PageQuery } from './envelope.ts';
 
 /**
- * The gift mall's catalogue: products with their pictures and specifications, blind boxes and the
+ * The gift mall's catalogue: products with their pictures and options, blind boxes and the
  * parent's own gifts. Prices travel as yuan with two decimals ("12.50"); the server keeps fen.
  */
 export const Yuan = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' });
@@ -61,5 +61,4 @@ export const ProductDetail = Type.Object({
 export type ProductDetail = Static<typeof ProductDetail>;
 export const ProductReply = Envelope(ProductDetail);
 
-/** The picture of blind-box and DIY-gift cards, and of a DIY gift's detail. */
-export const VOUCHER_IMG = '/static/images/mall/voucher.svg';
+export { VOUCHER_IMG } from './mall-rules.ts';

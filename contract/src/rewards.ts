@@ -1,17 +1,12 @@
 import { Type, type Static } from 'typebox';
 import { Envelope } from './envelope.ts';
 
-/**
- * A parent's reward settings for a pupil and the parent's own (DIY) gifts. `wz_limit` is in yuan;
- * NO_PRICE_LIMIT means any price.
- */
-export const NO_PRICE_LIMIT = 9999999;
-export const PRICE_LIMITS = [50, 100, 300, 500, 1000, NO_PRICE_LIMIT] as const;
+export { DIY_GIFTS_MAX, DIY_NAME_MAX, NO_PRICE_LIMIT, PRICE_LIMITS } from './mall-rules.ts';
+
+/** A parent's reward settings for a pupil and the parent's own (DIY) gifts. */
 export const REWARD_KEYS = ['allow_wz', 'wz_limit', 'allow_manghe'] as const;
 export type RewardKey = (typeof REWARD_KEYS)[number];
 
-export const DIY_NAME_MAX = 20;
-export const DIY_GIFTS_MAX = 50;
 
 export const RewardSettings = Type.Object({
   allow_wz: Type.Integer(),

@@ -2,8 +2,7 @@ import { Type, type Static } from 'typebox';
 import { Envelope, EmptyEnvelope } from './envelope.ts';
 import { Yuan } from './mall.ts';
 
-/** The smallest withdrawal, in fen (0.1 yuan). */
-export const WITHDRAWAL_MIN_FEN = 10;
+export { WITHDRAWAL_MIN_FEN } from './mall-rules.ts';
 
 /** State of a statement entry: 1 a plain movement; a withdrawal is 2 in progress, 3 paid out, 4 failed. */
 export const WalletEntryStatus = { plain: 1, pending: 2, paid: 3, failed: 4 } as const;

@@ -1,4 +1,4 @@
-import { NO_PRICE_LIMIT, PRICE_LIMITS } from '@parvell/contract/rewards';
+import { DIY_SUGGESTIONS, NO_PRICE_LIMIT, PRICE_LIMITS } from '@parvell/contract/mall-rules';
 import { store } from '@/store';
 import { $cache, PARENT_STUDENT_ID } from '@/util/cache';
 
@@ -24,17 +24,5 @@ export function rewardStudentId(): string {
   return String(kept || store.userInfo.info.active_student || '');
 }
 
-export const FALLBACK_SUGGESTIONS = [
-  '迪士尼门票兑换券',
-  '游乐场门票兑换券',
-  '看电视1小时兑换券',
-  '玩游戏1小时兑换券',
-  '毛绒玩偶兑换券',
-  '星光小裙子兑换券',
-  '动物园门票兑换券',
-  '海洋馆门票兑换券',
-  '养小动物许可证',
-  '小动物兑换券',
-  '去海南旅游兑换券',
-  '爸爸陪伴1天兑换券',
-];
+/** The names offered when the server's suggestions do not arrive. */
+export const FALLBACK_SUGGESTIONS = DIY_SUGGESTIONS;

@@ -10,22 +10,6 @@ import { countDiyGifts, deleteDiyGift, insertDiyGift, listDiyGifts, readSettings
 export const NOT_REWARD_MANAGER = '只有该学生的管理员可以修改奖励设置';
 export const NO_SUCH_GIFT = '奖品不存在或已删除';
 
-/** Names the form offers as chips. */
-export const DIY_SUGGESTIONS = [
-  '迪士尼门票兑换券',
-  '游乐场门票兑换券',
-  '看电视1小时兑换券',
-  '玩游戏1小时兑换券',
-  '毛绒玩偶兑换券',
-  '星光小裙子兑换券',
-  '动物园门票兑换券',
-  '海洋馆门票兑换券',
-  '养小动物许可证',
-  '小动物兑换券',
-  '去海南旅游兑换券',
-  '爸爸陪伴1天兑换券',
-];
-
 export function isRewardKey(key: string): key is RewardKey {
   return (REWARD_KEYS as readonly string[]).includes(key);
 }

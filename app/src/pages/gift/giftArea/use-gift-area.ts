@@ -10,7 +10,7 @@ import { $cache } from '@/util/cache';
 export const GIFT_AREA_LIST_KEY = 'giftAreaList';
 export const GIFT_AREA_PAGE_KEY = 'giftAreaPage';
 export const SHOP_PAGE_SIZE = 30;
-export { VOUCHER_IMG } from '@parvell/contract/mall';
+export { VOUCHER_IMG } from '@parvell/contract/mall-rules';
 export const SUGGEST_URL = '/pages/settings/suggest/suggest?is_mail=1';
 
 /** A DIY gift's id is its own, not a product's: `diy=1` tells the detail page which one it is. */

@@ -1,3 +1,4 @@
+import { WITHDRAWAL_MIN_FEN } from '@parvell/contract/mall-rules';
 import type { WalletEntry } from '@/api/wallet';
 
 export const WITHDRAW_PATH = '/pages/my/wallet/tixian/tixian';
@@ -42,6 +43,6 @@ export function checkWithdrawal(input: WithdrawalInput): WithdrawalCheck {
   const typed = String(input.num).trim();
   const amount = typed === '' ? 0 : Number(typed);
   if (amount > input.total) return { ok: false, event: 'MYTIXIAN_AMOUNT_FAIL', toast: BALANCE_SHORT };
-  if (!Number.isFinite(amount) || amount < 0.1) return { ok: false, event: 'MYTIXIAN_AMOUNT_TOOLOW', toast: '提现金额必须大于0.1元~' };
+  if (!Number.isFinite(amount) || amount < WITHDRAWAL_MIN_FEN / 100) return { ok: false, event: 'MYTIXIAN_AMOUNT_TOOLOW', toast: '提现金额必须大于0.1元~' };
   return { ok: true, fen: Math.round(amount * 100) };
 }
