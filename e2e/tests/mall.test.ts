@@ -6,13 +6,13 @@ import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../s
 import { closeHomeGuide, newParentWithPupil, topPage } from '../support/flows.ts';
 
 // A parent looks through the demo catalogue: the gift area by its address, a search, a product
-// with specifications and the choice of one.
+// with options and the choice of one.
 
 const { server, browser } = useServerAndBrowser();
 
 const shot = (page: Page, name: string): Promise<void> => settledShot(page, `mall-${name}.png`);
 
-test('a parent searches the gift area, opens a product and picks a specification', async () => {
+test('a parent searches the gift area, opens a product and picks a option', async () => {
   const { context, page } = await newPhone(browser(), server().baseUrl);
   try {
     await newParentWithPupil(page, server(), '13900000031', '小华', '13800000031');
@@ -43,7 +43,7 @@ test('a parent searches the gift area, opens a product and picks a specification
     await pop.getByRole('button', { name: '樱花粉 ￥139.00' }).tap();
     await pop.locator('[data-test="pop-price"]').getByText('¥139.00').waitFor();
     await pop.locator('[data-test="pop-spec"]').getByText('樱花粉').waitFor();
-    await shot(page, '04-specification');
+    await shot(page, '04-option');
     await detail.locator('[data-test="price"]').getByText('¥ 139.00').waitFor();
   } finally {
     await context.close();

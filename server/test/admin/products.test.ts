@@ -35,7 +35,7 @@ describe('npm run admin -- product …', () => {
     expect(lines[0]).toBe('unknown command: product sell');
   });
 
-  it('adds a product with specifications that the mall then shows in yuan, and lists it', async () => {
+  it('adds a product with options that the mall then shows in yuan, and lists it', async () => {
     expect(await run('product', 'add', file(CUP))).toBe(0);
     const id = Number(lines.at(-1)!.replace('saved products ', ''));
     const parent = await signIn(t.app, newTel(), { identity: 1 });
@@ -46,7 +46,7 @@ describe('npm run admin -- product …', () => {
     expect(lines).toEqual(['id\tkind\tstatus\tprice\tskus\tname', `${id}\tproduct\ton sale\t59.00\t2\t水杯`]);
   });
 
-  it('changes an existing product by id: fields, pictures and specifications replaced', async () => {
+  it('changes an existing product by id: fields, pictures and options replaced', async () => {
     await run('product', 'add', file(CUP));
     const id = Number(lines.at(-1)!.replace('saved products ', ''));
     expect(await run('product', 'add', file([{ ...CUP, id, name: '大水杯', status: 0, skus: [{ name: '1L', price: '89.00' }] }]))).toBe(0);

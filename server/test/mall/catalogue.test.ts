@@ -11,7 +11,7 @@ const shop = (f: Family, body: Record<string, unknown>, who = f.manager, student
 const product = (f: Family, id: number, who = f.manager) => api<ProductDetail>(f.t.app, who.token, 'GET', `/mail/product?id=${id}`);
 
 describe('the demo catalogue', () => {
-  it('a new database gets it: products across prices, specifications, a blind box, one not on sale', async () => {
+  it('a new database gets it: products across prices, options, a blind box, one not on sale', async () => {
     const f = await family();
     const list = (await shop(f, { page: 1, limit: 30, keyword: '' })).body.data!;
     expect(list.count).toBe(11);
@@ -115,7 +115,7 @@ describe('a product', () => {
     await clearCatalogue(f.t);
   });
 
-  it('carries its pictures in order, its specifications in yuan and its status', async () => {
+  it('carries its pictures in order, its options in yuan and its status', async () => {
     const id = await addProduct(f.t, {
       name: '水杯', pre_img: '/cup.svg', price: 5900, detail: '<p>保温</p>', main_imgs: ['/a.svg', '/b.svg'], detail_imgs: ['/d.svg'],
       skus: [{ name: '350ml', price: 5900, img: '/s1.svg' }, { name: '500ml', price: 6905, img: '' }],
@@ -126,7 +126,7 @@ describe('a product', () => {
         id, name: '水杯', pre_img: '/cup.svg', price: '59.00', detail: '<p>保温</p>', status: 1,
         main_img_list: [{ img: '/a.svg' }, { img: '/b.svg' }],
         detail_img_list: [{ img: '/d.svg' }],
-        // A specification without its own picture shows the product's.
+        // A option without its own picture shows the product's.
         sku_list: [{ name: '350ml', price: '59.00', img: '/s1.svg' }, { name: '500ml', price: '69.05', img: '/cup.svg' }],
       },
     });

@@ -6,7 +6,7 @@ const NOW = '2026-01-01 00:00:00';
 
 type Demo = Pick<ProductInput, 'name' | 'price' | 'detail'> & Partial<ProductInput> & { img: string };
 
-/** About a dozen products from 5.90 to 399 yuan; four with specifications, one no longer sold, one blind box. */
+/** About a dozen products from 5.90 to 399 yuan; four with options, one no longer sold, one blind box. */
 const DEMO: Demo[] = [
   { name: '彩色铅笔', img: 'pencils-24', price: 2990, detail: '<p>软芯易上色，画画、做手抄报都合适。</p>',
     skus: [{ name: '24色', price: 2990, img: pic('pencils-24') }, { name: '36色', price: 3990, img: pic('pencils-36') }, { name: '48色', price: 4990, img: pic('pencils-48') }] },

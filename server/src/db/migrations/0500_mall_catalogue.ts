@@ -4,7 +4,7 @@ import { withId } from '../columns.ts';
 /**
  * The gift mall's catalogue. `kind` 1 is a product of the list, 2 a blind box (shown on its own
  * row above the products). Prices are whole fen. Pictures (`kind` 1 the top carousel, 2 below the
- * description) and specifications belong to one product and go with it.
+ * description) and options belong to one product and go with it.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await withId(db, db.schema.createTable('mall_products'))

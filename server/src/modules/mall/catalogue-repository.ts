@@ -69,7 +69,7 @@ export async function productSkus(db: DbOrTrx, productId: number) {
     .execute();
 }
 
-/** A product as the operator describes it: prices in fen, pictures and specifications in order. */
+/** A product as the operator describes it: prices in fen, pictures and options in order. */
 export interface ProductInput {
   kind: number;
   name: string;
@@ -84,8 +84,8 @@ export interface ProductInput {
 }
 
 /**
- * Writes a product with its pictures and specifications: a new one without `id`; with `id` the
- * product's fields are replaced and its pictures and specifications are written anew. Run it in a
+ * Writes a product with its pictures and options: a new one without `id`; with `id` the
+ * product's fields are replaced and its pictures and options are written anew. Run it in a
  * transaction. Returns the product id.
  */
 export async function saveProduct(db: DbOrTrx, input: ProductInput, now: string, id?: number): Promise<number> {
@@ -123,7 +123,7 @@ export async function saveProduct(db: DbOrTrx, input: ProductInput, now: string,
   return productId;
 }
 
-/** Every product and blind box for the operator's list, with its number of specifications. */
+/** Every product and blind box for the operator's list, with its number of options. */
 export async function listAllProducts(db: DbOrTrx) {
   return db
     .selectFrom('mall_products')

@@ -66,7 +66,7 @@ export async function productDetail(ctx: AppContext, id: number): Promise<Produc
 
 /**
  * One of a pupil's DIY gifts in the shape of a product: its name, the voucher picture, free, on sale,
- * without specifications. Only the pupil and the pupil's followers may read it, as the DIY list.
+ * without options. Only the pupil and the pupil's followers may read it, as the DIY list.
  */
 export async function diyGiftDetail(ctx: AppContext, caller: AuthUser, id: number): Promise<ProductDetail> {
   const gift = await findDiyGift(ctx.db, id);

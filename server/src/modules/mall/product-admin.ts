@@ -36,7 +36,7 @@ export async function addProducts(ctx: Pick<AppContext, 'db' | 'clock' | 'config
 
 class MissingProduct extends Error {}
 
-/** Every product and blind box as lines for the operator: id, kind, on sale, price, specifications, name. */
+/** Every product and blind box as lines for the operator: id, kind, on sale, price, options, name. */
 export async function productLines(ctx: Pick<AppContext, 'db'>): Promise<string[]> {
   const rows = await listAllProducts(ctx.db);
   return [

@@ -9,7 +9,7 @@ import { buyingAllowed, shownFor, skuIndexOf } from './sku-choice';
 
 export const CONFIRM_URL = '/pages/order/sure/sure?id=';
 
-/** One product of the mall: pictures, description, the choice of a specification and "立即购买". */
+/** One product of the mall: pictures, description, the choice of a option and "立即购买". */
 export function useGiftDetail() {
   const id = ref('');
   /** A DIY gift of the pupil rather than a product. */

@@ -48,7 +48,7 @@ const click = async (el: HTMLElement | null | undefined) => {
 const orders = () => server.calls('POST /mail/order').map((r) => r.body);
 
 describe('the gift detail', () => {
-  it('loads the product by id with the loading indicator, and shows name, specifications row, price and buy', async () => {
+  it('loads the product by id with the loading indicator, and shows name, options row, price and buy', async () => {
     await openDetail(LAMP);
     expect(server.calls('GET /mail/product')[0].query).toEqual({ id: '5' });
     expect(p.ui.loadingShown).toBe(1);
@@ -62,7 +62,7 @@ describe('the gift detail', () => {
     expect(beaconNames(p)).toContain('GIFT_IM');
   });
 
-  it('buying without a chosen specification asks for one and sends nothing', async () => {
+  it('buying without a chosen option asks for one and sends nothing', async () => {
     await openDetail(LAMP);
     await click(q('buy'));
     expect(p.ui.toastTitles()).toContain('请选择规格');
@@ -71,7 +71,7 @@ describe('the gift detail', () => {
     expect(orders()).toEqual([]);
   });
 
-  it('choosing a specification shows its price, picture and name, and buys it', async () => {
+  it('choosing a option shows its price, picture and name, and buys it', async () => {
     await openDetail(LAMP);
     await click(q('sku-row'));
     await click(skuButtons()[1]);
@@ -85,14 +85,14 @@ describe('the gift detail', () => {
     expect(beaconNames(p)).toContain('GIFT_SURE_GUIGE');
   });
 
-  it('a product without specifications is bought at once with an empty sku_id', async () => {
+  it('a product without options is bought at once with an empty sku_id', async () => {
     await openDetail(PLAIN);
     expect(q('sku-row')).toBeNull();
     await click(q('buy'));
     expect(orders()).toEqual([{ product_id: '6', sku_id: '' }]);
   });
 
-  it('a preselected specification shows from the start and buys without the pop-up', async () => {
+  it('a preselected option shows from the start and buys without the pop-up', async () => {
     await openDetail(LAMP, '&skuId=53');
     expect(q('price')!.textContent).toBe('¥ 149.00');
     await click(q('buy'));
@@ -122,7 +122,7 @@ describe('the gift detail', () => {
     expect(currentPages().at(-1)!.path).toBe(DETAIL);
   });
 
-  it('closing the pop-up reloads the product and chooses the last specification again', async () => {
+  it('closing the pop-up reloads the product and chooses the last option again', async () => {
     await openDetail(LAMP);
     await click(q('sku-row'));
     await click(skuButtons()[2]);
@@ -132,7 +132,7 @@ describe('the gift detail', () => {
     expect(q('price')!.textContent).toBe('¥ 149.00');
   });
 
-  it('the picture viewer starts at the first specification when none is chosen; swiping chooses; a tap goes back', async () => {
+  it('the picture viewer starts at the first option when none is chosen; swiping chooses; a tap goes back', async () => {
     await openDetail(LAMP);
     await click(q('sku-row'));
     await click(q('sku-img'));
