@@ -174,10 +174,10 @@ describe('a DIY gift opened from the gift area', () => {
     }
   });
 
-  it('is refused to a stranger and for an id that is no DIY gift', async () => {
+  it('is refused to a stranger and for an id that is no DIY gift, in the same words', async () => {
     const gift = (await addGift('看电影兑换券')).body.data!.id;
     const refused = (await diy(gift, f.stranger)).body;
-    expect(refused).toMatchObject({ code: 0, msg: '您没有关注该学生' });
+    expect(refused).toMatchObject({ code: 0, msg: '商品不存在' });
     expect(refused.data).toBeUndefined();
     expect((await diy(gift + 1000)).body).toMatchObject({ code: 0, msg: '商品不存在' });
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopList } from '@parvell/contract/mall';
 import type { DiyGift, RewardSettings } from '@parvell/contract/rewards';
+import { addDiyGift } from '../../src/modules/rewards/service.ts';
 import { api, type SignedIn } from '../helpers.ts';
 import { addProduct, clearCatalogue } from '../mall/fixtures.ts';
 import { closeFamilies, family, type Family } from '../tasks/fixtures.ts';
@@ -99,6 +100,16 @@ describe('DIY gifts', () => {
     expect((await addGift(f, '兑'.repeat(20))).body.code).toBe(1);
     for (let i = 1; i < 50; i++) expect((await addGift(f, `奖品${i}`)).body.code).toBe(1);
     expect((await addGift(f, '再来一个')).body).toMatchObject({ code: 0, msg: '最多添加50个自定义奖品' });
+  });
+
+  it('gifts added at once never pass the cap', async () => {
+    const f = await family();
+    for (let i = 0; i < 45; i++) expect((await addGift(f, `奖品${i}`)).body.code).toBe(1);
+    // Straight to the service, so that the additions really overlap in the database.
+    const manager = { id: f.manager.userId, identity: 1 };
+    const tries = await Promise.allSettled(Array.from({ length: 20 }, (_, i) => addDiyGift(f.t.ctx, manager, f.pupil.userId, `同时${i}`)));
+    expect(tries.filter((r) => r.status === 'fulfilled')).toHaveLength(5);
+    expect((await gifts(f)).body.data).toHaveLength(50);
   });
 
   it('suggestions list the twelve names', async () => {

@@ -1,7 +1,7 @@
 import { VOUCHER_IMG, type ProductDetail, type ShopBody, type ShopList } from '@parvell/contract/mall';
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { refuse } from '../../lib/errors.ts';
+import { AppError, refuse } from '../../lib/errors.ts';
 import { NO_PRICE_LIMIT } from '@parvell/contract/rewards';
 import { findDiyGift, listDiyGifts, readSettings } from '../rewards/index.ts';
 import { resolveStudent } from '../students/index.ts';
@@ -64,14 +64,24 @@ export async function productDetail(ctx: AppContext, id: number): Promise<Produc
   };
 }
 
+async function mayReadPupil(ctx: AppContext, caller: AuthUser, studentId: number): Promise<boolean> {
+  try {
+    await resolveStudent(ctx.db, caller, studentId);
+    return true;
+  } catch (err) {
+    if (err instanceof AppError) return false;
+    throw err;
+  }
+}
+
 /**
  * One of a pupil's DIY gifts in the shape of a product: its name, the voucher picture, free, on sale,
  * without options. Only the pupil and the pupil's followers may read it, as the DIY list.
  */
 export async function diyGiftDetail(ctx: AppContext, caller: AuthUser, id: number): Promise<ProductDetail> {
   const gift = await findDiyGift(ctx.db, id);
-  if (!gift) refuse(NO_SUCH_PRODUCT);
-  await resolveStudent(ctx.db, caller, gift.student_id);
+  // A gift of a pupil the caller may not see answers like a missing one: ids must not reveal gifts.
+  if (!gift || !(await mayReadPupil(ctx, caller, gift.student_id))) refuse(NO_SUCH_PRODUCT);
   return {
     id: gift.id,
     name: gift.name,

@@ -1,6 +1,7 @@
 import type { DiyGift, RewardKey, RewardSettings } from '@parvell/contract/rewards';
 import { NO_PRICE_LIMIT } from '@parvell/contract/rewards';
-import type { DbOrTrx } from '../../db/index.ts';
+import { sql } from 'kysely';
+import { isPostgres, type DbOrTrx } from '../../db/index.ts';
 import './tables.ts';
 
 export const DEFAULT_SETTINGS: RewardSettings = { allow_wz: 1, wz_limit: NO_PRICE_LIMIT, allow_manghe: 0 };
@@ -55,4 +56,10 @@ export async function renameDiyGift(db: DbOrTrx, studentId: number, id: number, 
 export async function deleteDiyGift(db: DbOrTrx, studentId: number, id: number): Promise<boolean> {
   const res = await db.deleteFrom('diy_gifts').where('id', '=', id).where('student_id', '=', studentId).executeTakeFirst();
   return Number(res.numDeletedRows) > 0;
+}
+
+/** Additions to one pupil's DIY gifts take turns (PostgreSQL; SQLite runs one write transaction at a time), so the cap holds. */
+const DIY_LOCK = 700;
+export async function lockDiyGifts(trx: DbOrTrx, studentId: number): Promise<void> {
+  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${DIY_LOCK}, ${studentId})`.execute(trx);
 }

@@ -5,7 +5,7 @@ import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { resolveStudent } from '../students/index.ts';
-import { countDiyGifts, deleteDiyGift, insertDiyGift, listDiyGifts, readSettings, renameDiyGift, writeSetting } from './repository.ts';
+import { countDiyGifts, deleteDiyGift, insertDiyGift, listDiyGifts, lockDiyGifts, readSettings, renameDiyGift, writeSetting } from './repository.ts';
 
 export const NOT_REWARD_MANAGER = '只有该学生的管理员可以修改奖励设置';
 export const NO_SUCH_GIFT = '奖品不存在或已删除';
@@ -69,6 +69,7 @@ export async function addDiyGift(ctx: AppContext, caller: AuthUser, studentParam
   const name = giftName(rawName);
   const createtime = localDateTime(ctx.clock.now(), ctx.config.timeZone);
   const id = await ctx.db.transaction().execute(async (trx) => {
+    await lockDiyGifts(trx, studentId);
     if ((await countDiyGifts(trx, studentId)) >= DIY_GIFTS_MAX) refuse(`最多添加${DIY_GIFTS_MAX}个自定义奖品`);
     return insertDiyGift(trx, studentId, name, createtime);
   });
