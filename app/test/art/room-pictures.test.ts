@@ -60,6 +60,21 @@ describe('room pictures', () => {
   });
 });
 
+/** The my page's own pictures: tiles, menu rows, the room's buttons, the treasure box, stamp, backdrop. */
+const MY_PICTURES = [
+  'scan', 'edit', 'tile-follow', 'tile-shop', 'tile-order', 'tile-wallet',
+  'menu-address', 'menu-safe', 'menu-help', 'menu-suggest', 'menu-privacy', 'menu-about',
+  'room-friends', 'room-qrcode', 'room-furniture', 'room-dress', 'room-box', 'box-open', 'owned', 'dress-bg',
+];
+
+describe('my page pictures', () => {
+  it.each(MY_PICTURES)('static/images/my/%s.png is a PNG', (name) => {
+    const { kind, width, height } = sizeOf(`${publicDir}static/images/my/${name}.png`);
+    expect(kind).toBe('png');
+    expect(width * height).toBeGreaterThan(0);
+  });
+});
+
 describe('item names', () => {
   const names = JSON.parse(readFileSync(itemsFile, 'utf8')) as Record<string, string[]>;
 
