@@ -48,3 +48,20 @@ for sex in boy girl; do
     -delay 8 "$work/$sex-closed.png" -delay 6 "$work/$sex-half.png" \
     -channel A -threshold 50% +channel -layers Optimize "$public/static/images/room/eyes_$sex.gif"
 done
+
+# parts.json: for each outfit group, the box (in the figure's units) that holds what its pictures draw,
+# so a shop card can show the piece cropped to it rather than the whole figure box.
+for group in 10 11 12 13 14 15 16 17 18 19; do
+  for png in "$public/static/images/room/$group"/*.png; do printf '%s %s\n' "$group" "$("$im" "$png" -format '%@' info:)"; done
+done | node -e '
+  const lines = require("fs").readFileSync(0, "utf8").trim().split("\n");
+  const boxes = {};
+  for (const line of lines) {
+    const [group, box] = line.split(" ");
+    const [, w, h, x, y] = box.match(/(\d+)x(\d+)\+(\d+)\+(\d+)/).map(Number);
+    const b = (boxes[group] ??= { x0: Infinity, y0: Infinity, x1: 0, y1: 0 });
+    b.x0 = Math.min(b.x0, x); b.y0 = Math.min(b.y0, y); b.x1 = Math.max(b.x1, x + w); b.y1 = Math.max(b.y1, y + h);
+  }
+  const out = Object.fromEntries(Object.entries(boxes).map(([g, b]) => [g, { x: b.x0, y: b.y0, width: b.x1 - b.x0, height: b.y1 - b.y0 }]));
+  require("fs").writeFileSync(process.argv[1], JSON.stringify(out, null, 2) + "\n");
+' "$here/parts.json"

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const itemsFile = fileURLToPath(new URL('../../art/room/items.json', import.meta.url));
+const partsFile = fileURLToPath(new URL('../../art/room/parts.json', import.meta.url));
 
 /** The room's groups: id, picture size in layout units (1 px per unit) and how many pictures. */
 const GROUPS: [id: number, width: number, height: number, count: number][] = [
@@ -87,5 +88,17 @@ describe('item names', () => {
     expect(list).toHaveLength(count);
     expect(new Set(list).size).toBe(count);
     for (const name of list) expect(name).toMatch(/^[\u4e00-\u9fffA-Za-z]{2,8}$/);
+  });
+});
+
+describe('outfit parts', () => {
+  const parts = JSON.parse(readFileSync(partsFile, 'utf8')) as Record<string, { x: number; y: number; width: number; height: number }>;
+
+  it.each(GROUPS.filter(([id]) => id >= 10))('group %i has a crop box inside its %i × %i figure box', (id, width, height) => {
+    const box = parts[String(id)];
+    expect(box.width).toBeGreaterThan(0);
+    expect(box.height).toBeGreaterThan(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(box.y + box.height).toBeLessThanOrEqual(height);
   });
 });
