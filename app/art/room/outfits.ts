@@ -1,0 +1,101 @@
+/** The outfit groups: each item's Chinese name beside the parameters of its drawing. */
+import { shoes, skirt, top, trousers } from './clothes.ts';
+import { body } from './figure.ts';
+import { hair } from './hair.ts';
+
+export type Item = { name: string; draw: () => string };
+
+const striped = (base: string, ink: string) => ({ kind: 'stripes' as const, base, ink, size: 20 });
+
+export const OUTFITS: Record<number, Item[]> = {
+  10: [
+    { name: '黑色短发', draw: () => hair('boy', { style: 'short', colour: '#3b3035' }) },
+    { name: '棕色刺猬头', draw: () => hair('boy', { style: 'spiky', colour: '#8a5330' }) },
+    { name: '深棕侧分发', draw: () => hair('boy', { style: 'sidePart', colour: '#5a3a28' }) },
+    { name: '黑色卷发', draw: () => hair('boy', { style: 'curly', colour: '#2f2a33' }) },
+    { name: '栗色锅盖头', draw: () => hair('boy', { style: 'bowl', colour: '#a0582f' }) },
+    { name: '金色蓬松发', draw: () => hair('boy', { style: 'fluffy', colour: '#f0bf4c' }) },
+    { name: '蓝色飞机头', draw: () => hair('boy', { style: 'quiff', colour: '#4a78d6' }) },
+    { name: '绿色棒球帽', draw: () => hair('boy', { style: 'cap', colour: '#3fb174', accent: '#2b8a57' }) },
+    { name: '王冠短发', draw: () => hair('boy', { style: 'crown', colour: '#6b4430' }) },
+  ],
+  11: [
+    { name: '白色短袖T恤', draw: () => top('boy', { fill: '#f7f6f1', trim: '#d5d3c8', sleeve: 'short', collar: 'round' }) },
+    { name: '蓝色条纹T恤', draw: () => top('boy', { fill: striped('#ffffff', '#5b8def'), trim: '#2d4fa8', sleeve: 'short', collar: 'round' }) },
+    { name: '红色连帽卫衣', draw: () => top('boy', { fill: '#e8554e', trim: '#c23f3a', sleeve: 'long', collar: 'hood', deco: 'pocket' }) },
+    { name: '绿色短袖衬衫', draw: () => top('boy', { fill: '#4cbf7a', trim: '#ffffff', sleeve: 'short', collar: 'shirt', deco: 'buttons' }) },
+    { name: '黄色星星T恤', draw: () => top('boy', { fill: '#ffd54a', trim: '#ff9a3c', sleeve: 'short', collar: 'round', deco: 'star' }) },
+    { name: '蓝色格子衬衫', draw: () => top('boy', { fill: { kind: 'checks', base: '#8fb3f5', ink: '#2d4fa8', size: 24 }, trim: '#ffffff', sleeve: 'long', collar: 'shirt', deco: 'buttons' }) },
+    { name: '海军风上衣', draw: () => top('boy', { fill: '#ffffff', trim: '#2d4fa8', sleeve: 'long', collar: 'sailor' }) },
+    { name: '橙色运动外套', draw: () => top('boy', { fill: '#ff9a3c', trim: '#ffffff', sleeve: 'long', collar: 'v', deco: 'zip' }) },
+    { name: '蓝色小西装', draw: () => top('boy', { fill: '#33406e', trim: '#ffd54a', sleeve: 'long', collar: 'v', deco: 'suit' }) },
+  ],
+  12: [
+    { name: '蓝色牛仔裤', draw: () => trousers({ fill: '#4a78c2', length: 'long', deco: 'jeans' }) },
+    { name: '黑色运动裤', draw: () => trousers({ fill: '#3b3d4a', length: 'long', deco: 'stripe' }) },
+    { name: '卡其色短裤', draw: () => trousers({ fill: '#c9a56a', length: 'short' }) },
+    { name: '灰色长裤', draw: () => trousers({ fill: '#8c919c', length: 'long', deco: 'belt' }) },
+    { name: '绿色工装裤', draw: () => trousers({ fill: '#7a9a55', length: 'long', deco: 'pockets' }) },
+    { name: '红色运动短裤', draw: () => trousers({ fill: '#e8554e', length: 'short', deco: 'stripe' }) },
+    { name: '格子短裤', draw: () => trousers({ fill: { kind: 'checks', base: '#f3c98b', ink: '#b0652b', size: 22 }, length: 'short' }) },
+    { name: '白色卷边长裤', draw: () => trousers({ fill: '#f2efe8', length: 'long', deco: 'cuffs' }) },
+    { name: '星星图案长裤', draw: () => trousers({ fill: { kind: 'stars', base: '#33406e', ink: '#ffd54a', size: 28 }, length: 'long' }) },
+  ],
+  13: [{ name: '男孩', draw: () => body('boy') }],
+  14: [
+    { name: '黑色齐肩短发', draw: () => hair('girl', { style: 'bob', colour: '#3b3035' }) },
+    { name: '棕色双马尾', draw: () => hair('girl', { style: 'twinTails', colour: '#8a5330', accent: '#ff7aa8' }) },
+    { name: '黑色丸子头', draw: () => hair('girl', { style: 'bun', colour: '#2f2a33', accent: '#ff9a3c' }) },
+    { name: '金色长卷发', draw: () => hair('girl', { style: 'longCurls', colour: '#f0bf4c' }) },
+    { name: '栗色侧马尾', draw: () => hair('girl', { style: 'sideTail', colour: '#a0582f', accent: '#4cbf7a' }) },
+    { name: '粉色双丸子头', draw: () => hair('girl', { style: 'twoBuns', colour: '#ff9ec4', accent: '#ffffff' }) },
+    { name: '紫色麻花辫', draw: () => hair('girl', { style: 'braids', colour: '#9a72d6', accent: '#ffd54a' }) },
+    { name: '红色发箍短发', draw: () => hair('girl', { style: 'headband', colour: '#c8553d', accent: '#ff7aa8' }) },
+    { name: '公主长发皇冠', draw: () => hair('girl', { style: 'princess', colour: '#f3d68a', accent: '#ffc83d' }) },
+  ],
+  15: [
+    { name: '白色短袖T恤', draw: () => top('girl', { fill: '#f7f6f1', trim: '#ffb3cf', sleeve: 'short', collar: 'round' }) },
+    { name: '粉色条纹T恤', draw: () => top('girl', { fill: striped('#ffffff', '#ff9ec4'), trim: '#ff6fa5', sleeve: 'short', collar: 'round' }) },
+    { name: '黄色波点上衣', draw: () => top('girl', { fill: { kind: 'dots', base: '#ffe27a', ink: '#ffffff', size: 22 }, trim: '#ffb03c', sleeve: 'short', collar: 'round' }) },
+    { name: '蓝色水手服', draw: () => top('girl', { fill: '#ffffff', trim: '#3d63c7', sleeve: 'short', collar: 'sailor' }) },
+    { name: '紫色毛衣', draw: () => top('girl', { fill: '#b08ae6', trim: '#8a64c4', sleeve: 'long', collar: 'round', deco: 'ribs' }) },
+    { name: '绿色小外套', draw: () => top('girl', { fill: '#5cc98a', trim: '#ffffff', sleeve: 'long', collar: 'v', deco: 'buttons' }) },
+    { name: '爱心T恤', draw: () => top('girl', { fill: '#9fd4ff', trim: '#ff6f91', sleeve: 'short', collar: 'round', deco: 'heart' }) },
+    { name: '蝴蝶结白衬衫', draw: () => top('girl', { fill: '#ffffff', trim: '#ffd1e1', sleeve: 'long', collar: 'shirt', deco: 'bow' }) },
+    { name: '星空公主上衣', draw: () => top('girl', { fill: { kind: 'stars', base: '#3b3f86', ink: '#ffd54a', size: 26 }, trim: '#ffd54a', sleeve: 'long', collar: 'round' }) },
+  ],
+  16: [
+    { name: '蓝色百褶裙', draw: () => skirt({ fill: '#5b8def', style: 'pleated' }) },
+    { name: '粉色蓬蓬裙', draw: () => skirt({ fill: '#ff9ec4', style: 'tutu' }) },
+    { name: '红格子裙', draw: () => skirt({ fill: { kind: 'checks', base: '#ff8a80', ink: '#b3262b', size: 22 }, style: 'pleated' }) },
+    { name: '黄色A字裙', draw: () => skirt({ fill: '#ffd54a', style: 'a', buttons: '#ffffff' }) },
+    { name: '牛仔短裙', draw: () => skirt({ fill: '#4a78c2', style: 'denim' }) },
+    { name: '紫色波点裙', draw: () => skirt({ fill: { kind: 'dots', base: '#a77fe0', ink: '#ffffff', size: 22 }, style: 'a' }) },
+    { name: '绿色花边裙', draw: () => skirt({ fill: '#5cc98a', style: 'a', hem: '#ffffff' }) },
+    { name: '白色蛋糕裙', draw: () => skirt({ fill: '#fffaf0', style: 'tiered', hem: '#ffe3ee' }) },
+    { name: '星空纱裙', draw: () => skirt({ fill: { kind: 'stars', base: '#3b3f86', ink: '#ffd54a', size: 24 }, style: 'tutu' }) },
+  ],
+  17: [
+    { name: '白色运动鞋', draw: () => shoes('girl', { style: 'sneaker', colour: '#ffffff', accent: '#ff9ec4' }) },
+    { name: '红色玛丽珍鞋', draw: () => shoes('girl', { style: 'mary', colour: '#e8554e', accent: '#c23f3a' }) },
+    { name: '粉色帆布鞋', draw: () => shoes('girl', { style: 'canvas', colour: '#ff9ec4', accent: '#ffffff' }) },
+    { name: '蓝色凉鞋', draw: () => shoes('girl', { style: 'sandals', colour: '#d9c3a5', accent: '#5b8def' }) },
+    { name: '黄色雨靴', draw: () => shoes('girl', { style: 'rain', colour: '#ffd54a', accent: '#e0a92a' }) },
+    { name: '紫色芭蕾鞋', draw: () => shoes('girl', { style: 'ballet', colour: '#b08ae6', accent: '#ff9ec4' }) },
+    { name: '棕色短靴', draw: () => shoes('girl', { style: 'boots', colour: '#9a6240', accent: '#f3e2c8' }) },
+    { name: '白色小皮鞋', draw: () => shoes('girl', { style: 'mary', colour: '#fbf8f2', accent: '#ffb3cf' }) },
+    { name: '水晶鞋', draw: () => shoes('girl', { style: 'ballet', colour: '#bfe8ff', accent: '#ffffff' }) },
+  ],
+  18: [
+    { name: '白色运动鞋', draw: () => shoes('boy', { style: 'sneaker', colour: '#ffffff', accent: '#5b8def' }) },
+    { name: '黑色皮鞋', draw: () => shoes('boy', { style: 'leather', colour: '#3b3035', accent: '#3b3035' }) },
+    { name: '红色帆布鞋', draw: () => shoes('boy', { style: 'canvas', colour: '#e8554e', accent: '#ffffff' }) },
+    { name: '蓝色凉鞋', draw: () => shoes('boy', { style: 'sandals', colour: '#c9a56a', accent: '#4a78c2' }) },
+    { name: '黄色雨靴', draw: () => shoes('boy', { style: 'rain', colour: '#ffd54a', accent: '#e0a92a' }) },
+    { name: '绿色运动鞋', draw: () => shoes('boy', { style: 'sneaker', colour: '#4cbf7a', accent: '#ffffff' }) },
+    { name: '棕色短靴', draw: () => shoes('boy', { style: 'boots', colour: '#9a6240', accent: '#f3e2c8' }) },
+    { name: '橙色篮球鞋', draw: () => shoes('boy', { style: 'hightop', colour: '#ff9a3c', accent: '#33406e' }) },
+    { name: '金色闪亮球鞋', draw: () => shoes('boy', { style: 'sneaker', colour: '#ffc83d', accent: '#ffffff' }) },
+  ],
+  19: [{ name: '女孩', draw: () => body('girl') }],
+};
