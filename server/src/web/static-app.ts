@@ -29,7 +29,9 @@ export async function installStaticApp(
     prefix: '/',
     preCompressed: true,
     setHeaders(reply, file) {
-      const hashed = file.includes(`${path.sep}assets${path.sep}`);
+      // Only the build's own assets folder holds hashed names; a picture under some page's
+      // "assets" folder keeps its name when redrawn, so it must be revalidated like any other.
+      const hashed = path.relative(distDir, file).startsWith(`assets${path.sep}`);
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });

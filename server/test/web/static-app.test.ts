@@ -18,6 +18,8 @@ describe('the built app at /', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), page);
     fs.writeFileSync(path.join(dist, 'assets', 'main-abc123.js'), script);
     fs.writeFileSync(path.join(dist, 'assets', 'tiny-abc123.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(dist, 'pages', 'my', 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'pages', 'my', 'assets', 'floor.png'), 'png');
     // As the app build leaves them: compressed copies beside each file large enough to gain.
     for (const f of ['index.html', 'assets/main-abc123.js', 'assets/tiny-abc123.js']) await precompressFile(path.join(dist, f));
     t = await buildTestApp({ config: { appDistDir: dist } });
@@ -40,6 +42,12 @@ describe('the built app at /', () => {
     expect(asset.statusCode).toBe(200);
     expect(asset.headers['cache-control']).toContain('immutable');
     expect((await t.app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404);
+  });
+
+  it('revalidates an unhashed picture in a page\'s own assets folder', async () => {
+    const picture = await t.app.inject({ method: 'GET', url: '/pages/my/assets/floor.png' });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['cache-control']).toBe('no-cache');
   });
 
   const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
