@@ -69,6 +69,7 @@ describe('POST /user/focus', () => {
         student__user__nickname: '',
         student__user__avatar: '',
         student__level: 1,
+        fans__student__level: 1,
         bothway: 1,
         guardian: 0,
       },

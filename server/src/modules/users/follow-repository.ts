@@ -123,8 +123,10 @@ function followRows(db: DbOrTrx) {
     .innerJoin('users as fu', 'fu.id', 'f.fans_id')
     .innerJoin('users as su', 'su.id', 'f.student_id')
     .innerJoin('students as s', 's.user_id', 'f.student_id')
+    .leftJoin('students as fs', 'fs.user_id', 'f.fans_id')
     .select([
       'f.fans_id',
+      'fs.level as fans_level',
       'fu.nickname as fans__nickname',
       'fu.avatar as fans__avatar',
       'fu.identity as fans__identity',
@@ -147,11 +149,20 @@ function followRows(db: DbOrTrx) {
     );
 }
 
-type JoinedFollow = Omit<FollowRow, 'bothway' | 'guardian'> & { manager_id: number; bothway: unknown };
+type JoinedFollow = Omit<FollowRow, 'bothway' | 'guardian' | 'fans__student__level'> & {
+  manager_id: number;
+  bothway: unknown;
+  fans_level: number | null;
+};
 
-function toFollowRow({ manager_id, bothway, ...rest }: JoinedFollow): FollowRow {
-  // PostgreSQL answers exists() as a boolean, SQLite as 0 or 1.
-  return { ...rest, bothway: bothway === true || Number(bothway) === 1 ? 1 : 0, guardian: manager_id === rest.fans_id ? 1 : 0 };
+function toFollowRow({ manager_id, bothway, fans_level, ...rest }: JoinedFollow): FollowRow {
+  return {
+    ...rest,
+    fans__student__level: rest.fans__identity === 2 ? (fans_level ?? 0) : 0,
+    // PostgreSQL answers exists() as a boolean, SQLite as 0 or 1.
+    bothway: bothway === true || Number(bothway) === 1 ? 1 : 0,
+    guardian: manager_id === rest.fans_id ? 1 : 0,
+  };
 }
 
 /** One follow as the follow lists show it. */
