@@ -13,7 +13,7 @@ export interface QrPictureOptions {
 /** High error correction: the logo in the middle covers some modules and the code still reads. */
 export const qrOptions = (pixels: number): QRCodeToDataURLOptions => ({
   errorCorrectionLevel: 'H',
-  margin: 1,
+  margin: 2,
   width: pixels,
   color: { dark: '#000000', light: '#ffffff' },
 });
