@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CODE, CODE_RESULT, FOLLOW, followCard, fromRowMenu, openParentSets, qrPicture, RIGHTS, scanPicture } from '../pages/follows.ts';
 import { lifeData, LOGIN, top } from '../pages/signin.ts';
-import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
+import { newPhone, settledShot, SHOTS_DIR, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
 import { accessTokenOf, chooseRole, closeHomeGuide, expectToast, HOME, newParentWithPupil, signInBySms, topPage } from '../support/flows.ts';
 
 // A waiting pupil is bound by a parent who scans its QR code; a second parent follows it from the
@@ -42,6 +42,7 @@ test('QR codes, follows, memo names and the hand-over of the manager role', asyn
     await waitForTopPage(p, HOME, 15_000);
     assert.equal(Number((await lifeData(p)).student?.info?.manager_id), Number((await lifeData(a)).userInfo?.info?.id), 'the first parent manages the pupil');
     await closeHomeGuide(a);
+    await setNickname(await accessTokenOf(a), '虎妈');
 
     // The manager shows the pupil's code and saves the poster, a PNG download on the web.
     const sets = await openParentSets(a);
@@ -50,7 +51,9 @@ test('QR codes, follows, memo names and the hand-over of the manager role', asyn
     const shownCode = await qrPicture(a);
     const download = a.waitForEvent('download');
     await topPage(a, CODE).getByRole('button', { name: '保存' }).tap();
-    assert.match((await download).suggestedFilename(), /\.png$/);
+    const poster = await download;
+    assert.match(poster.suggestedFilename(), /\.png$/);
+    await poster.saveAs(`${SHOTS_DIR}/follows-poster.png`);
     await expectToast(a, '已保存到相册');
     await shot(a, '02-manager-code');
 
@@ -93,7 +96,7 @@ test('QR codes, follows, memo names and the hand-over of the manager role', asyn
     await b.goto('/' + HOME);
     const card = b.locator('[data-test="perm-move-pop"]');
     await card.getByText('的管理员权限移交给了你！').waitFor({ timeout: 15_000 });
-    assert.match((await card.textContent()) ?? '', /将小虎的管理员权限移交给了你！/);
+    assert.match((await card.textContent()) ?? '', /虎妈将小虎的管理员权限移交给了你！/);
     await shot(b, '06-perm-move');
     await card.getByRole('button', { name: '我知道了' }).tap();
     assert.equal(

@@ -152,6 +152,14 @@ describe('POST /user/fans/guardian', () => {
     expect((await handOver(f, f.parent.userId)).body).toMatchObject({ code: 0, msg: '只有管理员可以移交管理员权限' });
   });
 
+  it('names a former manager without nickname as such on the card', async () => {
+    const f = await family();
+    await rename(t(), f.parent.userId, '');
+    await handOver(f, f.other.userId);
+    const card = await t().ctx.db.selectFrom('messages').select('content').where('user_id', '=', f.other.userId).executeTakeFirstOrThrow();
+    expect(card.content).toBe('原管理员将小明的管理员权限移交给了你！');
+  });
+
   it.each([
     ['to a parent who does not follow the pupil', async () => (await signIn(t().app, newTel(), { identity: 1 })).userId, '只能移交给关注该学生的家长'],
     [

@@ -10,6 +10,8 @@ import { findFollow } from './follow-repository.ts';
 import { userIdFrom } from './params.ts';
 
 const NOT_MANAGER = '只有管理员可以移交管理员权限';
+/** How the card names a former manager who has no nickname. */
+export const FORMER_MANAGER = '原管理员';
 
 /**
  * The manager hands the pupil's manager role to another parent who follows the pupil. The role
@@ -39,7 +41,7 @@ export async function handOver(ctx: AppContext, caller: AuthUser, studentIdParam
     await sendPermMoveCard(trx, {
       toUserId: targetId,
       fromUserId: caller.id,
-      oldNickname: me?.nickname ?? '',
+      oldNickname: me?.nickname || FORMER_MANAGER,
       studentId: access.studentId,
       studentNickname: pupil?.nickname ?? '',
       createtime,
