@@ -9,6 +9,7 @@ import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store } from '@/store';
+import { REFRESH_STUDENT_KEY } from '../index/home/use-home-screen';
 import { afterFollowBack, afterUnfollow, followCard } from './follow-rows';
 import { useRowMenu } from './use-row-menu';
 
@@ -81,8 +82,20 @@ export function useFollowList() {
     list.items.value = afterUnfollow(list.items.value, at >= 0 ? at : index);
     list.count.value = Math.max(0, list.count.value - 1);
     // A parent who follows nobody any more adds a pupil again, on a fresh page stack.
-    if (identity.value === 1 && list.items.value.length === 0) nav.restart(GUIDE_BIND_PAGE);
+    if (identity.value === 1 && list.items.value.length === 0) return nav.restart(GUIDE_BIND_PAGE);
+    if (identity.value === 1 && String(store.student.info?.id) === String(row.student__user_id)) await moveToNextPupil();
   });
+
+  /** The current pupil was unfollowed: the server made another one current; the home screen reloads it. */
+  async function moveToNextPupil(): Promise<void> {
+    try {
+      await $tool.GetAndSaveUserInfo();
+      await $tool.GetAndSavStudentInfo(store.userInfo.info.active_student);
+    } catch {
+      return; // the request layer has reported it
+    }
+    platform.storage.set(REFRESH_STUDENT_KEY, 1);
+  }
 
   const followBack = oneAtATime(async (index: number): Promise<void> => {
     $md.send('FOLLOW_FOCUS_CK');

@@ -119,6 +119,22 @@ describe('the follow list', () => {
       expect(currentPages().map((x) => x.path)).toEqual(['pages/login/guide/guide5']);
     });
 
+    it('after unfollowing the current pupil, loads the one the server made current and flags the home screen', async () => {
+      $tStore({ name: 'student.info', value: { id: 21, user_id: 21, nickname: '学生21' } });
+      server
+        .on('GET /user/info', ok({ id: ME, identity: 1, active_student: 20 }))
+        .on('GET /user/commit', ok({ commit_student: [], commit_fans: [] }))
+        .on('GET /student/info', ok({ student_info: { id: 20, user_id: 20, user__nickname: '学生20' } }));
+      cardsOf(FOLLOW)[1].querySelector<HTMLButtonElement>('.fcard__more')!.click();
+      await shell.settle();
+      await tapMenu('取消关注');
+      await shell.settle();
+      expect(server.urls().slice(-3)).toEqual(['/user/info', '/user/commit', '/student/info?student_id=20']);
+      expect(store.student.info.nickname).toBe('学生20');
+      expect(p.storage.get('refreshStudentInfo')).toBe(1);
+      expect(cardTexts(FOLLOW)).toEqual(['学生20 Lv.2']);
+    });
+
     it('does nothing when the unfollow is cancelled or refused', async () => {
       p.ui.answerNextModal(false);
       cardsOf(FOLLOW)[1].querySelector<HTMLButtonElement>('.fcard__more')!.click();
