@@ -8,5 +8,7 @@ export * from './objectives.ts';
 export * from './oss.ts';
 export * from './tasks.ts';
 export * from './users.ts';
+export * from './follows.ts';
+export * from './follow-rules.ts';
 export * from './routes.ts';
 export * from './wallet.ts';

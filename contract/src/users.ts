@@ -209,6 +209,8 @@ export const FollowRow = Type.Object({
   student__user__nickname: Type.String(),
   student__user__avatar: Type.String(),
   student__level: Type.Integer(),
+  /** A follower who is a pupil: its own level; 0 for a parent. */
+  fans__student__level: Type.Integer(),
   /** 1 when the pupil follows the follower back. */
   bothway: Type.Integer(),
   /** 1 when the follower is the pupil's manager. */

@@ -15,6 +15,7 @@ import { smsProviderFor, type SmsProvider } from './modules/accounts/sms-provide
 import { installBeacon } from './modules/beacon/beacon.ts';
 import { modules } from './modules/index.ts';
 import { objectStorePlugin } from './modules/oss/store-plugin.ts';
+import { installInvitePage } from './web/invite-page.ts';
 import { installStaticApp } from './web/static-app.ts';
 
 export interface BuildOptions {
@@ -73,6 +74,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     return pageFallback?.(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
   installBeacon(app, ctx);
+  installInvitePage(app);
   await app.register(objectStorePlugin(ctx), { prefix: '/oss' });
 
   await app.register(

@@ -60,7 +60,7 @@ export const specialfocus = (options?: QueryOptions): Promise<Ack> => request.ge
 
 export const studentsList = (options?: QueryOptions): Promise<Envelope<ApiData<'GET /parents/students'>>> => request.get('/parents/students', options);
 
-/** The server has no route for this list yet; its rows are the contract's follow rows. */
+/** The follow list: rows where the user follows, and for a pupil also its followers. */
 export const myfocus = (options: QueryOptions<PageQuery>): Promise<Envelope<Paged<FollowRow>>> => request.get('/user/myfocus', options);
 
 export type { Follower };

@@ -26,6 +26,8 @@ export const settings = {
   invitePage: pick('VITE_INVITE_PAGE', origin + '/invite.html'),
   privacyPage: pick('VITE_PRIVACY_PAGE', origin + '/privacy.html'),
   userAgreementPage: pick('VITE_AGREEMENT_PAGE', origin + '/agreement.html'),
+  /** The app's logo (512 pixels square), the thumbnail of shared links. */
+  shareLogo: pick('VITE_SHARE_LOGO', origin + '/static/images/social/logo.svg'),
   /** Share-link URL scheme. */
   scheme: 'tollit://',
   /** Time-out of backend calls in the request layer, ms. */

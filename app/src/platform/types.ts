@@ -114,8 +114,10 @@ export interface OAuthService {
 
 export type ShareTarget = 'WXSceneSession' | 'WXSceneTimeline' | 'qq';
 export interface ShareOptions { target: ShareTarget; title: string; summary?: string; href: string; imageUrl?: string }
+/** How a share went through: to the chosen target, or (a browser without a share sheet) by copying the link. */
+export type ShareOutcome = 'shared' | 'copied';
 export interface ShareService {
-  share(options: ShareOptions): Promise<void>;
+  share(options: ShareOptions): Promise<ShareOutcome | void>;
 }
 
 export type PaymentProvider = 'alipay' | 'wxpay';

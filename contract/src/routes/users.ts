@@ -21,6 +21,7 @@ import {
   UserInfoReply,
   WeixinLoginBody,
 } from '../users.ts';
+import { CommitBody, GuardianBody, GuardianQuery, MyFocusQuery, MyFocusReply, ShareQuery } from '../follows.ts';
 import { open, signedIn, type RouteTable } from './define.ts';
 
 /** Sign-in with outside accounts. */
@@ -52,4 +53,9 @@ export const followRoutes = {
   'POST /user/focus': signedIn({ query: FocusQuery, body: FocusBody, reply: FocusReply }),
   // The app sends the pupil in the query and again as the body; a DELETE may also come without a body.
   'DELETE /user/focus': signedIn({ query: UnfocusQuery, reply: EmptyEnvelope }),
+  'GET /user/myfocus': signedIn({ query: MyFocusQuery, reply: MyFocusReply }),
+  'POST /user/commit': signedIn({ body: CommitBody, reply: EmptyEnvelope }),
+  'POST /user/fans/guardian': signedIn({ query: GuardianQuery, body: GuardianBody, reply: EmptyEnvelope }),
+  // Sent after a share went through; silent.
+  'POST /share': signedIn({ query: ShareQuery, reply: EmptyEnvelope }),
 } as const satisfies RouteTable;

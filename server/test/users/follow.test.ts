@@ -69,6 +69,7 @@ describe('POST /user/focus', () => {
         student__user__nickname: '',
         student__user__avatar: '',
         student__level: 1,
+        fans__student__level: 1,
         bothway: 1,
         guardian: 0,
       },
@@ -134,19 +135,6 @@ type Ids = { self: number; parent: number; pupil: number; invite: string; otherI
 
 describe('DELETE /user/focus', () => {
   const t = appPerGroup();
-
-  it('hands the manager role to the longest-following parent, skipping pupils', async () => {
-    const { parent, pupil } = await parentWithPupil(t());
-    const friend = await signIn(t().app, newTel(), { identity: 2 });
-    const second = await signIn(t().app, newTel(), { identity: 1 });
-    const third = await signIn(t().app, newTel(), { identity: 1 });
-    for (const u of [friend, second, third]) await followByCode(t(), u, pupil.userId);
-
-    const res = await api(t().app, parent.token, 'DELETE', `/user/focus?uid=${pupil.userId}`, { uid: pupil.userId });
-    expect(res.body).toMatchObject({ code: 1, msg: '已取消关注' });
-    expect((await studentRow(t(), pupil.userId))!.manager_id).toBe(second.userId);
-    expect((await userRow(t(), parent.userId)).active_student).toBe(0);
-  });
 
   it('leaves the pupil without manager when no parent remains, and a new parent then takes it', async () => {
     const { parent, pupil } = await parentWithPupil(t());

@@ -5,6 +5,7 @@ import type {
   Platform,
   PushMessage,
   ShareOptions,
+  ShareOutcome,
   SystemInfo,
 } from '../types';
 import { createWebCrypto } from '../web/crypto';
@@ -58,6 +59,8 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     clientId: 'test-push-id' as Scripted<string>,
     picks: [] as Scripted<string[]>[],
     scans: [] as Scripted<string>[],
+    /** Outcomes of the next shares, in order; an empty queue shares. */
+    shares: [] as Scripted<ShareOutcome | void>[],
     oauth: { weixin: new Error('weixin sign-in not scripted'), qq: new Error('qq sign-in not scripted'), apple: new Error('apple sign-in not scripted') } as Record<'weixin' | 'qq' | 'apple', Scripted<OAuthResult>>,
     payment: undefined as Scripted<void>,
     launchArgs: '',
@@ -96,8 +99,9 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     },
     oauth: { weixin: () => oauthCall('weixin'), qq: () => oauthCall('qq'), apple: () => oauthCall('apple') },
     share: {
-      async share(o: ShareOptions) {
+      share(o: ShareOptions) {
         calls.shares.push(o);
+        return settle(script.shares.shift());
       },
     },
     payment: {

@@ -39,7 +39,9 @@ export function createWebImages(): ImagesService {
       // A browser cannot write to the album; it offers the picture as a download instead.
       const a = document.createElement('a');
       a.href = url;
-      a.download = url.split('/').pop()?.split('?')[0] || 'image.png';
+      // A drawn poster is a blob address without a file ending; canvases export PNG.
+      const name = url.split('/').pop()?.split('?')[0] || 'image';
+      a.download = url.startsWith('blob:') ? `${name}.png` : name;
       document.body.appendChild(a);
       a.click();
       a.remove();

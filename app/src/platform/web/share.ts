@@ -9,11 +9,11 @@ export function createWebShare(): ShareService {
     async share({ title, summary, href }) {
       if (typeof navigator.share === 'function') {
         await navigator.share({ title, text: summary, url: href });
-        return;
+        return 'shared';
       }
       if (navigator.clipboard?.writeText) {
         await navigator.clipboard.writeText(href);
-        return;
+        return 'copied';
       }
       throw new Error('share not available');
     },

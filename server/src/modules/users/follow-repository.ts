@@ -2,6 +2,7 @@ import type { DbOrTrx } from '../../db/index.ts';
 import type { CommitLists, FollowRow } from '@parvell/contract/users';
 import '../accounts/tables.ts';
 import '../students/tables.ts';
+import './social-tables.ts';
 
 export async function findFollow(db: DbOrTrx, fansId: number, studentId: number) {
   return db
@@ -94,25 +95,38 @@ export async function memoLists(db: DbOrTrx, userId: number): Promise<CommitList
     .where('f.student_id', '=', userId)
     .orderBy('f.id')
     .execute();
+  // Names for other followers of a pupil the user follows (the rights page) come as follower names.
+  const others = await db
+    .selectFrom('user_memos as m')
+    .innerJoin('users as u', 'u.id', 'm.other_id')
+    .select(['m.other_id', 'm.memo', 'u.nickname'])
+    .where('m.user_id', '=', userId)
+    .orderBy('m.other_id')
+    .execute();
   return {
     commit_student: students.map((r) => ({
       student__user_id: r.student_id,
       commit_student: r.commit,
       student__user__nickname: r.nickname,
     })),
-    commit_fans: fans.map((r) => ({ fans_id: r.fans_id, commit_fans: r.commit_fans, fans__nickname: r.nickname })),
+    commit_fans: [
+      ...fans.map((r) => ({ fans_id: r.fans_id, commit_fans: r.commit_fans, fans__nickname: r.nickname })),
+      ...others.map((r) => ({ fans_id: r.other_id, commit_fans: r.memo, fans__nickname: r.nickname })),
+    ],
   };
 }
 
-/** One follow as the follow lists show it. */
-export async function followRow(db: DbOrTrx, fansId: number, studentId: number): Promise<FollowRow | undefined> {
-  const row = await db
+/** Follows joined with both users, the pupil row and whether the pupil follows back. */
+function followRows(db: DbOrTrx) {
+  return db
     .selectFrom('follows as f')
     .innerJoin('users as fu', 'fu.id', 'f.fans_id')
     .innerJoin('users as su', 'su.id', 'f.student_id')
     .innerJoin('students as s', 's.user_id', 'f.student_id')
+    .leftJoin('students as fs', 'fs.user_id', 'f.fans_id')
     .select([
       'f.fans_id',
+      'fs.level as fans_level',
       'fu.nickname as fans__nickname',
       'fu.avatar as fans__avatar',
       'fu.identity as fans__identity',
@@ -132,11 +146,47 @@ export async function followRow(db: DbOrTrx, fansId: number, studentId: number):
             .whereRef('back.student_id', '=', 'f.fans_id'),
         )
         .as('bothway'),
-    )
-    .where('f.fans_id', '=', fansId)
-    .where('f.student_id', '=', studentId)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const { manager_id, bothway, ...rest } = row;
-  return { ...rest, bothway: bothway ? 1 : 0, guardian: manager_id === fansId ? 1 : 0 };
+    );
+}
+
+type JoinedFollow = Omit<FollowRow, 'bothway' | 'guardian' | 'fans__student__level'> & {
+  manager_id: number;
+  bothway: unknown;
+  fans_level: number | null;
+};
+
+function toFollowRow({ manager_id, bothway, fans_level, ...rest }: JoinedFollow): FollowRow {
+  return {
+    ...rest,
+    fans__student__level: rest.fans__identity === 2 ? (fans_level ?? 0) : 0,
+    // PostgreSQL answers exists() as a boolean, SQLite as 0 or 1.
+    bothway: bothway === true || Number(bothway) === 1 ? 1 : 0,
+    guardian: manager_id === rest.fans_id ? 1 : 0,
+  };
+}
+
+/** One follow as the follow lists show it. */
+export async function followRow(db: DbOrTrx, fansId: number, studentId: number): Promise<FollowRow | undefined> {
+  const row = await followRows(db).where('f.fans_id', '=', fansId).where('f.student_id', '=', studentId).executeTakeFirst();
+  return row ? toFollowRow(row) : undefined;
+}
+
+/** The follows a user takes part in: as the follower, or as the followed pupil; oldest first. */
+export async function followsOf(db: DbOrTrx, userId: number, offset: number, limit: number): Promise<FollowRow[]> {
+  const rows = await followRows(db)
+    .where((eb) => eb.or([eb('f.fans_id', '=', userId), eb('f.student_id', '=', userId)]))
+    .orderBy('f.id')
+    .offset(offset)
+    .limit(limit)
+    .execute();
+  return rows.map(toFollowRow);
+}
+
+export async function countFollowsOf(db: DbOrTrx, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('follows')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where((eb) => eb.or([eb('fans_id', '=', userId), eb('student_id', '=', userId)]))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

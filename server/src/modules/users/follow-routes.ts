@@ -3,7 +3,11 @@ import type { UnfocusBody } from '@parvell/contract/users';
 import { followRoutes } from '@parvell/contract/routes';
 import { ok } from '../../http/envelope.ts';
 import { tableModule } from '../../http/route-table.ts';
+import { myFocus } from './follow-list-service.ts';
 import { follow, unfollow } from './follow-service.ts';
+import { handOver } from './handover-service.ts';
+import { setMemo } from './memo-service.ts';
+import { recordShare } from './share-service.ts';
 import { addStudentByPhone, setGuide } from './onboarding-service.ts';
 
 /** Following pupils and the parent's onboarding that adds the first one. */
@@ -22,5 +26,18 @@ export const following = tableModule(followRoutes, (ctx) => ({
     const body = request.body as Static<typeof UnfocusBody> | undefined;
     await unfollow(ctx, request.user, request.query.uid ?? body?.uid);
     return ok(undefined, '已取消关注');
+  },
+  'GET /user/myfocus': async (request) => ok(await myFocus(ctx, request.user, request.query)),
+  'POST /user/commit': async (request) => {
+    await setMemo(ctx, request.user, request.body);
+    return ok(undefined, '设置成功');
+  },
+  'POST /user/fans/guardian': async (request) => {
+    await handOver(ctx, request.user, request.query.student_id, request.body);
+    return ok(undefined, '移交成功');
+  },
+  'POST /share': async (request) => {
+    await recordShare(ctx, request.user, request.query.student_id);
+    return ok();
   },
 }));

@@ -10,7 +10,7 @@ import {
   earliestFollowedPupil,
   followRow,
   insertFollow,
-  longestFollowingParent,
+  hasParentFollower,
   setFollowCommit,
 } from './follow-repository.ts';
 import { FOLLOW_REFUSED, mayFollow } from './follow-proof.ts';
@@ -63,10 +63,14 @@ export async function follow(ctx: AppContext, caller: AuthUser, body: FocusBody,
   return { created, row: withRow ? await followRow(ctx.db, caller.id, studentId) : undefined };
 }
 
+/** What a manager who tries to leave while other parents follow the pupil is told. */
+export const HAND_OVER_FIRST = '您是该学生的管理员，请先将管理员移交给其他家长';
+
 /**
- * The caller stops following a pupil. A manager who leaves hands the role to the parent who has
- * followed longest (none left: no manager); a parent whose current pupil this was moves to the
- * pupil followed longest, or to none.
+ * The caller stops following a pupil. The manager must hand the role over first while another
+ * parent follows the pupil; a manager who is the last parent leaves the pupil without one (the
+ * next parent to follow takes it). A parent whose current pupil this was moves to the pupil
+ * followed longest, or to none.
  */
 export async function unfollow(ctx: AppContext, caller: AuthUser, uidParam: unknown): Promise<void> {
   const studentId = userIdFrom(uidParam, '请选择要取消关注的学生');
@@ -74,7 +78,8 @@ export async function unfollow(ctx: AppContext, caller: AuthUser, uidParam: unkn
     const student = await lockStudent(trx, studentId);
     if (!(await deleteFollow(trx, caller.id, studentId))) refuse('您没有关注该学生');
     if (student && student.manager_id === caller.id) {
-      await setManager(trx, studentId, (await longestFollowingParent(trx, studentId)) ?? 0);
+      if (await hasParentFollower(trx, studentId)) refuse(HAND_OVER_FIRST);
+      await setManager(trx, studentId, 0);
     }
     await replaceActiveStudent(trx, caller.id, studentId, (await earliestFollowedPupil(trx, caller.id)) ?? 0);
   });

@@ -14,3 +14,4 @@ export { holdsInvite, INVITE_REFUSED } from './follow-proof.ts';
 export { parseProfileChange } from './profile-fields.ts';
 export { setUserField } from './user-repository.ts';
 export { userIdFrom } from './params.ts';
+export { countInvitations } from './invitation-repository.ts';

@@ -1,0 +1,27 @@
+import { $api } from '@/api';
+import { settings } from '@/config/settings';
+import { platform, type ShareTarget } from '@/platform';
+import { store } from '@/store';
+import { logError } from '@/util/log';
+import { COPIED_TEXT, SHARE_LOADING_MAX_MS } from './types';
+
+/**
+ * Shares a web link to a target. Only a share that went through is recorded at the backend, for
+ * the current pupil (an empty id when there is none); a cancelled or failed one is only logged.
+ */
+export async function shareLink(target: ShareTarget, href: string, summary: string): Promise<void> {
+  platform.ui.showLoading();
+  const timer = setTimeout(() => platform.ui.hideLoading(), SHARE_LOADING_MAX_MS);
+  try {
+    const outcome = await platform.share.share({ target, title: settings.appName, summary, href, imageUrl: settings.shareLogo });
+    platform.ui.hideLoading();
+    if (outcome === 'copied') platform.ui.toast({ title: COPIED_TEXT, icon: 'none' });
+    const studentId = store.student.info?.id ?? '';
+    await $api.post(`/share?student_id=${studentId}`).catch(() => undefined);
+  } catch (e) {
+    logError('分享失败', e);
+  } finally {
+    clearTimeout(timer);
+    platform.ui.hideLoading();
+  }
+}

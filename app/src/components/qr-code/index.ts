@@ -1,0 +1,5 @@
+import QrCode from './QrCode.vue';
+
+export { QrCode };
+export default QrCode;
+export { drawQrPicture, qrOptions } from './qr-picture';
