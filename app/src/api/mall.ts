@@ -20,7 +20,7 @@ export interface OrderRecord {
   post_fee: number | string;
   level: Id;
   level_off: number | string;
-  can_use_wallet: number;
+  can_use_wallet: number | string;
   pay_amount: number | string;
   wallet_pay: number | string;
   ali_pay: number | string;
