@@ -1,21 +1,6 @@
-/** Order states as the server keeps them. */
-export const OrderState = {
-  awaitingPayment: 0,
-  awaitingAddress: -2,
-  paid: 1,
-  shipped: 2,
-  received: 4,
-  returnRequested: 101,
-  returnAccepted: 102,
-  returnShipped: 103,
-  refunded: 104,
-  refundFailed: 105,
-  completed: 8,
-  cancelled: 9,
-} as const;
+import { OrderStatus as OrderState, PRIZE_HELD, REFUND_REASONS } from '@parvell/contract/order-rules';
 
-/** State 1 is labelled only below this `status_code` (above it the order is held back by the seller). */
-const PAID_LABEL_BELOW = 900;
+export { OrderState };
 
 const LABELS: Readonly<Record<number, string>> = {
   [OrderState.paid]: '待发货',
@@ -32,13 +17,14 @@ const LABELS: Readonly<Record<number, string>> = {
 
 /** The state label of an order card; empty for states that show a button instead, or none. */
 export function stateLabel(status: number, statusCode: number | string = 0): string {
-  if (status === OrderState.paid && Number(statusCode) >= PAID_LABEL_BELOW) return '';
+  // A prize held until its objective ends is not yet waiting for shipment.
+  if (status === OrderState.paid && Number(statusCode) >= PRIZE_HELD) return '';
   return LABELS[status] ?? '';
 }
 
 /** The button of an order card, which opens the confirmation; null when the card has none. */
 export function listAction(status: number): string | null {
-  if (status === OrderState.awaitingPayment) return '立即付款';
+  if (status === OrderState.unpaid) return '立即付款';
   if (status === OrderState.awaitingAddress) return '填写收货地址';
   return null;
 }
@@ -66,14 +52,7 @@ export const hasLogistics = (status: number): boolean => status === OrderState.s
 export const showsPayer = (status: number, payerId: unknown, userId: unknown): boolean =>
   hasLogistics(status) && payerId !== undefined && payerId !== null && payerId !== '' && String(payerId) !== String(userId);
 
-export const RETURN_REASONS: readonly { id: number; text: string }[] = [
-  { id: 1, text: '我不想要了' },
-  { id: 2, text: '颜色/尺寸/参数不符' },
-  { id: 3, text: '商品质量问题' },
-  { id: 4, text: '少件/漏发' },
-  { id: 5, text: '商品破损' },
-  { id: 6, text: '假冒品牌' },
-];
+export const RETURN_REASONS: readonly { id: number; text: string }[] = Object.entries(REFUND_REASONS).map(([id, text]) => ({ id: Number(id), text }));
 
 export const CONFIRM_PATH = '/pages/order/sure/sure?id=';
 export const DETAIL_PATH = '/pages/order/detail/detail?id=';

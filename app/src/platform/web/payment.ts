@@ -1,18 +1,10 @@
+import type { SandboxPayOrder } from '@parvell/contract';
+import { SANDBOX_MESSAGE_TYPE } from '@parvell/contract/order-rules';
 import { settings } from '@/config/settings';
-import type { PaymentProvider, PaymentService } from '../types';
+import type { PaymentService } from '../types';
 
-/** What PUT /mail/pay answers with the server's sandbox provider. */
-export interface SandboxOrderInfo {
-  provider: 'sandbox';
-  payment: PaymentProvider;
-  ordernumber: string;
-  amount: string;
-  /** Relative to the API base. */
-  checkout_url: string;
-}
-
-/** The message the checkout page posts to the app when the user confirms or cancels. */
-export const PAY_MESSAGE_TYPE = 'parvell-pay';
+/** What PUT /mail/pay answers with the server's sandbox provider; `checkout_url` is relative to the API base. */
+export type SandboxOrderInfo = SandboxPayOrder;
 
 export const isSandboxOrder = (info: unknown): info is SandboxOrderInfo =>
   typeof info === 'object' && info !== null && (info as { provider?: unknown }).provider === 'sandbox' &&
@@ -74,7 +66,7 @@ export function createWebPayment(apiBase: string = settings.url): PaymentService
         function onMessage(event: MessageEvent): void {
           if (event.origin !== url!.origin || event.source !== frame.contentWindow) return;
           const data = event.data as { type?: unknown; result?: unknown } | null;
-          if (!data || data.type !== PAY_MESSAGE_TYPE) return;
+          if (!data || data.type !== SANDBOX_MESSAGE_TYPE) return;
           if (data.result === 'paid') finish(true);
           else if (data.result === 'cancelled') finish(false);
         }

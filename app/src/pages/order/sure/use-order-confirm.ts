@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { AddressRecord } from '@/api/address';
 import { $md } from '@/api/md';
-import { changeOrderAddress, loadOrder, payOrder, submitOrder, type OrderRecord, type PaymentProvider } from '@/api/order';
+import { changeOrderAddress, loadOrder, payOrder, submitOrder, type OrderRecord, type Payment } from '@/api/order';
 import { oneAtATime } from '@/common/one-at-a-time';
 import POP from '@/common/POP';
 import { takePickedAddress } from '@/pages/gift/address/picked-address';
@@ -41,7 +41,7 @@ export function useOrderConfirm(opts: { prize: boolean }) {
   const id = ref('');
   const order = shallowRef<OrderRecord | null>(null);
   const address = ref<ShownAddress>({ ...NO_ADDRESS });
-  const payment = ref<PaymentProvider>('alipay');
+  const payment = ref<Payment>('alipay');
   const wallet_dikou = ref(true);
 
   const useWallet = computed(() => opts.prize || wallet_dikou.value);
@@ -170,6 +170,6 @@ export function useOrderConfirm(opts: { prize: boolean }) {
   return {
     order, address, payment, wallet_dikou, isPrize, amounts, showLevel, showWallet, showProviders,
     load, show, pickAddress, toggleWallet, submit,
-    choose: (p: PaymentProvider) => (payment.value = p),
+    choose: (p: Payment) => (payment.value = p),
   };
 }

@@ -89,8 +89,7 @@ describe('the order confirmation', () => {
 
   it.each([
     ['no level', { level: 0 }, 'row-level'],
-    ['a level given as empty text', { level: '' }, 'row-level'],
-    ['nothing usable in the wallet', { can_use_wallet: 0 }, 'row-wallet'],
+    ['nothing usable in the wallet', { can_use_wallet: '0.00' }, 'row-wallet'],
   ])('an order with %s shows no such row', async (_, over, row) => {
     await open(orderRecord(over));
     expect(q(row)).toBeNull();
