@@ -31,7 +31,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/settings/help/help',
   'pages/settings/about',
   'pages/settings/suggest/detail',
-  'pages/order/detail/detail',
   'pages/dynamic/detail',
   'pages/dynamic/othersDynamics',
   'pages/objective/activity_detail/activity_detail',

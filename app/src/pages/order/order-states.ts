@@ -29,12 +29,15 @@ export function listAction(status: number): string | null {
   return null;
 }
 
-export type ReturnStep = 'request' | 'tracking' | 'text';
+export type ReturnStep = 'receive' | 'request' | 'tracking' | 'text';
 
-/** What the detail's return row offers on the left of "查看物流"; null when the row is not shown. */
+/**
+ * What the detail's row offers on the left of "查看物流": confirming receipt of a shipped order, the return's
+ * step or its state; null when the row is not shown.
+ */
 export function returnRow(status: number): { text: string; step: ReturnStep } | null {
   switch (status) {
-    case OrderState.shipped: return { text: '', step: 'text' };
+    case OrderState.shipped: return { text: '确认收货', step: 'receive' };
     case OrderState.received: return { text: '我要退货', step: 'request' };
     case OrderState.returnRequested: return { text: '等待卖家处理', step: 'text' };
     case OrderState.returnAccepted: return { text: '填写快递单号', step: 'tracking' };

@@ -45,6 +45,7 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     previews: [] as { urls: string[]; current?: string | number }[],
     saved: [] as string[],
     shares: [] as ShareOptions[],
+    clipboard: [] as string[],
     payments: [] as { provider: PaymentProvider; orderInfo: unknown }[],
     beacons: [] as string[],
     downloads: [] as string[],
@@ -98,6 +99,11 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     share: {
       async share(o: ShareOptions) {
         calls.shares.push(o);
+      },
+    },
+    clipboard: {
+      async setText(text: string) {
+        calls.clipboard.push(text);
       },
     },
     payment: {

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebBeacon } from './beacon';
+import { createWebClipboard } from './clipboard';
 import { createWebCrypto } from './crypto';
 import { createWebHistory, hasBrowserWindow, setWindowTitle } from './history';
 import { createWebHttp } from './http';
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     push: createWebPush(),
     oauth: lazyService(() => import('./oauth').then((m) => m.createWebOauth(http, system)), ['weixin', 'qq', 'apple', 'isAvailable']),
     share: lazyService(() => import('./share').then((m) => m.createWebShare()), ['share']),
+    clipboard: createWebClipboard(),
     payment: lazyService(() => import('./payment').then((m) => m.createWebPayment()), ['pay']),
     images: lazyService(() => import('./images').then((m) => m.createWebImages()), ['pick', 'preview', 'saveToAlbum']),
     scanner: lazyService(() => import('./scanner-service').then((m) => m.createWebScanner()), ['scan']),

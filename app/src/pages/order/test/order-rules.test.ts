@@ -66,7 +66,7 @@ describe('order states', () => {
 
   it.each([
     [0, null], [-2, null], [1, null], [8, null], [9, null],
-    [2, { text: '', step: 'text' }],
+    [2, { text: '确认收货', step: 'receive' }],
     [4, { text: '我要退货', step: 'request' }],
     [101, { text: '等待卖家处理', step: 'text' }],
     [102, { text: '填写快递单号', step: 'tracking' }],
