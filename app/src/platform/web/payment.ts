@@ -18,26 +18,30 @@ export function checkoutAddress(apiBase: string, checkoutUrl: string): URL | nul
   return url.origin === base.origin ? url : null;
 }
 
+// A masked loading indicator may be up while the user pays; it turns pointer events off on every
+// element of the page, so the sheet turns them back on for its own.
+const TAPPABLE = 'pointer-events:auto;';
+
 function openSheet(src: string): { root: HTMLElement; frame: HTMLIFrameElement; close: HTMLButtonElement } {
   const root = document.createElement('div');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-label', '收银台');
   root.dataset.test = 'pay-sheet';
-  root.style.cssText = 'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;background:var(--pv-page,#fff)';
+  root.style.cssText = TAPPABLE + 'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;background:var(--pv-page,#fff)';
   const bar = document.createElement('div');
-  bar.style.cssText = 'display:flex;align-items:center;justify-content:space-between;height:44px;padding:0 12px;font-size:16px;color:var(--pv-ink,#000);border-bottom:1px solid rgba(0,0,0,.06)';
+  bar.style.cssText = TAPPABLE + 'display:flex;align-items:center;justify-content:space-between;height:44px;padding:0 12px;font-size:16px;color:var(--pv-ink,#000);border-bottom:1px solid rgba(0,0,0,.06)';
   const title = document.createElement('span');
   title.textContent = '收银台';
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = '关闭';
   close.setAttribute('aria-label', '关闭收银台');
-  close.style.cssText = 'border:0;background:none;font-size:15px;color:var(--pv-grey,#888)';
+  close.style.cssText = TAPPABLE + 'border:0;background:none;font-size:15px;color:var(--pv-grey,#888)';
   bar.append(title, close);
   const frame = document.createElement('iframe');
   frame.src = src;
   frame.title = '收银台';
-  frame.style.cssText = 'flex:1;width:100%;border:0';
+  frame.style.cssText = TAPPABLE + 'flex:1;width:100%;border:0';
   root.append(bar, frame);
   document.body.appendChild(root);
   return { root, frame, close };
