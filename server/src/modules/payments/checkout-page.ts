@@ -44,7 +44,7 @@ catch{msg.textContent='网络异常，请重试';e.target.disabled=false}});`;
 /** The page shown for a forged or expired reference or an order no longer to pay. */
 export function checkoutError(text: string, appOrigin: string): CheckoutPage {
   const nonce = randomBytes(16).toString('base64');
-  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>确认支付</title><style nonce="${nonce}">${STYLE}</style></head>
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>收银台</title><style nonce="${nonce}">${STYLE}</style></head>
 <body><main><h1>无法支付</h1><div id="msg" role="alert">${escape(text)}</div></main></body></html>`;
   return { html, csp: csp(nonce, appOrigin) };
 }
