@@ -33,6 +33,7 @@ describe('web payment through the sandbox checkout', () => {
   it.each([
     ['the checkout page cancels', () => post({ type: 'parvell-pay', result: 'cancelled' })],
     ["the sheet's own close button is tapped", () => sheet()!.querySelector('button')!.click()],
+    ['the browser goes back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
   ])('rejects and removes the sheet when %s', async (_, act) => {
     const paying = createWebPayment(API).pay('wxpay', { ...ORDER, payment: 'wxpay' });
     act();

@@ -51,7 +51,7 @@ function openSheet(src: string): { root: HTMLElement; frame: HTMLIFrameElement; 
  * Payment in a browser. No Alipay or WeChat Pay app can be reached from here, so only the server's
  * sandbox provider works: its checkout page opens in a full-screen sheet and says through
  * `postMessage` whether the user paid or cancelled. A message counts only when it comes from the API's
- * origin and from that very frame. The sheet's own "关闭" counts as cancelling.
+ * origin and from that very frame. The sheet's own "关闭" and the browser's back count as cancelling.
  */
 export function createWebPayment(apiBase: string = settings.url): PaymentService {
   return {
@@ -63,6 +63,7 @@ export function createWebPayment(apiBase: string = settings.url): PaymentService
         const { root, frame, close } = openSheet(url.href);
         const finish = (paid: boolean) => {
           window.removeEventListener('message', onMessage);
+          window.removeEventListener('popstate', onLeave);
           root.remove();
           if (paid) resolve();
           else reject(new Error('支付已取消'));
@@ -74,7 +75,12 @@ export function createWebPayment(apiBase: string = settings.url): PaymentService
           if (data.result === 'paid') finish(true);
           else if (data.result === 'cancelled') finish(false);
         }
+        // Going back in the browser leaves the page that pays: the payment counts as cancelled.
+        function onLeave(): void {
+          finish(false);
+        }
         window.addEventListener('message', onMessage);
+        window.addEventListener('popstate', onLeave);
         close.addEventListener('click', () => finish(false));
       });
     },
