@@ -77,7 +77,7 @@ export function useOrderConfirm(opts: { prize: boolean }) {
     nav.back();
   }
 
-  async function usePicked(picked: AddressRecord): Promise<void> {
+  async function applyPicked(picked: AddressRecord): Promise<void> {
     if (opts.prize) {
       address.value = addressOfRecord(picked);
       return;
@@ -99,7 +99,7 @@ export function useOrderConfirm(opts: { prize: boolean }) {
   function show(): Promise<void> {
     $md.send('ORDERSURE_IM');
     const picked = takePickedAddress();
-    return picked ? usePicked(picked) : reload();
+    return picked ? applyPicked(picked) : reload();
   }
 
   function pickAddress(): void {
