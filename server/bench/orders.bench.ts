@@ -1,17 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import { createDb, type Db } from '../src/db/index.ts';
 import { localDateTime } from '../src/lib/local-time.ts';
 import { MemorySmsProvider } from '../src/modules/accounts/sms-provider.ts';
 import { saveProduct } from '../src/modules/mall/index.ts';
 import { submitOrder } from '../src/modules/orders/checkout-service.ts';
 import { insertNewOrder } from '../src/modules/orders/order-service.ts';
 import { balanceOf, credit, ledgerSum } from '../src/modules/wallet/index.ts';
+import { postgresSchema } from './tasks.bench.ts';
 
 export interface OrdersBenchOptions {
   payments?: number;
@@ -19,26 +17,6 @@ export interface OrdersBenchOptions {
 }
 
 const PRICE = 1000;
-
-async function postgresSchema(url: string | undefined): Promise<{ db: Db; drop: () => Promise<void> } | undefined> {
-  if (!url) return undefined;
-  const schema = `bench_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  await admin.end();
-  const db = await createDb({ databaseUrl: url, searchPath: schema });
-  return {
-    db,
-    drop: async () => {
-      await db.destroy();
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      await c.query(`DROP SCHEMA ${schema} CASCADE`);
-      await c.end();
-    },
-  };
-}
 
 /** Runs `jobs` by `clients` workers at once; the wall time in ms. */
 async function byClients(clients: number, jobs: (() => Promise<unknown>)[]): Promise<number> {

@@ -71,6 +71,8 @@ export interface PaymentSettings {
     | undefined;
   /** Signs the sandbox's checkout references and notifications; random per start when unset. */
   sandboxKey: string;
+  /** The sandbox serves the ways without merchant settings; off = those ways are refused. */
+  sandbox: boolean;
 }
 
 function intFrom(value: string | undefined, fallback: number): number {
@@ -142,7 +144,7 @@ function paymentsFrom(env: NodeJS.ProcessEnv): PaymentSettings {
           notifyUrl: env.WXPAY_NOTIFY_URL,
         }
       : undefined;
-  return { alipay, wxpay, sandboxKey: env.PAY_SANDBOX_KEY || randomBytes(32).toString('hex') };
+  return { alipay, wxpay, sandboxKey: env.PAY_SANDBOX_KEY || randomBytes(32).toString('hex'), sandbox: !['off', '0', 'false'].includes(env.PAY_SANDBOX ?? '') };
 }
 
 function s3From(env: NodeJS.ProcessEnv): S3Settings | undefined {

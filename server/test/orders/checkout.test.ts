@@ -100,6 +100,15 @@ describe('the sandbox checkout', () => {
     expect([res.body.code, res.body.msg]).toEqual([0, msg]);
   });
 
+  it('is off with PAY_SANDBOX=off: a way without merchant settings is refused, the sandbox routes are gone', async () => {
+    const s = await shop({ payments: { alipay: undefined, wxpay: undefined, sandboxKey: 'k', sandbox: false } });
+    const { id, res } = await sandboxPay(s);
+    expect([res.body.code, res.body.msg]).toEqual([0, '暂不支持该支付方式']);
+    const notice = await s.t.app.inject({ method: 'POST', url: '/api/pay/notify/sandbox', headers: { 'content-type': 'application/json' }, payload: '{}' });
+    expect(notice.statusCode).toBe(404);
+    expect((await detail(s, s.parent, id)).status).toBe(0);
+  });
+
   it('answers whether an order is paid', async () => {
     const s = await shop();
     const { id, res } = await sandboxPay(s);

@@ -24,6 +24,7 @@ export const paySettings: PaymentSettings = {
     notifyUrl: 'https://shop.example/api/pay/notify/wxpay',
   },
   sandboxKey: SANDBOX_KEY,
+  sandbox: true,
 };
 
 export interface Payment {

@@ -116,7 +116,9 @@ export async function paymentOrder(ctx: Ctx, providers: PaymentProviders, caller
   const due = o.pay_amount - o.wallet_pay;
   if (due <= 0) refuse('订单无需支付');
   if (o.payment !== body.payment) await ctx.db.updateTable('orders').set({ payment: body.payment }).where('id', '=', o.id).where('status', '=', 0).execute();
-  return providers.forWay(body.payment).createPayment({
+  const provider = providers.forWay(body.payment);
+  if (!provider) refuse('暂不支持该支付方式');
+  return provider.createPayment({
     orderId: o.id,
     ordernumber: o.ordernumber,
     amount: due,
