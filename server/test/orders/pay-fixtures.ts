@@ -25,6 +25,7 @@ export const paySettings: PaymentSettings = {
   },
   sandboxKey: SANDBOX_KEY,
   sandbox: true,
+  appOrigin: undefined,
 };
 
 export interface Payment {
