@@ -71,6 +71,10 @@ export interface PaymentSettings {
     | undefined;
   /** Signs the sandbox's checkout references and notifications; random per start when unset. */
   sandboxKey: string;
+  /** The sandbox serves the ways without merchant settings; off = those ways are refused. */
+  sandbox: boolean;
+  /** Origin of the app that frames the sandbox checkout; unset = the server's own (it serves the app). */
+  appOrigin: string | undefined;
 }
 
 function intFrom(value: string | undefined, fallback: number): number {
@@ -142,7 +146,9 @@ function paymentsFrom(env: NodeJS.ProcessEnv): PaymentSettings {
           notifyUrl: env.WXPAY_NOTIFY_URL,
         }
       : undefined;
-  return { alipay, wxpay, sandboxKey: env.PAY_SANDBOX_KEY || randomBytes(32).toString('hex') };
+  return { alipay, wxpay, sandboxKey: env.PAY_SANDBOX_KEY || randomBytes(32).toString('hex'), sandbox: !['off', '0', 'false'].includes(env.PAY_SANDBOX ?? ''),
+    appOrigin: env.PAY_APP_ORIGIN ? env.PAY_APP_ORIGIN.replace(/\/+$/, '') : undefined,
+  };
 }
 
 function s3From(env: NodeJS.ProcessEnv): S3Settings | undefined {

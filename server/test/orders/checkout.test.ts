@@ -44,7 +44,7 @@ describe('the sandbox checkout', () => {
     const csp = String(html.headers['content-security-policy']);
     expect(csp).toContain("default-src 'none'");
     expect(csp).toMatch(/script-src 'nonce-[^']+'/);
-    expect(csp).toContain('frame-ancestors');
+    expect(csp).toContain('frame-ancestors http://localhost:80');
     // Nothing from outside: no src or href pointing anywhere.
     expect(html.body).not.toMatch(/(src|href)=/);
     const paid = await confirm(s, refOf(res.body.data!.checkout_url));
@@ -98,6 +98,23 @@ describe('the sandbox checkout', () => {
     const who = submitted ? s.stranger : s.parent;
     const res = await call(s, who, 'PUT', '/mail/pay', { order_id: id, payment: 'alipay' });
     expect([res.body.code, res.body.msg]).toEqual([0, msg]);
+  });
+
+  it('is off with PAY_SANDBOX=off: a way without merchant settings is refused, the sandbox routes are gone', async () => {
+    const s = await shop({ payments: { alipay: undefined, wxpay: undefined, sandboxKey: 'k', sandbox: false, appOrigin: undefined } });
+    const { id, res } = await sandboxPay(s);
+    expect([res.body.code, res.body.msg]).toEqual([0, '暂不支持该支付方式']);
+    const notice = await s.t.app.inject({ method: 'POST', url: '/api/pay/notify/sandbox', headers: { 'content-type': 'application/json' }, payload: '{}' });
+    expect(notice.statusCode).toBe(404);
+    expect((await detail(s, s.parent, id)).status).toBe(0);
+  });
+
+  it('is framed by, and posts its result to, the app origin of PAY_APP_ORIGIN when set', async () => {
+    const s = await shop({ payments: { alipay: undefined, wxpay: undefined, sandboxKey: 'k', sandbox: true, appOrigin: 'https://app.example' } });
+    const { res } = await sandboxPay(s);
+    const html = await page(s, res.body.data!.checkout_url);
+    expect(String(html.headers['content-security-policy'])).toContain('frame-ancestors https://app.example');
+    expect(html.body).toContain('"origin":"https://app.example"');
   });
 
   it('answers whether an order is paid', async () => {

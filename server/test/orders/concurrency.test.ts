@@ -13,9 +13,10 @@ describe('wallet payments at once', () => {
     await fund(s, s.parent, 10 * 1000);
     const address = await addressOf(s, s.parent);
     const replies = await Promise.all(ids.map((id) => submit(s, s.parent, id, address, true)));
-    // Each submit either took its whole price from the wallet, or took what was left, or was refused
-    // because another took the balance between its look and its debit; never more than there was.
-    expect(replies.every((r) => r.body.code === 1 || r.body.msg === '余额不足哦~')).toBe(true);
+    // The wallet row is locked while a submit works out its share: each one sees what the one
+    // before left, so none is refused; the first ten are paid, the rest wait for a payment.
+    expect(replies.map((r) => r.body.code)).toEqual(ids.map(() => 1));
+    expect(replies.filter((r) => r.body.need_pay === false)).toHaveLength(10);
     const orders = await s.t.ctx.db.selectFrom('orders').select(['status', 'wallet_pay']).execute();
     expect(orders.filter((o) => o.status === 1)).toHaveLength(10);
     expect(orders.reduce((sum, o) => sum + o.wallet_pay, 0)).toBe(10 * 1000);

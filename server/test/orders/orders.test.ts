@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expireUnpaid, refundReturn, decideReturn, shipOrder, addStep } from '../../src/modules/orders/index.ts';
+import { addProduct } from '../mall/fixtures.ts';
 import { addressOf, call, closeFamilies, detail, fund, newOrder, setLevel, shop, soundBalance, submit, type OrderRec } from './fixtures.ts';
 
 afterEach(closeFamilies);
@@ -53,6 +54,16 @@ describe('creating an order', () => {
     const res = await call(s, s.pupil, 'POST', '/mail/order', { product_id: id, sku_id: sku });
     expect([res.body.code, res.body.msg]).toEqual([0, msg]);
     expect((await call(s, s.manager, 'POST', '/mail/order', { product_id: id, sku_id: sku })).body.code).toBe(1);
+  });
+
+  it('lets the pupil order a blind box only while allow_manghe is on', async () => {
+    const s = await shop();
+    const box = await addProduct(s.t, { kind: 2, name: '盲盒', price: 0 });
+    const refused = await call(s, s.pupil, 'POST', '/mail/order', { product_id: box });
+    expect([refused.body.code, refused.body.msg]).toEqual([0, '家长未开启盲盒']);
+    await call(s, s.manager, 'POST', `/parent/mail_diy?student_id=${s.pupil.userId}`, { name: '看电视1小时兑换券' });
+    expect((await call(s, s.manager, 'POST', `/parent/user/info?student_id=${s.pupil.userId}`, { key: 'allow_manghe', val: '1' })).body.code).toBe(1);
+    expect((await call(s, s.pupil, 'POST', '/mail/order', { product_id: box })).body.code).toBe(1);
   });
 
   it('lets the pupil buy at the price limit itself', async () => {

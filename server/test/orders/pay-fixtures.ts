@@ -24,6 +24,8 @@ export const paySettings: PaymentSettings = {
     notifyUrl: 'https://shop.example/api/pay/notify/wxpay',
   },
   sandboxKey: SANDBOX_KEY,
+  sandbox: true,
+  appOrigin: undefined,
 };
 
 export interface Payment {

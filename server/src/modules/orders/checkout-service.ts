@@ -4,7 +4,7 @@ import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { findAddress } from '../addresses/index.ts';
 import { isPayWay, type PaymentProviders, type SettleOutcome, type VerifiedNotice } from '../payments/index.ts';
-import { balanceOf, creditIn, debitIn } from '../wallet/index.ts';
+import { creditIn, debitIn, lockedBalance } from '../wallet/index.ts';
 import { walletShare } from './amounts.ts';
 import { claimFor, commitMove, nowText, optionalId, timeoutAt, toggle, visibleOrder, STATE_CHANGED, type Ctx } from './common.ts';
 import { addressFields, NO_SUCH_ADDRESS } from './order-service.ts';
@@ -65,7 +65,7 @@ async function checkout(
   if (!isPayWay(opts.payment)) refuse(CHOOSE_PAYMENT);
   return ctx.db.transaction().execute(async (trx) => {
     await claimFor(trx, seen, 'submit');
-    const usable = opts.useWallet ? (await balanceOf(trx, caller.id)) + (seen.payer_id === caller.id ? seen.wallet_pay : 0) : 0;
+    const usable = opts.useWallet ? (await lockedBalance(trx, caller.id)) + (seen.payer_id === caller.id ? seen.wallet_pay : 0) : 0;
     const share = walletShare(usable, seen.pay_amount);
     await moveShare(ctx, trx, seen, caller.id, share);
     const base: OrderChange = { ...opts.address, payment: opts.payment, wallet_pay: share, payer_id: caller.id };
@@ -116,7 +116,9 @@ export async function paymentOrder(ctx: Ctx, providers: PaymentProviders, caller
   const due = o.pay_amount - o.wallet_pay;
   if (due <= 0) refuse('订单无需支付');
   if (o.payment !== body.payment) await ctx.db.updateTable('orders').set({ payment: body.payment }).where('id', '=', o.id).where('status', '=', 0).execute();
-  return providers.forWay(body.payment).createPayment({
+  const provider = providers.forWay(body.payment);
+  if (!provider) refuse('暂不支持该支付方式');
+  return provider.createPayment({
     orderId: o.id,
     ordernumber: o.ordernumber,
     amount: due,

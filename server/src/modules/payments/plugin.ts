@@ -13,9 +13,9 @@ export type CheckoutCheck = (ref: CheckoutRef) => Promise<string | undefined>;
 const BODY_LIMIT = 64 * 1024;
 export const REF_INVALID = '支付链接无效或已过期';
 
-/** The app's origin: the configured public origin, else the origin the request came to. */
+/** The app's origin: PAY_APP_ORIGIN, else this server's (which serves the app): the public origin or the request's. */
 function appOrigin(ctx: AppContext, request: FastifyRequest): string {
-  return ctx.config.publicOrigin ?? `${request.protocol}://${request.host}`;
+  return ctx.config.payments.appOrigin ?? ctx.config.publicOrigin ?? `${request.protocol}://${request.host}`;
 }
 
 /**
