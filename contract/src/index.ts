@@ -5,6 +5,7 @@ export * from './addresses.ts';
 export * from './address-rules.ts';
 export * from './mall.ts';
 export * from './objectives.ts';
+export * from './orders.ts';
 export * from './oss.ts';
 export * from './tasks.ts';
 export * from './users.ts';

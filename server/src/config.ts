@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** An S3-compatible bucket for uploaded pictures. */
@@ -55,6 +57,24 @@ export interface Config {
   s3: S3Settings | undefined;
   /** A new database gets the demo content (db/demo); DEMO_DATA=off for production. */
   demoData: boolean;
+  /** Minutes an unpaid order waits before it is cancelled (its wallet share given back). */
+  orderTimeoutMinutes: number;
+  /** Merchant settings of the payment providers; a way without them pays through the sandbox. */
+  payments: PaymentSettings;
+}
+
+/** Alipay (RSA2) and WeChat Pay (API v3) merchant settings; keys are PEM text. */
+export interface PaymentSettings {
+  alipay: { appId: string; privateKey: string; alipayPublicKey: string; notifyUrl: string; gateway: string } | undefined;
+  wxpay:
+    | { appId: string; mchId: string; serialNo: string; privateKey: string; apiV3Key: string; platformPublicKey: string; platformSerial: string; notifyUrl: string }
+    | undefined;
+  /** Signs the sandbox's checkout references and notifications; random per start when unset. */
+  sandboxKey: string;
+  /** The sandbox serves the ways without merchant settings; off = those ways are refused. */
+  sandbox: boolean;
+  /** Origin of the app that frames the sandbox checkout; unset = the server's own (it serves the app). */
+  appOrigin: string | undefined;
 }
 
 function intFrom(value: string | undefined, fallback: number): number {
@@ -90,6 +110,44 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jobsTickMs: intFrom(env.JOBS_TICK_MS, 60_000),
     s3: s3From(env),
     demoData: !['off', '0', 'false'].includes(env.DEMO_DATA ?? ''),
+    orderTimeoutMinutes: intFrom(env.ORDER_TIMEOUT_MINUTES, 30),
+    payments: paymentsFrom(env),
+  };
+}
+
+/** A PEM key given inline (with "\\n" for line breaks) or as a file path. */
+function pem(value: string | undefined): string {
+  if (!value) return '';
+  if (value.includes('-----BEGIN')) return value.replace(/\\n/g, '\n');
+  return fs.readFileSync(value, 'utf8');
+}
+
+function paymentsFrom(env: NodeJS.ProcessEnv): PaymentSettings {
+  const alipay =
+    env.ALIPAY_APP_ID && env.ALIPAY_PRIVATE_KEY && env.ALIPAY_PUBLIC_KEY && env.ALIPAY_NOTIFY_URL
+      ? {
+          appId: env.ALIPAY_APP_ID,
+          privateKey: pem(env.ALIPAY_PRIVATE_KEY),
+          alipayPublicKey: pem(env.ALIPAY_PUBLIC_KEY),
+          notifyUrl: env.ALIPAY_NOTIFY_URL,
+          gateway: env.ALIPAY_GATEWAY || 'https://openapi.alipay.com/gateway.do',
+        }
+      : undefined;
+  const wxpay =
+    env.WXPAY_APP_ID && env.WXPAY_MCH_ID && env.WXPAY_SERIAL_NO && env.WXPAY_PRIVATE_KEY && env.WXPAY_API_V3_KEY && env.WXPAY_PLATFORM_PUBLIC_KEY && env.WXPAY_NOTIFY_URL
+      ? {
+          appId: env.WXPAY_APP_ID,
+          mchId: env.WXPAY_MCH_ID,
+          serialNo: env.WXPAY_SERIAL_NO,
+          privateKey: pem(env.WXPAY_PRIVATE_KEY),
+          apiV3Key: env.WXPAY_API_V3_KEY,
+          platformPublicKey: pem(env.WXPAY_PLATFORM_PUBLIC_KEY),
+          platformSerial: env.WXPAY_PLATFORM_SERIAL || '',
+          notifyUrl: env.WXPAY_NOTIFY_URL,
+        }
+      : undefined;
+  return { alipay, wxpay, sandboxKey: env.PAY_SANDBOX_KEY || randomBytes(32).toString('hex'), sandbox: !['off', '0', 'false'].includes(env.PAY_SANDBOX ?? ''),
+    appOrigin: env.PAY_APP_ORIGIN ? env.PAY_APP_ORIGIN.replace(/\/+$/, '') : undefined,
   };
 }
 

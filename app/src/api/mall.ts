@@ -1,42 +1,9 @@
 import { request } from '@/config/request';
-import type { Ack, ApiData, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
+import type { Ack, ApiData, BodyOptions, Envelope, Id, PageQuery, QueryOptions } from './types';
 
 export type { GiftCard, ProductDetail, ProductSku, ShopItem, ShopList } from '@parvell/contract/mall';
+export type { OrderRecord } from '@parvell/contract';
 
-export interface OrderRecord {
-  id: Id;
-  ordernumber: string;
-  status: number;
-  status_code: Id;
-  is_prize: number;
-  product_id: Id;
-  sku_id: Id;
-  name: string;
-  sku__name: string;
-  pre_img: string;
-  num: number;
-  price: number | string;
-  total_amount: number | string;
-  post_fee: number | string;
-  level: Id;
-  level_off: number | string;
-  can_use_wallet: number;
-  pay_amount: number | string;
-  wallet_pay: number | string;
-  ali_pay: number | string;
-  wx_pay: number | string;
-  address_id: Id;
-  address__name: string;
-  address__tel: string;
-  address__province: string;
-  address__city: string;
-  address__area: string;
-  address__address: string;
-  custom_id: Id;
-  custom__nickname: string;
-  pay_time: string | number;
-  createtime: string | number;
-}
 
 /** The pupil goes in the query: `{ params: { student_id } }`. */
 export const shopList = (body: PageQuery & { keyword?: string }, options?: BodyOptions): Promise<Envelope<ApiData<'POST /mail/all'>>> =>
@@ -46,15 +13,17 @@ export const shopList = (body: PageQuery & { keyword?: string }, options?: BodyO
 export const proDetail = ({ id, diy }: { id: Id; diy?: boolean; [field: string]: unknown }): Promise<Envelope<ApiData<'GET /mail/product'>>> =>
   request.get('/mail/product?id=' + id + (diy ? '&diy=1' : ''));
 
-export const createOrder = (body: { product_id: Id; sku_id: Id | '' }, options?: BodyOptions): Promise<Envelope<{ order_id: Id }>> =>
+export const createOrder = (body: { product_id: Id; sku_id: Id | '' }, options?: BodyOptions): Promise<Envelope<ApiData<'POST /mail/order'>>> =>
   request.post('/mail/order', body, options);
 
-export const sureOrder = (body?: Record<string, unknown>, options?: BodyOptions): Promise<Ack> => request.put('/mail/order', body, options);
+/** The buyer confirms receipt of a shipped order. */
+export const sureOrder = (body: { order_id: Id }, options?: BodyOptions): Promise<Envelope<ApiData<'PUT /mail/order'>>> => request.put('/mail/order', body, options);
 
-export const orderList = (options: QueryOptions<PageQuery & { status: Id }>): Promise<Envelope<Paged<OrderRecord>>> =>
+/** `is_prize: 1` lists the prizes only. */
+export const orderList = (options: QueryOptions<PageQuery & { status: Id; is_prize?: 0 | 1 }>): Promise<Envelope<ApiData<'GET /mail/order'>>> =>
   request.get('/mail/order', options);
 
-export const orderDetail = (options: QueryOptions<{ id: Id }>): Promise<Envelope<OrderRecord>> => request.get('/mail/order/detail', options);
+export const orderDetail = (options: QueryOptions<{ id: Id }>): Promise<Envelope<ApiData<'GET /mail/order/detail'>>> => request.get('/mail/order/detail', options);
 
 export const pay_result = (options?: QueryOptions): Promise<Ack> => request.get('/mail/order/pay_result', options);
 

@@ -25,7 +25,10 @@ class NumberedFileProvider implements MigrationProvider {
  * Runs every numbered file in ./migrations that has not run yet. Number ranges per module:
  * 0001–0099 accounts, sessions, object store, beacon; 0100–0199 users' profiles, pupils and follows;
  * 0200–0299 week tasks, day tasks, ratings and stars; 0400–0499 delivery addresses;
- * 0500–0599 the mall catalogue; 0600–0699 the wallet; 0700–0799 reward settings and DIY gifts; 1300–1349 memo names between followers and shares. Later modules take the next hundred.
+ * 0500–0599 the mall catalogue; 0600–0699 the wallet; 0700–0799 reward settings and DIY gifts;
+ * 0800–0849 orders; 0850–0899 payment notifications; 0900–0999 the feed; 1000–1099 the room;
+ * 1100–1199 suggestions and account deletion; 1200–1299 objectives and activities;
+ * 1300–1349 memo names between followers and shares. Later modules take the next hundred.
  */
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator(isPostgres(db) ? await inCurrentSchema(db) : { db, provider: new NumberedFileProvider() });

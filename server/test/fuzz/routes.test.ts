@@ -31,9 +31,14 @@ function propertiesOf(schema: unknown): string[] {
 
 /** Every API route that is not public in the route table must ask for a sign-in. */
 const PUBLIC = new Set(Object.entries(apiRoutes).filter(([, spec]) => spec.access === 'public').map(([key]) => key));
+/**
+ * Envelope routes of the table. The payment providers' notification routes and the sandbox checkout
+ * (`/api/pay/*`) answer in the providers' formats and prove themselves by signatures, not sessions.
+ */
+const isApiRoute = (url: string): boolean => url.startsWith('/api/') && !url.startsWith('/api/pay/');
 const keyOf = (method: string, url: string): string => `${method} ${url.replace(/^\/api/, '')}`;
 const isSignedInRoute = (route: RouteOptions): boolean =>
-  route.url.startsWith('/api/') && methodsOf(route).some((m) => !PUBLIC.has(keyOf(m, route.url)));
+  isApiRoute(route.url) && methodsOf(route).some((m) => !PUBLIC.has(keyOf(m, route.url)));
 
 const methodsOf = (route: RouteOptions): string[] => [route.method].flat().filter((m) => m !== 'HEAD' && m !== 'OPTIONS');
 
@@ -133,7 +138,7 @@ describe('every route under fuzzed input', () => {
             if (!SHOWS_OTHERS_BY_DESIGN.has(label)) {
               for (const marker of privateMarkers) expect(res.body.includes(marker), context).toBe(false);
             }
-            if (route.url.startsWith('/api/')) {
+            if (isApiRoute(route.url)) {
               expect(res.statusCode, context).toBe(200);
               const body = res.json() as { code: unknown; msg: unknown };
               expect([1, 0, -1], context).toContain(body.code);
@@ -192,14 +197,14 @@ describe('every route under fuzzed input', () => {
   });
 
   it('registers every API route from the route table', () => {
-    const registered = t.routes.filter((r) => r.url.startsWith('/api/')).flatMap((r) => methodsOf(r).map((m) => keyOf(m, r.url)));
+    const registered = t.routes.filter((r) => isApiRoute(r.url)).flatMap((r) => methodsOf(r).map((m) => keyOf(m, r.url)));
     // The development sign-in helpers exist only against the sandbox providers.
     const table = (Object.keys(apiRoutes) as RouteKey[]).filter((k) => t.ctx.config.oauthSandbox || !k.includes(' /dev/'));
     expect(new Set(registered)).toEqual(new Set(table));
   });
 
   it('answers every API route with an envelope when the body is far too large', async () => {
-    const posts = t.routes.filter((r) => r.url.startsWith('/api/') && methodsOf(r).some((m) => m !== 'GET'));
+    const posts = t.routes.filter((r) => isApiRoute(r.url) && methodsOf(r).some((m) => m !== 'GET'));
     const huge = JSON.stringify({ pad: 'x'.repeat(1_200_000) });
     for (const route of posts) {
       const method = methodsOf(route).find((m) => m !== 'GET') as InjectOptions['method'];

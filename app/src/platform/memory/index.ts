@@ -46,6 +46,7 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     previews: [] as { urls: string[]; current?: string | number }[],
     saved: [] as string[],
     shares: [] as ShareOptions[],
+    clipboard: [] as string[],
     payments: [] as { provider: PaymentProvider; orderInfo: unknown }[],
     beacons: [] as string[],
     downloads: [] as string[],
@@ -102,6 +103,11 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
       share(o: ShareOptions) {
         calls.shares.push(o);
         return settle(script.shares.shift());
+      },
+    },
+    clipboard: {
+      async setText(text: string) {
+        calls.clipboard.push(text);
       },
     },
     payment: {

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebBeacon } from './beacon';
+import { createWebClipboard } from './clipboard';
 import { createWebCrypto } from './crypto';
 import { createWebHistory, hasBrowserWindow, setWindowTitle } from './history';
 import { createWebHttp } from './http';
@@ -10,11 +11,10 @@ import { createWebPush } from './push';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi } from './ui';
-import { webPayment } from './unavailable';
 import { onVisibilityChange } from './visibility';
 
 // What the first screen never calls loads with the first call: files, sign-in with other apps,
-// sharing, pictures, the scanner, device settings and charts.
+// sharing, payment, pictures, the scanner, device settings and charts.
 const device = () => import('./device');
 const transfer = () => import('./transfer');
 
@@ -31,7 +31,8 @@ export function createWebPlatform(): Platform {
     push: createWebPush(),
     oauth: lazyService(() => import('./oauth').then((m) => m.createWebOauth(http, system)), ['weixin', 'qq', 'apple', 'isAvailable']),
     share: lazyService(() => import('./share').then((m) => m.createWebShare()), ['share']),
-    payment: webPayment,
+    clipboard: createWebClipboard(),
+    payment: lazyService(() => import('./payment').then((m) => m.createWebPayment()), ['pay']),
     images: lazyService(() => import('./images').then((m) => m.createWebImages()), ['pick', 'preview', 'saveToAlbum']),
     scanner: lazyService(() => import('./scanner-service').then((m) => m.createWebScanner()), ['scan']),
     keepScreenOn: lazyService(() => device().then((m) => m.createWebKeepScreenOn()), ['set']),

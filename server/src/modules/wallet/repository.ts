@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { DbOrTrx } from '../../db/index.ts';
+import { isPostgres, type DbOrTrx } from '../../db/index.ts';
 import type { WalletEntriesTable, WithdrawalsTable } from './tables.ts';
 import './tables.ts';
 
@@ -16,6 +16,16 @@ export interface EntryText {
 /** The user's balance in fen; 0 for a user whose wallet never moved. */
 export async function balanceOf(db: DbOrTrx, userId: number): Promise<number> {
   const row = await db.selectFrom('wallets').select('balance').where('user_id', '=', userId).executeTakeFirst();
+  return row?.balance ?? 0;
+}
+
+/**
+ * The balance, with the wallet row locked until the transaction ends (PostgreSQL; SQLite runs one
+ * write transaction at a time), so a share worked out from it is still there when it is debited.
+ */
+export async function lockedBalance(trx: DbOrTrx, userId: number): Promise<number> {
+  const q = trx.selectFrom('wallets').select('balance').where('user_id', '=', userId);
+  const row = await (isPostgres(trx) ? q.forUpdate() : q).executeTakeFirst();
   return row?.balance ?? 0;
 }
 

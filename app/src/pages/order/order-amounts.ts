@@ -1,0 +1,39 @@
+import { PriceFormat } from '@/common/tool/convert';
+
+type Yuan = number | string | null | undefined;
+
+/** Yuan as the server sends them, in whole fen, so sums and differences are exact. */
+export const toFen = (yuan: Yuan): number => {
+  const n = Number(yuan ?? 0);
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+};
+/** Fen as the screens show yuan: two decimals. */
+export const yuan = (fen: number): string => PriceFormat(fen / 100);
+
+export interface PayAmounts { pay_amount: Yuan; can_use_wallet: Yuan }
+
+/** What the wallet pays of an order: its usable balance, at most the amount due. */
+export const walletShareFen = (o: PayAmounts): number => Math.max(0, Math.min(toFen(o.can_use_wallet), toFen(o.pay_amount)));
+
+/** The amount left to pay by Alipay or WeChat Pay, with or without the wallet's share. */
+export const amountToPayFen = (o: PayAmounts, useWallet: boolean): number =>
+  toFen(o.pay_amount) - (useWallet ? walletShareFen(o) : 0);
+
+/** The discount note of a level: "lv.3享97折" for level 3 (97折, i.e. 9.7折, without the point). */
+export const levelNote = (level: number | string): string => `lv.${level}享9${10 - Number(level)}折`;
+
+/** Whether an order has a level (and so a discount row). */
+export const hasLevel = (level: unknown): boolean => level !== undefined && level !== null && level !== '' && Number(level) !== 0;
+
+export interface PaidBy { pay_amount: Yuan; ali_pay: Yuan; wx_pay: Yuan }
+
+/** How an order was paid, as the detail names it. */
+export function paymentLabel(o: PaidBy): string {
+  if (toFen(o.pay_amount) === 0) return '无需支付';
+  if (toFen(o.ali_pay) > 0) return '支付宝支付';
+  if (toFen(o.wx_pay) > 0) return '微信支付';
+  return '钱包支付';
+}
+
+/** Goods plus postage. */
+export const sumFen = (...amounts: Yuan[]): number => amounts.reduce<number>((s, a) => s + toFen(a), 0);

@@ -1,0 +1,23 @@
+/**
+ * The money of one order, in fen. The level discount is level % of the goods (level 3 pays 97 %,
+ * the "享97折" of the label), rounded down to the fen so the buyer never pays more than the label.
+ */
+export interface OrderAmounts {
+  total_amount: number;
+  post_fee: number;
+  level: number;
+  level_off: number;
+  pay_amount: number;
+}
+
+export function orderAmounts(price: number, num: number, postFee: number, level: number): OrderAmounts {
+  const total = price * num;
+  const lv = Number.isInteger(level) && level > 0 && level < 10 ? level : 0;
+  const off = Math.floor((total * lv) / 100);
+  return { total_amount: total, post_fee: postFee, level: lv, level_off: off, pay_amount: total + postFee - off };
+}
+
+/** What the wallet pays of `due`: all of the balance it needs, never more than the balance. */
+export function walletShare(balance: number, due: number): number {
+  return Math.max(0, Math.min(balance, due));
+}

@@ -1,0 +1,88 @@
+import { OrderStatus, type PriceBody, type PriceQuote } from '@parvell/contract/orders';
+import type { AuthUser } from '../../http/auth-types.ts';
+import { refuse } from '../../lib/errors.ts';
+import { findAddress, type AddressView } from '../addresses/index.ts';
+import { yuan } from '../mall/index.ts';
+import { resolveStudent } from '../students/index.ts';
+import { balanceOf, creditIn } from '../wallet/index.ts';
+import { walletShare } from './amounts.ts';
+import { claimFor, commitMove, optionalId, type Ctx } from './common.ts';
+import { insertNewOrder, NO_SUCH_ADDRESS, orderItem } from './order-service.ts';
+import { findOrder, lockOrder } from './repository.ts';
+
+export interface PrizeOrderInput {
+  /** Who makes (and, unless a follower takes it over, pays) the order. */
+  buyerId: number;
+  studentId: number;
+  productId: number;
+  skuId?: number | null;
+  address?: AddressView;
+}
+
+/**
+ * A prize order for a pupil: unpaid, priced with the pupil's level discount, reward settings
+ * enforced when the buyer is the pupil. Once paid it is held (status_code PRIZE_HELD) until
+ * `releasePrize` lets it be shipped.
+ */
+export async function createPrizeOrder(ctx: Ctx, input: PrizeOrderInput): Promise<number> {
+  const item = await orderItem(ctx, input.productId, input.skuId ?? undefined, input.buyerId === input.studentId ? input.studentId : undefined);
+  return insertNewOrder(ctx, { buyerId: input.buyerId, studentId: input.studentId, item, isPrize: true, address: input.address });
+}
+
+/** POST /mail/price: prepares the prize order of a new objective and prices it for the caller's wallet. */
+export async function pricePrize(ctx: Ctx, caller: AuthUser, studentParam: unknown, body: PriceBody): Promise<PriceQuote> {
+  const access = await resolveStudent(ctx.db, caller, studentParam);
+  const addressId = optionalId(body.address_id);
+  const address = addressId === undefined ? undefined : await findAddress(ctx.db, caller.id, addressId);
+  if (addressId !== undefined && !address) refuse(NO_SUCH_ADDRESS);
+  const id = await createPrizeOrder(ctx, { buyerId: caller.id, studentId: access.studentId, productId: body.product_id, skuId: optionalId(body.sku_id), address });
+  const o = (await findOrder(ctx.db, id))!;
+  const share = walletShare(await balanceOf(ctx.db, caller.id), o.pay_amount);
+  return {
+    order_info: { id: o.id, price: yuan(o.price), total_amount: yuan(o.total_amount), post_fee: yuan(o.post_fee) },
+    level: o.level,
+    level_off: yuan(o.level_off),
+    level_price: yuan(o.pay_amount),
+    use_wallet: yuan(share),
+    wallet_price: yuan(o.pay_amount - share),
+  };
+}
+
+const prizeOf = async (ctx: Ctx, orderId: number) => {
+  const o = await findOrder(ctx.db, orderId);
+  if (!o || o.is_prize !== 1) refuse('奖品订单不存在');
+  return o;
+};
+
+/** The objective succeeded: a paid, held prize may now be shipped. */
+export async function releasePrize(ctx: Ctx, orderId: number): Promise<void> {
+  const o = await prizeOf(ctx, orderId);
+  if (o.status !== OrderStatus.paid) refuse('奖品订单还未支付');
+  await ctx.db.updateTable('orders').set({ status_code: 0 }).where('id', '=', o.id).where('status', '=', OrderStatus.paid).execute();
+}
+
+/**
+ * The objective failed or was dropped: an unpaid prize is cancelled (any wallet share given back);
+ * a paid one not yet shipped is refunded, whatever was paid, to the payer's wallet.
+ */
+export async function refundPrize(ctx: Ctx, orderId: number): Promise<number> {
+  const seen = await prizeOf(ctx, orderId);
+  return ctx.db.transaction().execute(async (trx) => {
+    const next = await claimFor(trx, seen, 'refundPrize');
+    const o = (await lockOrder(trx, seen.id))!;
+    const back = next === OrderStatus.cancelled ? o.wallet_pay : o.wallet_pay + o.ali_pay + o.wx_pay;
+    const to = o.payer_id ?? o.custom_id;
+    if (back > 0 && to !== null) {
+      await creditIn(trx, ctx, to, back, { type: '退款', content: `奖品订单${o.ordernumber}退款` });
+    }
+    await commitMove(ctx, trx, o.id, next, next === OrderStatus.cancelled ? { wallet_pay: 0, expires_at: null } : {});
+    return back;
+  });
+}
+
+/** An unpaid prize order is dropped (cancelled, any wallet share given back). */
+export async function cancelPrize(ctx: Ctx, orderId: number): Promise<void> {
+  const o = await prizeOf(ctx, orderId);
+  if (o.status !== OrderStatus.unpaid && o.status !== OrderStatus.awaitingAddress) refuse('只能取消未支付的奖品订单');
+  await refundPrize(ctx, orderId);
+}

@@ -1,0 +1,153 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { DbOrTrx } from '../../db/index.ts';
+import type { OrdersTable } from './tables.ts';
+import './tables.ts';
+import '../accounts/tables.ts';
+import '../students/tables.ts';
+
+export type OrderRow = Selectable<OrdersTable>;
+export type NewOrder = Insertable<OrdersTable>;
+export type OrderChange = Omit<Updateable<OrdersTable>, 'id' | 'version'>;
+export type OrderView = OrderRow & { custom_nickname: string | null };
+
+export async function insertOrder(trx: DbOrTrx, order: NewOrder): Promise<number> {
+  const row = await trx.insertInto('orders').values(order).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function findOrder(db: DbOrTrx, id: number): Promise<OrderRow | undefined> {
+  return db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function findOrderByNumber(db: DbOrTrx, ordernumber: string): Promise<OrderRow | undefined> {
+  return db.selectFrom('orders').selectAll().where('ordernumber', '=', ordernumber).executeTakeFirst();
+}
+
+/** The order with the payer's nickname, as the calls answer it. */
+export async function findOrderView(db: DbOrTrx, id: number): Promise<OrderView | undefined> {
+  return db
+    .selectFrom('orders as o')
+    .leftJoin('users as u', 'u.id', 'o.custom_id')
+    .selectAll('o')
+    .select('u.nickname as custom_nickname')
+    .where('o.id', '=', id)
+    .executeTakeFirst();
+}
+
+/**
+ * Claims the order for a change while it is in `status`: raises its version and answers the row,
+ * or undefined when it is in another state. On PostgreSQL the update locks the row until the
+ * transaction ends, so two changes of one order take turns and the second sees the first's state.
+ */
+export async function claimOrder(trx: DbOrTrx, id: number, status: number): Promise<OrderRow | undefined> {
+  return trx
+    .updateTable('orders')
+    .set((eb) => ({ version: eb('version', '+', 1) }))
+    .where('id', '=', id)
+    .where('status', '=', status)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/** Claims the order whatever its state (raises its version, locks the row on PostgreSQL) and answers it as it now is. */
+export async function lockOrder(trx: DbOrTrx, id: number): Promise<OrderRow | undefined> {
+  return trx
+    .updateTable('orders')
+    .set((eb) => ({ version: eb('version', '+', 1) }))
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function updateOrder(trx: DbOrTrx, id: number, change: OrderChange): Promise<void> {
+  await trx.updateTable('orders').set(change).where('id', '=', id).execute();
+}
+
+/** Whether the user follows the pupil (a follower may see and pay the pupil's prizes). */
+export async function follows(db: DbOrTrx, userId: number, studentId: number): Promise<boolean> {
+  const row = await db.selectFrom('follows').select('id').where('fans_id', '=', userId).where('student_id', '=', studentId).executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface ListFilter {
+  status?: number;
+  prizesOnly: boolean;
+  offset: number;
+  limit: number;
+}
+
+/**
+ * The orders a user sees: the user's own, and the prizes of the user (a pupil) or of the pupils
+ * the user follows. Newest first.
+ */
+export async function listVisibleOrders(db: DbOrTrx, userId: number, filter: ListFilter): Promise<{ rows: OrderView[]; count: number }> {
+  const base = () => {
+    let q = db.selectFrom('orders as o').where((eb) =>
+      eb.or([
+        eb('o.user_id', '=', userId),
+        eb.and([
+          eb('o.is_prize', '=', 1),
+          eb.or([
+            eb('o.student_id', '=', userId),
+            eb('o.student_id', 'in', eb.selectFrom('follows').select('student_id').where('fans_id', '=', userId)),
+          ]),
+        ]),
+      ]),
+    );
+    if (filter.status !== undefined) q = q.where('o.status', '=', filter.status);
+    if (filter.prizesOnly) q = q.where('o.is_prize', '=', 1);
+    return q;
+  };
+  const [rows, count] = await Promise.all([
+    base()
+      .leftJoin('users as u', 'u.id', 'o.custom_id')
+      .selectAll('o')
+      .select('u.nickname as custom_nickname')
+      .orderBy('o.id', 'desc')
+      .offset(filter.offset)
+      .limit(filter.limit)
+      .execute(),
+    base().select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return { rows, count: Number(count.n) };
+}
+
+/** Unpaid orders past their time, oldest first. */
+export async function overdueOrderIds(db: DbOrTrx, now: number, limit: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('status', '=', 0)
+    .where('expires_at', 'is not', null)
+    .where('expires_at', '<=', now)
+    .orderBy('expires_at')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/** The pupil's level (0 for a user without a pupil record). */
+export async function studentLevel(db: DbOrTrx, studentId: number): Promise<number> {
+  const row = await db.selectFrom('students').select('level').where('user_id', '=', studentId).executeTakeFirst();
+  return row?.level ?? 0;
+}
+
+export async function activeStudentOf(db: DbOrTrx, userId: number): Promise<number | null> {
+  const row = await db.selectFrom('users').select('active_student').where('id', '=', userId).executeTakeFirst();
+  return row?.active_student ? row.active_student : null;
+}
+
+export async function addLogisticsStep(trx: DbOrTrx, orderId: number, acceptTime: string, remark: string): Promise<void> {
+  await trx.insertInto('order_logistics').values({ order_id: orderId, accept_time: acceptTime, remark }).execute();
+}
+
+/** The steps of an order, oldest first. */
+export async function logisticsSteps(db: DbOrTrx, orderId: number): Promise<{ accept_time: string; remark: string }[]> {
+  return db.selectFrom('order_logistics').select(['accept_time', 'remark']).where('order_id', '=', orderId).orderBy('id').execute();
+}
+
+export async function listOrdersForOperator(db: DbOrTrx, status: number | undefined, limit: number): Promise<OrderRow[]> {
+  let q = db.selectFrom('orders').selectAll().orderBy('id', 'desc').limit(limit);
+  if (status !== undefined) q = q.where('status', '=', status);
+  return q.execute();
+}
