@@ -69,6 +69,13 @@ describe('an objective\'s prize order', () => {
     expect((await detail(s, s.pupil, o.id)).status).toBe(2);
   });
 
+  it('refuses a way for a prize priced without an address', async () => {
+    const s = await shop();
+    const res = await call<Quote>(s, s.pupil, 'POST', `/mail/price?student_id=${s.pupil.userId}`, { product_id: s.pencil, sku_id: '', address_id: '' });
+    const info = await payInfo(s, s.pupil, res.body.data!.order_info.id, 'alipay', true);
+    expect([info.body.code, info.body.msg]).toEqual([0, '请选择收货地址']);
+  });
+
   it('refuses "daifu" chosen by a parent, and for an order that is not a prize', async () => {
     const s = await shop();
     const q = await price(s);

@@ -96,7 +96,7 @@ export async function submitOrder(ctx: Ctx, caller: AuthUser, body: SubmitOrderB
 export async function setPayInfo(ctx: Ctx, caller: AuthUser, body: PayInfoBody): Promise<CheckoutResult> {
   const seen = await visibleOrder(ctx.db, caller, body.order_id);
   if (seen.is_prize !== 1) refuse('只有奖品订单可以这样支付');
-  if (seen.address_id === null && seen.status === OrderStatus.unpaid) refuse(CHOOSE_ADDRESS);
+  if (seen.address_id === null) refuse(CHOOSE_ADDRESS);
   if (body.payment !== DAIFU) return checkout(ctx, caller, seen, { payment: body.payment, useWallet: toggle(body.use_wallet) });
   if (seen.student_id !== caller.id) refuse('只有学生本人可以选择家长代付');
   await ctx.db.transaction().execute(async (trx) => {
