@@ -15,10 +15,11 @@ export interface NewMessage {
   createtime: string;
 }
 
-export async function insertMessage(db: DbOrTrx, message: NewMessage): Promise<void> {
+export async function insertMessages(db: DbOrTrx, messages: NewMessage[]): Promise<void> {
+  if (messages.length === 0) return;
   await db
     .insertInto('messages')
-    .values({ ...message, info: JSON.stringify(message.info), from_user_id: message.from_user_id ?? null })
+    .values(messages.map((m) => ({ ...m, info: JSON.stringify(m.info), from_user_id: m.from_user_id ?? null })))
     .execute();
 }
 
@@ -53,6 +54,18 @@ export async function countMessages(db: DbOrTrx, f: MessageFilter): Promise<numb
 export async function markRead(db: DbOrTrx, userId: number, ids: number[]): Promise<void> {
   if (ids.length === 0) return;
   await db.updateTable('messages').set({ is_read: 1 }).where('user_id', '=', userId).where('id', 'in', ids).execute();
+}
+
+/** Marks the user's messages of `type` up to `maxId` read. */
+export async function markReadUpTo(db: DbOrTrx, userId: number, type: number, maxId: number): Promise<void> {
+  await db
+    .updateTable('messages')
+    .set({ is_read: 1 })
+    .where('user_id', '=', userId)
+    .where('type', '=', type)
+    .where('is_read', '=', 0)
+    .where('id', '<=', maxId)
+    .execute();
 }
 
 /** Unread messages per type among `types`. */
