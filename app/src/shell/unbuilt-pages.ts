@@ -3,12 +3,10 @@
  * Building a page: create app/src/pages/<path>.vue and delete its line here.
  */
 export const unbuiltPages: readonly string[] = [
-  'pages/dynamic/dynamic',
   'pages/my/my',
   'pages/settings/suggest/suggest',
   'pages/follow/follow',
   'pages/codeResult/codeResult',
-  'pages/notice/notice',
   'pages/rankBadge/rankBadge',
   'pages/code/code',
   'pages/settings/settings',
@@ -36,8 +34,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/order/detail/detail',
   'pages/order/prize/prize',
   'pages/order/prize_list/prize_list',
-  'pages/dynamic/detail',
-  'pages/dynamic/othersDynamics',
   'pages/objective/activity_detail/activity_detail',
   'pages/my/star_detail/star_detail',
 ];
