@@ -40,17 +40,30 @@ describe('liking a record', () => {
     const push = new MemoryPushProvider();
     f.t.ctx.push = push;
     expect((await api(f.t.app, f.pupil.token, 'POST', '/user/bind_pushid', { push_id: 'pupil-phone' })).body).toEqual({ code: 1, msg: '' });
+    await f.t.ctx.db.updateTable('users').set({ nickname: '爸爸' }).where('id', '=', f.parent.userId).execute();
     await like(f, f.parent, recordId);
     await like(f, f.parent, recordId);
     await like(f, f.parent, recordId);
-    const liker = (await f.t.ctx.db.selectFrom('users').select('nickname').where('id', '=', f.parent.userId).executeTakeFirstOrThrow()).nickname;
+    const liker = '爸爸';
     const toPupil = await messages(f, f.pupil, 2);
     expect(toPupil.data).toHaveLength(1);
     expect(toPupil.data[0]).toMatchObject({ content: `${liker}赞了你的动态`, info: { content: '完成了任务「阅读」', dynamic_id: recordId }, from_user__nickname: liker });
     const toManager = await messages(f, f.manager, 2);
-    expect(toManager.data.map((m) => m.content)).toEqual([expect.stringMatching(/^.*赞了.*的动态$/)]);
+    const pupilName = (await f.t.ctx.db.selectFrom('users').select('nickname').where('id', '=', f.pupil.userId).executeTakeFirstOrThrow()).nickname || '同学';
+    expect(toManager.data.map((m) => m.content)).toEqual([`爸爸赞了${pupilName}的动态`]);
     expect((await messages(f, f.parent, 2)).count).toBe(0);
     expect(push.sent).toEqual([{ pushId: 'pupil-phone', title: '获赞', content: `${liker}赞了你的动态`, payload: { type: 2, content: '完成了任务「阅读」', dynamic_id: recordId } }]);
+  });
+
+  it('names a user without a nickname by role, in the likers and in the notice', async () => {
+    const { f, recordId } = await familyWithRecord();
+    await f.t.ctx.db.updateTable('users').set({ nickname: '' }).where('id', '=', f.parent.userId).execute();
+    await like(f, f.parent, recordId);
+    const likers = (await detail(f, f.pupil, recordId)).body.data!.like as unknown as { fans__nickname: string }[];
+    expect(likers.map((l) => l.fans__nickname)).toEqual(['家长']);
+    expect((await messages(f, f.pupil, 2)).data[0]).toMatchObject({ content: '家长赞了你的动态', from_user__nickname: '家长' });
+    const notice = (await messages(f, f.pupil, 1)).data.find((m) => m.info.title === '任务评分')!;
+    expect(notice.from_user__nickname).not.toBe('');
   });
 
   it('a like of a comment toggles per user', async () => {

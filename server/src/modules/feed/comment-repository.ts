@@ -1,4 +1,5 @@
 import { sql, type Selectable } from 'kysely';
+import { shownNameSql } from '../messages/index.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { FeedCommentsTable } from './tables.ts';
 import '../accounts/tables.ts';
@@ -25,7 +26,7 @@ export async function listComments(db: DbOrTrx, recordId: number, readerId: numb
     .select([
       'feed_comments.id',
       'users.avatar as fans__avatar',
-      'users.nickname as fans__nickname',
+      shownNameSql('users').as('fans__nickname'),
       'feed_comments.createtime',
       'feed_comments.content',
     ])
@@ -59,7 +60,7 @@ export async function listReplies(db: DbOrTrx, recordId: number) {
   const rows = await db
     .selectFrom('feed_comments')
     .innerJoin('users', 'users.id', 'feed_comments.user_id')
-    .select(['feed_comments.id', 'feed_comments.thread_id', 'users.nickname as fans__nickname', 'feed_comments.content'])
+    .select(['feed_comments.id', 'feed_comments.thread_id', shownNameSql('users').as('fans__nickname'), 'feed_comments.content'])
     .where('feed_comments.record_id', '=', recordId)
     .where('feed_comments.thread_id', 'is not', null)
     .orderBy('feed_comments.id')

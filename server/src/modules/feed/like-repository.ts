@@ -1,4 +1,5 @@
 import type { DbOrTrx } from '../../db/index.ts';
+import { shownNameSql } from '../messages/index.ts';
 import '../accounts/tables.ts';
 import './tables.ts';
 
@@ -31,7 +32,7 @@ export async function listLikers(db: DbOrTrx, recordId: number) {
   return db
     .selectFrom('feed_likes')
     .innerJoin('users', 'users.id', 'feed_likes.user_id')
-    .select(['feed_likes.user_id as fans_id', 'users.nickname as fans__nickname', 'users.avatar as fans__avatar'])
+    .select(['feed_likes.user_id as fans_id', shownNameSql('users').as('fans__nickname'), 'users.avatar as fans__avatar'])
     .where('feed_likes.record_id', '=', recordId)
     .where('feed_likes.active', '=', 1)
     .orderBy('feed_likes.id')

@@ -1,4 +1,5 @@
 import type { FriendInfo } from '@parvell/contract/feed';
+import { shownNameSql } from '../messages/index.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import '../accounts/tables.ts';
 import '../students/tables.ts';
@@ -21,6 +22,6 @@ export async function followersOf(db: DbOrTrx, studentId: number): Promise<numbe
 }
 
 export async function nicknameOf(db: DbOrTrx, userId: number): Promise<string> {
-  const row = await db.selectFrom('users').select('nickname').where('id', '=', userId).executeTakeFirst();
-  return row?.nickname ?? '';
+  const row = await db.selectFrom('users').select(shownNameSql('users').as('name')).where('id', '=', userId).executeTakeFirst();
+  return row?.name ?? '';
 }

@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
+import { shownNameSql } from '../messages/index.ts';
 import type { Database } from '../../db/schema.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { FeedRecordsTable } from './tables.ts';
@@ -85,7 +86,7 @@ export async function listRecords(db: DbOrTrx, studentIds: number[], readerId: n
       'feed_records.id',
       'feed_records.student_id',
       'users.avatar as student__user__avatar',
-      'users.nickname as student__user__nickname',
+      shownNameSql('users').as('student__user__nickname'),
       'feed_records.createtime',
       'feed_records.content',
     ])
@@ -145,7 +146,7 @@ export async function findRecordView(db: DbOrTrx, id: number) {
       'feed_records.id',
       'feed_records.student_id',
       'users.avatar as student__user__avatar',
-      'users.nickname as student__user__nickname',
+      shownNameSql('users').as('student__user__nickname'),
       'feed_records.createtime',
       'feed_records.content',
     ])

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { shownNameSql } from './shown-name.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { MessagesTable } from './tables.ts';
 import '../accounts/tables.ts';
@@ -39,7 +40,7 @@ export async function listMessages(db: DbOrTrx, f: MessageFilter, offset: number
   return filtered(db, f)
     .leftJoin('users as from_user', 'from_user.id', 'messages.from_user_id')
     .selectAll('messages')
-    .select(['from_user.avatar as from_user__avatar', 'from_user.nickname as from_user__nickname'])
+    .select(['from_user.avatar as from_user__avatar', shownNameSql('from_user').as('from_user__nickname')])
     .orderBy('messages.id', 'desc')
     .offset(offset)
     .limit(limit)
