@@ -58,7 +58,7 @@ async function timed<T>(run: () => Promise<T>): Promise<{ ms: number; result: T 
 }
 
 /** A fresh PostgreSQL schema when DATABASE_URL is set, else undefined (SQLite file). */
-async function postgresSchema(url: string | undefined): Promise<{ db: Db; drop: () => Promise<void> } | undefined> {
+export async function postgresSchema(url: string | undefined): Promise<{ db: Db; drop: () => Promise<void> } | undefined> {
   if (!url) return undefined;
   const schema = `bench_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });

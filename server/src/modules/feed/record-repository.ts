@@ -79,8 +79,47 @@ export interface FeedRow {
  */
 export async function listRecords(db: DbOrTrx, studentIds: number[], readerId: number, offset: number, limit: number): Promise<FeedRow[]> {
   if (studentIds.length === 0) return [];
-  const rows = await db
-    .selectFrom('feed_records')
+  const rows = await feedPageQuery(db, studentIds, readerId, offset, limit).execute();
+  return rows.map((r) => ({ ...r, like: Number(r.like), me_like: Number(r.me_like) }));
+}
+
+/** Up to this many pupils, a page merges each pupil's newest records read off the index. */
+const MERGE_PUPILS_MAX = 64;
+
+/**
+ * The ids that can make up the first `n` rows of the pupils' records, newest first: each pupil's
+ * newest `n`, read backwards off the (student_id, id) index, so that a parent whose pupils wrote
+ * little is not answered by walking everybody's records; for many pupils, all of theirs.
+ */
+function newestOfEach(db: DbOrTrx, studentIds: number[], n: number) {
+  if (studentIds.length > MERGE_PUPILS_MAX) {
+    return db.selectFrom('feed_records').select('feed_records.id').where('feed_records.student_id', 'in', studentIds);
+  }
+  const newest = (id: number, i: number) =>
+    db
+      .selectFrom(
+        db.selectFrom('feed_records').select('feed_records.id').where('feed_records.student_id', '=', id).orderBy('feed_records.id', 'desc').limit(n).as(`p${i}`),
+      )
+      .select(`p${i}.id as id`);
+  const [first, ...rest] = studentIds.map(newest);
+  return rest.reduce((union, q) => union.unionAll(q), first);
+}
+
+/**
+ * The statement of a feed page (also what the benchmark explains): the page's ids first, from the
+ * (student_id, id) index alone, then the pupils, counts and the reader's like of those rows only.
+ */
+export function feedPageQuery(db: DbOrTrx, studentIds: number[], readerId: number, offset: number, limit: number) {
+  const page = db
+    .selectFrom(newestOfEach(db, studentIds, offset + limit).as('candidates'))
+    .select('candidates.id')
+    .orderBy('candidates.id', 'desc')
+    .offset(offset)
+    .limit(limit)
+    .as('page');
+  return db
+    .selectFrom(page)
+    .innerJoin('feed_records', 'feed_records.id', 'page.id')
     .innerJoin('users', 'users.id', 'feed_records.student_id')
     .select([
       'feed_records.id',
@@ -91,12 +130,7 @@ export async function listRecords(db: DbOrTrx, studentIds: number[], readerId: n
       'feed_records.content',
     ])
     .select((eb) => [likeCount(eb).as('like'), eb.fn.coalesce(myLike(eb, readerId), sql.lit(0)).as('me_like')])
-    .where('feed_records.student_id', 'in', studentIds)
-    .orderBy('feed_records.id', 'desc')
-    .offset(offset)
-    .limit(limit)
-    .execute();
-  return rows.map((r) => ({ ...r, like: Number(r.like), me_like: Number(r.me_like) }));
+    .orderBy('feed_records.id', 'desc');
 }
 
 export async function countRecords(db: DbOrTrx, studentIds: number[]): Promise<number> {
