@@ -5,9 +5,9 @@ import type { AuthUser } from '../../http/auth-types.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { refuse } from '../../lib/errors.ts';
 import { inNoticeTransaction, MessageType, sendNotice } from '../messages/index.ts';
-import { findComment, insertComment, type CommentRow } from './comment-repository.ts';
-import { readableRecord } from './feed-service.ts';
-import { NO_COMMENT } from './like-service.ts';
+import { insertComment, type CommentRow } from './comment-repository.ts';
+import { readableComment, readableRecord } from './feed-service.ts';
+import { NO_COMMENT } from './params.ts';
 import { nicknameOf } from './profile-repository.ts';
 
 /** A notice's body is rich text; what a user typed goes into it as text. */
@@ -23,13 +23,8 @@ interface Target {
 
 /** The comment (`wantReply` false) or reply (true) a new text answers, on a record the caller reads. */
 async function answeredText(ctx: AppContext, caller: AuthUser, id: number, wantReply: boolean): Promise<CommentRow> {
-  const found = await findComment(ctx.db, id);
-  if (!found || (found.thread_id !== null) !== wantReply) refuse(NO_COMMENT);
-  try {
-    await readableRecord(ctx.db, caller, found.record_id);
-  } catch {
-    refuse(NO_COMMENT);
-  }
+  const found = await readableComment(ctx.db, caller, id);
+  if ((found.thread_id !== null) !== wantReply) refuse(NO_COMMENT);
   return found;
 }
 

@@ -4,9 +4,9 @@ import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { managedPupils, mayRead, readablePupils } from './audience.ts';
-import { listComments, listReplies } from './comment-repository.ts';
+import { findComment, listComments, listReplies } from './comment-repository.ts';
 import { likesRecord, listLikers } from './like-repository.ts';
-import { NO_RECORD, pageWindow, recordIdParam } from './params.ts';
+import { NO_COMMENT, NO_RECORD, pageWindow, recordIdParam } from './params.ts';
 import { countRecords, findRecordView, listPupilRecords, listRecords } from './record-repository.ts';
 import { findProfileHead } from './profile-repository.ts';
 
@@ -28,11 +28,22 @@ export async function readFeed(
   return { data: rows.map((r) => ({ ...r, student__user_id: r.student_id })), count, my_student_ids: mine };
 }
 
+/** The record if it exists and the caller may read it. */
+export async function findReadableRecord(db: DbOrTrx, caller: AuthUser, id: number) {
+  const record = await findRecordView(db, id);
+  return record && (await mayRead(db, caller, record.student_id)) ? record : undefined;
+}
+
 /** A record the caller may read, or the one refusal for a missing and a foreign record alike. */
 export async function readableRecord(db: DbOrTrx, caller: AuthUser, id: number) {
-  const record = await findRecordView(db, id);
-  if (!record || !(await mayRead(db, caller, record.student_id))) refuse(NO_RECORD);
-  return record;
+  return (await findReadableRecord(db, caller, id)) ?? refuse(NO_RECORD);
+}
+
+/** A comment or reply on a record the caller may read, or the one refusal for comments. */
+export async function readableComment(db: DbOrTrx, caller: AuthUser, id: number) {
+  const comment = await findComment(db, id);
+  if (!comment || !(await findReadableRecord(db, caller, comment.record_id))) refuse(NO_COMMENT);
+  return comment;
 }
 
 export async function readDetail(ctx: AppContext, caller: AuthUser, idParam: unknown): Promise<FeedDetail> {

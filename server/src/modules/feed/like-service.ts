@@ -2,16 +2,11 @@ import type { AppContext } from '../../context.ts';
 import { isPostgres } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { localDateTime } from '../../lib/local-time.ts';
-import { refuse } from '../../lib/errors.ts';
 import { inNoticeTransaction, MessageType, sendNotice } from '../messages/index.ts';
-import { findComment } from './comment-repository.ts';
-import { readableRecord } from './feed-service.ts';
+import { readableComment, readableRecord } from './feed-service.ts';
 import { toggleCommentLike, toggleRecordLike } from './like-repository.ts';
-import { NO_RECORD } from './params.ts';
 import { followersOf, nicknameOf } from './profile-repository.ts';
 import { lockRecord } from './record-repository.ts';
-
-const NO_COMMENT = '评论不存在或无权查看';
 
 /**
  * Flips the caller's like of a record. Taps on one record run one after another (the record's
@@ -37,17 +32,9 @@ export async function toggleLike(ctx: AppContext, caller: AuthUser, id: number):
 
 /** Flips the caller's like of a comment or reply on a record the caller may read. */
 export async function toggleCommentLikeOf(ctx: AppContext, caller: AuthUser, id: number): Promise<void> {
-  const comment = await findComment(ctx.db, id);
-  if (!comment) refuse(NO_COMMENT);
-  try {
-    await readableRecord(ctx.db, caller, comment.record_id);
-  } catch {
-    refuse(NO_COMMENT);
-  }
+  const comment = await readableComment(ctx.db, caller, id);
   await ctx.db.transaction().execute(async (trx) => {
     await lockRecord(trx, comment.record_id, isPostgres(ctx.db));
     await toggleCommentLike(trx, comment.id, caller.id);
   });
 }
-
-export { NO_COMMENT, NO_RECORD };

@@ -1,6 +1,7 @@
 import { refuse } from '../../lib/errors.ts';
 
 export const NO_RECORD = '动态不存在或无权查看';
+export const NO_COMMENT = '评论不存在或无权查看';
 export const DEFAULT_LIMIT = 10;
 
 /** The record id of a path: a positive whole number, else the record's one refusal. */
