@@ -15,6 +15,7 @@ const benches: Array<[string, () => Promise<unknown>]> = [
   ['signed-in API route', async () => (await import('../server/bench/http.bench.ts')).benchHttp()],
   ['day tasks', async () => (await import('../server/bench/tasks.bench.ts')).benchTasks()],
   ['wallet payments', async () => (await import('../server/bench/orders.bench.ts')).benchOrders()],
+  ['feed', async () => (await import('../server/bench/feed.bench.ts')).benchFeed()],
 ];
 
 for (const [name, run] of benches) {

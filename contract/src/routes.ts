@@ -1,6 +1,7 @@
 import type { DataOf, Method, RouteSpec } from './routes/define.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { addressRoutes } from './routes/addresses.ts';
+import { feedRoutes } from './routes/feed.ts';
 import { mallRoutes } from './routes/mall.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { messageRoutes } from './routes/messages.ts';
@@ -14,7 +15,7 @@ import { walletRoutes } from './routes/wallet.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, followRoutes, mallRoutes, messageRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, starRoutes, studentRoutes, taskRoutes, walletRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, starRoutes, studentRoutes, taskRoutes, walletRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -34,6 +35,7 @@ export const apiRoutes = {
   ...walletRoutes,
   ...rewardRoutes,
   ...orderRoutes,
+  ...feedRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

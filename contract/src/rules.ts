@@ -29,3 +29,6 @@ export const BIG_GOAL_MAX = 20;
  * (before its ending) is at least this long: the app writes the time and 32 random hex digits.
  */
 export const OBJECT_NAME_MIN = 32;
+
+/** A comment or reply on a feed record, in characters after trimming. */
+export const COMMENT_MAX = 200;

@@ -14,6 +14,7 @@ import { systemClock, type Clock } from './lib/clock.ts';
 import { smsProviderFor, type SmsProvider } from './modules/accounts/sms-provider.ts';
 import { installBeacon } from './modules/beacon/beacon.ts';
 import { modules } from './modules/index.ts';
+import { LogPushProvider, type PushProvider } from './modules/messages/push-provider.ts';
 import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installInvitePage } from './web/invite-page.ts';
 import { installStaticApp } from './web/static-app.ts';
@@ -26,6 +27,8 @@ export interface BuildOptions {
   logger?: boolean | object;
   /** Replaces the configured SMS provider (tests capture the codes). */
   sms?: SmsProvider;
+  /** Replaces the log push provider. */
+  push?: PushProvider;
 }
 
 export interface BuiltApp {
@@ -44,6 +47,10 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true } },
+    // Path ids are checked by their routes after the sign-in, however long they are.
+    routerOptions: { maxParamLength: 65536 },
+    // A path segment the router cannot decode is bad input like any other.
+    frameworkErrors: (_error, _request, reply) => void sendEnvelope(reply, { code: 0, msg: '请求无效' }),
   });
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => void routes.push(route));
@@ -61,6 +68,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     clock: opts.clock ?? systemClock,
     log: app.log,
     sms: opts.sms ?? smsProviderFor(config.smsProvider, app.log),
+    push: opts.push ?? new LogPushProvider(app.log),
   };
 
   installJsonBody(app);

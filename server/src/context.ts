@@ -3,6 +3,7 @@ import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import type { Clock } from './lib/clock.ts';
 import type { SmsProvider } from './modules/accounts/sms-provider.ts';
+import type { PushProvider } from './modules/messages/push-provider.ts';
 
 /** What every module's routes and services are built from. */
 export interface AppContext {
@@ -12,6 +13,8 @@ export interface AppContext {
   log: FastifyBaseLogger;
   /** Sends sign-in codes; the console provider in development. */
   sms: SmsProvider;
+  /** Sends notices to phones; the log provider by default. */
+  push: PushProvider;
 }
 
 /** A domain module registers its routes (already under "/api") from the shared context. */

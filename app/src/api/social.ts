@@ -2,61 +2,30 @@ import type { FocusBody } from '@parvell/contract';
 import { request } from '@/config/request';
 import type { Ack, ApiData, BodyOptions, Envelope, Id, PageQuery, Paged, QueryOptions } from './types';
 
-export interface DynamicItem {
-  id: Id;
-  student_id: Id;
-  student__user_id: Id;
-  student__user__avatar: string;
-  student__user__nickname: string;
-  createtime: string | number;
-  content: string;
-  like: number;
-  me_like: number | boolean;
-  comments?: number;
+export type DynamicItem = ApiData<'GET /user/dynamic'>['data'][number];
+export type DynamicPage = ApiData<'GET /user/dynamic'>;
+export type DynamicDetail = ApiData<'GET /user/dynamic/:id'>;
+export type DynamicComment = DynamicDetail['comments'][number];
+export type DynamicReply = DynamicDetail['repay'][number];
+export type FriendDynamic = ApiData<'GET /user/friend/dynamic'>['data'][number];
+export type FriendInfo = ApiData<'GET /user/friend/info'>;
+
+/** `info` of a message: a notice's details, a like's record, or a home-screen card's fields. */
+export interface MessageInfo {
+  type?: string;
+  title?: string;
+  pre_img?: string;
+  content?: string;
+  task_id?: Id;
+  student_id?: Id;
+  url?: string;
+  dynamic_id?: Id;
+  old_nickname?: string;
+  student__user__nickname?: string;
+  data?: { star?: number; prize__pre_img?: string; status?: number; prize__name?: string; order_id?: Id };
 }
 
-export interface DynamicPage extends Paged<DynamicItem> { my_student_ids?: Id[] }
-
-export interface DynamicComment {
-  id: Id;
-  fans__avatar: string;
-  fans__nickname: string;
-  createtime: string | number;
-  content: string;
-  like: number;
-  me_like: number | boolean;
-}
-
-export interface DynamicDetail {
-  dynamic: { student__user__avatar: string; student__user__nickname: string; createtime: string | number; content: string };
-  like: { fans_id: Id; fans__nickname: string; fans__avatar: string }[];
-  me_like: number | boolean;
-  comments: DynamicComment[];
-  repay: { id: Id; dynamic_comments_id: Id; fans__nickname: string; content: string }[];
-}
-
-export interface FriendInfo { user__avatar: string; user__nickname: string; school: string }
-
-export interface MessageItem {
-  id: Id;
-  createtime: string | number;
-  content: string;
-  from_user__avatar?: string;
-  from_user__nickname?: string;
-  info: {
-    type?: string;
-    title?: string;
-    pre_img?: string;
-    content?: string;
-    task_id?: Id;
-    student_id?: Id;
-    url?: string;
-    dynamic_id?: Id;
-    old_nickname?: string;
-    student__user__nickname?: string;
-    data?: { star?: number; prize__pre_img?: string; status?: number; prize__name?: string; order_id?: Id };
-  };
-}
+export type MessageItem = Omit<ApiData<'GET /user/message'>['data'][number], 'info'> & { info?: MessageInfo };
 
 export const adynamicList = (options: QueryOptions<PageQuery>): Promise<Envelope<DynamicPage>> => request.get('/user/dynamic', options);
 
@@ -85,7 +54,7 @@ export const userMessage = (options: QueryOptions<PageQuery & { type?: Id; is_re
 
 export const testSend = (options?: QueryOptions): Promise<Ack> => request.get('/test/send', options);
 
-export const userFriend = (options: QueryOptions<PageQuery & { uid: Id }>): Promise<Envelope<Paged<DynamicItem>>> =>
+export const userFriend = (options: QueryOptions<PageQuery & { uid: Id }>): Promise<Envelope<Paged<FriendDynamic>>> =>
   request.get('/user/friend/dynamic', options);
 
 export const friendInfo = (options: QueryOptions<{ uid: Id }>): Promise<Envelope<FriendInfo>> => request.get('/user/friend/info', options);

@@ -3,10 +3,8 @@
  * Building a page: create app/src/pages/<path>.vue and delete its line here.
  */
 export const unbuiltPages: readonly string[] = [
-  'pages/dynamic/dynamic',
   'pages/my/my',
   'pages/settings/suggest/suggest',
-  'pages/notice/notice',
   'pages/rankBadge/rankBadge',
   'pages/settings/settings',
   'pages/settings/zhuxiao',
@@ -27,8 +25,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/settings/help/help',
   'pages/settings/about',
   'pages/settings/suggest/detail',
-  'pages/dynamic/detail',
-  'pages/dynamic/othersDynamics',
   'pages/objective/activity_detail/activity_detail',
   'pages/my/star_detail/star_detail',
 ];

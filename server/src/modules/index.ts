@@ -12,6 +12,7 @@ import { mallModule } from './mall/index.ts';
 import { walletModule } from './wallet/index.ts';
 import { rewardsModule } from './rewards/index.ts';
 import { ordersModule } from './orders/index.ts';
+import { feedModule } from './feed/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -30,4 +31,5 @@ export const modules: AppModule[] = [
   walletModule,
   rewardsModule,
   ordersModule,
+  feedModule,
 ];

@@ -1,2 +1,5 @@
 export { messagesModule } from './routes.ts';
-export { MessageType, sendPermMoveCard, sendTaskRatedNotice } from './service.ts';
+export { sendPermMoveCard, sendTaskRatedNotice } from './service.ts';
+export { inNoticeTransaction, MessageType, sendNotice, type Notice, type NoticeContext } from './notices.ts';
+export { LogPushProvider, MemoryPushProvider, type Push, type PushProvider } from './push-provider.ts';
+export { shownNameSql } from './shown-name.ts';

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { shownNameSql } from './shown-name.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { MessagesTable } from './tables.ts';
 import '../accounts/tables.ts';
@@ -15,10 +16,11 @@ export interface NewMessage {
   createtime: string;
 }
 
-export async function insertMessage(db: DbOrTrx, message: NewMessage): Promise<void> {
+export async function insertMessages(db: DbOrTrx, messages: NewMessage[]): Promise<void> {
+  if (messages.length === 0) return;
   await db
     .insertInto('messages')
-    .values({ ...message, info: JSON.stringify(message.info), from_user_id: message.from_user_id ?? null })
+    .values(messages.map((m) => ({ ...m, info: JSON.stringify(m.info), from_user_id: m.from_user_id ?? null })))
     .execute();
 }
 
@@ -38,7 +40,7 @@ export async function listMessages(db: DbOrTrx, f: MessageFilter, offset: number
   return filtered(db, f)
     .leftJoin('users as from_user', 'from_user.id', 'messages.from_user_id')
     .selectAll('messages')
-    .select(['from_user.avatar as from_user__avatar', 'from_user.nickname as from_user__nickname'])
+    .select(['from_user.avatar as from_user__avatar', shownNameSql('from_user').as('from_user__nickname')])
     .orderBy('messages.id', 'desc')
     .offset(offset)
     .limit(limit)
@@ -53,6 +55,18 @@ export async function countMessages(db: DbOrTrx, f: MessageFilter): Promise<numb
 export async function markRead(db: DbOrTrx, userId: number, ids: number[]): Promise<void> {
   if (ids.length === 0) return;
   await db.updateTable('messages').set({ is_read: 1 }).where('user_id', '=', userId).where('id', 'in', ids).execute();
+}
+
+/** Marks the user's messages of `type` up to `maxId` read. */
+export async function markReadUpTo(db: DbOrTrx, userId: number, type: number, maxId: number): Promise<void> {
+  await db
+    .updateTable('messages')
+    .set({ is_read: 1 })
+    .where('user_id', '=', userId)
+    .where('type', '=', type)
+    .where('is_read', '=', 0)
+    .where('id', '<=', maxId)
+    .execute();
 }
 
 /** Unread messages per type among `types`. */

@@ -1,8 +1,8 @@
 import type { Message, MessageQuery } from '@parvell/contract/tasks';
 import type { DbOrTrx } from '../../db/index.ts';
-import { countMessages, insertMessage, listMessages, markRead, unreadByType, type MessageRow } from './repository.ts';
-
-export const MessageType = { notice: 1, like: 2, other: 3, card: 5 } as const;
+import { countMessages, insertMessages, listMessages, markRead, markReadUpTo, unreadByType, type MessageRow } from './repository.ts';
+import { MessageType, sendNotice, type NoticeContext } from './notices.ts';
+import { setPushId } from './push-repository.ts';
 /** Types whose unread messages light the notices tab. */
 const TAB_TYPES = [MessageType.notice, MessageType.like, MessageType.other];
 
@@ -28,9 +28,10 @@ function toMessage(row: MessageRow): Message {
 }
 
 /**
- * A page of the caller's messages of one type. The messages returned count as read: card
- * messages (`is_read=0`) are therefore delivered once, and the notices tab's dot goes out once
- * the user has seen them.
+ * A page of the caller's messages of one type. Card messages asked for with `is_read=0` count as
+ * read once returned, so each is delivered once. The first page of a type is its tab being opened:
+ * every message of that type up to the newest shown counts as read, and the type leaves the
+ * new-message summary.
  */
 export async function readMessages(
   db: DbOrTrx,
@@ -41,7 +42,8 @@ export async function readMessages(
   const limit = query.limit ?? 10;
   const offset = ((query.page ?? 1) - 1) * limit;
   const [rows, count] = await Promise.all([listMessages(db, filter, offset, limit), countMessages(db, filter)]);
-  await markRead(db, userId, rows.filter((r) => r.is_read === 0).map((r) => r.id));
+  if (filter.unreadOnly) await markRead(db, userId, rows.map((r) => r.id));
+  else if (offset === 0 && rows.length > 0) await markReadUpTo(db, userId, query.type, rows[0].id);
   return { data: rows.map(toMessage), count };
 }
 
@@ -58,7 +60,7 @@ export async function sendPermMoveCard(
   db: DbOrTrx,
   card: { toUserId: number; fromUserId: number; oldNickname: string; studentId: number; studentNickname: string; createtime: string },
 ): Promise<void> {
-  await insertMessage(db, {
+  await insertMessages(db, [{
     user_id: card.toUserId,
     type: MessageType.card,
     content: `${card.oldNickname}将${card.studentNickname}的管理员权限移交给了你！`,
@@ -70,21 +72,27 @@ export async function sendPermMoveCard(
     },
     from_user_id: card.fromUserId,
     createtime: card.createtime,
-  });
+  }]);
 }
 
 /** The notice telling a pupil that a task was rated; the notices page opens the task from it. */
 export async function sendTaskRatedNotice(
+  ctx: NoticeContext,
   db: DbOrTrx,
   notice: { studentId: number; fromUserId: number | null; taskId: number; title: string; star: number; createtime: string },
 ): Promise<void> {
   const content = `你的任务「${notice.title}」获得了${notice.star}颗星`;
-  await insertMessage(db, {
-    user_id: notice.studentId,
+  await sendNotice(ctx, db, {
+    to: [notice.studentId],
     type: MessageType.notice,
     content,
     info: { title: '任务评分', content, task_id: notice.taskId, student_id: notice.studentId },
-    from_user_id: notice.fromUserId,
+    fromUserId: notice.fromUserId,
     createtime: notice.createtime,
   });
+}
+
+/** The push client id of the caller's phone; a later sign-in on another phone replaces it. */
+export async function bindPushId(db: DbOrTrx, userId: number, pushId: string): Promise<void> {
+  await setPushId(db, userId, pushId.trim());
 }

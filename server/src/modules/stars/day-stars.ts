@@ -1,5 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
+import { recordLevelReached } from '../feed/index.ts';
+import { LEVEL_NAMES, levelFor } from './levels.ts';
 import { dayStarTotals } from '../tasks/index.ts';
 import { localNow } from '../tasks/index.ts';
 import { addToStudentStars, DAY_TASKS_SOURCE, findDayEntry, insertEntry, lockStudentStars, setEntryValue } from './ledger-repository.ts';
@@ -40,4 +42,8 @@ export async function reapplyDayStars(
   if (entry) await setEntryValue(trx, entry.id, target, now);
   else await insertEntry(trx, { student_id: studentId, source: DAY_TASKS_SOURCE, day, val: target, content: `${day} 任务评分`, createtime: now });
   await addToStudentStars(trx, studentId, counters, diff);
+  const [before, after] = [levelFor(counters.star_earned), levelFor(counters.star_earned + diff)];
+  if (after > before) {
+    await recordLevelReached(trx, { studentId, level: after, name: LEVEL_NAMES[after - 1], createtime: now });
+  }
 }

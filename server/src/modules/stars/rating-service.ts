@@ -2,7 +2,8 @@ import type { RateBody } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
 import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { sendTaskRatedNotice } from '../messages/index.ts';
+import { recordTaskRated } from '../feed/index.ts';
+import { inNoticeTransaction, sendTaskRatedNotice } from '../messages/index.ts';
 import { resolveStudent } from '../students/index.ts';
 import { findDayTask, listAwaitingRating, updateDayTaskIf } from '../tasks/index.ts';
 import { localNow } from '../tasks/index.ts';
@@ -27,7 +28,7 @@ export async function rateTask(ctx: AppContext, caller: AuthUser, body: RateBody
   const comment = (body.perm_content ?? '').trim();
   if (comment.length > COMMENT_MAX) refuse('评语太长啦，最多255个字');
 
-  await ctx.db.transaction().execute(async (trx) => {
+  await inNoticeTransaction(ctx, async (trx) => {
     const rated = await updateDayTaskIf(trx, task.id, [2, 3], {
       status: 3,
       star: body.score,
@@ -37,7 +38,8 @@ export async function rateTask(ctx: AppContext, caller: AuthUser, body: RateBody
     });
     if (!rated) refuse('任务完成后才能评分哦');
     await reapplyDayStars(ctx, trx, task.student_id, task.date);
-    await sendTaskRatedNotice(trx, {
+    await recordTaskRated(trx, { studentId: task.student_id, taskId: task.id, title: task.title, star: body.score, createtime: now.dateTime });
+    await sendTaskRatedNotice(ctx, trx, {
       studentId: task.student_id,
       fromUserId: caller.id,
       taskId: task.id,

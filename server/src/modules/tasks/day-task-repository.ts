@@ -145,6 +145,18 @@ export async function dayStarTotals(
   return { stars: Number(row.stars), tasks: Number(row.tasks) };
 }
 
+/** The pupil's tasks of `date` not finished yet. */
+export async function countUnfinished(db: DbOrTrx, studentId: number, date: string): Promise<number> {
+  const row = await db
+    .selectFrom('day_tasks')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('student_id', '=', studentId)
+    .where('date', '=', date)
+    .where('status', '<', 2)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /** Finished tasks before `beforeDate` still awaiting a rating, oldest first. */
 export async function listAwaitingRating(
   db: DbOrTrx,

@@ -5,6 +5,7 @@ import { isPostgres, type DbOrTrx } from '../../db/index.ts';
 import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { weekDay } from '../../lib/local-time.ts';
+import { recordDayComplete, recordTaskFinished } from '../feed/index.ts';
 import { dayAverageShown } from '../stars/index.ts';
 import { resolveStudent, type StudentAccess } from '../students/index.ts';
 import {
@@ -15,6 +16,7 @@ import {
   listAttachments,
 } from './attachment-repository.ts';
 import {
+  countUnfinished,
   dayIncomplete,
   dayStarTotals,
   findDayTask,
@@ -114,7 +116,13 @@ export async function finishTask(ctx: AppContext, caller: AuthUser, body: Finish
     degree: body.degree,
     xinde,
   };
-  if (!(await updateDayTaskIf(ctx.db, task.id, [1], changes))) refuse('任务已完成');
+  await ctx.db.transaction().execute(async (trx) => {
+    if (!(await updateDayTaskIf(trx, task.id, [1], changes))) refuse('任务已完成');
+    await recordTaskFinished(trx, { studentId: task.student_id, taskId: task.id, title: task.title, createtime: now.dateTime });
+    if ((await countUnfinished(trx, task.student_id, task.date)) === 0) {
+      await recordDayComplete(trx, { studentId: task.student_id, date: task.date, createtime: now.dateTime });
+    }
+  });
   return toDayTask({ ...task, ...changes });
 }
 

@@ -1,0 +1,94 @@
+import { ref, shallowRef } from 'vue';
+import { $md } from '@/api/md';
+import { commentsLike, dynamicComments, dynamicDetail, dynamicLike, type DynamicComment, type DynamicDetail, type DynamicReply } from '@/api/social';
+import type { Id } from '@/api/types';
+import { oneAtATime } from '@/common/one-at-a-time';
+import { platform } from '@/platform';
+import { store } from '@/store';
+import { flipLike } from './feed-view';
+import { RECORD_TARGET, sentId, toggleLiker, type AnswerTarget, type Liker } from './detail-view';
+
+export const REPORT_DELAY_MS = 200;
+export const REPORT_TEXT = '举报成功，后台管理员将在24小时内处理！';
+
+/** One record with its likers and comments; likes flip at once, a sent text reloads the thread. */
+export function useDynamicDetail() {
+  const id = ref<Id>('');
+  const dynamicObj = shallowRef<DynamicDetail['dynamic'] | null>(null);
+  const likeList = shallowRef<Liker[]>([]);
+  const me_like = ref(0);
+  const comments = shallowRef<DynamicComment[]>([]);
+  const repay = shallowRef<DynamicReply[]>([]);
+  const value = ref('');
+  const target = shallowRef<AnswerTarget>(RECORD_TARGET);
+  const loading = ref(true);
+  const repayFocus = ref(false);
+
+  async function load(): Promise<void> {
+    loading.value = true;
+    try {
+      const res = await dynamicDetail({ id: id.value });
+      if (res.code !== 1 || !res.data) return;
+      dynamicObj.value = res.data.dynamic;
+      likeList.value = res.data.like;
+      me_like.value = Number(res.data.me_like);
+      comments.value = res.data.comments;
+      repay.value = res.data.repay;
+      loading.value = false;
+    } catch {
+      // reported by the request layer; the record stays hidden
+    }
+  }
+
+  function open(recordId: Id): Promise<void> {
+    id.value = recordId;
+    return load();
+  }
+
+  function likeRecord(): void {
+    $md.send('DYNAMIC_DETAIL_LIKE_CK');
+    me_like.value = me_like.value === 1 ? 0 : 1;
+    const user = store.userInfo.info;
+    likeList.value = toggleLiker(likeList.value, me_like.value === 1, { id: user.id, nickname: user.nickname });
+    dynamicLike({ id: id.value }).catch(() => undefined);
+  }
+
+  function likeComment(c: DynamicComment): void {
+    const flipped = flipLike(c);
+    comments.value = comments.value.map((x) => (x === c ? flipped : x));
+    commentsLike({ id: c.id }).catch(() => undefined);
+  }
+
+  function answer(next: AnswerTarget, focus = false): void {
+    target.value = next;
+    if (focus) repayFocus.value = true;
+  }
+
+  const send = oneAtATime(async (): Promise<void> => {
+    $md.send('DYNAMIC_SEND_CK');
+    if (!value.value) {
+      platform.ui.toast({ title: '请输入评论内容', icon: 'none', duration: 2000 });
+      return;
+    }
+    const t = target.value;
+    try {
+      await dynamicComments({ id: sentId(t, id.value), is_dynamic: t.is_dynamic, content: value.value });
+    } catch {
+      // reported by the request layer; the thread is reloaded all the same
+    }
+    target.value = RECORD_TARGET;
+    value.value = '';
+    await load();
+  });
+
+  function report(): void {
+    $md.send('DYNAMIC_JUBAO_CK');
+    platform.ui.showLoading();
+    setTimeout(() => {
+      platform.ui.toast({ title: REPORT_TEXT, icon: 'none' });
+      platform.ui.hideLoading();
+    }, REPORT_DELAY_MS);
+  }
+
+  return { id, dynamicObj, likeList, me_like, comments, repay, value, target, loading, repayFocus, open, likeRecord, likeComment, answer, send, report };
+}

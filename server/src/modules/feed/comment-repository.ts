@@ -1,0 +1,69 @@
+import { sql, type Selectable } from 'kysely';
+import { shownNameSql } from '../messages/index.ts';
+import type { DbOrTrx } from '../../db/index.ts';
+import type { FeedCommentsTable } from './tables.ts';
+import '../accounts/tables.ts';
+import './tables.ts';
+
+export type CommentRow = Selectable<FeedCommentsTable>;
+
+export async function findComment(db: DbOrTrx, id: number): Promise<CommentRow | undefined> {
+  return db.selectFrom('feed_comments').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function insertComment(
+  db: DbOrTrx,
+  comment: { record_id: number; user_id: number; thread_id: number | null; answers_id: number | null; content: string; createtime: string },
+): Promise<void> {
+  await db.insertInto('feed_comments').values(comment).execute();
+}
+
+/** The comments on the record itself, oldest first, with like counts and the reader's like. */
+export async function listComments(db: DbOrTrx, recordId: number, readerId: number) {
+  const rows = await db
+    .selectFrom('feed_comments')
+    .innerJoin('users', 'users.id', 'feed_comments.user_id')
+    .select([
+      'feed_comments.id',
+      'users.avatar as fans__avatar',
+      shownNameSql('users').as('fans__nickname'),
+      'feed_comments.createtime',
+      'feed_comments.content',
+    ])
+    .select((eb) => [
+      eb
+        .selectFrom('feed_comment_likes')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('feed_comment_likes.comment_id', '=', 'feed_comments.id')
+        .where('feed_comment_likes.active', '=', 1)
+        .as('like'),
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('feed_comment_likes')
+            .select('feed_comment_likes.active')
+            .whereRef('feed_comment_likes.comment_id', '=', 'feed_comments.id')
+            .where('feed_comment_likes.user_id', '=', readerId),
+          sql.lit(0),
+        )
+        .as('me_like'),
+    ])
+    .where('feed_comments.record_id', '=', recordId)
+    .where('feed_comments.thread_id', 'is', null)
+    .orderBy('feed_comments.id')
+    .execute();
+  return rows.map((r) => ({ ...r, like: Number(r.like), me_like: Number(r.me_like) }));
+}
+
+/** Every reply of the record, oldest first, each with the comment it stands under. */
+export async function listReplies(db: DbOrTrx, recordId: number) {
+  const rows = await db
+    .selectFrom('feed_comments')
+    .innerJoin('users', 'users.id', 'feed_comments.user_id')
+    .select(['feed_comments.id', 'feed_comments.thread_id', shownNameSql('users').as('fans__nickname'), 'feed_comments.content'])
+    .where('feed_comments.record_id', '=', recordId)
+    .where('feed_comments.thread_id', 'is not', null)
+    .orderBy('feed_comments.id')
+    .execute();
+  return rows.map(({ thread_id, ...r }) => ({ ...r, dynamic_comments_id: Number(thread_id) }));
+}

@@ -1,0 +1,10 @@
+export { feedModule } from './routes.ts';
+export {
+  recordDayComplete,
+  recordLevelReached,
+  recordTaskFinished,
+  recordTaskRated,
+  RecordKind,
+  writeRecord,
+  type Achievement,
+} from './records.ts';

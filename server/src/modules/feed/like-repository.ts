@@ -1,0 +1,61 @@
+import type { DbOrTrx } from '../../db/index.ts';
+import { shownNameSql } from '../messages/index.ts';
+import '../accounts/tables.ts';
+import './tables.ts';
+
+/**
+ * Flips the user's like of a record: a first like makes the row, later taps flip `active`.
+ * Run it with the record locked. Returns whether the user likes it now and whether this was the first like.
+ */
+export async function toggleRecordLike(
+  db: DbOrTrx,
+  recordId: number,
+  userId: number,
+  createtime: string,
+): Promise<{ liked: boolean; first: boolean }> {
+  const row = await db.selectFrom('feed_likes').select(['id', 'active']).where('record_id', '=', recordId).where('user_id', '=', userId).executeTakeFirst();
+  if (!row) {
+    const made = await db
+      .insertInto('feed_likes')
+      .values({ record_id: recordId, user_id: userId, createtime })
+      .onConflict((oc) => oc.columns(['record_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    return { liked: true, first: Number(made.numInsertedOrUpdatedRows ?? 0) > 0 };
+  }
+  const active = row.active === 1 ? 0 : 1;
+  await db.updateTable('feed_likes').set({ active }).where('id', '=', row.id).execute();
+  return { liked: active === 1, first: false };
+}
+
+/** Those who like the record, in the order they first liked it. */
+export async function listLikers(db: DbOrTrx, recordId: number) {
+  return db
+    .selectFrom('feed_likes')
+    .innerJoin('users', 'users.id', 'feed_likes.user_id')
+    .select(['feed_likes.user_id as fans_id', shownNameSql('users').as('fans__nickname'), 'users.avatar as fans__avatar'])
+    .where('feed_likes.record_id', '=', recordId)
+    .where('feed_likes.active', '=', 1)
+    .orderBy('feed_likes.id')
+    .execute();
+}
+
+export async function likesRecord(db: DbOrTrx, recordId: number, userId: number): Promise<boolean> {
+  const row = await db.selectFrom('feed_likes').select('active').where('record_id', '=', recordId).where('user_id', '=', userId).executeTakeFirst();
+  return row?.active === 1;
+}
+
+/** Flips the user's like of a comment; run it with the comment's record locked. */
+export async function toggleCommentLike(db: DbOrTrx, commentId: number, userId: number): Promise<boolean> {
+  const row = await db.selectFrom('feed_comment_likes').select(['id', 'active']).where('comment_id', '=', commentId).where('user_id', '=', userId).executeTakeFirst();
+  if (!row) {
+    await db
+      .insertInto('feed_comment_likes')
+      .values({ comment_id: commentId, user_id: userId })
+      .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
+      .execute();
+    return true;
+  }
+  const active = row.active === 1 ? 0 : 1;
+  await db.updateTable('feed_comment_likes').set({ active }).where('id', '=', row.id).execute();
+  return active === 1;
+}
