@@ -16,6 +16,7 @@ import { installBeacon } from './modules/beacon/beacon.ts';
 import { modules } from './modules/index.ts';
 import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installStaticApp } from './web/static-app.ts';
+import { installWebPages } from './web/legal-pages.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -73,6 +74,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     return pageFallback?.(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
   installBeacon(app, ctx);
+  installWebPages(app);
   await app.register(objectStorePlugin(ctx), { prefix: '/oss' });
 
   await app.register(

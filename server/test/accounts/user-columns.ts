@@ -1,0 +1,51 @@
+import { sql } from 'kysely';
+import { isPostgres, type Db } from '../../src/db/index.ts';
+
+export interface Column {
+  table: string;
+  column: string;
+}
+
+/** Column names that hold a user id wherever they appear. */
+const USER_ID_NAMES = new Set(['user_id', 'student_id', 'fans_id', 'caller_id', 'manager_id', 'active_student', 'invited_by', 'rated_by', 'uid', 'suid', 'parent_id', 'buyer_id', 'seller_id', 'owner_id', 'member_id', 'leader_id', 'author_id', 'liker_id', 'follower_id', 'followed_id']);
+const USER_ID_PATTERN = /(^|_)(user|student|fans|parent|pupil|member|owner)_id$|_uid$|_by$/;
+
+async function foreignKeysToUsers(db: Db, tables: string[]): Promise<Column[]> {
+  if (isPostgres(db)) {
+    const { rows } = await sql<Column>`
+      select kcu.table_name as "table", kcu.column_name as "column"
+      from information_schema.referential_constraints rc
+      join information_schema.key_column_usage kcu on kcu.constraint_name = rc.constraint_name and kcu.constraint_schema = rc.constraint_schema
+      join information_schema.constraint_column_usage ccu on ccu.constraint_name = rc.unique_constraint_name and ccu.constraint_schema = rc.unique_constraint_schema
+      where kcu.table_schema = current_schema() and ccu.table_name = 'users'`.execute(db);
+    return rows;
+  }
+  const out: Column[] = [];
+  for (const table of tables) {
+    const { rows } = await sql<{ table: string; from: string }>`select "table", "from" from pragma_foreign_key_list(${table})`.execute(db);
+    for (const fk of rows) if (fk.table === 'users') out.push({ table, column: fk.from });
+  }
+  return out;
+}
+
+/**
+ * Every column of the database that holds a user id: a foreign key to users, or a column named as
+ * such columns are named here. Read from the database itself (SQLite or PostgreSQL), so a new
+ * table is found without anyone listing it.
+ */
+export async function userIdColumns(db: Db): Promise<Column[]> {
+  const tables = (await db.introspection.getTables()).filter((t) => !t.name.startsWith('kysely_'));
+  const found = new Map<string, Column>();
+  const add = (c: Column) => found.set(`${c.table}.${c.column}`, c);
+  for (const t of tables) {
+    for (const c of t.columns) if (USER_ID_NAMES.has(c.name) || USER_ID_PATTERN.test(c.name)) add({ table: t.name, column: c.name });
+  }
+  for (const fk of await foreignKeysToUsers(db, tables.map((t) => t.name))) add(fk);
+  return [...found.values()].sort((a, b) => `${a.table}.${a.column}`.localeCompare(`${b.table}.${b.column}`));
+}
+
+/** Rows of `table` whose `column` is `value`. */
+export async function countWhere(db: Db, c: Column, value: number | string): Promise<number> {
+  const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(c.table)} where ${sql.ref(c.column)} = ${value}`.execute(db);
+  return Number(rows[0]?.n ?? 0);
+}
