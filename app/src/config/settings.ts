@@ -26,6 +26,17 @@ export const settings = {
   invitePage: pick('VITE_INVITE_PAGE', origin + '/invite.html'),
   privacyPage: pick('VITE_PRIVACY_PAGE', origin + '/privacy.html'),
   userAgreementPage: pick('VITE_AGREEMENT_PAGE', origin + '/agreement.html'),
+  /** The makers' contact channels on the about page. */
+  contact: {
+    serviceQq: pick('VITE_SERVICE_QQ', '2846193057'),
+    qqGroup: pick('VITE_QQ_GROUP', '738215940'),
+    /** The QQ group's join key, carried by the QQ app's join link. */
+    qqGroupKey: pick('VITE_QQ_GROUP_KEY', 'pvJoinKey2026'),
+    officialAccount: '轻Parvell',
+    email: pick('VITE_SERVICE_EMAIL', 'help@parvell.app'),
+    /** The makers' profile on the social network; our own about page until one is set. */
+    socialProfile: pick('VITE_SOCIAL_PROFILE', origin + '/about.html'),
+  },
   /** Share-link URL scheme. */
   scheme: 'tollit://',
   /** Time-out of backend calls in the request layer, ms. */
