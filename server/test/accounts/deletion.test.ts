@@ -7,7 +7,7 @@ import { api, buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '
 import { closeFamilies, family, plan, rate, runTask, today } from '../tasks/fixtures.ts';
 import { followByCode, parentWithPupil, userRow } from '../users/fixtures.ts';
 import { pictureUrl, uploadPicture } from './fixtures.ts';
-import { countWhere, userIdColumns, type Column } from './user-columns.ts';
+import { countWhere, ownTables, userIdColumns, type Column } from './user-columns.ts';
 
 const zhuxiao = (t: TestApp, who: SignedIn) => api(t.app, who.token, 'DELETE', '/user/zhuxiao', {});
 const nameOf = (c: Column) => `${c.table}.${c.column}`;
@@ -30,7 +30,7 @@ describe('the deletion registry', () => {
     const columns = await userIdColumns(t.ctx.db);
     const missing = columns.map(nameOf).filter((name) => !registered.has(name));
     expect(missing, 'columns holding a user id that account deletion does not handle').toEqual([]);
-    const existing = new Set((await t.ctx.db.introspection.getTables()).flatMap((tb) => tb.columns.map((c) => `${tb.name}.${c.name}`)));
+    const existing = new Set((await ownTables(t.ctx.db)).flatMap((tb) => tb.columns.map((c) => `${tb.name}.${c.name}`)));
     expect([...registered.keys()].filter((name) => !existing.has(name)), 'registry lines for columns that do not exist').toEqual([]);
   });
 });

@@ -29,12 +29,21 @@ async function foreignKeysToUsers(db: Db, tables: string[]): Promise<Column[]> {
 }
 
 /**
+ * The tables of this database: on PostgreSQL only those of the current schema (tests share one
+ * database, each in a schema of its own), without the migrator's bookkeeping.
+ */
+export async function ownTables(db: Db) {
+  const schema = isPostgres(db) ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0]?.s : undefined;
+  return (await db.introspection.getTables()).filter((t) => !t.name.startsWith('kysely_') && (schema === undefined || t.schema === schema));
+}
+
+/**
  * Every column of the database that holds a user id: a foreign key to users, or a column named as
  * such columns are named here. Read from the database itself (SQLite or PostgreSQL), so a new
  * table is found without anyone listing it.
  */
 export async function userIdColumns(db: Db): Promise<Column[]> {
-  const tables = (await db.introspection.getTables()).filter((t) => !t.name.startsWith('kysely_'));
+  const tables = await ownTables(db);
   const found = new Map<string, Column>();
   const add = (c: Column) => found.set(`${c.table}.${c.column}`, c);
   for (const t of tables) {
