@@ -5,7 +5,6 @@
 export const unbuiltPages: readonly string[] = [
   'pages/dynamic/dynamic',
   'pages/my/my',
-  'pages/settings/suggest/suggest',
   'pages/follow/follow',
   'pages/codeResult/codeResult',
   'pages/notice/notice',
@@ -24,7 +23,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/follow/followParentSets',
   'pages/my/tongji/tongji',
   'pages/my/furnitare/furnitare',
-  'pages/settings/suggest/detail',
   'pages/order/list/list',
   'pages/order/sure/sure',
   'pages/order/detail/detail',
