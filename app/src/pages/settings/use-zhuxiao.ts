@@ -2,7 +2,6 @@ import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { forgetUserInMemory, LOGIN_PAGE } from '@/pages/login/session';
-import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { LIFE_DATA_KEY } from '@/store';
 import { $cache } from '@/util/cache';
@@ -25,7 +24,7 @@ export function useZhuxiao() {
     } catch {
       return;
     }
-    if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
+    // The request layer has toasted the reply's msg.
     if (res.code !== 1) return;
     await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_MS));
     await $cache.clear(LIFE_DATA_KEY);

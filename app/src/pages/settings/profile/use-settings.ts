@@ -62,7 +62,6 @@ export function useSettings() {
       } catch {
         return false;
       }
-      if (res.msg) toast(res.msg);
       if (res.code !== 1) return false;
       $tool.commitStore((isUserKey(key) ? 'userInfo.info.' : 'student.info.') + key, val);
       return true;

@@ -84,7 +84,6 @@ export function useSuggestList() {
     } catch {
       return;
     }
-    if (res.msg) toast(res.msg);
     if (res.code !== 1) return;
     pop.show = false;
     pop.content = '';
