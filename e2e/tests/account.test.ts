@@ -83,6 +83,20 @@ describe('the account pages', () => {
       await settledShot(p, 'account-03-suggest-list.png');
       await row.tap();
       await top(p).locator('.sd__picture').nth(1).waitFor();
+      await settledShot(p, 'account-03b-suggest-detail.png');
+
+      // Help, about, and our privacy page in the web page.
+      await (await openByAddress(p, 'pages/settings/help/help')).getByText('什么是目标？').tap();
+      await top(p).getByText('设置一个奖品').waitFor();
+      await settledShot(p, 'account-06-help.png');
+      await (await openByAddress(p, 'pages/settings/about')).getByText('客服QQ').waitFor();
+      await settledShot(p, 'account-07-about.png');
+      await openByAddress(p, SETTINGS);
+      await settingsRow(p, '隐私政策').tap();
+      await waitForTopPage(p, 'pages/webPage/webPage');
+      await top(p).getByText('隐私政策').waitFor();
+      await p.frameLocator('iframe').getByText('如何删除您的信息').waitFor();
+      await settledShot(p, 'account-08-privacy.png');
 
       // Signing out from the settings page.
       await openByAddress(p, SETTINGS);
