@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { AppContext } from '../context.ts';
 import { addProducts, fenOf, productLines, yuan } from '../modules/mall/index.ts';
 import { listWithdrawals, operatorCredit, settle } from '../modules/wallet/index.ts';
-import { AppError } from '../lib/errors.ts';
+import { reported } from './reported.ts';
 import { suggestCommands } from './suggest-commands.ts';
 
 export type AdminContext = Pick<AppContext, 'db' | 'clock' | 'config'>;
@@ -88,18 +88,6 @@ export const commands: Record<string, AdminCommand> = {
 };
 
 const WITHDRAWAL_STATES: Record<number, string> = { 2: 'in progress', 3: 'paid', 4: 'failed' };
-
-/** Runs `work`; a refusal is printed and answers exit code 1. */
-async function reported(out: (line: string) => void, work: () => Promise<void>): Promise<number> {
-  try {
-    await work();
-    return 0;
-  } catch (err) {
-    if (!(err instanceof AppError)) throw err;
-    out(err.message);
-    return 1;
-  }
-}
 
 async function settleCommand(ctx: AdminContext, id: string | undefined, result: 'paid' | 'failed', out: (line: string) => void): Promise<number> {
   const withdrawalId = Number(id);

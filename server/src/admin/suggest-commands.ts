@@ -1,7 +1,7 @@
 import { SuggestStatus } from '@parvell/contract/settings-rules';
-import { AppError } from '../lib/errors.ts';
 import { handleSuggestion, listSuggestions } from '../modules/suggestions/index.ts';
 import type { AdminCommand } from './commands.ts';
+import { reported } from './reported.ts';
 
 const STATES: Record<number, string> = { 0: 'waiting', 1: 'in hand', 2: 'handled' };
 const oneLine = (text: string, max = 60) => {
@@ -12,17 +12,6 @@ const oneLine = (text: string, max = 60) => {
 function idOf(text: string | undefined): number | undefined {
   const id = Number(text);
   return Number.isSafeInteger(id) && id > 0 ? id : undefined;
-}
-
-async function reported(out: (line: string) => void, work: () => Promise<void>): Promise<number> {
-  try {
-    await work();
-    return 0;
-  } catch (err) {
-    if (!(err instanceof AppError)) throw err;
-    out(err.message);
-    return 1;
-  }
 }
 
 /** The operator's handling of feedback: list, take in hand, answer. */

@@ -1,20 +1,7 @@
+import { webPage } from './page-shell.ts';
+
 /** The user agreement, as the app's web page shows it. */
-export const agreementPage = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Parvell 用户协议</title>
-<style>
-body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #fff; }
-h1 { font-size: 20px; margin: 0 0 4px; }
-h2 { font-size: 16px; margin: 22px 0 6px; }
-p, li { margin: 6px 0; }
-ul { padding-left: 20px; }
-.date { color: #888; font-size: 13px; }
-</style>
-</head>
-<body>
+export const agreementPage = webPage('Parvell 用户协议', `
 <h1>Parvell 用户协议</h1>
 <p class="date">更新日期：2026年12月23日</p>
 <p>欢迎使用 Parvell。登录即表示您已阅读并同意本协议和<a href="/privacy.html">《隐私政策》</a>。学生应在监护人陪同下阅读本协议。</p>
@@ -46,6 +33,4 @@ ul { padding-left: 20px; }
 
 <h2>六、联系我们</h2>
 <p>如有问题，请在应用的「反馈建议」中告诉我们，或通过「联系我们」页面联系客服。</p>
-</body>
-</html>
-`;
+`);

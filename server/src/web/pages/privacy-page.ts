@@ -1,20 +1,7 @@
+import { webPage } from './page-shell.ts';
+
 /** The privacy policy, as the app's web page shows it. */
-export const privacyPage = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Parvell 隐私政策</title>
-<style>
-body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #fff; }
-h1 { font-size: 20px; margin: 0 0 4px; }
-h2 { font-size: 16px; margin: 22px 0 6px; }
-p, li { margin: 6px 0; }
-ul { padding-left: 20px; }
-.date { color: #888; font-size: 13px; }
-</style>
-</head>
-<body>
+export const privacyPage = webPage('Parvell 隐私政策', `
 <h1>Parvell 隐私政策</h1>
 <p class="date">更新日期：2026年12月23日</p>
 <p>Parvell 是帮助学生在家长陪伴下养成学习习惯的应用。使用者中有很多是未成年的学生，我们只保存让应用运转所必需的信息，并且让您随时可以把它们删除。请您（以及学生的监护人）仔细阅读本政策。</p>
@@ -50,6 +37,4 @@ ul { padding-left: 20px; }
 
 <h2>六、联系我们</h2>
 <p>对本政策有任何疑问，或希望查询、更正、删除您的信息，请在应用的「反馈建议」中告诉我们，或通过「联系我们」页面中的邮箱联系客服。</p>
-</body>
-</html>
-`;
+`);
