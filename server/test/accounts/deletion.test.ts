@@ -3,9 +3,9 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { erasures } from '../../src/modules/accounts/erasure-registry.ts';
 import { operatorCredit } from '../../src/modules/wallet/index.ts';
-import { api, buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
+import { api, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
 import { closeFamilies, family, plan, rate, runTask, today } from '../tasks/fixtures.ts';
-import { followByCode, parentWithPupil, userRow } from '../users/fixtures.ts';
+import { appPerGroup, followByCode, parentWithPupil, userRow } from '../users/fixtures.ts';
 import { pictureUrl, uploadPicture } from './fixtures.ts';
 import { countWhere, ownTables, userIdColumns, type Column } from './user-columns.ts';
 
@@ -13,16 +13,10 @@ const zhuxiao = (t: TestApp, who: SignedIn) => api(t.app, who.token, 'DELETE', '
 const nameOf = (c: Column) => `${c.table}.${c.column}`;
 const registered = new Map(erasures.map((e) => [`${e.table}.${e.column}`, e]));
 
-const apps: TestApp[] = [];
-afterEach(async () => {
-  await closeFamilies();
-  for (const t of apps.splice(0)) await t.close();
-});
-async function freshApp(): Promise<TestApp> {
-  const t = await buildTestApp();
-  apps.push(t);
-  return t;
-}
+afterEach(closeFamilies);
+// One app for the tests below that each sign in users of their own.
+const shared = appPerGroup();
+const freshApp = async (): Promise<TestApp> => shared();
 
 describe('the deletion registry', () => {
   it('covers every column of the database that holds a user id, and names only columns that exist', async () => {
@@ -133,7 +127,7 @@ describe('DELETE /user/zhuxiao', () => {
     expect(again.userId).not.toBe(x.userId);
     const info = await api<{ identity: number; myfocus: number; active_student: number }>(t.app, again.token, 'GET', '/user/info');
     expect(info.body.data).toMatchObject({ identity: 0, myfocus: 0, active_student: 0 });
-  });
+  }, 90_000);
 
   it('refuses a manager while another parent follows the pupil, and allows it once the role has moved on', async () => {
     const t = await freshApp();

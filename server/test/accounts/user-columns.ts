@@ -12,12 +12,15 @@ const USER_ID_PATTERN = /(^|_)(user|student|fans|parent|pupil|member|owner)_id$|
 
 async function foreignKeysToUsers(db: Db, tables: string[]): Promise<Column[]> {
   if (isPostgres(db)) {
+    // The catalogue itself: information_schema's views read every schema and are slow with many.
     const { rows } = await sql<Column>`
-      select kcu.table_name as "table", kcu.column_name as "column"
-      from information_schema.referential_constraints rc
-      join information_schema.key_column_usage kcu on kcu.constraint_name = rc.constraint_name and kcu.constraint_schema = rc.constraint_schema
-      join information_schema.constraint_column_usage ccu on ccu.constraint_name = rc.unique_constraint_name and ccu.constraint_schema = rc.unique_constraint_schema
-      where kcu.table_schema = current_schema() and ccu.table_name = 'users'`.execute(db);
+      select c.relname as "table", a.attname as "column"
+      from pg_constraint k
+      join pg_class c on c.oid = k.conrelid
+      join pg_namespace n on n.oid = c.relnamespace
+      join pg_class r on r.oid = k.confrelid
+      join pg_attribute a on a.attrelid = k.conrelid and a.attnum = any(k.conkey)
+      where k.contype = 'f' and n.nspname = current_schema() and r.relname = 'users'`.execute(db);
     return rows;
   }
   const out: Column[] = [];
@@ -32,9 +35,25 @@ async function foreignKeysToUsers(db: Db, tables: string[]): Promise<Column[]> {
  * The tables of this database: on PostgreSQL only those of the current schema (tests share one
  * database, each in a schema of its own), without the migrator's bookkeeping.
  */
-export async function ownTables(db: Db) {
-  const schema = isPostgres(db) ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0]?.s : undefined;
-  return (await db.introspection.getTables()).filter((t) => !t.name.startsWith('kysely_') && (schema === undefined || t.schema === schema));
+export async function ownTables(db: Db): Promise<{ name: string; columns: { name: string }[] }[]> {
+  if (!isPostgres(db)) {
+    return (await db.introspection.getTables()).filter((t) => !t.name.startsWith('kysely_'));
+  }
+  // Kysely's introspection reads every schema of the database; only this one matters.
+  const { rows } = await sql<{ table_name: string; column_name: string }>`
+    select c.relname as table_name, a.attname as column_name
+    from pg_class c
+    join pg_namespace n on n.oid = c.relnamespace
+    join pg_attribute a on a.attrelid = c.oid
+    where n.nspname = current_schema() and c.relkind = 'r' and a.attnum > 0 and not a.attisdropped and c.relname not like 'kysely_%'
+    order by c.relname, a.attnum`.execute(db);
+  const tables = new Map<string, { name: string; columns: { name: string }[] }>();
+  for (const r of rows) {
+    const table = tables.get(r.table_name) ?? { name: r.table_name, columns: [] };
+    table.columns.push({ name: r.column_name });
+    tables.set(r.table_name, table);
+  }
+  return [...tables.values()];
 }
 
 /**
