@@ -1,5 +1,6 @@
 export * from './envelope.ts';
 export * from './rules.ts';
+export * from './settings.ts';
 export * from './accounts.ts';
 export * from './addresses.ts';
 export * from './address-rules.ts';

@@ -9,13 +9,14 @@ import { ossRoutes } from './routes/oss.ts';
 import { parentRoutes } from './routes/parents.ts';
 import { rewardRoutes } from './routes/rewards.ts';
 import { starRoutes } from './routes/stars.ts';
+import { suggestionRoutes } from './routes/suggestions.ts';
 import { studentRoutes } from './routes/students.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, starRoutes, studentRoutes, taskRoutes, walletRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, walletRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -36,6 +37,7 @@ export const apiRoutes = {
   ...rewardRoutes,
   ...orderRoutes,
   ...feedRoutes,
+  ...suggestionRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

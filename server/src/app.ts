@@ -18,6 +18,7 @@ import { LogPushProvider, type PushProvider } from './modules/messages/push-prov
 import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installInvitePage } from './web/invite-page.ts';
 import { installStaticApp } from './web/static-app.ts';
+import { installWebPages } from './web/legal-pages.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -83,6 +84,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   });
   installBeacon(app, ctx);
   installInvitePage(app);
+  installWebPages(app);
   await app.register(objectStorePlugin(ctx), { prefix: '/oss' });
 
   await app.register(

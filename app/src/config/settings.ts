@@ -28,6 +28,17 @@ export const settings = {
   userAgreementPage: pick('VITE_AGREEMENT_PAGE', origin + '/agreement.html'),
   /** The app's logo (512 pixels square), the thumbnail of shared links. */
   shareLogo: pick('VITE_SHARE_LOGO', origin + '/static/images/social/logo.svg'),
+  /** The makers' contact channels on the about page. */
+  contact: {
+    serviceQq: pick('VITE_SERVICE_QQ', '2846193057'),
+    qqGroup: pick('VITE_QQ_GROUP', '738215940'),
+    /** The QQ group's join key, carried by the QQ app's join link. */
+    qqGroupKey: pick('VITE_QQ_GROUP_KEY', 'pvJoinKey2026'),
+    officialAccount: '轻Parvell',
+    email: pick('VITE_SERVICE_EMAIL', 'help@parvell.app'),
+    /** The makers' profile on the social network; our own about page until one is set. */
+    socialProfile: pick('VITE_SOCIAL_PROFILE', origin + '/about.html'),
+  },
   /** Share-link URL scheme. */
   scheme: 'tollit://',
   /** Time-out of backend calls in the request layer, ms. */

@@ -62,7 +62,16 @@ describe('uploadOss', () => {
   it('without stored credentials requests them with the kind and stores them', async () => {
     await uploadOss('suggest', 'blob:x');
     expect(tokenRequests().map((r) => r.url)).toEqual(['http://localhost:3000/api/base/oss/token?type=suggest']);
-    expect(platform.storage.get(OSS_TOKEN_KEY)).toEqual(credentials(3600, 'fresh-secret'));
+    expect(platform.storage.get(OSS_TOKEN_KEY)).toEqual({ ...credentials(3600, 'fresh-secret'), kind: 'suggest' });
+  });
+
+  it.each([
+    ['the same kind: reused', 'avatar', 0],
+    ['another kind: renewed for this one', 'suggest', 1],
+  ])('stored credentials of an avatar upload, then an upload of %s', async (_, kind, renewals) => {
+    platform.storage.set(OSS_TOKEN_KEY, { ...credentials(3600), kind: 'avatar' });
+    await uploadOss(kind, 'blob:x');
+    expect(tokenRequests().map((r) => r.url)).toEqual(renewals ? [`http://localhost:3000/api/base/oss/token?type=${kind}`] : []);
   });
 
   it('a refused credential request fails with "ststoken获取失败" and uploads nothing', async () => {

@@ -75,12 +75,17 @@ export async function sendFile(cred: OssCredentials, kind: UploadKind, filePath:
 const isCredentials = (v: unknown): v is OssCredentials =>
   Boolean(v) && typeof v === 'object' && typeof (v as OssCredentials).AccessKeySecret === 'string' && (v as OssCredentials).expiration !== undefined;
 
-/** Uploads a picture and completes with its public address; stored credentials are reused while valid. */
+/**
+ * Uploads a picture and completes with its public address; stored credentials are reused while
+ * valid and for the kind they were issued for (the server writes an avatar's credentials only into
+ * avatar folders), so an upload of another kind renews them.
+ */
 export async function uploadOss(kind: UploadKind, filePath: string, ownerId: string | number = ''): Promise<UploadResult> {
-  const stored = $cache.get<OssCredentials>(OSS_TOKEN_KEY);
+  const stored = $cache.get<OssCredentials & { kind?: string }>(OSS_TOKEN_KEY);
   const now = nowSeconds();
   let cred: OssCredentials;
-  if (isCredentials(stored) && Number(stored.expiration) - now > CREDENTIAL_MARGIN_SECONDS) {
+  const sameKind = isCredentials(stored) && (stored.kind === undefined || stored.kind === kind);
+  if (isCredentials(stored) && sameKind && Number(stored.expiration) - now > CREDENTIAL_MARGIN_SECONDS) {
     log('token 未过期', 'token 过期时间剩余', Number(stored.expiration) - now - CREDENTIAL_MARGIN_SECONDS);
     cred = stored;
   } else {
@@ -88,7 +93,7 @@ export async function uploadOss(kind: UploadKind, filePath: string, ownerId: str
     const reply = await requestOssToken({ type: kind });
     if (reply.code !== 1 || !isCredentials(reply.data)) throw new Error('ststoken获取失败');
     cred = reply.data;
-    $cache.set(OSS_TOKEN_KEY, cred);
+    $cache.set(OSS_TOKEN_KEY, { ...cred, kind });
   }
   return sendFile(cred, kind, filePath, ownerId);
 }

@@ -174,6 +174,19 @@ export interface CryptoService {
   randomHex(bytes: number): string;
 }
 
+/** The clipboard, other apps' links and web pages shown inside a page. */
+export interface LinksService {
+  /** Puts the text on the clipboard; false when the platform refused. */
+  copy(text: string): Promise<boolean>;
+  /** Opens an address outside the app: another app's deep link, or the browser. */
+  openExternal(url: string): void;
+  /**
+   * Shows the web page at `url` in a frame filling `container`. The page gets no way into the app
+   * (no bridge, no storage, no access to the app's window). Returns a function that removes it.
+   */
+  embed(container: HTMLElement, url: string): () => void;
+}
+
 export interface BeaconService {
   /** Fire-and-forget GET; never throws. */
   send(url: string): void;
@@ -212,6 +225,7 @@ export interface Platform {
   launch: LaunchService;
   crypto: CryptoService;
   beacon: BeaconService;
+  links: LinksService;
   imageStore: ImageStoreService;
   charts: ChartsService;
   window: WindowService;

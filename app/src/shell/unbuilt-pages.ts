@@ -4,11 +4,7 @@
  */
 export const unbuiltPages: readonly string[] = [
   'pages/my/my',
-  'pages/settings/suggest/suggest',
   'pages/rankBadge/rankBadge',
-  'pages/settings/settings',
-  'pages/settings/zhuxiao',
-  'pages/webPage/webPage',
   'pages/objective/list/list',
   'pages/objective/detail/detail',
   'pages/objective/new/new',
@@ -19,12 +15,8 @@ export const unbuiltPages: readonly string[] = [
   'pages/group/info/info',
   'pages/group/del/del',
   'pages/my/dress/dress',
-  'pages/settings/safe/safe',
   'pages/my/tongji/tongji',
   'pages/my/furnitare/furnitare',
-  'pages/settings/help/help',
-  'pages/settings/about',
-  'pages/settings/suggest/detail',
   'pages/objective/activity_detail/activity_detail',
   'pages/my/star_detail/star_detail',
 ];

@@ -5,6 +5,8 @@ import { addProducts, fenOf, productLines, yuan } from '../modules/mall/index.ts
 import { listWithdrawals, operatorCredit, settle } from '../modules/wallet/index.ts';
 import { AppError } from '../lib/errors.ts';
 import { orderCommands } from './order-commands.ts';
+import { reported } from './reported.ts';
+import { suggestCommands } from './suggest-commands.ts';
 
 export type AdminContext = Pick<AppContext, 'db' | 'clock' | 'config'>;
 
@@ -85,21 +87,10 @@ export const commands: Record<string, AdminCommand> = {
     },
   },
   ...orderCommands,
+  ...suggestCommands,
 };
 
 const WITHDRAWAL_STATES: Record<number, string> = { 2: 'in progress', 3: 'paid', 4: 'failed' };
-
-/** Runs `work`; a refusal is printed and answers exit code 1. */
-async function reported(out: (line: string) => void, work: () => Promise<void>): Promise<number> {
-  try {
-    await work();
-    return 0;
-  } catch (err) {
-    if (!(err instanceof AppError)) throw err;
-    out(err.message);
-    return 1;
-  }
-}
 
 async function settleCommand(ctx: AdminContext, id: string | undefined, result: 'paid' | 'failed', out: (line: string) => void): Promise<number> {
   const withdrawalId = Number(id);

@@ -13,6 +13,7 @@ import { walletModule } from './wallet/index.ts';
 import { rewardsModule } from './rewards/index.ts';
 import { ordersModule } from './orders/index.ts';
 import { feedModule } from './feed/index.ts';
+import { suggestionsModule } from './suggestions/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -32,4 +33,5 @@ export const modules: AppModule[] = [
   rewardsModule,
   ordersModule,
   feedModule,
+  suggestionsModule,
 ];

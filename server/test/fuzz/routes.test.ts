@@ -15,6 +15,10 @@ import { buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '../he
 /** Routes that show another user's public card by design (a scanned QR code names its pupil). */
 const SHOWS_OTHERS_BY_DESIGN = new Set(['GET /api/user/qrcode']);
 
+/** Routes that end the caller's account when they succeed: fuzzed last, and a new caller signs in after. */
+const ENDS_THE_CALLER = new Set(['DELETE /api/user/zhuxiao']);
+const endsTheCaller = (route: RouteOptions): boolean => methodsOf(route).some((m) => ENDS_THE_CALLER.has(`${m} ${route.url}`));
+
 const REQUEST_BUDGET = 4000;
 const TIME_BUDGET_MS = 25_000;
 
@@ -92,7 +96,7 @@ describe('every route under fuzzed input', () => {
 
   it('never answers with a 5xx, a non-envelope or another user’s data', async () => {
     const before = await snapshot();
-    const routes = t.routes.filter((r) => methodsOf(r).length > 0);
+    const routes = t.routes.filter((r) => methodsOf(r).length > 0).sort((a, b) => Number(endsTheCaller(a)) - Number(endsTheCaller(b)));
     const runsPerRoute = Math.max(10, Math.floor(REQUEST_BUDGET / Math.max(1, routes.length)));
     const started = Date.now();
     const skipped: string[] = [];
@@ -151,6 +155,7 @@ describe('every route under fuzzed input', () => {
         );
       }
     }
+    caller = await signIn(t.app, newTel(), { identity: 1 });
     if (skipped.length) console.warn(`fuzz time budget spent; not fuzzed this run: ${skipped.join(', ')}`);
     console.info(`fuzzed ${routes.length} routes, ${runsPerRoute} inputs each`);
     expect(await snapshot()).toEqual(before);

@@ -55,6 +55,13 @@ describe('object store on an S3-compatible bucket', () => {
     expect(served.rawPayload.equals(PNG)).toBe(true);
   });
 
+  it("removes the user's pictures from the bucket when the account is deleted", async () => {
+    const key = await uploadPicture();
+    expect((await api(t.app, me.token, 'DELETE', '/user/zhuxiao', {})).body.code).toBe(1);
+    await expect(client.send(new GetObjectCommand({ Bucket: s3.settings.bucket, Key: key }))).rejects.toThrow();
+    expect((await t.app.inject({ method: 'GET', url: `/oss/${key}` })).statusCode).toBe(404);
+  });
+
   it('answers 404 for a known key whose bytes are gone from the bucket', async () => {
     const key = await uploadPicture();
     await client.send(new DeleteObjectCommand({ Bucket: s3.settings.bucket, Key: key }));

@@ -12,7 +12,7 @@ export const LOGIN_PAGE = '/pages/login/login';
  * Puts the store back to its defaults so no branch of the earlier user is written back later;
  * the phone's own facts (system branch) are kept, as the beacon reports them.
  */
-function forgetUserInMemory(): void {
+export function forgetUserInMemory(): void {
   const system = store.system;
   resetStore();
   // The same object goes back, unchanged and not persisted: it describes the phone, not the user.

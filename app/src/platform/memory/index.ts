@@ -9,6 +9,7 @@ import type {
   SystemInfo,
 } from '../types';
 import { createWebCrypto } from '../web/crypto';
+import { createWebLinksFor } from '../web/links';
 import { createMemoryCharts } from './charts';
 import { createMemoryImageStore } from './image-store';
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http';
@@ -54,6 +55,8 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     orientation: [] as OrientationKind[],
     oauth: [] as string[],
     titles: [] as string[],
+    copied: [] as string[],
+    opened: [] as string[],
   };
   const script = {
     systemInfo: defaultSystemInfo() as Scripted<SystemInfo>,
@@ -148,6 +151,13 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
         calls.beacons.push(url);
       },
     },
+    links: createWebLinksFor({
+      copy: async (text: string) => {
+        calls.copied.push(text);
+        return true;
+      },
+      open: (url: string) => void calls.opened.push(url),
+    }),
     charts: createMemoryCharts(),
     imageStore: createMemoryImageStore(),
     window: {

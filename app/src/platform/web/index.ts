@@ -6,6 +6,7 @@ import { createWebHistory, hasBrowserWindow, setWindowTitle } from './history';
 import { createWebHttp } from './http';
 import { createWebImageStore } from './image-store';
 import { createWebLaunch } from './launch';
+import { createWebLinks } from './links';
 import { lazyService } from './lazy-service';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
@@ -41,6 +42,7 @@ export function createWebPlatform(): Platform {
     launch: createWebLaunch(),
     crypto: createWebCrypto(),
     beacon: createWebBeacon(),
+    links: createWebLinks(),
     imageStore: createWebImageStore(),
     charts: lazyService(() => import('./charts').then((m) => m.createWebCharts()), ['init']),
     window: {

@@ -2,11 +2,16 @@ import { accountRoutes } from '@parvell/contract/routes';
 import { ok } from '../../http/envelope.ts';
 import { tableModule } from '../../http/route-table.ts';
 import { refuse } from '../../lib/errors.ts';
+import { ACCOUNT_DELETED, deleteAccount } from './deletion-service.ts';
+import { safeInfo } from './safety-service.ts';
 import { signInBySms } from './sign-in-service.ts';
 import { sendSignInCode } from './sms-service.ts';
 import { revokeSessionOf, rotateRefreshToken } from './tokens.ts';
 
-/** SMS sign-in, token refresh and sign-out. None of these look at the `accessToken` header. */
+/**
+ * SMS sign-in, token refresh and sign-out (none of these look at the `accessToken` header); the
+ * account's sign-in means and its deletion.
+ */
 export const accountsModule = tableModule(accountRoutes, (ctx) => {
   return {
     'POST /user/smskey': async (request) => {
@@ -19,6 +24,11 @@ export const accountsModule = tableModule(accountRoutes, (ctx) => {
     'POST /user/logout': async (request) => {
       await revokeSessionOf(ctx, request.body.refresh_token);
       return ok(undefined);
+    },
+    'GET /user/safe': async (request) => ok(await safeInfo(ctx, request.user.id)),
+    'DELETE /user/zhuxiao': async (request) => {
+      await deleteAccount(ctx, request.user.id);
+      return ok(undefined, ACCOUNT_DELETED);
     },
   };
 });

@@ -19,6 +19,8 @@ export interface UsersTable {
   scnl: Generated<string>;
   guide_done: Generated<number>;
   createtime: string;
+  /** Set when the account was deleted; the row then only owns kept accounting rows. */
+  deleted_at: number | null;
 }
 
 declare module '../../db/schema.ts' {

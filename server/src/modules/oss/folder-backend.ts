@@ -31,6 +31,10 @@ export function folderBackend(dataDir: string): ObjectBackend {
         throw err;
       }
     },
+    async remove(key) {
+      const file = fileOf(key);
+      if (file) await fs.promises.rm(file, { force: true });
+    },
     async close() {},
   };
 }

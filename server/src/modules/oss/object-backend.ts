@@ -9,6 +9,8 @@ export interface ObjectBackend {
   put(key: string, bytes: Buffer, contentType: string): Promise<void>;
   /** The stored bytes, or undefined when the backend has nothing under the key. */
   open(key: string): Promise<Readable | undefined>;
+  /** Removes what is stored under the key; a key with nothing stored is not an error. */
+  remove(key: string): Promise<void>;
   close(): Promise<void>;
 }
 

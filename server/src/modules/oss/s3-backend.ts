@@ -7,7 +7,7 @@ import type { ObjectBackend } from './object-backend.ts';
  * server on the local folder never pays for it.
  */
 export async function s3Backend(settings: S3Settings): Promise<ObjectBackend> {
-  const { S3Client, PutObjectCommand, GetObjectCommand, NoSuchKey } = await import('@aws-sdk/client-s3');
+  const { S3Client, PutObjectCommand, GetObjectCommand, DeleteObjectCommand, NoSuchKey } = await import('@aws-sdk/client-s3');
   const client = new S3Client({
     region: settings.region,
     endpoint: settings.endpoint,
@@ -32,6 +32,10 @@ export async function s3Backend(settings: S3Settings): Promise<ObjectBackend> {
         }
         throw err;
       }
+    },
+    async remove(key) {
+      // S3 answers a delete of a missing key with success too.
+      await client.send(new DeleteObjectCommand({ Bucket: settings.bucket, Key: key }));
     },
     async close() {
       client.destroy();

@@ -1,4 +1,5 @@
 import { BIG_GOAL_MAX } from '@parvell/contract/rules';
+import { NICKNAME_MAX, PARENT_NICKNAME_MAX, SCHOOL_MAX } from '@parvell/contract/settings-rules';
 import { refuse } from '../../lib/errors.ts';
 
 /** Characters as people count them: one per Chinese character. */
@@ -48,7 +49,7 @@ export function parseProfileChange(key: string, val: string | number, opts: { is
   if (text(val) === '') refuse('不能为空哦~');
   switch (key) {
     case 'nickname': {
-      const max = opts.isParent ? 6 : 20;
+      const max = opts.isParent ? PARENT_NICKNAME_MAX : NICKNAME_MAX;
       return { target: 'user', field: key, value: shortText(val, max, `昵称不能超过${max}个字`) };
     }
     case 'birthday': {
@@ -64,7 +65,7 @@ export function parseProfileChange(key: string, val: string | number, opts: { is
     case 'sex':
       return { target: 'user', field: key, value: oneOf(val, [1, 2], '性别不正确') };
     case 'school':
-      return { target: 'student', field: key, value: shortText(val, 30, '学校名称最多30个字') };
+      return { target: 'student', field: key, value: shortText(val, SCHOOL_MAX, `学校名称最多${SCHOOL_MAX}个字`) };
     case 'grade':
       return { target: 'student', field: key, value: oneOf(val, GRADES, '年级不正确') };
     case 'big_goal':

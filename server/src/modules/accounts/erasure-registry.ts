@@ -1,0 +1,97 @@
+import type { Trx } from '../../db/index.ts';
+import { forgetUserObjects } from '../oss/index.ts';
+import { reassignActivePupil } from './erasure-repository.ts';
+
+/** The account being deleted: its id and the phone number it signed in with. */
+export interface ErasedUser {
+  id: number;
+  tel: string | null;
+}
+
+type Value = string | number | null;
+
+/**
+ * What account deletion does with one column that holds a user id (or, with `match: 'tel'`, the
+ * user's phone number), for the rows where it holds the deleted user's:
+ *
+ * - `delete`: the rows go (the user's own data, and other users' rows about the user);
+ * - `clear`: the rows belong to someone else and stay; the column is set to `to`;
+ * - `anonymise`: accounting rows that must be kept; they keep the user id (the anonymous remains
+ *   of the users row) and the personal fields in `set` are overwritten;
+ * - `custom`: `run` does it (returns the object-store keys to remove after the commit, if any).
+ *
+ * The steps run in this order inside one transaction; rows of other tables that reference a deleted
+ * row by a foreign key with ON DELETE CASCADE (task photos, likes on the user's feedback) go with it.
+ */
+export type Erasure = { table: string; column: string; match?: 'id' | 'tel' } & (
+  | { action: 'delete' }
+  | { action: 'clear'; to: 0 | null }
+  | { action: 'anonymise'; set: Record<string, Value> }
+  | { action: 'custom'; run: (trx: Trx, user: ErasedUser) => Promise<string[] | void> }
+);
+
+/** The users row that stays behind an account with kept accounting rows: nothing left to find or sign in with. */
+export const ANONYMOUS_USER: Record<string, Value> = {
+  tel: null,
+  nickname: '已注销用户',
+  avatar: '',
+  birthday: '',
+  sex: 0,
+  identity: 0,
+  active_student: 0,
+  union_id_wx: null,
+  union_id_qq: null,
+  apple_open_id: null,
+  push_id: '',
+  channel: '',
+  device_id: '',
+  invited_by: null,
+  scnl: '',
+  guide_done: 0,
+};
+
+/**
+ * Every column of the database that holds a user id, and what deletion does with it. A new table
+ * with such a column adds its line here (see server/docs/account.md); the deletion test fails,
+ * naming the column, until it does.
+ */
+export const erasures: readonly Erasure[] = [
+  // Sessions end at once: the access token stops working with the commit.
+  { table: 'session_tokens', column: 'user_id', action: 'delete' },
+  { table: 'session_families', column: 'user_id', action: 'delete' },
+  { table: 'sms_codes', column: 'tel', match: 'tel', action: 'delete' },
+  // Parents whose current pupil this was switch to the pupil they have followed longest.
+  { table: 'users', column: 'active_student', action: 'custom', run: (trx, user) => reassignActivePupil(trx, user.id) },
+  { table: 'users', column: 'invited_by', action: 'clear', to: null },
+  // Pictures: the user's own folders (avatars, task photos, feedback pictures) and upload credentials.
+  { table: 'oss_objects', column: 'user_id', action: 'custom', run: (trx, user) => forgetUserObjects(trx, user.id) },
+  { table: 'oss_credentials', column: 'user_id', action: 'delete' },
+  // Follows both ways, with the memo names on them; the steps that proved a follow.
+  { table: 'follows', column: 'fans_id', action: 'delete' },
+  { table: 'follows', column: 'student_id', action: 'delete' },
+  { table: 'invite_codes', column: 'student_id', action: 'delete' },
+  { table: 'phone_lookups', column: 'caller_id', action: 'delete' },
+  { table: 'phone_lookups', column: 'student_id', action: 'delete' },
+  // A pupil no other parent follows (deletion is refused otherwise) is left without a manager.
+  { table: 'students', column: 'manager_id', action: 'clear', to: 0 },
+  // A pupil's plan, days (their photos go with them), stars and rewards.
+  { table: 'day_tasks', column: 'student_id', action: 'delete' },
+  { table: 'day_tasks', column: 'rated_by', action: 'clear', to: 0 },
+  { table: 'week_tasks', column: 'student_id', action: 'delete' },
+  { table: 'star_ledger', column: 'student_id', action: 'delete' },
+  { table: 'reward_settings', column: 'student_id', action: 'delete' },
+  { table: 'diy_gifts', column: 'student_id', action: 'delete' },
+  { table: 'students', column: 'user_id', action: 'delete' },
+  // Messages to the user and the ones the user's actions sent to others.
+  { table: 'messages', column: 'user_id', action: 'delete' },
+  { table: 'messages', column: 'from_user_id', action: 'delete' },
+  { table: 'addresses', column: 'user_id', action: 'delete' },
+  { table: 'suggestion_likes', column: 'user_id', action: 'delete' },
+  { table: 'suggestions', column: 'user_id', action: 'delete' },
+  // Accounting: the money's trail stays, without the payee's account and name.
+  { table: 'withdrawals', column: 'user_id', action: 'anonymise', set: { zhifubao: '', realname: '' } },
+  { table: 'wallet_entries', column: 'user_id', action: 'anonymise', set: {} },
+  { table: 'wallets', column: 'user_id', action: 'anonymise', set: {} },
+  // Last, the users row itself: kept only as the anonymous owner of the rows above.
+  { table: 'users', column: 'id', action: 'anonymise', set: ANONYMOUS_USER },
+];

@@ -1,0 +1,3 @@
+export { suggestionsModule } from './routes.ts';
+export { handleSuggestion } from './service.ts';
+export { listStatus as listSuggestions } from './repository.ts';

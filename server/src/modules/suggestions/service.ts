@@ -1,0 +1,80 @@
+import type { Suggestion, SuggestionBody, SuggestionLikeQuery } from '@parvell/contract/settings';
+import { SUGGEST_CONTENT_MAX, SUGGEST_PICTURES_MAX, SuggestStatus } from '@parvell/contract/settings-rules';
+import type { AppContext } from '../../context.ts';
+import { refuse } from '../../lib/errors.ts';
+import { localDateTime } from '../../lib/local-time.ts';
+import { keysInFolder, objectKeyOf } from '../oss/index.ts';
+import * as repo from './repository.ts';
+
+export const SUGGEST_EMPTY = '请输入反馈内容';
+export const SUGGEST_TOO_LONG = `反馈内容最多${SUGGEST_CONTENT_MAX}个字`;
+export const SUGGEST_TOO_MANY_PICTURES = `最多上传${SUGGEST_PICTURES_MAX}张图片`;
+export const SUGGEST_BAD_PICTURE = '图片未上传成功，请重新上传';
+export const SUGGEST_NOT_FOUND = '该反馈不存在';
+export const ALREADY_LIKED = '已经点过赞啦';
+export const NOT_LIKED = '还没有点过赞';
+
+const now = (ctx: AppContext) => localDateTime(ctx.clock.now(), ctx.config.timeZone);
+
+const view = (row: repo.SuggestionRow, userId: number): Suggestion => ({
+  id: row.id,
+  status: row.status,
+  content: row.content,
+  attach: JSON.parse(row.attach) as string[],
+  createtime: row.createtime,
+  like: row.like,
+  result: row.status === SuggestStatus.handled ? row.result : '',
+  mine: row.user_id === userId ? 1 : 0,
+});
+
+/** The caller's own items and everyone's handled ones, newest first. */
+export async function visibleSuggestions(ctx: AppContext, userId: number): Promise<Suggestion[]> {
+  return (await repo.listVisible(ctx.db, userId)).map((row) => view(row, userId));
+}
+
+/**
+ * A new item: text of 1 to 8888 characters (trimmed) and at most 8 pictures, each a picture the
+ * caller uploaded into their own feedback folder of this store.
+ */
+export async function addSuggestion(ctx: AppContext, userId: number, body: SuggestionBody, origins: readonly string[]): Promise<void> {
+  const content = body.content.trim();
+  if (content === '') refuse(SUGGEST_EMPTY);
+  if ([...content].length > SUGGEST_CONTENT_MAX) refuse(SUGGEST_TOO_LONG);
+  const attach = (body.attach ?? []).map((u) => u.trim());
+  if (attach.length > SUGGEST_PICTURES_MAX) refuse(SUGGEST_TOO_MANY_PICTURES);
+  const keys = attach.map((u) => objectKeyOf(u, origins));
+  if (keys.some((k) => k === undefined)) refuse(SUGGEST_BAD_PICTURE);
+  const stored = await keysInFolder(ctx.db, 'suggest', userId, keys as string[]);
+  if (keys.some((k) => !stored.has(k as string))) refuse(SUGGEST_BAD_PICTURE);
+  await repo.insertSuggestion(ctx.db, { user_id: userId, content, attach, createtime: now(ctx) });
+}
+
+/**
+ * Likes or unlikes an item the caller can see. `like` 1 or 0 is the state the caller wants (a
+ * second like, or unliking what is not liked, is refused and changes nothing); without it the
+ * like is toggled.
+ */
+export async function setLike(ctx: AppContext, userId: number, query: SuggestionLikeQuery): Promise<{ like: number; liked: number }> {
+  const item = await repo.findVisible(ctx.db, userId, query.suggest_id);
+  if (!item) refuse(SUGGEST_NOT_FOUND);
+  const liked = (await repo.likedIds(ctx.db, userId)).includes(item.id);
+  const want = query.like === undefined ? !liked : query.like === 1;
+  if (want) {
+    if (!(await repo.addLike(ctx.db, item.id, userId, now(ctx)))) refuse(ALREADY_LIKED);
+  } else if (!(await repo.removeLike(ctx.db, item.id, userId))) {
+    refuse(NOT_LIKED);
+  }
+  return { like: await repo.countLikes(ctx.db, item.id), liked: want ? 1 : 0 };
+}
+
+export async function likesOf(ctx: AppContext, userId: number): Promise<{ suggest_id: number }[]> {
+  return (await repo.likedIds(ctx.db, userId)).map((suggest_id) => ({ suggest_id }));
+}
+
+/** The operator marks an item in hand (1) or answers it (2 with the answer). */
+export async function handleSuggestion(ctx: Pick<AppContext, 'db' | 'clock' | 'config'>, id: number, status: 1 | 2, answer?: string): Promise<void> {
+  const result = answer?.trim();
+  if (status === SuggestStatus.handled && !result) refuse('请填写答复内容');
+  const done = await repo.setStatus(ctx.db, id, status, localDateTime(ctx.clock.now(), ctx.config.timeZone), result);
+  if (!done) refuse(SUGGEST_NOT_FOUND);
+}

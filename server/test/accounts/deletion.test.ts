@@ -1,0 +1,200 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { erasures } from '../../src/modules/accounts/erasure-registry.ts';
+import { operatorCredit } from '../../src/modules/wallet/index.ts';
+import { api, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
+import { closeFamilies, family, plan, rate, runTask, today } from '../tasks/fixtures.ts';
+import { appPerGroup, followByCode, parentWithPupil, userRow } from '../users/fixtures.ts';
+import { pictureUrl, uploadPicture } from './fixtures.ts';
+import { countWhere, ownTables, userIdColumns, type Column } from './user-columns.ts';
+
+const zhuxiao = (t: TestApp, who: SignedIn) => api(t.app, who.token, 'DELETE', '/user/zhuxiao', {});
+const nameOf = (c: Column) => `${c.table}.${c.column}`;
+const registered = new Map(erasures.map((e) => [`${e.table}.${e.column}`, e]));
+
+afterEach(closeFamilies);
+// One app for the tests below that each sign in users of their own.
+const shared = appPerGroup();
+const freshApp = async (): Promise<TestApp> => shared();
+
+describe('the deletion registry', () => {
+  it('covers every column of the database that holds a user id, and names only columns that exist', async () => {
+    const t = await freshApp();
+    const columns = await userIdColumns(t.ctx.db);
+    const missing = columns.map(nameOf).filter((name) => !registered.has(name));
+    expect(missing, 'columns holding a user id that account deletion does not handle').toEqual([]);
+    const existing = new Set((await ownTables(t.ctx.db)).flatMap((tb) => tb.columns.map((c) => `${tb.name}.${c.name}`)));
+    expect([...registered.keys()].filter((name) => !existing.has(name)), 'registry lines for columns that do not exist').toEqual([]);
+  });
+});
+
+/**
+ * The pupil X with rows everywhere a user id can be: its own data through the routes, and the rows
+ * where only someone else's data names X (a rating X gave, a message X sent, …) written directly.
+ */
+async function pupilEverywhere() {
+  const f = await family();
+  const { t, pupil: x, manager, parent: q } = f;
+  const db = t.ctx.db;
+  // The pupil's day: a planned task, run, photographed and rated (ledger entry, message from the manager).
+  await plan(f);
+  const [task] = await today(f);
+  const photo = await uploadPicture(t, x, 'attach');
+  await api(t.app, x.token, 'POST', '/tasklist/attach', { tasklist_id: task.id, url: pictureUrl(photo) });
+  await runTask(f, task.id);
+  expect((await rate(f, task.id, 5)).body.code).toBe(1);
+  const avatar = await uploadPicture(t, x, 'avatar');
+  expect((await api(t.app, x.token, 'POST', '/user/info', { key: 'avatar', val: pictureUrl(avatar) })).body.code).toBe(1);
+  // Feedback with a picture, liked by X and by the other parent; the other parent's own item stays.
+  const picture = await uploadPicture(t, x, 'suggest');
+  expect((await api(t.app, x.token, 'POST', '/user/suggest', { content: '希望增加夜间模式', attach: [pictureUrl(picture)] })).body.code).toBe(1);
+  await api(t.app, q.token, 'POST', '/user/suggest', { content: '家长的建议', attach: [] });
+  const mine = await db.selectFrom('suggestions').select('id').where('user_id', '=', x.userId).executeTakeFirstOrThrow();
+  await api(t.app, x.token, 'POST', `/user/suggest/like?suggest_id=${mine.id}&like=1`);
+  await db.updateTable('suggestions').set({ status: 2, result: '已收到' }).where('user_id', '=', q.userId).execute();
+  const theirs = await db.selectFrom('suggestions').select('id').where('user_id', '=', q.userId).executeTakeFirstOrThrow();
+  await api(t.app, x.token, 'POST', `/user/suggest/like?suggest_id=${theirs.id}&like=1`);
+  // An address and a wallet with less than the withdrawal minimum, and an old paid-out withdrawal.
+  await api(t.app, x.token, 'POST', '/mail/address', { name: '小明', tel: '13900001111', province: '北京市', city: '北京市', area: '朝阳区', address: '幸福路一号院三号楼' });
+  await operatorCredit(t.ctx, x.userId, 10, '测试');
+  await db.insertInto('withdrawals').values({ user_id: x.userId, order_number: `W${x.userId}`, amount: 500, zhifubao: 'xm@alipay', realname: '王小明', status: 3, createtime: '2026-01-01 10:00:00', updatetime: '2026-01-01 10:00:00' }).execute();
+  await db.insertInto('reward_settings').values({ student_id: x.userId, allow_wz: 0 }).execute();
+  await db.insertInto('diy_gifts').values({ student_id: x.userId, name: '看电影', createtime: '2026-01-01 10:00:00' }).execute();
+
+  // Another pupil Y, followed by Q (Q's current pupil stays X until X goes), whose task X "rated".
+  const y = await signIn(t.app, newTel(), { identity: 2 });
+  await followByCode(t, q, y.userId);
+  await db.updateTable('users').set({ active_student: x.userId }).where('id', '=', q.userId).execute();
+  await db.updateTable('users').set({ invited_by: x.userId }).where('id', '=', y.userId).execute();
+  await db.insertInto('follows').values({ fans_id: x.userId, student_id: y.userId, createtime: '2026-01-01 10:00:00' }).execute();
+  const yTask = await db.insertInto('day_tasks').values({ weektask_id: 0, student_id: y.userId, date: '2026-03-01', title: '阅读', stime: '18:00', etime: '18:30', except_min: 30, status: 3, star: 4, rated_by: x.userId, createtime: '2026-03-01 10:00:00' }).returning('id').executeTakeFirstOrThrow();
+  await db.insertInto('messages').values({ user_id: q.userId, type: 3, from_user_id: x.userId, createtime: '2026-03-01 10:00:00' }).execute();
+  await db.insertInto('phone_lookups').values({ caller_id: x.userId, address: '127.0.0.1', student_id: x.userId, created_at: 1 }).execute();
+  const z = await signIn(t.app, newTel(), { identity: 2 });
+  await db.updateTable('students').set({ manager_id: x.userId }).where('user_id', '=', z.userId).execute();
+  await t.app.inject({ method: 'GET', url: `/api/student/info?student_id=${x.userId}`, headers: { accesstoken: x.token } });
+  const managerAvatar = await uploadPicture(t, manager, 'avatar', x.userId);
+  await db.updateTable('oss_objects').set({ user_id: x.userId }).where('object_key', '=', managerAvatar).execute();
+
+  const xTel = (await userRow(t, x.userId)).tel!;
+  return { f, t, x, q, y, z, xTel, objects: [photo, avatar, picture], yTaskId: yTask.id, theirSuggestion: theirs.id };
+}
+
+describe('DELETE /user/zhuxiao', () => {
+  it('leaves no row that refers to the user except anonymised accounting rows, removes the pictures, and frees the number', async () => {
+    const { t, x, q, y, z, xTel, objects, yTaskId, theirSuggestion } = await pupilEverywhere();
+    const db = t.ctx.db;
+    const columns = await userIdColumns(db);
+    const empty: string[] = [];
+    for (const c of columns) if ((await countWhere(db, c, x.userId)) === 0) empty.push(nameOf(c));
+    expect(empty, 'the fixture must give the user a row in every such column').toEqual([]);
+    expect(await countWhere(db, { table: 'sms_codes', column: 'tel' }, xTel)).toBeGreaterThan(0);
+    for (const key of objects) expect((await t.app.inject({ method: 'GET', url: pictureUrl(key) })).statusCode).toBe(200);
+
+    expect((await zhuxiao(t, x)).body).toEqual({ code: 1, msg: '账号已注销' });
+
+    const left: string[] = [];
+    for (const c of columns) {
+      const n = await countWhere(db, c, x.userId);
+      const step = registered.get(nameOf(c));
+      if (n > 0 && step?.action !== 'anonymise') left.push(`${nameOf(c)}: ${n}`);
+    }
+    expect(left, 'rows still naming the user').toEqual([]);
+    expect(await countWhere(db, { table: 'sms_codes', column: 'tel' }, xTel)).toBe(0);
+    // The accounting rows stay, without the personal fields; the users row is an anonymous shell.
+    expect(await db.selectFrom('withdrawals').select(['amount', 'zhifubao', 'realname']).where('user_id', '=', x.userId).execute()).toEqual([{ amount: 500, zhifubao: '', realname: '' }]);
+    expect(await countWhere(db, { table: 'wallet_entries', column: 'user_id' }, x.userId)).toBe(1);
+    expect(await userRow(t, x.userId)).toMatchObject({ tel: null, nickname: '已注销用户', avatar: '', identity: 0, union_id_wx: null, push_id: '', device_id: '' });
+    expect((await userRow(t, x.userId)).deleted_at).toEqual(expect.any(Number));
+
+    // Sessions end at once; pictures are gone from the store and the folder.
+    expect((await api(t.app, x.token, 'GET', '/user/info')).body.code).toBe(-1);
+    for (const key of objects) {
+      expect((await t.app.inject({ method: 'GET', url: pictureUrl(key) })).statusCode).toBe(404);
+      expect(fs.existsSync(path.join(t.ctx.config.dataDir, 'oss', key))).toBe(false);
+    }
+    // Other people's rows stay: Q switches to Y, Y's rating stays as an anonymous one, Q's item keeps X's like gone.
+    expect((await userRow(t, q.userId)).active_student).toBe(y.userId);
+    expect((await userRow(t, y.userId)).invited_by).toBeNull();
+    expect(await db.selectFrom('day_tasks').select(['star', 'rated_by']).where('id', '=', yTaskId).executeTakeFirst()).toEqual({ star: 4, rated_by: 0 });
+    expect((await db.selectFrom('students').select('manager_id').where('user_id', '=', z.userId).executeTakeFirstOrThrow()).manager_id).toBe(0);
+    const list = await api<{ id: number; like: number }[]>(t.app, q.token, 'GET', '/user/suggest');
+    expect(list.body.data).toEqual([expect.objectContaining({ id: theirSuggestion, like: 0 })]);
+
+    // The same number signs up afresh: a new user without a role or pupils.
+    const again = await signIn(t.app, xTel);
+    expect(again.userId).not.toBe(x.userId);
+    const info = await api<{ identity: number; myfocus: number; active_student: number }>(t.app, again.token, 'GET', '/user/info');
+    expect(info.body.data).toMatchObject({ identity: 0, myfocus: 0, active_student: 0 });
+  }, 90_000);
+
+  it('refuses a manager while another parent follows the pupil, and allows it once the role has moved on', async () => {
+    const t = await freshApp();
+    const { parent, pupil } = await parentWithPupil(t);
+    await api(t.app, pupil.token, 'POST', '/user/info', { key: 'nickname', val: '小红' });
+    const other = await signIn(t.app, newTel(), { identity: 1 });
+    await followByCode(t, other, pupil.userId);
+    const refused = await zhuxiao(t, parent);
+    expect(refused.body).toMatchObject({ code: 0, msg: expect.stringContaining('「小红」的管理员') });
+    expect((await userRow(t, parent.userId)).deleted_at).toBeNull();
+    expect((await api(t.app, parent.token, 'GET', '/user/info')).body.code).toBe(1);
+    // Leaving the pupil hands the role to the other parent; then the account may go.
+    expect((await api(t.app, parent.token, 'DELETE', `/user/focus?uid=${pupil.userId}`)).body.code).toBe(1);
+    expect((await zhuxiao(t, parent)).body.code).toBe(1);
+    expect((await api(t.app, other.token, 'GET', `/student/info?student_id=${pupil.userId}`)).body.code).toBe(1);
+  });
+
+  it('lets a manager go whose pupil no other parent follows; the pupil stays, without a manager', async () => {
+    const t = await freshApp();
+    const { parent, pupil } = await parentWithPupil(t);
+    expect((await zhuxiao(t, parent)).body.code).toBe(1);
+    const row = await t.ctx.db.selectFrom('students').select('manager_id').where('user_id', '=', pupil.userId).executeTakeFirstOrThrow();
+    expect(row.manager_id).toBe(0);
+    expect((await api(t.app, pupil.token, 'GET', '/user/info')).body.code).toBe(1);
+  });
+
+  it.each([
+    ['a balance above the withdrawal minimum', 11, 0, '钱包里还有余额，请先提现后再注销账号'],
+    ['a withdrawal in progress', 0, 2, '您有提现正在处理中，请等提现完成后再注销账号'],
+  ])('refuses with %s and changes nothing', async (_label, fen, withdrawalStatus, msg) => {
+    const t = await freshApp();
+    const me = await signIn(t.app, newTel(), { identity: 1 });
+    if (fen) await operatorCredit(t.ctx, me.userId, fen, '测试');
+    if (withdrawalStatus) {
+      await t.ctx.db.insertInto('withdrawals').values({ user_id: me.userId, order_number: `W${me.userId}`, amount: 500, zhifubao: 'a@b', realname: '王', status: withdrawalStatus, createtime: '2026-01-01 10:00:00', updatetime: '2026-01-01 10:00:00' }).execute();
+    }
+    const before = await userRow(t, me.userId);
+    expect((await zhuxiao(t, me)).body).toEqual({ code: 0, msg });
+    expect(await userRow(t, me.userId)).toEqual(before);
+    expect((await api(t.app, me.token, 'GET', '/user/info')).body.code).toBe(1);
+  });
+
+  it('lets a wallet at exactly the withdrawal minimum go, keeping its entry', async () => {
+    const t = await freshApp();
+    const me = await signIn(t.app, newTel(), { identity: 1 });
+    await operatorCredit(t.ctx, me.userId, 10, '测试');
+    expect((await zhuxiao(t, me)).body.code).toBe(1);
+    expect(await t.ctx.db.selectFrom('wallets').select('balance').where('user_id', '=', me.userId).executeTakeFirst()).toEqual({ balance: 10 });
+  });
+
+  it('is refused without a session and answers -1 to the deleted account afterwards', async () => {
+    const t = await freshApp();
+    const me = await signIn(t.app, newTel(), { identity: 1 });
+    expect((await api(t.app, null, 'DELETE', '/user/zhuxiao', {})).body.code).toBe(-1);
+    expect((await zhuxiao(t, me)).body.code).toBe(1);
+    expect((await zhuxiao(t, me)).body.code).toBe(-1);
+    expect((await api(t.app, null, 'POST', '/user/token/refresh', { refresh_token: me.refreshToken })).body.code).toBe(-1);
+  });
+});
+
+describe('GET /user/safe', () => {
+  it('answers the masked phone number and the bound outside accounts only as bound', async () => {
+    const t = await freshApp();
+    const tel = newTel();
+    const me = await signIn(t.app, tel, { identity: 1 });
+    await t.ctx.db.updateTable('users').set({ union_id_qq: 'qq-123' }).where('id', '=', me.userId).execute();
+    const res = await api(t.app, me.token, 'GET', '/user/safe');
+    expect(res.body).toEqual({ code: 1, msg: '', data: { tel: `${tel.slice(0, 3)}****${tel.slice(-4)}`, union_id_wx: '', union_id_qq: '已绑定', apple_open_id: '' } });
+  });
+});
