@@ -3,7 +3,6 @@ import path from 'node:path';
 import type { AppContext } from '../context.ts';
 import { addProducts, fenOf, productLines, yuan } from '../modules/mall/index.ts';
 import { listWithdrawals, operatorCredit, settle } from '../modules/wallet/index.ts';
-import { AppError } from '../lib/errors.ts';
 import { orderCommands } from './order-commands.ts';
 import { reported } from './reported.ts';
 import { suggestCommands } from './suggest-commands.ts';
