@@ -3,6 +3,7 @@ import { accountRoutes } from './routes/accounts.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { mallRoutes } from './routes/mall.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { objectiveRoutes } from './routes/objectives.ts';
 import { ossRoutes } from './routes/oss.ts';
 import { parentRoutes } from './routes/parents.ts';
 import { rewardRoutes } from './routes/rewards.ts';
@@ -13,7 +14,7 @@ import { walletRoutes } from './routes/wallet.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, followRoutes, mallRoutes, messageRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, starRoutes, studentRoutes, taskRoutes, walletRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, starRoutes, studentRoutes, taskRoutes, walletRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -32,6 +33,7 @@ export const apiRoutes = {
   ...mallRoutes,
   ...walletRoutes,
   ...rewardRoutes,
+  ...objectiveRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { addProducts, fenOf, productLines, yuan } from '../modules/mall/index.ts';
 import { listWithdrawals, operatorCredit, settle } from '../modules/wallet/index.ts';
 import { AppError } from '../lib/errors.ts';
+import { activityCommands } from './activity-commands.ts';
 
 export type AdminContext = Pick<AppContext, 'db' | 'clock' | 'config'>;
 
@@ -83,6 +84,7 @@ export const commands: Record<string, AdminCommand> = {
       });
     },
   },
+  ...activityCommands,
 };
 
 const WITHDRAWAL_STATES: Record<number, string> = { 2: 'in progress', 3: 'paid', 4: 'failed' };

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { sweepAccounts } from '../modules/accounts/index.ts';
 import { createTaskScheduler } from '../modules/tasks/index.ts';
+import { runNightlyDue } from '../modules/objectives/index.ts';
 import { pruneJobRuns, runOnce } from './run-once.ts';
 import { startJobRunner, type Job, type JobRunner } from './runner.ts';
 
@@ -11,6 +12,7 @@ export function serviceJobs(ctx: AppContext): Job[] {
   const scheduler = createTaskScheduler(ctx);
   return [
     { name: 'day tasks and automatic ratings', tick: () => scheduler.runDue() },
+    { name: 'objective judging and activity rankings', tick: () => runNightlyDue(ctx) },
     {
       name: 'housekeeping',
       tick: () => {

@@ -1,2 +1,2 @@
 export { messagesModule } from './routes.ts';
-export { MessageType, sendPermMoveCard, sendTaskRatedNotice } from './service.ts';
+export { MessageType, sendActivityPrizeCard, sendObjectiveNotice, sendPermMoveCard, sendTaskRatedNotice } from './service.ts';

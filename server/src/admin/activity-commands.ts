@@ -1,0 +1,40 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { activityLines, addActivity } from '../modules/objectives/index.ts';
+import type { AdminCommand } from './commands.ts';
+
+/** The operator's activity commands. */
+export const activityCommands: Record<string, AdminCommand> = {
+  'activity add': {
+    usage: 'activity add <file.json>',
+    summary: 'add an activity: {"name","sdate","edate","rule","prizes":[{"type":1,"num":1,"product_id":1,"sku_id":0}]}',
+    async run(ctx, [file], out) {
+      if (!file) {
+        out('usage: activity add <file.json>');
+        return 2;
+      }
+      let raw: unknown;
+      try {
+        raw = JSON.parse(await fs.readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8'));
+      } catch (err) {
+        out(`cannot read ${file}: ${(err as Error).message}`);
+        return 1;
+      }
+      const { id, problems } = await addActivity(ctx, raw);
+      for (const p of problems) out(p);
+      if (id === undefined) return 1;
+      out(`saved activity ${id}`);
+      return 0;
+    },
+  },
+  'activity list': {
+    usage: 'activity list',
+    summary: 'list every activity with its dates, ranking state and prizes',
+    async run(ctx, _args, out) {
+      const lines = await activityLines(ctx);
+      if (lines.length === 0) out('no activities');
+      for (const line of lines) out(line);
+      return 0;
+    },
+  },
+};
