@@ -43,7 +43,7 @@ export function activityProblems(raw: unknown): string[] {
  * of the chosen option). Returns the new id, or the problems found (nothing saved then).
  */
 export async function addActivity(
-  ctx: Pick<AppContext, 'db' | 'clock' | 'config'>,
+  ctx: Pick<AppContext, 'db' | 'clock'> & { config: Pick<AppContext['config'], 'timeZone'> },
   raw: unknown,
   db: DbOrTrx = ctx.db,
 ): Promise<{ id?: number; problems: string[] }> {

@@ -5,7 +5,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Whether `day` is a real calendar date written "YYYY-MM-DD". */
 export function isDate(day: unknown): day is string {
-  return typeof day === 'string' && DATE.test(day) && addDays(day, 0) === day;
+  return typeof day === 'string' && DATE.test(day) && !Number.isNaN(Date.parse(day)) && addDays(day, 0) === day;
 }
 
 export function isObjectiveLength(days: number): boolean {
