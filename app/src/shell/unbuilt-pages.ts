@@ -9,7 +9,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/follow/follow',
   'pages/codeResult/codeResult',
   'pages/notice/notice',
-  'pages/rankBadge/rankBadge',
   'pages/code/code',
   'pages/settings/settings',
   'pages/settings/zhuxiao',
@@ -26,7 +25,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/my/dress/dress',
   'pages/settings/safe/safe',
   'pages/follow/followParentSets',
-  'pages/my/tongji/tongji',
   'pages/my/furnitare/furnitare',
   'pages/settings/help/help',
   'pages/settings/about',
@@ -39,5 +37,4 @@ export const unbuiltPages: readonly string[] = [
   'pages/dynamic/detail',
   'pages/dynamic/othersDynamics',
   'pages/objective/activity_detail/activity_detail',
-  'pages/my/star_detail/star_detail',
 ];

@@ -120,6 +120,8 @@ describe('community tasks', () => {
 describe('the activity list and the home card', () => {
   it('filters by state, pages, and carries the pupil part', async () => {
     f = await family();
+    // The demo activity runs on the real calendar; out of the way of this one.
+    await f.t.ctx.db.deleteFrom('activities').execute();
     const ended = await activity(f, '2026-02-01', '2026-02-10');
     const running = await activity(f, '2026-03-01', '2026-03-10');
     const coming = await activity(f, '2026-04-01', '2026-04-10');
@@ -140,9 +142,10 @@ describe('the activity list and the home card', () => {
 
   it('answers an empty object without a running activity, and refuses an unknown activity', async () => {
     f = await family();
+    await f.t.ctx.db.deleteFrom('activities').execute();
     expect((await api(f.t.app, f.pupil.token, 'GET', '/objective/now')).body).toMatchObject({ code: 1, data: {} });
-    expect((await api(f.t.app, f.pupil.token, 'GET', '/objective/detail', { id: 5, student_id: 0 })).body).toMatchObject({ code: 0, msg: '活动不存在' });
-    expect((await api(f.t.app, f.pupil.token, 'GET', '/objective/rule', { id: 5 })).body).toMatchObject({ code: 0, msg: '活动不存在' });
+    expect((await api(f.t.app, f.pupil.token, 'GET', '/objective/detail', { id: 999, student_id: 0 })).body).toMatchObject({ code: 0, msg: '活动不存在' });
+    expect((await api(f.t.app, f.pupil.token, 'GET', '/objective/rule', { id: 999 })).body).toMatchObject({ code: 0, msg: '活动不存在' });
     const id = await activity(f, MONDAY, '2026-03-08');
     expect((await api(f.t.app, f.pupil.token, 'GET', '/objective/rule', { id })).body).toMatchObject({ code: 1, data: '每天完成任务即可获得星星' });
     expect((await api(f.t.app, f.stranger.token, 'GET', '/objective/detail', { id, student_id: f.pupil.userId })).body).toMatchObject({ code: 0, msg: '您没有关注该学生' });
