@@ -14,7 +14,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/settings/zhuxiao',
   'pages/webPage/webPage',
   'pages/objective/list/list',
-  'pages/objective/detail/detail',
   'pages/objective/new/new',
   'pages/group/group',
   'pages/group/manage/manage',
