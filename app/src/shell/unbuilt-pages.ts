@@ -13,7 +13,6 @@ export const unbuiltPages: readonly string[] = [
   'pages/settings/settings',
   'pages/settings/zhuxiao',
   'pages/webPage/webPage',
-  'pages/objective/list/list',
   'pages/objective/new/new',
   'pages/group/group',
   'pages/group/manage/manage',
