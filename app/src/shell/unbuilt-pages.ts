@@ -34,5 +34,4 @@ export const unbuiltPages: readonly string[] = [
   'pages/order/prize_list/prize_list',
   'pages/dynamic/detail',
   'pages/dynamic/othersDynamics',
-  'pages/objective/activity_detail/activity_detail',
 ];
