@@ -100,7 +100,13 @@ describe('community tasks', () => {
     const invited = await Promise.all([11, 12, 12, 13, 14, 15].map((u) => claimCommunityTask(f.t.ctx, f.pupil.userId, 'invite', u)));
     expect(invited.reduce((s, v) => s + v, 0)).toBe(30);
     const tasks = await api<{ obj_task: Record<string, number>; today_task?: unknown }>(f.t.app, f.pupil.token, 'GET', '/objective/mytask', { id, student_id: 0 });
-    expect(tasks.body.data).toEqual({ obj_task: { share: 0, invite: 30, parent: 0 } });
+    // The family's pupil has parents: binding a parent counts once, on the first read.
+    expect(tasks.body.data).toEqual({ obj_task: { share: 0, invite: 30, parent: 10 } });
+    await api(f.t.app, f.manager.token, 'GET', '/objective/mytask', { id, student_id: f.pupil.userId });
+    expect(await sumLedger(f.t.ctx.db, f.pupil.userId)).toBe(1 + 1 + 30 + 10);
+    const [alone] = await pupils(f, 1);
+    const unbound = await api<{ obj_task: Record<string, number> }>(f.t.app, alone.token, 'GET', '/objective/mytask', { id, student_id: 0 });
+    expect(unbound.body.data?.obj_task.parent).toBe(0);
     await seedDay(f, f.pupil.userId, '2026-03-03', [{ status: 3, star: 4 }, { status: 0 }]);
     const again = await api<{ today_task?: unknown }>(f.t.app, f.pupil.token, 'GET', '/objective/mytask', { id, student_id: 0 });
     expect(again.body.data?.today_task).toEqual({ finish_task_num: 1, total_task_num: 2, dynamic: 1, team: 0 });

@@ -3,6 +3,7 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { AppError, refuse } from '../../lib/errors.ts';
 import { resolveStudent } from '../students/index.ts';
+import { hasParentFollower } from '../users/index.ts';
 import { localNow } from '../tasks/index.ts';
 import {
   findActivity,
@@ -15,6 +16,7 @@ import {
   type ActivityRow,
 } from './activity-repository.ts';
 import { claimsOf } from './claim-repository.ts';
+import { claimCommunityTask } from './community.ts';
 import { dayTotals } from './day-stats-repository.ts';
 import { periodStatus } from './dates.ts';
 
@@ -103,10 +105,17 @@ export async function activityDetail(ctx: AppContext, caller: AuthUser, id: numb
   };
 }
 
-/** Today's tasks and the community tasks the pupil has done in the activity. */
+/**
+ * Today's tasks and the community tasks the pupil has done in the activity. "绑定家长" is done
+ * once a parent follows the pupil: a pupil bound before or during the running activity is
+ * credited here, once per activity (the claim's key), the first time its tasks are read.
+ */
 export async function activityTasks(ctx: AppContext, caller: AuthUser, id: number, studentIdParam: unknown): Promise<MyTask> {
   const { studentId, activity } = await activityFor(ctx, caller, id, studentIdParam);
   const { today } = localNow(ctx);
+  if (periodStatus(today, activity.sdate, activity.edate) === 1 && (await hasParentFollower(ctx.db, studentId))) {
+    await claimCommunityTask(ctx, studentId, 'parent');
+  }
   const [claims, [day]] = await Promise.all([claimsOf(ctx.db, studentId, activity.id), dayTotals(ctx.db, studentId, today, today)]);
   const done = (task: string, todayOnly = false) => claims.filter((c) => c.task === task && (!todayOnly || c.day === today)).reduce((s, c) => s + c.val, 0);
   return {

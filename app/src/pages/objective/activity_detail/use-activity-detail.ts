@@ -47,14 +47,18 @@ export function useActivityDetail() {
     if (tab === 2) void loadRank();
   }
 
-  async function load(query: { id?: string }): Promise<void> {
-    id.value = query.id ?? '';
-    const tasks = $api
+  function loadTasks(): Promise<void> {
+    return $api
       .get(`/objective/mytask?id=${id.value}&student_id=${student_id.value}`)
       .then((reply) => {
         if (reply.code === 1 && reply.data) mytask.value = reply.data;
       })
       .catch((e: unknown) => logError('活动任务加载失败', e));
+  }
+
+  async function load(query: { id?: string }): Promise<void> {
+    id.value = query.id ?? '';
+    const tasks = loadTasks();
     try {
       const reply = await $api.get(`/objective/detail?id=${id.value}&student_id=${student_id.value}`);
       if (reply.code !== 1 || !reply.data) {
@@ -102,10 +106,11 @@ export function useActivityDetail() {
     $md.send('OBJECTIVENEW_QT');
   }
 
-  /** The share sheet's platform share succeeded: the backend counts it for the activity. */
+  /** The share sheet's platform share succeeded: the backend counts it for the activity, and the rows show it. */
   async function shared(): Promise<void> {
     platform.ui.toast({ title: '分享成功', icon: 'none' });
     await $api.post(`/share?student_id=${student_id.value}`, {});
+    await loadTasks();
   }
 
   return {

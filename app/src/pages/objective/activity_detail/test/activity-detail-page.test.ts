@@ -121,6 +121,8 @@ describe('activity detail', () => {
       expect.objectContaining({ target: 'WXSceneSession', title: '我正在参与寒假挑战,打卡竟然还可以获得奖品！~', href: expect.stringMatching(new RegExp(`\\?scnl=share&type=activity&id=5&suid=${PUPIL_USER_ID}$`)) }),
     ]);
     expect(server.urls('POST')).toEqual([`/share?student_id=${PUPIL_ID}`]);
+    // The rows are read again after the share.
+    expect(server.urls().filter((u) => u.startsWith('/objective/mytask'))).toHaveLength(2);
     expect(find('share-sheet')).toBeNull();
   });
 
