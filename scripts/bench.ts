@@ -14,6 +14,7 @@ const benches: Array<[string, () => Promise<unknown>]> = [
   ['Lighthouse', async () => (await import('../app/bench/lighthouse.bench.ts')).benchLighthouse(blankDist)],
   ['signed-in API route', async () => (await import('../server/bench/http.bench.ts')).benchHttp()],
   ['day tasks', async () => (await import('../server/bench/tasks.bench.ts')).benchTasks()],
+  ['objectives and statistics', async () => (await import('../server/bench/objectives.bench.ts')).benchObjectives()],
 ];
 
 for (const [name, run] of benches) {
