@@ -1,7 +1,6 @@
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
 import { activityLines, addActivity } from '../modules/objectives/index.ts';
 import type { AdminCommand } from './commands.ts';
+import { readOperatorJson } from './json-file.ts';
 
 /** The operator's activity commands. */
 export const activityCommands: Record<string, AdminCommand> = {
@@ -13,14 +12,9 @@ export const activityCommands: Record<string, AdminCommand> = {
         out('usage: activity add <file.json>');
         return 2;
       }
-      let raw: unknown;
-      try {
-        raw = JSON.parse(await fs.readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8'));
-      } catch (err) {
-        out(`cannot read ${file}: ${(err as Error).message}`);
-        return 1;
-      }
-      const { id, problems } = await addActivity(ctx, raw);
+      const read = await readOperatorJson(file, out);
+      if (!read) return 1;
+      const { id, problems } = await addActivity(ctx, read.value);
       for (const p of problems) out(p);
       if (id === undefined) return 1;
       out(`saved activity ${id}`);

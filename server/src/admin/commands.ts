@@ -1,10 +1,9 @@
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
 import type { AppContext } from '../context.ts';
 import { addProducts, fenOf, productLines, yuan } from '../modules/mall/index.ts';
 import { listWithdrawals, operatorCredit, settle } from '../modules/wallet/index.ts';
 import { AppError } from '../lib/errors.ts';
 import { activityCommands } from './activity-commands.ts';
+import { readOperatorJson } from './json-file.ts';
 
 export type AdminContext = Pick<AppContext, 'db' | 'clock' | 'config'>;
 
@@ -25,15 +24,9 @@ export const commands: Record<string, AdminCommand> = {
         out('usage: product add <file.json>');
         return 2;
       }
-      let raw: unknown;
-      try {
-        // npm runs the script in the server's folder; a relative path is meant from where it was typed.
-        raw = JSON.parse(await fs.readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8'));
-      } catch (err) {
-        out(`cannot read ${file}: ${(err as Error).message}`);
-        return 1;
-      }
-      const { ids, problems } = await addProducts(ctx, raw);
+      const read = await readOperatorJson(file, out);
+      if (!read) return 1;
+      const { ids, problems } = await addProducts(ctx, read.value);
       for (const p of problems) out(p);
       if (problems.length) return 1;
       out(`saved products ${ids.join(', ')}`);

@@ -1,7 +1,9 @@
-/** The star detail's load-more line after a reply: `held` entries of `count` in all. */
-export function starListState(held: number, count: number): { status: 'loadmore' | 'nomore'; nomoreText: string } {
-  if (held === 0) return { status: 'nomore', nomoreText: '' };
-  return held < count ? { status: 'loadmore', nomoreText: '没有更多了' } : { status: 'nomore', nomoreText: '没有更多了' };
+import type { PagedListState } from '@/common/paged-list';
+
+/** The load-more line: while entries remain, once all are here, and nothing for an empty list. */
+export function starListEnd(held: number, state: PagedListState): string {
+  if (held === 0) return '';
+  return state === 'done' ? '没有更多了' : '上拉加载更多';
 }
 
 /** A star entry's value: "+" before a positive one. */
