@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { endDate, proposedStart } from '../../src/modules/objectives/dates.ts';
-import { judgeDueObjectives, objectiveAverage } from '../../src/modules/objectives/judging.ts';
+import { judgeDueObjectives, objectiveAverage, succeeds } from '../../src/modules/objectives/judging.ts';
 import { runNightly, setPrizeOrders, type JudgedObjective } from '../../src/modules/objectives/index.ts';
 import { api } from '../helpers.ts';
 import { at, closeFamilies, family, MONDAY, type Family } from '../tasks/fixtures.ts';
@@ -88,6 +88,16 @@ describe('the objective average', () => {
     ${'days weigh the same'}      | ${[{ stars: 15, tasks: 3 }, { stars: 3, tasks: 1 }]}                   | ${4}
   `('$case', ({ days, average }) => {
     expect(objectiveAverage(days)).toBe(average);
+  });
+
+  it.each`
+    case                                  | days                                                                          | success
+    ${'thirds that add up to exactly 4'}  | ${[{ stars: 13, tasks: 3 }, { stars: 11, tasks: 3 }]}                         | ${true}
+    ${'sevenths that add up to exactly 4'} | ${[{ stars: 30, tasks: 7 }, { stars: 26, tasks: 7 }]}                        | ${true}
+    ${'a hair below 4'}                   | ${[{ stars: 399, tasks: 100 }]}                                               | ${false}
+    ${'no tasks'}                         | ${[]}                                                                         | ${false}
+  `('$case: success $success', ({ days, success }) => {
+    expect(succeeds(objectiveAverage(days))).toBe(success);
   });
 });
 
