@@ -16,6 +16,7 @@ const benches: Array<[string, () => Promise<unknown>]> = [
   ['day tasks', async () => (await import('../server/bench/tasks.bench.ts')).benchTasks()],
   ['wallet payments', async () => (await import('../server/bench/orders.bench.ts')).benchOrders()],
   ['feed', async () => (await import('../server/bench/feed.bench.ts')).benchFeed()],
+  ['objectives and statistics', async () => (await import('../server/bench/objectives.bench.ts')).benchObjectives()],
 ];
 
 for (const [name, run] of benches) {

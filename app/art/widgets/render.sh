@@ -10,3 +10,8 @@ for dir in ip icon level; do
     rsvg-convert --zoom=2 "$svg" -o "$out/$(basename "$svg" .svg).png"
   done
 done
+# The rank page shows each rank's picture large: the same drawing, rendered bigger.
+for svg in "$here/level"/lv?-sm.svg; do
+  name=$(basename "$svg" -sm.svg)
+  rsvg-convert --zoom=6 "$svg" -o "$here/../../public/static/images/level/$name.png"
+done

@@ -7,27 +7,9 @@ export type TodayTask = DayTask;
 /** One of a parent's pupils in the pupil list. */
 export type StudentListItem = FollowedPupil;
 
-/** An activity or objective as the lists read it. */
-export interface ObjectiveCard {
-  id: Id;
-  status: number;
-  name: string;
-  sdate: string;
-  edate: string;
-  num?: number;
-  top1_user__avatar?: string;
-  top2_user__avatar?: string;
-  top3_user__avatar?: string;
-  pre_name?: string;
-  pre_img?: string;
-}
-
-export interface ObjectiveAll extends Paged<ObjectiveCard> {
-  my_act?: { activity_id: Id; status: number; order_id: Id }[];
-}
-
-export interface ActivityPrize { type: number; num: number; name: string; pre_img: string; sku__product_id: Id; sku_id: Id }
-export interface ObjectiveDetail { id: Id; name: string; status: number; prize: ActivityPrize[]; my_act?: { order_id: Id } }
+/** An activity or objective as the lists read it, with the pupil's participation records. */
+export type ObjectiveAll = ApiData<'GET /objective/all'>;
+export type ObjectiveDetail = ApiData<'GET /objective/detail'>;
 
 /** Temporary upload credentials for a kind of picture. Only the path carries the kind. */
 export const upload = ({ type }: { type: string }): Promise<Envelope<ApiData<'GET /base/oss/token'>>> => request.get('/base/oss/token?type=' + type);

@@ -4,9 +4,6 @@
  */
 export const unbuiltPages: readonly string[] = [
   'pages/my/my',
-  'pages/rankBadge/rankBadge',
-  'pages/objective/list/list',
-  'pages/objective/detail/detail',
   'pages/objective/new/new',
   'pages/group/group',
   'pages/group/manage/manage',
@@ -15,8 +12,5 @@ export const unbuiltPages: readonly string[] = [
   'pages/group/info/info',
   'pages/group/del/del',
   'pages/my/dress/dress',
-  'pages/my/tongji/tongji',
   'pages/my/furnitare/furnitare',
-  'pages/objective/activity_detail/activity_detail',
-  'pages/my/star_detail/star_detail',
 ];

@@ -38,6 +38,4 @@ export const taskRoutes = {
   'GET /tasklist/attach': signedIn({ query: AttachQuery, reply: AttachListReply }),
   'POST /tasklist/attach': signedIn({ body: AttachBody, reply: AttachReply }),
   'DELETE /tasklist/attach': signedIn({ body: IdBody, reply: EmptyEnvelope }),
-  // Activities are not built yet: an empty object shows no activity card.
-  'GET /objective/now': signedIn({ reply: EmptyEnvelope }),
 } as const satisfies RouteTable;

@@ -21,7 +21,7 @@ import {
   UserInfoReply,
   WeixinLoginBody,
 } from '../users.ts';
-import { CommitBody, GuardianBody, GuardianQuery, MyFocusQuery, MyFocusReply, ShareQuery } from '../follows.ts';
+import { CommitBody, GuardianBody, GuardianQuery, MyFocusQuery, MyFocusReply } from '../follows.ts';
 import { open, signedIn, type RouteTable } from './define.ts';
 
 /** Sign-in with outside accounts. */
@@ -57,5 +57,4 @@ export const followRoutes = {
   'POST /user/commit': signedIn({ body: CommitBody, reply: EmptyEnvelope }),
   'POST /user/fans/guardian': signedIn({ query: GuardianQuery, body: GuardianBody, reply: EmptyEnvelope }),
   // Sent after a share went through; silent.
-  'POST /share': signedIn({ query: ShareQuery, reply: EmptyEnvelope }),
 } as const satisfies RouteTable;

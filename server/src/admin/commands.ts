@@ -1,11 +1,11 @@
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
 import type { AppContext } from '../context.ts';
 import { addProducts, fenOf, productLines, yuan } from '../modules/mall/index.ts';
 import { listWithdrawals, operatorCredit, settle } from '../modules/wallet/index.ts';
 import { orderCommands } from './order-commands.ts';
 import { reported } from './reported.ts';
 import { suggestCommands } from './suggest-commands.ts';
+import { activityCommands } from './activity-commands.ts';
+import { readOperatorJson } from './json-file.ts';
 
 export type AdminContext = Pick<AppContext, 'db' | 'clock' | 'config'>;
 
@@ -26,15 +26,9 @@ export const commands: Record<string, AdminCommand> = {
         out('usage: product add <file.json>');
         return 2;
       }
-      let raw: unknown;
-      try {
-        // npm runs the script in the server's folder; a relative path is meant from where it was typed.
-        raw = JSON.parse(await fs.readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8'));
-      } catch (err) {
-        out(`cannot read ${file}: ${(err as Error).message}`);
-        return 1;
-      }
-      const { ids, problems } = await addProducts(ctx, raw);
+      const read = await readOperatorJson(file, out);
+      if (!read) return 1;
+      const { ids, problems } = await addProducts(ctx, read.value);
       for (const p of problems) out(p);
       if (problems.length) return 1;
       out(`saved products ${ids.join(', ')}`);
@@ -87,6 +81,7 @@ export const commands: Record<string, AdminCommand> = {
   },
   ...orderCommands,
   ...suggestCommands,
+  ...activityCommands,
 };
 
 const WITHDRAWAL_STATES: Record<number, string> = { 2: 'in progress', 3: 'paid', 4: 'failed' };

@@ -14,6 +14,7 @@ import { rewardsModule } from './rewards/index.ts';
 import { ordersModule } from './orders/index.ts';
 import { feedModule } from './feed/index.ts';
 import { suggestionsModule } from './suggestions/index.ts';
+import { objectivesModule } from './objectives/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -34,4 +35,5 @@ export const modules: AppModule[] = [
   ordersModule,
   feedModule,
   suggestionsModule,
+  objectivesModule,
 ];

@@ -55,6 +55,7 @@ describe('the job runner', () => {
         { job: 'auto-rating', run_key: '2026-03-03' },
         { job: 'day-tasks', run_key: '2026-03-03' },
         { job: 'housekeeping', run_key: '2026-03-02T17' },
+        { job: 'objectives-nightly', run_key: '2026-03-03' },
       ],
     ],
     [false, []],

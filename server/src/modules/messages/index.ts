@@ -1,5 +1,5 @@
 export { messagesModule } from './routes.ts';
-export { sendPermMoveCard, sendTaskRatedNotice } from './service.ts';
+export { sendActivityPrizeCard, sendObjectiveNotice, sendPermMoveCard, sendTaskRatedNotice } from './service.ts';
 export { inNoticeTransaction, MessageType, sendNotice, type Notice, type NoticeContext } from './notices.ts';
 export { LogPushProvider, MemoryPushProvider, type Push, type PushProvider } from './push-provider.ts';
 export { shownNameSql } from './shown-name.ts';

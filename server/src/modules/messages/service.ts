@@ -96,3 +96,41 @@ export async function sendTaskRatedNotice(
 export async function bindPushId(db: DbOrTrx, userId: number, pushId: string): Promise<void> {
   await setPushId(db, userId, pushId.trim());
 }
+
+/** The notice telling the pupil (and the payer) how an objective was judged. */
+export async function sendObjectiveNotice(
+  ctx: NoticeContext,
+  db: DbOrTrx,
+  notice: { toUserId: number; objectiveId: number; studentId: number; success: boolean; sdate: string; edate: string; createtime: string },
+): Promise<void> {
+  const content = notice.success
+    ? `目标（${notice.sdate}至${notice.edate}）已完成，奖品即将发货`
+    : `目标（${notice.sdate}至${notice.edate}）未完成，已支付的金额将退回到支付者的钱包`;
+  await sendNotice(ctx, db, {
+    to: [notice.toUserId],
+    type: MessageType.notice,
+    content,
+    info: { title: notice.success ? '目标完成' : '目标未完成', content, objective_id: notice.objectiveId, student_id: notice.studentId },
+    fromUserId: null,
+    createtime: notice.createtime,
+  });
+}
+
+/** The home-screen card of an activity winner; it opens the prize order's confirmation. */
+export async function sendActivityPrizeCard(
+  ctx: NoticeContext,
+  db: DbOrTrx,
+  card: { toUserId: number; star: number; rank: number; prizeName: string; prizeImg: string; orderId: number; createtime: string },
+): Promise<void> {
+  await sendNotice(ctx, db, {
+    to: [card.toUserId],
+    type: MessageType.card,
+    content: `恭喜获得${card.prizeName}`,
+    info: {
+      type: 'obj_card',
+      data: { star: card.star, prize__pre_img: card.prizeImg, status: card.rank, prize__name: card.prizeName, order_id: card.orderId },
+    },
+    fromUserId: null,
+    createtime: card.createtime,
+  });
+}

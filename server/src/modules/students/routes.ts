@@ -1,11 +1,16 @@
 import { studentRoutes } from '@parvell/contract/routes';
 import { ok } from '../../http/envelope.ts';
 import { tableModule } from '../../http/route-table.ts';
+import { objectiveSummary } from '../objectives/index.ts';
 import { isBoundByParent, qrcodeStudent, renewPupilInvite, studentInfo, userStudent } from './info-service.ts';
 
 /** The pupil record and the pupil behind a QR code; all silent loads. */
 export const studentsModule = tableModule(studentRoutes, (ctx) => ({
-  'GET /student/info': async (request) => ok({ student_info: await studentInfo(ctx, request.user, request.query.student_id) }),
+  'GET /student/info': async (request) => {
+    const student_info = await studentInfo(ctx, request.user, request.query.student_id);
+    const objective = await objectiveSummary(ctx, student_info.id);
+    return ok(objective ? { student_info, objective } : { student_info });
+  },
   'GET /user/qrcode': async (request) => ok(await qrcodeStudent(ctx, request.user, request.query.suid, request.query.invite)),
   'GET /user/user_student': async (request) =>
     ok({ student_id: await userStudent(ctx, request.user, request.query.uid, request.query.invite) }),

@@ -55,6 +55,5 @@ export const tasksModule = tableModule(taskRoutes, (ctx) => {
       await days.removePhoto(ctx, request.user, request.body.id);
       return ok();
     },
-    'GET /objective/now': async () => ok({}),
   };
 });

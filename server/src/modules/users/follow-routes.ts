@@ -7,7 +7,6 @@ import { myFocus } from './follow-list-service.ts';
 import { follow, unfollow } from './follow-service.ts';
 import { handOver } from './handover-service.ts';
 import { setMemo } from './memo-service.ts';
-import { recordShare } from './share-service.ts';
 import { addStudentByPhone, setGuide } from './onboarding-service.ts';
 
 /** Following pupils and the parent's onboarding that adds the first one. */
@@ -35,9 +34,5 @@ export const following = tableModule(followRoutes, (ctx) => ({
   'POST /user/fans/guardian': async (request) => {
     await handOver(ctx, request.user, request.query.student_id, request.body);
     return ok(undefined, '移交成功');
-  },
-  'POST /share': async (request) => {
-    await recordShare(ctx, request.user, request.query.student_id);
-    return ok();
   },
 }));

@@ -15,3 +15,4 @@ export { parseProfileChange } from './profile-fields.ts';
 export { setUserField } from './user-repository.ts';
 export { userIdFrom } from './params.ts';
 export { countInvitations } from './invitation-repository.ts';
+export { recordShare } from './share-service.ts';

@@ -1,0 +1,5 @@
+import PvChart from './PvChart.vue';
+
+export { PvChart };
+export default PvChart;
+export * from './options';

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { MemoryPlatform } from '@/platform';
+import { currentPages, nav } from '@/shell';
+import { mountShell, type MountedShell } from '@/shell/testing';
+import { events, freshPlatform, PUPIL_ID, signIn } from '../../index/test/setup';
+import { fakeServer, type FakeServer } from '../../../../test/support/fake-server';
+import RankBadge from '../rankBadge.vue';
+
+const PAGE = 'pages/rankBadge/rankBadge';
+let p: MemoryPlatform;
+let server: FakeServer;
+let shell: MountedShell;
+const top = () => shell.topPage()!;
+
+async function start(level: number, star = 0) {
+  p = freshPlatform();
+  signIn(2, PUPIL_ID, { level, star });
+  server = fakeServer(p);
+  const host = defineComponent({ render: () => h('div', 'host') });
+  shell = await mountShell({ 'pages/my/my': host, [PAGE]: RankBadge }, '/pages/my/my');
+  nav.open('/' + PAGE);
+  await shell.settle();
+}
+
+afterEach(() => {
+  shell.stack.stop();
+  shell.wrapper.unmount();
+});
+
+describe('rank badge', () => {
+  it.each`
+    level | line          | picture
+    ${1}  | ${'青铜 lv.1'} | ${'lv1.png'}
+    ${3}  | ${'黄金 lv.3'} | ${'lv3.png'}
+    ${6}  | ${'荣耀 lv.6'} | ${'lv6.png'}
+  `('level $level reads "$line" with $picture', async ({ level, line, picture }) => {
+    await start(level, 1234.6);
+    const mine = top().querySelector<HTMLElement>('[data-test="mine"]')!;
+    expect(mine.querySelector('.rank__line')?.textContent).toBe(line);
+    expect(mine.querySelector('img')?.getAttribute('src')).toBe(`/static/images/level/${picture}`);
+    expect(mine.querySelector('.rank__stars')?.textContent).toBe('1234');
+    expect(top().querySelectorAll('[data-test="tile"]')).toHaveLength(6);
+    expect(events(p)).toContain('RANKBADGE_IM');
+    expect(server.sent).toEqual([]);
+  });
+
+  it('a pupil without a level sees the title row only', async () => {
+    await start(0);
+    expect(top().querySelector('[data-test="mine"]')).toBeNull();
+    expect(top().textContent?.trim()).toBe('星星等级');
+  });
+
+  it('opens the star detail and the level explanation', async () => {
+    await start(2);
+    top().querySelector<HTMLElement>('[data-test="explain"]')!.click();
+    await shell.settle();
+    expect(document.body.textContent).toContain('星星累积后可以升级，对应的等级可见下图说明。');
+    top().querySelector<HTMLElement>('[data-test="detail"]')!.click();
+    await shell.settle();
+    expect(currentPages().at(-1)?.path).toBe('pages/my/star_detail/star_detail');
+  });
+});

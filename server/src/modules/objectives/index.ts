@@ -1,0 +1,7 @@
+export { objectivesModule } from './routes.ts';
+export { objectiveSummary } from './objective-service.ts';
+export { deleteUnjudgedByOrder } from './objective-repository.ts';
+export { claimCommunityTask, COMMUNITY_TASKS, type CommunityTask } from './community.ts';
+export { setPrizeOrders, type PrizeOrders, type JudgedObjective, type ActivityWin } from './prize-hooks.ts';
+export { runNightly, runNightlyDue } from './nightly.ts';
+export { addActivity, activityLines, type ActivityInput } from './activity-admin.ts';

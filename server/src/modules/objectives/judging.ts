@@ -1,0 +1,75 @@
+import type { AppContext } from '../../context.ts';
+import { sendObjectiveNotice } from '../messages/index.ts';
+import { localNow } from '../tasks/index.ts';
+import { dayTotals } from './day-stats-repository.ts';
+import { listDue, markJudged, type ObjectiveRow } from './objective-repository.ts';
+import { prizeOrders } from './prize-hooks.ts';
+
+/** An objective succeeds with an average daily rating of at least this. */
+export const SUCCESS_AVERAGE = 4;
+
+/**
+ * The objective's average: each day's stars ÷ that day's tasks (every task of the day, so an
+ * unfinished one counts 0), averaged over the days of the period on which the pupil had tasks.
+ * `undefined` when no day had a task.
+ */
+export function objectiveAverage(days: { stars: number; tasks: number }[]): number | undefined {
+  const withTasks = days.filter((d) => d.tasks > 0);
+  if (withTasks.length === 0) return undefined;
+  return withTasks.reduce((sum, d) => sum + d.stars / d.tasks, 0) / withTasks.length;
+}
+
+/** Success needs an average of at least 4; a period without a single task fails. */
+export function succeeds(average: number | undefined): boolean {
+  // Day averages are fractions: 4 is reached when the float lands a hair below it.
+  return average !== undefined && average >= SUCCESS_AVERAGE - 1e-9;
+}
+
+/**
+ * Judges one objective: the prize order moves on (or is refunded) and the pupil and the payer
+ * are told, all in the transaction that marks it judged. A second judging changes nothing.
+ * Returns whether it was judged now.
+ */
+export async function judgeObjective(ctx: AppContext, objective: ObjectiveRow): Promise<boolean> {
+  const now = localNow(ctx).dateTime;
+  const average = objectiveAverage(await dayTotals(ctx.db, objective.student_id, objective.sdate, objective.edate));
+  const success = succeeds(average);
+  return ctx.db.transaction().execute(async (trx) => {
+    const marked = await markJudged(trx, objective.id, {
+      is_fail: success ? 0 : 1,
+      avg_star10: Math.round((average ?? 0) * 10),
+      judgetime: now,
+    });
+    if (!marked) return false;
+    const { payerId } = await prizeOrders().settleObjective(ctx, trx, {
+      id: objective.id,
+      studentId: objective.student_id,
+      orderId: objective.order_id,
+      outcome: success ? 'success' : 'failure',
+    });
+    const told = new Set([objective.student_id, ...(payerId ? [payerId] : [])]);
+    for (const toUserId of told) {
+      await sendObjectiveNotice(ctx, trx, {
+        toUserId,
+        objectiveId: objective.id,
+        studentId: objective.student_id,
+        success,
+        sdate: objective.sdate,
+        edate: objective.edate,
+        createtime: now,
+      });
+    }
+    return true;
+  });
+}
+
+/** Judges every objective whose period ended before today; returns how many were judged. */
+export async function judgeDueObjectives(ctx: AppContext, batch = 200): Promise<number> {
+  const { today } = localNow(ctx);
+  let judged = 0;
+  for (;;) {
+    const due = await listDue(ctx.db, today, batch);
+    for (const objective of due) if (await judgeObjective(ctx, objective)) judged++;
+    if (due.length < batch) return judged;
+  }
+}

@@ -1,0 +1,55 @@
+import type { DbOrTrx } from '../../db/index.ts';
+import '../stars/tables.ts';
+import '../students/tables.ts';
+import '../tasks/tables.ts';
+
+/** Stars gained per date from `from` to `to`, for the given ledger sources (spending has no date). */
+export async function ledgerByDay(db: DbOrTrx, studentId: number, from: string, to: string, sources: readonly string[]): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('star_ledger')
+    .select((eb) => ['day', eb.fn.sum<number>('val').as('val')])
+    .where('student_id', '=', studentId)
+    .where('source', 'in', sources)
+    .where('day', '>=', from)
+    .where('day', '<=', to)
+    .groupBy('day')
+    .execute();
+  return new Map(rows.map((r) => [r.day, Number(r.val)]));
+}
+
+export interface LedgerFilter {
+  studentId: number;
+  /** Narrows to the stars earned within a period (an activity's), counted sources only. */
+  period?: { from: string; to: string; sources: readonly string[] };
+}
+
+function filtered(db: DbOrTrx, f: LedgerFilter) {
+  let q = db.selectFrom('star_ledger').where('student_id', '=', f.studentId);
+  if (f.period) q = q.where('source', 'in', f.period.sources).where('day', '>=', f.period.from).where('day', '<=', f.period.to);
+  return q;
+}
+
+/** A page of the pupil's ledger, newest first, with the number of entries in all. */
+export async function ledgerPage(db: DbOrTrx, f: LedgerFilter, offset: number, limit: number) {
+  const [rows, count] = await Promise.all([
+    filtered(db, f).select(['content', 'createtime', 'val']).orderBy('id', 'desc').offset(offset).limit(limit).execute(),
+    filtered(db, f).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return { data: rows, count: Number(count.n) };
+}
+
+export async function starsEarned(db: DbOrTrx, studentId: number): Promise<number> {
+  const row = await db.selectFrom('students').select('star_earned').where('user_id', '=', studentId).executeTakeFirst();
+  return row?.star_earned ?? 0;
+}
+
+/** Tasks the pupil has finished (state 2 on) in all. */
+export async function finishedTaskCount(db: DbOrTrx, studentId: number): Promise<number> {
+  const row = await db
+    .selectFrom('day_tasks')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('student_id', '=', studentId)
+    .where('status', '>=', 2)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

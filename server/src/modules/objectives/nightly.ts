@@ -1,0 +1,28 @@
+import type { AppContext } from '../../context.ts';
+import { runOnce } from '../../jobs/run-once.ts';
+import { autoRateOverdue } from '../stars/index.ts';
+import { localNow } from '../tasks/index.ts';
+import { judgeDueObjectives } from './judging.ts';
+import { rankActivities } from './ranking.ts';
+
+/**
+ * The night's work after the automatic 4-star rating: judge the objectives that ended, rank the
+ * activities on yesterday's stars and hand out the prizes of those that ended. The rating is
+ * made here too (it is idempotent), so nothing is judged or ranked on unrated tasks whichever job
+ * ticks first.
+ */
+export async function runNightly(ctx: AppContext): Promise<{ judged: number; ranked: number[] }> {
+  await autoRateOverdue(ctx);
+  const judged = await judgeDueObjectives(ctx);
+  const ranked = await rankActivities(ctx);
+  return { judged, ranked };
+}
+
+/** The nightly run once per local date, at or after 01:00, across every process on the database. */
+export async function runNightlyDue(ctx: AppContext): Promise<void> {
+  const now = localNow(ctx);
+  if (now.dateTime.slice(11) < '01:00:00') return;
+  await runOnce(ctx, 'objectives-nightly', now.today, ctx.clock.now().getTime(), async () => {
+    await runNightly(ctx);
+  });
+}

@@ -1,0 +1,64 @@
+import type { AppContext } from '../../context.ts';
+import type { DbOrTrx } from '../../db/index.ts';
+import { refuse } from '../../lib/errors.ts';
+
+/** What the judging of an objective hands to the prize order. */
+export interface JudgedObjective {
+  id: number;
+  studentId: number;
+  orderId: number;
+  outcome: 'success' | 'failure';
+}
+
+/** An activity winner's prize, to become an order awaiting the winner's address. */
+export interface ActivityWin {
+  activityId: number;
+  studentId: number;
+  rank: number;
+  productId: number;
+  skuId: number;
+}
+
+/**
+ * The prize order's side of objectives and activities, called inside the transaction that
+ * changes the objective or ranking, so the two move together. The orders module installs its own
+ * with `setPrizeOrders` at start-up; until then objectives carry no order (order id 0), judging
+ * only tells the pupil, and winners get no order.
+ */
+export interface PrizeOrders {
+  /**
+   * Checks that `orderId` is a prize order the caller prepared for this pupil and not yet tied to
+   * another objective; refuses (with `refuse`) otherwise. Called before the objective is stored.
+   */
+  claimForObjective(trx: DbOrTrx, input: { orderId: number; studentId: number; callerId: number }): Promise<void>;
+  /**
+   * Success: the paid order moves on to shipping (state 1). Failure: what was paid goes back to the
+   * payer's wallet and the order is cancelled. Returns the payer's user id, who is told as well.
+   */
+  settleObjective(ctx: Pick<AppContext, 'clock' | 'config'>, trx: DbOrTrx, objective: JudgedObjective): Promise<{ payerId?: number }>;
+  /** Makes the winner's prize order (state −2, awaiting an address); returns its id. */
+  createActivityPrize(ctx: Pick<AppContext, 'clock' | 'config'>, trx: DbOrTrx, win: ActivityWin): Promise<number>;
+}
+
+const withoutOrders: PrizeOrders = {
+  async claimForObjective(_trx, { orderId }) {
+    if (orderId !== 0) refuse('奖品订单不存在');
+  },
+  async settleObjective() {
+    return {};
+  },
+  async createActivityPrize() {
+    return 0;
+  },
+};
+
+let current: PrizeOrders = withoutOrders;
+
+/** Installs the orders module's side; `undefined` puts back the order-less default (tests). */
+export function setPrizeOrders(orders: PrizeOrders | undefined): void {
+  current = orders ?? withoutOrders;
+}
+
+export function prizeOrders(): PrizeOrders {
+  return current;
+}
