@@ -9,4 +9,5 @@ export * from './oss.ts';
 export * from './tasks.ts';
 export * from './users.ts';
 export * from './routes.ts';
+export * from './room.ts';
 export * from './wallet.ts';

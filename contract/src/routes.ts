@@ -6,6 +6,7 @@ import { messageRoutes } from './routes/messages.ts';
 import { ossRoutes } from './routes/oss.ts';
 import { parentRoutes } from './routes/parents.ts';
 import { rewardRoutes } from './routes/rewards.ts';
+import { roomRoutes } from './routes/room.ts';
 import { starRoutes } from './routes/stars.ts';
 import { studentRoutes } from './routes/students.ts';
 import { taskRoutes } from './routes/tasks.ts';
@@ -13,7 +14,7 @@ import { walletRoutes } from './routes/wallet.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, followRoutes, mallRoutes, messageRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, starRoutes, studentRoutes, taskRoutes, walletRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, followRoutes, mallRoutes, messageRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, roomRoutes, starRoutes, studentRoutes, taskRoutes, walletRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -32,6 +33,7 @@ export const apiRoutes = {
   ...mallRoutes,
   ...walletRoutes,
   ...rewardRoutes,
+  ...roomRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

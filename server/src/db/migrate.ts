@@ -25,7 +25,8 @@ class NumberedFileProvider implements MigrationProvider {
  * Runs every numbered file in ./migrations that has not run yet. Number ranges per module:
  * 0001–0099 accounts, sessions, object store, beacon; 0100–0199 users' profiles, pupils and follows;
  * 0200–0299 week tasks, day tasks, ratings and stars; 0400–0499 delivery addresses;
- * 0500–0599 the mall catalogue; 0600–0699 the wallet; 0700–0799 reward settings and DIY gifts. Later modules take the next hundred.
+ * 0500–0599 the mall catalogue; 0600–0699 the wallet; 0700–0799 reward settings and DIY gifts;
+ * 1000–1049 the room (item catalogue, owned items, furniture positions). Later modules take the next hundred.
  */
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator(isPostgres(db) ? await inCurrentSchema(db) : { db, provider: new NumberedFileProvider() });

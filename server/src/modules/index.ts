@@ -11,6 +11,7 @@ import { addressesModule } from './addresses/index.ts';
 import { mallModule } from './mall/index.ts';
 import { walletModule } from './wallet/index.ts';
 import { rewardsModule } from './rewards/index.ts';
+import { roomModule } from './room/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -28,4 +29,5 @@ export const modules: AppModule[] = [
   mallModule,
   walletModule,
   rewardsModule,
+  roomModule,
 ];
