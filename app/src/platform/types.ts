@@ -173,6 +173,8 @@ export interface BeaconService {
 }
 
 export type { ChartHandle, ChartOption, ChartsService } from './charts-types';
+export type { GestureHandlers, GestureOptions, GesturePoint, GestureService } from './gesture-types';
+import type { GestureService } from './gesture-types';
 import type { ChartsService } from './charts-types';
 import type { HistoryPort } from '@/shell/history-port';
 
@@ -206,5 +208,6 @@ export interface Platform {
   beacon: BeaconService;
   imageStore: ImageStoreService;
   charts: ChartsService;
+  gestures: GestureService;
   window: WindowService;
 }

@@ -4,7 +4,6 @@
  */
 export const unbuiltPages: readonly string[] = [
   'pages/dynamic/dynamic',
-  'pages/my/my',
   'pages/settings/suggest/suggest',
   'pages/follow/follow',
   'pages/codeResult/codeResult',
@@ -23,11 +22,9 @@ export const unbuiltPages: readonly string[] = [
   'pages/group/detail/detail',
   'pages/group/info/info',
   'pages/group/del/del',
-  'pages/my/dress/dress',
   'pages/settings/safe/safe',
   'pages/follow/followParentSets',
   'pages/my/tongji/tongji',
-  'pages/my/furnitare/furnitare',
   'pages/settings/help/help',
   'pages/settings/about',
   'pages/settings/suggest/detail',

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { createWebBeacon } from './beacon';
 import { createWebCrypto } from './crypto';
 import { createWebHistory, hasBrowserWindow, setWindowTitle } from './history';
+import { createDomGestures } from './gestures';
 import { createWebHttp } from './http';
 import { createWebImageStore } from './image-store';
 import { createWebLaunch } from './launch';
@@ -42,6 +43,7 @@ export function createWebPlatform(): Platform {
     beacon: createWebBeacon(),
     imageStore: createWebImageStore(),
     charts: lazyService(() => import('./charts').then((m) => m.createWebCharts()), ['init']),
+    gestures: createDomGestures(),
     window: {
       history: () => (hasBrowserWindow() ? createWebHistory() : undefined),
       setTitle: setWindowTitle,
