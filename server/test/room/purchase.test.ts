@@ -6,32 +6,30 @@ afterEach(closeRooms);
 
 const BED_1 = item(1, 1); // 3 stars
 const BED_2 = item(1, 2); // 5 stars
-const BOY_SHIRT_2 = item(11, 2); // 3 stars
-const BOY_HAIR_3 = item(10, 3); // 5 stars
+const BOY_SHIRT_2 = item(11, 2); // 2 stars
+const BOY_HAIR_3 = item(10, 3); // 4 stars
 const GIRL_SHIRT_2 = item(15, 2);
 
 describe('buying with stars', () => {
   it.each([
-    ['one furniture piece', [BED_1], 3, 10, 7, ['购买床 1']],
-    ['outfit pieces in one go', [BOY_SHIRT_2, BOY_HAIR_3], 8, 8, 0, ['购买上衣 2', '购买发型 3']],
-  ])('%s: the stars fall, one negative entry per item, the level stays', async (_what, ids, cost, stars, left, contents) => {
+    ['one furniture piece', [BED_1], 10, 7, [{ content: '购买床 1', val: -3 }]],
+    ['a first day’s 5 stars: an outfit piece and a furniture piece', [BOY_SHIRT_2, BED_1], 5, 0, [{ content: '购买上衣 2', val: -2 }, { content: '购买床 1', val: -3 }]],
+    ['outfit pieces in one go', [BOY_SHIRT_2, BOY_HAIR_3], 6, 0, [{ content: '购买上衣 2', val: -2 }, { content: '购买发型 3', val: -4 }]],
+  ])('%s: the stars fall, one negative entry per item, the level stays', async (_what, ids, stars, left, entries) => {
     const r = await pupilWith(stars);
     const before = await counters(r);
     const res = ids.length === 1 ? await buy(r, ids[0]) : await buyBatch(r, ids);
     expect([res.body.code, res.body.msg]).toEqual([1, '购买成功']);
     const after = await counters(r);
     expect(after.star).toBe(left);
-    expect(before.star - after.star).toBe(cost);
     expect([after.star_earned, after.level]).toEqual([before.star_earned, before.level]);
-    expect(after.ledger.slice(before.ledger.length)).toEqual(
-      contents.map((content, i) => ({ content, val: -[3, 5, 3, 5][i + (cost === 3 ? 0 : 2)] })),
-    );
+    expect(after.ledger.slice(before.ledger.length)).toEqual(entries);
     expect(await inUse(r)).toEqual(expect.arrayContaining(ids));
   });
 
   it.each([
     ['too few stars', [BED_2], 4, '星星不够哦，完成任务可以获得更多星星'],
-    ['too few for the sum', [BOY_SHIRT_2, BOY_HAIR_3], 7, '星星不够哦，完成任务可以获得更多星星'],
+    ['too few for the sum', [BOY_SHIRT_2, BOY_HAIR_3], 5, '星星不够哦，完成任务可以获得更多星星'],
     ['an item of the other sex', [GIRL_SHIRT_2], 50, '上衣 2不适合你的形象哦'],
     ['an unknown item', [item(1, 10)], 50, '没有这件物品'],
     ['an owned item', [item(11, 1)], 50, '你已经拥有上衣 1了'],

@@ -3,8 +3,8 @@ import type { Kysely } from 'kysely';
 /**
  * The item catalogue as shipped with the app's pictures ("/static/images/room/<group>/<png>.png").
  * Item ids are group × 100 + image number, so they stay the same on every database. Prices in
- * stars rise from a first piece one good day pays for (5 stars: an outfit piece at 2 and a
- * furniture piece at 3) to pieces that take weeks of saving. The bodies (groups 13 and 19) are
+ * stars rise from a first piece one good day pays for (5 stars: the first outfit piece not
+ * given with the figure, item 2, at 2 and a furniture piece at 3) to pieces that take weeks of saving. The bodies (groups 13 and 19) are
  * part of every starting figure and never sold.
  */
 type Row = [id: number, name: string, type: number, width: number, height: number, zindex: number, x: number, y: number];
@@ -32,7 +32,7 @@ const GROUPS: Row[] = [
 ];
 
 const FURNITURE_STARS = [3, 5, 8, 12, 18, 25, 34, 46, 60];
-const OUTFIT_STARS = [2, 3, 5, 8, 12, 17, 23, 31, 40];
+const OUTFIT_STARS = [2, 2, 4, 7, 11, 16, 22, 30, 40];
 const BODY_GROUPS = new Set([13, 19]);
 
 /** Item names by group; until the pictures' own names arrive, "<group name> <n>". */
