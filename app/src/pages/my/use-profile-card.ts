@@ -21,7 +21,6 @@ export function useProfileCard() {
   async function send(field: Field, value: string): Promise<boolean> {
     $md.send('MY_SENDEDIT_' + field);
     const reply = await editInfo({ key: field, val: value });
-    platform.ui.toast({ title: reply.msg, icon: 'none' });
     if (reply.code !== 1) return false;
     $tool.commitStore(`userInfo.info.${field}`, value);
     return true;

@@ -20,14 +20,14 @@ export const roomModule = tableModule(roomRoutes, (ctx) => ({
   'GET /user/room/position': async (request) => ok({ position: await positions(ctx, request.user) }),
   'PUT /user/room': async (request) => {
     await movePiece(ctx, request.user, request.body);
-    return ok(undefined, '已保存');
+    return ok();
   },
   'DELETE /user/room': async (request) => {
     await removePiece(ctx, request.user, request.query.dress_id);
-    return ok(undefined, '已收起');
+    return ok();
   },
   'POST /user/room': async (request) => {
     await useItem(ctx, request.user, request.query.dress_id);
-    return ok(undefined, '已使用');
+    return ok();
   },
 }));

@@ -93,7 +93,6 @@ export function useDress() {
     platform.ui.showLoading({ title: '请稍后', mask: true });
     try {
       const reply = await buyOutfit(buyList.value.map((e) => e.dress_id));
-      platform.ui.toast({ title: reply.msg, icon: 'none' });
       if (reply.code !== 1) return;
       spendStars(buyTotalStar.value);
       changeDress(buyList.value, 'dressList');

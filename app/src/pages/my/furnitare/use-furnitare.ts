@@ -54,7 +54,6 @@ export function useFurnitare() {
     const item = showItem.value;
     if (!item) return;
     const reply = await buyPiece(item.id);
-    platform.ui.toast({ title: reply.msg, icon: 'none' });
     if (reply.code !== 1) return;
     spendStars(item.star);
     changeDress([entryOf(item, false)], 'furnitareList');
