@@ -136,6 +136,29 @@ describe('the pupil’s room', () => {
     expect(events(p)).toContain('MY_SAVEZS_CK');
   });
 
+  it('a touch does the same: hold still to select, then the finger drags the piece and the page does not scroll', async () => {
+    await start({ room: [...START, own(101)] });
+    const piece = find('piece-101')!;
+    const touch = (type: string, x: number, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true });
+      const points = type === 'touchend' ? [] : [{ clientX: x, clientY: y }];
+      Object.defineProperty(e, 'touches', { value: points });
+      Object.defineProperty(e, 'changedTouches', { value: [{ clientX: x, clientY: y }] });
+      piece.dispatchEvent(e);
+      return e;
+    };
+    touch('touchstart', 50, 400);
+    // Moving before the long press is a scroll of the room, not a drag.
+    expect(touch('touchmove', 52, 401).defaultPrevented).toBe(false);
+    await wait(600);
+    await shell.settle();
+    expect(find('save-piece')).not.toBeNull();
+    const move = touch('touchmove', 150, 500);
+    expect(move.defaultPrevented).toBe(true);
+    touch('touchend', 150, 500);
+    expect(store.room.groupPst[1]).toEqual({ x: 2 * (375 + 150) - 390, y: 2 * 500 - 270 });
+  });
+
   it('the cross takes the piece out: every owned item of its group is out of use, the place is not sent', async () => {
     await start({ room: [...START, own(101), own(102, 0), own(201)] });
     find('piece-101')!.dispatchEvent(new MouseEvent('mousedown', { clientX: 50, clientY: 400, button: 0, bubbles: true }));
