@@ -65,7 +65,6 @@ async function ownedFurniture(ctx: AppContext, owner: RoomOwner, dressId: number
 /** Saves where a placed piece stands; positions are whole layout units. */
 export async function movePiece(ctx: AppContext, caller: AuthUser, body: PositionBody): Promise<void> {
   const owner = await roomOwner(ctx.db, caller);
-  if (!Number.isFinite(body.x) || !Number.isFinite(body.y)) refuse('位置不正确');
   const item = await ownedFurniture(ctx, owner, body.dress_id);
   if (item.status !== 1) refuse('这件家具不在房间里哦');
   await savePosition(ctx.db, owner.studentId, { group_id: item.dress__group_id, x: Math.round(body.x), y: Math.round(body.y) });

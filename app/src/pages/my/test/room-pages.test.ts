@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OwnedItem, RoomGroup, RoomItem } from '@parvell/contract';
 import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';
@@ -303,6 +303,34 @@ describe('the parent’s profile card', () => {
     expect(server.sent).toEqual([]);
     await tap(top().querySelectorAll('[data-test="tile"]')[index]);
     expect(currentPages().at(-1)!.path).toBe(path);
+  });
+
+  const OSS = { url: 'http://localhost:3000/oss', AccessKeyId: 'STS.key', AccessKeySecret: 'secret', SecurityToken: 'sec-token', expiration: 9999999999 };
+
+  it('the avatar: the picked picture is uploaded for the parent and its address saved', async () => {
+    await start({ identity: 1 });
+    server.on('GET /base/oss/token', ok(OSS)).on('POST /user/info', ok(undefined, '修改成功'));
+    p.script.picks.push(['blob:local-1']);
+    await tap(find('avatar'));
+    await vi.waitFor(() => expect(server.paths('POST')).toEqual(['POST /user/info']));
+    const key = p.upload.uploads[0].formData?.key;
+    expect(key).toMatch(/^avatar\//);
+    expect(server.last('POST /user/info')?.body).toEqual({ key: 'avatar', val: expect.stringMatching(new RegExp(`/${key}$`)) });
+    expect(store.userInfo.info.avatar).toBe(server.last('POST /user/info')?.body.val);
+    expect(events(p)).toEqual(expect.arrayContaining(['MY_AVATAR_CK', 'MY_SENDEDIT_avatar']));
+    expect(p.ui.loadingShown).toBe(p.ui.loadingHidden);
+  });
+
+  it('a failed avatar upload toasts and keeps the avatar', async () => {
+    await start({ identity: 1 });
+    server.on('GET /base/oss/token', ok(OSS));
+    p.upload.handler = () => ({ status: 403, data: '' });
+    p.script.picks.push(['blob:local-1']);
+    await tap(find('avatar'));
+    await vi.waitFor(() => expect(p.ui.toastTitles()).toContain('文件上传失败，请重试'));
+    expect(server.paths('POST')).toEqual([]);
+    expect(store.userInfo.info.avatar).toBe('');
+    expect(p.ui.loading).toBeNull();
   });
 
   it.each([
