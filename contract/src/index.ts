@@ -15,4 +15,5 @@ export * from './users.ts';
 export * from './follows.ts';
 export * from './follow-rules.ts';
 export * from './routes.ts';
+export * from './room.ts';
 export * from './wallet.ts';

@@ -9,6 +9,7 @@ import { objectiveRoutes } from './routes/objectives.ts';
 import { ossRoutes } from './routes/oss.ts';
 import { parentRoutes } from './routes/parents.ts';
 import { rewardRoutes } from './routes/rewards.ts';
+import { roomRoutes } from './routes/room.ts';
 import { starRoutes } from './routes/stars.ts';
 import { suggestionRoutes } from './routes/suggestions.ts';
 import { studentRoutes } from './routes/students.ts';
@@ -17,7 +18,7 @@ import { walletRoutes } from './routes/wallet.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, walletRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, roomRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, walletRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -40,6 +41,7 @@ export const apiRoutes = {
   ...feedRoutes,
   ...suggestionRoutes,
   ...objectiveRoutes,
+  ...roomRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

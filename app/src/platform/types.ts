@@ -193,6 +193,8 @@ export interface BeaconService {
 }
 
 export type { ChartHandle, ChartOption, ChartsService } from './charts-types';
+export type { GestureHandlers, GestureOptions, GesturePoint, GestureService } from './gesture-types';
+import type { GestureService } from './gesture-types';
 import type { ChartsService } from './charts-types';
 import type { HistoryPort } from '@/shell/history-port';
 
@@ -228,5 +230,6 @@ export interface Platform {
   links: LinksService;
   imageStore: ImageStoreService;
   charts: ChartsService;
+  gestures: GestureService;
   window: WindowService;
 }

@@ -3,7 +3,6 @@
  * Building a page: create app/src/pages/<path>.vue and delete its line here.
  */
 export const unbuiltPages: readonly string[] = [
-  'pages/my/my',
   'pages/objective/new/new',
   'pages/group/group',
   'pages/group/manage/manage',
@@ -11,6 +10,4 @@ export const unbuiltPages: readonly string[] = [
   'pages/group/detail/detail',
   'pages/group/info/info',
   'pages/group/del/del',
-  'pages/my/dress/dress',
-  'pages/my/furnitare/furnitare',
 ];

@@ -1,4 +1,8 @@
 /** The global state tree with its defaults. */
+import type { OwnedItem, RoomGroup, RoomPoint } from '@parvell/contract';
+
+/** An owned item of the room; entries the dress-up page makes also carry the price. */
+export type RoomEntry = OwnedItem & { star?: number };
 
 export interface TokenRecord { token: string; expire: string | number }
 export interface TokenPair { accessToken: TokenRecord; refreshToken: TokenRecord }
@@ -78,11 +82,11 @@ export interface State {
   new_message: unknown[];
   room: {
     isFirstUse: boolean;
-    groupDefault: Record<string, unknown>;
-    groupPst: Record<string, unknown>;
-    hasDict: Record<string, unknown>;
-    dressList: unknown[];
-    furnitareList: unknown[];
+    groupDefault: Record<string, RoomGroup>;
+    groupPst: Record<string, RoomPoint>;
+    hasDict: Record<string, RoomEntry>;
+    dressList: RoomEntry[];
+    furnitareList: RoomEntry[];
   };
 }
 

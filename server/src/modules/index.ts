@@ -15,6 +15,7 @@ import { ordersModule } from './orders/index.ts';
 import { feedModule } from './feed/index.ts';
 import { suggestionsModule } from './suggestions/index.ts';
 import { objectivesModule } from './objectives/index.ts';
+import { roomModule } from './room/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -36,4 +37,5 @@ export const modules: AppModule[] = [
   feedModule,
   suggestionsModule,
   objectivesModule,
+  roomModule,
 ];

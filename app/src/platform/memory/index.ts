@@ -9,6 +9,7 @@ import type {
   SystemInfo,
 } from '../types';
 import { createWebCrypto } from '../web/crypto';
+import { createDomGestures } from '../web/gestures';
 import { createWebLinksFor } from '../web/links';
 import { createMemoryCharts } from './charts';
 import { createMemoryImageStore } from './image-store';
@@ -146,6 +147,8 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     },
     launch: { getArgs: () => script.launchArgs },
     crypto: createWebCrypto(),
+    // Page tests drive gestures with DOM events, as the browser would.
+    gestures: createDomGestures(),
     beacon: {
       send(url: string) {
         calls.beacons.push(url);

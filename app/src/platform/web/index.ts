@@ -3,6 +3,7 @@ import { createWebBeacon } from './beacon';
 import { createWebClipboard } from './clipboard';
 import { createWebCrypto } from './crypto';
 import { createWebHistory, hasBrowserWindow, setWindowTitle } from './history';
+import { createDomGestures } from './gestures';
 import { createWebHttp } from './http';
 import { createWebImageStore } from './image-store';
 import { createWebLaunch } from './launch';
@@ -45,6 +46,7 @@ export function createWebPlatform(): Platform {
     links: createWebLinks(),
     imageStore: createWebImageStore(),
     charts: lazyService(() => import('./charts').then((m) => m.createWebCharts()), ['init']),
+    gestures: createDomGestures(),
     window: {
       history: () => (hasBrowserWindow() ? createWebHistory() : undefined),
       setTitle: setWindowTitle,

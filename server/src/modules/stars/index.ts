@@ -2,6 +2,6 @@ export { starsModule } from './routes.ts';
 export { levelFor } from './levels.ts';
 export { autoRateOverdue, rateTask, AUTO_RATING_STARS } from './rating-service.ts';
 export { reapplyDayStars, dayAverage, dayAverageShown } from './day-stars.ts';
-export { sumLedger } from './ledger-repository.ts';
+export { DAY_TASKS_SOURCE, lockStudentStars, sumLedger } from './ledger-repository.ts';
 export { creditStars } from './credit.ts';
-export { DAY_TASKS_SOURCE } from './ledger-repository.ts';
+export { spendStars, SPENDING_SOURCE, type Spending } from './spend.ts';

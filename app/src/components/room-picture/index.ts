@@ -1,0 +1,1 @@
+export { default as RoomPicture } from './RoomPicture.vue';

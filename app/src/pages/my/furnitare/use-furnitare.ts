@@ -1,0 +1,64 @@
+import { ref } from 'vue';
+import type { RoomGroup, RoomItem } from '@parvell/contract';
+import { buyPiece, groupItems, roomGroups, useItem } from '@/api/room';
+import { oneAtATime } from '@/common/one-at-a-time';
+import { platform } from '@/platform';
+import { store } from '@/store';
+import { logError } from '@/util/log';
+import { entryOf } from '../room/room-rules';
+import { changeDress, spendStars } from '../room/room-store';
+
+/** The furniture shop: buy a piece with stars, or put an owned one into the room. */
+export function useFurnitare() {
+  const room = store.room;
+  const groupList = ref<RoomGroup[]>([]);
+  const activeGroup = ref(0);
+  const list = ref<RoomItem[]>([]);
+  const showItem = ref<RoomItem>();
+
+  async function select(groupId: number): Promise<void> {
+    platform.ui.showLoading();
+    activeGroup.value = groupId;
+    try {
+      const reply = await groupItems(groupId);
+      if (activeGroup.value === groupId) list.value = reply.data?.dress ?? [];
+    } catch (e) {
+      logError('家具加载失败', e);
+    } finally {
+      platform.ui.hideLoading();
+    }
+  }
+
+  async function load(): Promise<void> {
+    try {
+      const reply = await roomGroups(1);
+      groupList.value = reply.data?.group ?? [];
+    } catch (e) {
+      logError('分组加载失败', e);
+    }
+    if (groupList.value[0]) await select(groupList.value[0].id);
+  }
+
+  function preBuy(item: RoomItem): void {
+    const owned = room.hasDict[String(item.id)];
+    if (!owned) {
+      showItem.value = item;
+      return;
+    }
+    if (owned.status === 1) return;
+    changeDress([entryOf(item, false)], 'furnitareList');
+    void useItem(item.id).catch((e: unknown) => logError('摆放失败', e));
+  }
+
+  const sureBuy = oneAtATime(async () => {
+    const item = showItem.value;
+    if (!item) return;
+    const reply = await buyPiece(item.id);
+    if (reply.code !== 1) return;
+    spendStars(item.star);
+    changeDress([entryOf(item, false)], 'furnitareList');
+    showItem.value = undefined;
+  });
+
+  return { room, groupList, activeGroup, list, showItem, load, select, preBuy, sureBuy };
+}

@@ -1,0 +1,1 @@
+export { roomModule } from './routes.ts';
