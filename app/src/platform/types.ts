@@ -120,11 +120,6 @@ export interface ShareService {
   share(options: ShareOptions): Promise<ShareOutcome | void>;
 }
 
-export interface ClipboardService {
-  /** Puts the text on the clipboard; rejects when the phone or browser refuses. */
-  setText(text: string): Promise<void>;
-}
-
 export type PaymentProvider = 'alipay' | 'wxpay';
 export interface PaymentService {
   /** orderInfo is what the backend returned for the provider. Rejects when the payment is cancelled or fails. */
@@ -217,7 +212,6 @@ export interface Platform {
   push: PushService;
   oauth: OAuthService;
   share: ShareService;
-  clipboard: ClipboardService;
   payment: PaymentService;
   images: ImagesService;
   scanner: ScannerService;

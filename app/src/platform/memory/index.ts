@@ -48,7 +48,6 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     previews: [] as { urls: string[]; current?: string | number }[],
     saved: [] as string[],
     shares: [] as ShareOptions[],
-    clipboard: [] as string[],
     payments: [] as { provider: PaymentProvider; orderInfo: unknown }[],
     beacons: [] as string[],
     downloads: [] as string[],
@@ -107,11 +106,6 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
       share(o: ShareOptions) {
         calls.shares.push(o);
         return settle(script.shares.shift());
-      },
-    },
-    clipboard: {
-      async setText(text: string) {
-        calls.clipboard.push(text);
       },
     },
     payment: {

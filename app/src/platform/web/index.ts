@@ -1,6 +1,5 @@
 import type { Platform } from '../types';
 import { createWebBeacon } from './beacon';
-import { createWebClipboard } from './clipboard';
 import { createWebCrypto } from './crypto';
 import { createWebHistory, hasBrowserWindow, setWindowTitle } from './history';
 import { createDomGestures } from './gestures';
@@ -33,7 +32,6 @@ export function createWebPlatform(): Platform {
     push: createWebPush(),
     oauth: lazyService(() => import('./oauth').then((m) => m.createWebOauth(http, system)), ['weixin', 'qq', 'apple', 'isAvailable']),
     share: lazyService(() => import('./share').then((m) => m.createWebShare()), ['share']),
-    clipboard: createWebClipboard(),
     payment: lazyService(() => import('./payment').then((m) => m.createWebPayment()), ['pay']),
     images: lazyService(() => import('./images').then((m) => m.createWebImages()), ['pick', 'preview', 'saveToAlbum']),
     scanner: lazyService(() => import('./scanner-service').then((m) => m.createWebScanner()), ['scan']),

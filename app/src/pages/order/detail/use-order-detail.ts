@@ -102,12 +102,7 @@ export function useOrderDetail() {
 
   async function copy(text: string): Promise<void> {
     $md.send('ORDERDETAIL_SETCOPY_CK');
-    try {
-      await platform.clipboard.setText(text);
-      toast('复制成功');
-    } catch (e) {
-      logError('复制失败', e);
-    }
+    if (await platform.links.copy(text)) toast('复制成功');
   }
 
   function contact(): void {

@@ -133,7 +133,7 @@ describe('the order detail', () => {
     expect(steps.map((s) => s.querySelector('.ologi__remark')!.textContent)).toEqual(['已签收', '运输中', '已揽收']);
     expect(steps[0].classList).toContain('ologi__step--now');
     await tap(q('copy-bill'));
-    expect(p.calls.clipboard).toEqual(['SF1234567890']);
+    expect(p.calls.copied).toEqual(['SF1234567890']);
     expect(p.ui.toastTitles()).toContain('复制成功');
   });
 
@@ -148,7 +148,7 @@ describe('the order detail', () => {
   it('copies the order number', async () => {
     await open(orderRecord(PAID));
     await tap(q('copy-number'));
-    expect(p.calls.clipboard).toEqual(['P202612230001']);
+    expect(p.calls.copied).toEqual(['P202612230001']);
     expect(events(p)).toContain('ORDERDETAIL_SETCOPY_CK');
   });
 
