@@ -80,7 +80,7 @@ describe('the room', () => {
       await waitForTopPage(p, FURNITARE);
       const shop = top(p);
       await byTest(shop, 'item-101').tap();
-      await byTest(shop, 'buy-popup').getByText('确定购买床 1吗?').waitFor();
+      await byTest(shop, 'buy-popup').getByText('确定购买原木小床吗?').waitFor();
       await settledShot(p, 'room-04-furniture-buy.png');
       await byTest(shop, 'buy').tap();
       await expectToast(p, '购买成功');

@@ -12,9 +12,9 @@ const GIRL_SHIRT_2 = item(15, 2);
 
 describe('buying with stars', () => {
   it.each([
-    ['one furniture piece', [BED_1], 10, 7, [{ content: '购买床 1', val: -3 }]],
-    ['a first day’s 5 stars: an outfit piece and a furniture piece', [BOY_SHIRT_2, BED_1], 5, 0, [{ content: '购买上衣 2', val: -2 }, { content: '购买床 1', val: -3 }]],
-    ['outfit pieces in one go', [BOY_SHIRT_2, BOY_HAIR_3], 6, 0, [{ content: '购买上衣 2', val: -2 }, { content: '购买发型 3', val: -4 }]],
+    ['one furniture piece', [BED_1], 10, 7, [{ content: '购买原木小床', val: -3 }]],
+    ['a first day’s 5 stars: an outfit piece and a furniture piece', [BOY_SHIRT_2, BED_1], 5, 0, [{ content: '购买蓝色条纹T恤', val: -2 }, { content: '购买原木小床', val: -3 }]],
+    ['outfit pieces in one go', [BOY_SHIRT_2, BOY_HAIR_3], 6, 0, [{ content: '购买蓝色条纹T恤', val: -2 }, { content: '购买深棕侧分发', val: -4 }]],
   ])('%s: the stars fall, one negative entry per item, the level stays', async (_what, ids, stars, left, entries) => {
     const r = await pupilWith(stars);
     const before = await counters(r);
@@ -30,14 +30,14 @@ describe('buying with stars', () => {
   it.each([
     ['too few stars', [BED_2], 4, '星星不够哦，完成任务可以获得更多星星'],
     ['too few for the sum', [BOY_SHIRT_2, BOY_HAIR_3], 5, '星星不够哦，完成任务可以获得更多星星'],
-    ['an item of the other sex', [GIRL_SHIRT_2], 50, '上衣 2不适合你的形象哦'],
+    ['an item of the other sex', [GIRL_SHIRT_2], 50, '粉色条纹T恤不适合你的形象哦'],
     ['an unknown item', [item(1, 10)], 50, '没有这件物品'],
-    ['an owned item', [item(11, 1)], 50, '你已经拥有上衣 1了'],
+    ['an owned item', [item(11, 1)], 50, '你已经拥有白色短袖T恤了'],
     ['a body', [item(13, 1)], 50, '人物形象不用购买哦'],
-    ['the other body', [item(19, 1)], 50, '人物 1不适合你的形象哦'],
+    ['the other body', [item(19, 1)], 50, '女孩不适合你的形象哦'],
     ['the same item twice', [BED_1, BED_1], 50, '同一件物品只能买一次哦'],
     ['two items of one group', [BED_1, BED_2], 50, '同一类物品一次只能买一件哦'],
-    ['a batch with one bad item', [BOY_SHIRT_2, GIRL_SHIRT_2], 50, '上衣 2不适合你的形象哦'],
+    ['a batch with one bad item', [BOY_SHIRT_2, GIRL_SHIRT_2], 50, '粉色条纹T恤不适合你的形象哦'],
   ])('refuses %s and writes nothing', async (_what, ids, stars, msg) => {
     const r = await pupilWith(stars);
     const before = { counters: await counters(r), room: await owned(r), positions: await positions(r) };
