@@ -1,3 +1,4 @@
+import parts from '../../../../art/room/parts.json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OwnedItem, RoomGroup, RoomItem } from '@parvell/contract';
 import type { MemoryPlatform } from '@/platform';
@@ -239,6 +240,13 @@ describe('dress-up', () => {
   it('lists the outfit tabs without the body', async () => {
     await openDress(10);
     expect([...top().querySelectorAll('[data-test="tab"]')].map((t) => t.textContent)).toEqual(['发型', '上衣']);
+  });
+
+  it('an outfit card shows only the part of the figure its group draws', async () => {
+    await openDress(10);
+    const picture = find('item-1002')!.querySelector('svg.room-picture');
+    expect(picture?.getAttribute('viewBox')).toBe(`${parts['10'].x} ${parts['10'].y} ${parts['10'].width} ${parts['10'].height}`);
+    expect(picture?.querySelector('image')?.getAttribute('href')).toBe('/static/images/room/10/2.png');
   });
 
   it('wearing an owned item changes the store and the backend at once; leaving asks nothing', async () => {
