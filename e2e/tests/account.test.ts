@@ -135,10 +135,15 @@ describe('the account pages', () => {
       assert.equal(await m.locator('.van-dialog').count(), 0, 'no second dialog');
       await waitForTopPage(m, ZHUXIAO);
 
-      // The hand-over: the manager leaves the pupil, and the role passes to the other parent.
+      // The hand-over: the manager passes the role to the other parent.
       const pupilId = (await apiGet(server().baseUrl, managerToken, '/student/info?student_id=0')).data.student_info.user_id;
-      const left = await fetch(`${server().baseUrl}/api/user/focus?uid=${pupilId}`, { method: 'DELETE', headers: { accessToken: managerToken } });
-      assert.equal(((await left.json()) as { code: number }).code, 1);
+      const otherId = (await apiGet(server().baseUrl, await accessTokenOf(other.page), '/user/info')).data.id;
+      const handed = await fetch(`${server().baseUrl}/api/user/fans/guardian?student_id=${pupilId}`, {
+        method: 'POST',
+        headers: { accessToken: managerToken, 'content-type': 'application/json' },
+        body: JSON.stringify({ fans_id: otherId, field: 'guardian', val: otherId }),
+      });
+      assert.equal(((await handed.json()) as { code: number }).code, 1);
 
       await bye.getByRole('button', { name: '注销账户' }).tap();
       await expectToast(m, '账号已注销');

@@ -6,7 +6,11 @@ import { operatorCredit } from '../../src/modules/wallet/index.ts';
 import { api, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
 import { closeFamilies, family, plan, rate, runTask, today } from '../tasks/fixtures.ts';
 import { appPerGroup, followByCode, parentWithPupil, userRow } from '../users/fixtures.ts';
-import { pictureUrl, uploadPicture } from './fixtures.ts';
+import { insertOrder, pictureUrl, uploadPicture } from './fixtures.ts';
+import '../../src/modules/feed/tables.ts';
+import '../../src/modules/objectives/tables.ts';
+import '../../src/modules/room/tables.ts';
+import '../../src/modules/users/social-tables.ts';
 import { countWhere, ownTables, userIdColumns, type Column } from './user-columns.ts';
 
 const zhuxiao = (t: TestApp, who: SignedIn) => api(t.app, who.token, 'DELETE', '/user/zhuxiao', {});
@@ -77,13 +81,46 @@ async function pupilEverywhere() {
   const managerAvatar = await uploadPicture(t, manager, 'avatar', x.userId);
   await db.updateTable('oss_objects').set({ user_id: x.userId }).where('object_key', '=', managerAvatar).execute();
 
+  const later = await laterTables(t, x.userId, q.userId, y.userId);
+
   const xTel = (await userRow(t, x.userId)).tel!;
-  return { f, t, x, q, y, z, xTel, objects: [photo, avatar, picture], yTaskId: yTask.id, theirSuggestion: theirs.id };
+  return { f, t, x, q, y, z, xTel, objects: [photo, avatar, picture], yTaskId: yTask.id, theirSuggestion: theirs.id, ...later };
+}
+
+/** X's rows in the feed, objectives, activities, room, memos, shares and orders, with Q's and Y's beside them. */
+async function laterTables(t: TestApp, x: number, q: number, y: number) {
+  const db = t.ctx.db;
+  const when = '2026-03-01 10:00:00';
+  const record = (student_id: number) => db.insertInto('feed_records').values({ student_id, kind: 'level', ref: '2', content: '升级了', createtime: when }).returning('id').executeTakeFirstOrThrow();
+  await record(x);
+  const yRecord = (await record(y)).id;
+  await db.insertInto('feed_likes').values([{ record_id: yRecord, user_id: x, createtime: when }, { record_id: yRecord, user_id: q, createtime: when }]).execute();
+  const qComment = (await db.insertInto('feed_comments').values({ record_id: yRecord, user_id: q, thread_id: null, answers_id: null, content: '真棒', createtime: when }).returning('id').executeTakeFirstOrThrow()).id;
+  await db.insertInto('feed_comments').values({ record_id: yRecord, user_id: x, thread_id: qComment, answers_id: qComment, content: '谢谢', createtime: when }).execute();
+  await db.insertInto('feed_comment_likes').values({ comment_id: qComment, user_id: x }).execute();
+
+  await db.insertInto('objectives').values({ student_id: x, created_by: x, sdate: '2026-03-01', edate: '2026-03-07', days: 7, createtime: when }).execute();
+  const yObjective = (await db.insertInto('objectives').values({ student_id: y, created_by: x, sdate: '2026-03-01', edate: '2026-03-07', days: 7, createtime: when }).returning('id').executeTakeFirstOrThrow()).id;
+  const activity = (await db.insertInto('activities').values({ name: '春季活动', sdate: '2026-03-01', edate: '2026-03-31', createtime: when }).returning('id').executeTakeFirstOrThrow()).id;
+  await db.insertInto('activity_ranks').values({ activity_id: activity, student_id: x, rank: 1, star: 30 }).execute();
+  const claim = { activity_id: activity, day: '2026-03-01', val: 10, createtime: when };
+  await db.insertInto('community_claims').values([{ ...claim, student_id: x, task: 'share', claim_key: 'period' }, { ...claim, student_id: y, task: 'invite', claim_key: String(x) }]).execute();
+  const item = await db.selectFrom('room_items').select(['id', 'group_id']).orderBy('id').limit(1).executeTakeFirstOrThrow();
+  await db.insertInto('room_owned').values({ student_id: x, dress_id: item.id, group_id: item.group_id, status: 1, createtime: when }).execute();
+  await db.insertInto('room_positions').values({ student_id: x, group_id: item.group_id, x: 10, y: 20 }).execute();
+
+  await db.insertInto('user_memos').values([{ user_id: x, other_id: q, memo: '妈妈' }, { user_id: q, other_id: x, memo: '小明' }]).execute();
+  await db.insertInto('shares').values([{ student_id: x, user_id: x, createtime: when }, { student_id: y, user_id: x, createtime: when }]).execute();
+
+  // X's own finished order; Q's order for X that X paid (as the payer and the one it was paid for).
+  const xOrder = await insertOrder(t, { user_id: x, student_id: x, status: 8 });
+  const qOrder = await insertOrder(t, { user_id: q, student_id: x, payer_id: x, custom_id: x, status: 8 });
+  return { yRecord, qComment, yObjective, xOrder, qOrder };
 }
 
 describe('DELETE /user/zhuxiao', () => {
   it('leaves no row that refers to the user except anonymised accounting rows, removes the pictures, and frees the number', async () => {
-    const { t, x, q, y, z, xTel, objects, yTaskId, theirSuggestion } = await pupilEverywhere();
+    const { t, x, q, y, z, xTel, objects, yTaskId, theirSuggestion, yRecord, qComment, yObjective, xOrder, qOrder } = await pupilEverywhere();
     const db = t.ctx.db;
     const columns = await userIdColumns(db);
     const empty: string[] = [];
@@ -121,6 +158,20 @@ describe('DELETE /user/zhuxiao', () => {
     expect((await db.selectFrom('students').select('manager_id').where('user_id', '=', z.userId).executeTakeFirstOrThrow()).manager_id).toBe(0);
     const list = await api<{ id: number; like: number }[]>(t.app, q.token, 'GET', '/user/suggest');
     expect(list.body.data).toEqual([expect.objectContaining({ id: theirSuggestion, like: 0 })]);
+    // Y's record keeps Q's like and comment, without X's like, reply or comment like; Y's objective X set stays Y's.
+    expect(await db.selectFrom('feed_likes').select('user_id').where('record_id', '=', yRecord).execute()).toEqual([{ user_id: q.userId }]);
+    expect(await db.selectFrom('feed_comments').select('id').where('record_id', '=', yRecord).execute()).toEqual([{ id: qComment }]);
+    expect(await countWhere(db, { table: 'feed_comment_likes', column: 'comment_id' }, qComment)).toBe(0);
+    expect(await db.selectFrom('objectives').select('created_by').where('id', '=', yObjective).executeTakeFirst()).toEqual({ created_by: 0 });
+    // Y's invitation claim keeps its stars but no longer names X.
+    const claims = await db.selectFrom('community_claims').select(['task', 'claim_key', 'val']).where('student_id', '=', y.userId).execute();
+    expect(claims).toEqual([{ task: 'invite', claim_key: expect.not.stringMatching(`^${x.userId}$`), val: 10 }]);
+    // Orders stay for accounting, without the address; Q's order forgets the pupil but keeps its payer.
+    const orders = await db.selectFrom('orders').select(['id', 'user_id', 'student_id', 'payer_id', 'custom_id', 'address_name', 'address_tel', 'address_address', 'pay_amount']).where('id', 'in', [xOrder, qOrder]).orderBy('id').execute();
+    expect(orders).toEqual([
+      { id: xOrder, user_id: x.userId, student_id: null, payer_id: null, custom_id: null, address_name: '', address_tel: '', address_address: '', pay_amount: 1000 },
+      { id: qOrder, user_id: q.userId, student_id: null, payer_id: x.userId, custom_id: x.userId, address_name: '王小明', address_tel: '13900001111', address_address: '幸福路一号院三号楼', pay_amount: 1000 },
+    ]);
 
     // The same number signs up afresh: a new user without a role or pupils.
     const again = await signIn(t.app, xTel);
@@ -139,8 +190,9 @@ describe('DELETE /user/zhuxiao', () => {
     expect(refused.body).toMatchObject({ code: 0, msg: expect.stringContaining('「小红」的管理员') });
     expect((await userRow(t, parent.userId)).deleted_at).toBeNull();
     expect((await api(t.app, parent.token, 'GET', '/user/info')).body.code).toBe(1);
-    // Leaving the pupil hands the role to the other parent; then the account may go.
-    expect((await api(t.app, parent.token, 'DELETE', `/user/focus?uid=${pupil.userId}`)).body.code).toBe(1);
+    // The manager hands the role to the other parent; then the account may go.
+    const handed = await api(t.app, parent.token, 'POST', `/user/fans/guardian?student_id=${pupil.userId}`, { fans_id: other.userId, field: 'guardian', val: other.userId });
+    expect(handed.body).toMatchObject({ code: 1, msg: '移交成功' });
     expect((await zhuxiao(t, parent)).body.code).toBe(1);
     expect((await api(t.app, other.token, 'GET', `/student/info?student_id=${pupil.userId}`)).body.code).toBe(1);
   });
@@ -168,6 +220,39 @@ describe('DELETE /user/zhuxiao', () => {
     expect((await zhuxiao(t, me)).body).toEqual({ code: 0, msg });
     expect(await userRow(t, me.userId)).toEqual(before);
     expect((await api(t.app, me.token, 'GET', '/user/info')).body.code).toBe(1);
+  });
+
+  it.each([
+    ['being paid', 0, true],
+    ['awaiting its prize address', -2, false],
+    ['paid, awaiting shipment', 1, false],
+    ['shipped', 2, false],
+    ['with a return requested', 101, false],
+    ['with a return accepted', 102, false],
+    ['with the return on its way back', 103, false],
+  ])('refuses while an order is %s, whether the user made it, paid it or it is for the user', async (_label, status, paying) => {
+    const t = await freshApp();
+    const [buyer, pupil, payer] = await Promise.all([signIn(t.app, newTel(), { identity: 1 }), signIn(t.app, newTel(), { identity: 2 }), signIn(t.app, newTel(), { identity: 1 })]);
+    await insertOrder(t, { user_id: buyer.userId, student_id: pupil.userId, payer_id: paying || status !== 0 ? payer.userId : null, custom_id: status === 0 ? null : payer.userId, status });
+    for (const who of [buyer, pupil, payer]) {
+      expect((await zhuxiao(t, who)).body).toEqual({ code: 0, msg: '您有订单正在支付、配送或退货中，请等订单完成后再注销账号' });
+      expect((await userRow(t, who.userId)).deleted_at).toBeNull();
+    }
+  });
+
+  it.each([
+    ['unpaid and not submitted', 0],
+    ['received', 4],
+    ['completed', 8],
+    ['cancelled', 9],
+    ['refunded', 104],
+    ['refused a refund', 105],
+  ])('lets the buyer go with an order %s, keeping it without the address', async (_label, status) => {
+    const t = await freshApp();
+    const me = await signIn(t.app, newTel(), { identity: 1 });
+    const id = await insertOrder(t, { user_id: me.userId, status });
+    expect((await zhuxiao(t, me)).body.code).toBe(1);
+    expect(await t.ctx.db.selectFrom('orders').select(['user_id', 'status', 'address_name', 'address_tel']).where('id', '=', id).executeTakeFirst()).toEqual({ user_id: me.userId, status, address_name: '', address_tel: '' });
   });
 
   it('lets a wallet at exactly the withdrawal minimum go, keeping its entry', async () => {

@@ -1,6 +1,6 @@
 import { WITHDRAWAL_MIN_FEN } from '@parvell/contract/mall-rules';
 import type { Trx } from '../../db/index.ts';
-import { lockedBalance, pupilsWithOtherParents, withdrawalsInProgress } from './erasure-repository.ts';
+import { lockedBalance, ordersInFlight, pupilsWithOtherParents, withdrawalsInProgress } from './erasure-repository.ts';
 
 /** A reason the account cannot be deleted yet, as the msg the page shows; undefined when none. */
 export type DeletionBlocker = (trx: Trx, userId: number) => Promise<string | undefined>;
@@ -16,6 +16,8 @@ export const deletionBlockers: readonly DeletionBlocker[] = [
     const names = pupils.map((p) => `「${p.nickname || '学生'}」`).join('');
     return `您是学生${names}的管理员，请先在权限管理中把管理员转给其他家长，再注销账号`;
   },
+  async (trx, userId) =>
+    (await ordersInFlight(trx, userId)) > 0 ? '您有订单正在支付、配送或退货中，请等订单完成后再注销账号' : undefined,
   async (trx, userId) =>
     (await withdrawalsInProgress(trx, userId)) > 0 ? '您有提现正在处理中，请等提现完成后再注销账号' : undefined,
   async (trx, userId) =>

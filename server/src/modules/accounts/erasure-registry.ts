@@ -1,6 +1,6 @@
 import type { Trx } from '../../db/index.ts';
 import { forgetUserObjects } from '../oss/index.ts';
-import { reassignActivePupil } from './erasure-repository.ts';
+import { forgetInvitee, reassignActivePupil } from './erasure-repository.ts';
 
 /** The account being deleted: its id and the phone number it signed in with. */
 export interface ErasedUser {
@@ -50,6 +50,17 @@ export const ANONYMOUS_USER: Record<string, Value> = {
   guide_done: 0,
 };
 
+/** An order's copy of the delivery address: the name, phone number and address of a person. */
+const ORDER_ADDRESS_CLEARED: Record<string, Value> = {
+  address_id: null,
+  address_name: '',
+  address_tel: '',
+  address_province: '',
+  address_city: '',
+  address_area: '',
+  address_address: '',
+};
+
 /**
  * Every column of the database that holds a user id, and what deletion does with it. A new table
  * with such a column adds its line here (see server/docs/account.md); the deletion test fails,
@@ -82,6 +93,26 @@ export const erasures: readonly Erasure[] = [
   { table: 'reward_settings', column: 'student_id', action: 'delete' },
   { table: 'diy_gifts', column: 'student_id', action: 'delete' },
   { table: 'students', column: 'user_id', action: 'delete' },
+  // Memo names between followers, both ways; shares made by or for the user.
+  { table: 'user_memos', column: 'user_id', action: 'delete' },
+  { table: 'user_memos', column: 'other_id', action: 'delete' },
+  { table: 'shares', column: 'user_id', action: 'delete' },
+  { table: 'shares', column: 'student_id', action: 'delete' },
+  // The feed: the user's likes and comments (replies under a comment go with it; counts are read
+  // from the rows, so they stay right), then a pupil's records with everything on them.
+  { table: 'feed_comment_likes', column: 'user_id', action: 'delete' },
+  { table: 'feed_likes', column: 'user_id', action: 'delete' },
+  { table: 'feed_comments', column: 'user_id', action: 'delete' },
+  { table: 'feed_records', column: 'student_id', action: 'delete' },
+  // A pupil's objectives, rankings, community claims and room; an objective a parent set stays the pupil's.
+  { table: 'objectives', column: 'student_id', action: 'delete' },
+  { table: 'objectives', column: 'created_by', action: 'clear', to: 0 },
+  { table: 'activity_ranks', column: 'student_id', action: 'delete' },
+  { table: 'community_claims', column: 'student_id', action: 'delete' },
+  // Another pupil's claim for inviting the user keeps its stars but no longer names the user.
+  { table: 'community_claims', column: 'claim_key', action: 'custom', run: (trx, user) => forgetInvitee(trx, user.id) },
+  { table: 'room_positions', column: 'student_id', action: 'delete' },
+  { table: 'room_owned', column: 'student_id', action: 'delete' },
   // Messages to the user and the ones the user's actions sent to others.
   { table: 'messages', column: 'user_id', action: 'delete' },
   { table: 'messages', column: 'from_user_id', action: 'delete' },
@@ -92,6 +123,12 @@ export const erasures: readonly Erasure[] = [
   { table: 'withdrawals', column: 'user_id', action: 'anonymise', set: { zhifubao: '', realname: '' } },
   { table: 'wallet_entries', column: 'user_id', action: 'anonymise', set: {} },
   { table: 'wallets', column: 'user_id', action: 'anonymise', set: {} },
+  // Orders are accounting rows (the users row stays, so nothing cascades): the buyer's copy of the
+  // address goes; who paid stays for refunds; an order someone else made for the pupil forgets the pupil.
+  { table: 'orders', column: 'user_id', action: 'anonymise', set: ORDER_ADDRESS_CLEARED },
+  { table: 'orders', column: 'payer_id', action: 'anonymise', set: {} },
+  { table: 'orders', column: 'custom_id', action: 'anonymise', set: {} },
+  { table: 'orders', column: 'student_id', action: 'clear', to: null },
   // Last, the users row itself: kept only as the anonymous owner of the rows above.
   { table: 'users', column: 'id', action: 'anonymise', set: ANONYMOUS_USER },
 ];

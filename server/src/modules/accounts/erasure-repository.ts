@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
+import { OrderStatus } from '@parvell/contract/order-rules';
 import { isPostgres, type DbOrTrx, type Trx } from '../../db/index.ts';
 import type { Erasure, ErasedUser } from './erasure-registry.ts';
 import './tables.ts';
@@ -53,6 +55,19 @@ export async function reassignActivePupil(trx: Trx, pupilId: number): Promise<vo
     .execute();
 }
 
+/**
+ * Invitation claims of other pupils keyed by the deleted user's id get a random key instead: the
+ * claim (its stars and its place under the cap) stays, the user's id goes.
+ */
+export async function forgetInvitee(trx: Trx, userId: number): Promise<void> {
+  const { rows } = await sql<{ student_id: number; activity_id: number; task: string }>`
+    select student_id, activity_id, task from community_claims where task = 'invite' and claim_key = ${String(userId)}`.execute(trx);
+  for (const r of rows) {
+    await sql`update community_claims set claim_key = ${`x${randomBytes(8).toString('hex')}`}
+      where student_id = ${r.student_id} and activity_id = ${r.activity_id} and task = ${r.task} and claim_key = ${String(userId)}`.execute(trx);
+  }
+}
+
 export async function markDeleted(trx: Trx, userId: number, at: number): Promise<void> {
   await trx.updateTable('users').set({ deleted_at: at }).where('id', '=', userId).execute();
 }
@@ -105,4 +120,27 @@ export async function withdrawalsInProgress(db: DbOrTrx, userId: number): Promis
     .where('status', '=', 2)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/**
+ * Orders still in flight: paid and not yet finished (awaiting the prize's address, shipment or
+ * delivery, or a return under way), or unpaid with a payment submitted that may still land. The
+ * user may be the buyer, the pupil it is for, or the payer: a refund or a shipment would reach an
+ * account that no longer exists.
+ */
+export const ORDER_STATES_IN_FLIGHT: readonly number[] = [
+  OrderStatus.awaitingAddress,
+  OrderStatus.paid,
+  OrderStatus.shipped,
+  OrderStatus.returnRequested,
+  OrderStatus.returnAccepted,
+  OrderStatus.returnShipped,
+];
+
+export async function ordersInFlight(db: DbOrTrx, userId: number): Promise<number> {
+  const { rows } = await sql<{ n: number }>`
+    select count(*) as n from orders
+    where (user_id = ${userId} or student_id = ${userId} or payer_id = ${userId} or custom_id = ${userId})
+      and (status in (${sql.join([...ORDER_STATES_IN_FLIGHT])}) or (status = ${OrderStatus.unpaid} and payer_id is not null))`.execute(db);
+  return Number(rows[0]?.n ?? 0);
 }
