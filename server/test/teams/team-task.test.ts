@@ -81,6 +81,10 @@ describe('the team task', () => {
     const theirs = await newTeam(f, outsider!, '外人队', '阅读');
     expect((await rate(outsider!, theirs)).body).toMatchObject({ code: 0, msg: '您没有关注该学生' });
     expect((await rate(f.stranger, 0)).body).toMatchObject({ code: 0, msg: '您没有关注该学生' });
+    // The task's page opens for the team's manager, not for another team's.
+    const page = (who: typeof f.parent) => api(f.t.app, who.token, 'GET', '/tasklist/task', { id: task!.id });
+    expect((await page(f.stranger)).body.code).toBe(1);
+    expect((await page(outsider!)).body.code).toBe(0);
     expect((await rate(f.stranger, id)).body.code).toBe(1);
     const after = await api<{ member_task: unknown[] }>(f.t.app, f.pupil.token, 'GET', `/team/detail?id=${id}&refresh=1`);
     expect(after.body.data?.member_task).toEqual([expect.objectContaining({ status: 3, star: 5 })]);

@@ -25,3 +25,15 @@ export async function managesTeamTask(db: DbOrTrx, teamId: number, managerId: nu
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Whether `managerId` manages some team in which `weektaskId` is a member's team task. */
+export async function managesSomeTeamTask(db: DbOrTrx, managerId: number, weektaskId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('teams')
+    .innerJoin('team_members', 'team_members.team_id', 'teams.id')
+    .select('teams.id')
+    .where('teams.manager_id', '=', managerId)
+    .where('team_members.weektask_id', '=', weektaskId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
