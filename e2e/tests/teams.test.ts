@@ -49,6 +49,7 @@ describe('teams', () => {
       await card.locator('[data-test="team-share"]').tap();
       const pop = topPage(l, TEAM_LIST).locator('[data-test="team-share-pop"]');
       await pop.getByText('[书法小队]战队').waitFor();
+      await pop.locator('[data-test="qr-code"]').waitFor({ timeout: 15_000 });
       await shot(l, '02-share');
       const leaderToken = await accessTokenOf(l);
       const teams = await apiGet(server().baseUrl, leaderToken, '/team');
