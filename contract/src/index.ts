@@ -17,3 +17,4 @@ export * from './follow-rules.ts';
 export * from './routes.ts';
 export * from './room.ts';
 export * from './wallet.ts';
+export * from './teams.ts';

@@ -4,10 +4,4 @@
  */
 export const unbuiltPages: readonly string[] = [
   'pages/objective/new/new',
-  'pages/group/group',
-  'pages/group/manage/manage',
-  'pages/group/new/new',
-  'pages/group/detail/detail',
-  'pages/group/info/info',
-  'pages/group/del/del',
 ];

@@ -16,6 +16,7 @@ import { feedModule } from './feed/index.ts';
 import { suggestionsModule } from './suggestions/index.ts';
 import { objectivesModule } from './objectives/index.ts';
 import { roomModule } from './room/index.ts';
+import { teamsModule } from './teams/index.ts';
 
 /**
  * Every domain module, in registration order. A module adds itself here with one line.
@@ -38,4 +39,5 @@ export const modules: AppModule[] = [
   suggestionsModule,
   objectivesModule,
   roomModule,
+  teamsModule,
 ];

@@ -72,6 +72,10 @@ async function pupilEverywhere() {
   await db.updateTable('users').set({ active_student: x.userId }).where('id', '=', q.userId).execute();
   await db.updateTable('users').set({ invited_by: x.userId }).where('id', '=', y.userId).execute();
   await db.insertInto('follows').values({ fans_id: x.userId, student_id: y.userId, createtime: '2026-01-01 10:00:00' }).execute();
+  // X's pupil team, which Y joined: it passes to Y.
+  expect((await api(t.app, x.token, 'POST', '/team', { name: '学霸队', task: '' })).body.code).toBe(1);
+  const team = await db.selectFrom('teams').select('id').where('manager_id', '=', x.userId).executeTakeFirstOrThrow();
+  expect((await api(t.app, y.token, 'POST', `/team/join?id=${team.id}`)).body.code).toBe(1);
   const yTask = await db.insertInto('day_tasks').values({ weektask_id: 0, student_id: y.userId, date: '2026-03-01', title: '阅读', stime: '18:00', etime: '18:30', except_min: 30, status: 3, star: 4, rated_by: x.userId, createtime: '2026-03-01 10:00:00' }).returning('id').executeTakeFirstOrThrow();
   await db.insertInto('messages').values({ user_id: q.userId, type: 3, from_user_id: x.userId, createtime: '2026-03-01 10:00:00' }).execute();
   await db.insertInto('phone_lookups').values({ caller_id: x.userId, address: '127.0.0.1', student_id: x.userId, created_at: 1 }).execute();
@@ -84,7 +88,7 @@ async function pupilEverywhere() {
   const later = await laterTables(t, x.userId, q.userId, y.userId);
 
   const xTel = (await userRow(t, x.userId)).tel!;
-  return { f, t, x, q, y, z, xTel, objects: [photo, avatar, picture], yTaskId: yTask.id, theirSuggestion: theirs.id, ...later };
+  return { f, t, x, q, y, z, xTel, objects: [photo, avatar, picture], yTaskId: yTask.id, theirSuggestion: theirs.id, teamId: team.id, ...later };
 }
 
 /** X's rows in the feed, objectives, activities, room, memos, shares and orders, with Q's and Y's beside them. */
@@ -120,7 +124,7 @@ async function laterTables(t: TestApp, x: number, q: number, y: number) {
 
 describe('DELETE /user/zhuxiao', () => {
   it('leaves no row that refers to the user except anonymised accounting rows, removes the pictures, and frees the number', async () => {
-    const { t, x, q, y, z, xTel, objects, yTaskId, theirSuggestion, yRecord, qComment, yObjective, xOrder, qOrder } = await pupilEverywhere();
+    const { t, x, q, y, z, xTel, objects, yTaskId, theirSuggestion, yRecord, qComment, yObjective, xOrder, qOrder, teamId } = await pupilEverywhere();
     const db = t.ctx.db;
     const columns = await userIdColumns(db);
     const empty: string[] = [];
@@ -154,6 +158,7 @@ describe('DELETE /user/zhuxiao', () => {
     // Other people's rows stay: Q switches to Y, Y's rating stays as an anonymous one, Q's item keeps X's like gone.
     expect((await userRow(t, q.userId)).active_student).toBe(y.userId);
     expect((await userRow(t, y.userId)).invited_by).toBeNull();
+    expect(await db.selectFrom('teams').select('manager_id').where('id', '=', teamId).executeTakeFirst()).toEqual({ manager_id: y.userId });
     expect(await db.selectFrom('day_tasks').select(['star', 'rated_by']).where('id', '=', yTaskId).executeTakeFirst()).toEqual({ star: 4, rated_by: 0 });
     expect((await db.selectFrom('students').select('manager_id').where('user_id', '=', z.userId).executeTakeFirstOrThrow()).manager_id).toBe(0);
     const list = await api<{ id: number; like: number }[]>(t.app, q.token, 'GET', '/user/suggest');

@@ -14,6 +14,17 @@ async function formerFollower(f: Family): Promise<SignedIn> {
   return f.parent;
 }
 
+/** A pupil in a team with the pupil; `leave` makes it a former member before reading. */
+const teamMate = (leave: boolean) => async (f: Family): Promise<SignedIn> => {
+  const mate = await newPupil(f);
+  const made = await api(f.t.app, mate.token, 'POST', '/team', { name: '同学队', task: '' });
+  if (made.body.code !== 1) throw new Error(`team refused: ${made.body.msg}`);
+  const team = await f.t.ctx.db.selectFrom('teams').select('id').where('manager_id', '=', mate.userId).executeTakeFirstOrThrow();
+  await api(f.t.app, f.pupil.token, 'POST', `/team/join?id=${team.id}`);
+  if (leave) await api(f.t.app, f.pupil.token, 'POST', `/team/quit?id=${team.id}`);
+  return mate;
+};
+
 const READERS: [string, Who, boolean][] = [
   ['the manager', (f) => f.manager, true],
   ['a following parent', (f) => f.parent, true],
@@ -21,6 +32,8 @@ const READERS: [string, Who, boolean][] = [
   ['another parent', (f) => f.stranger, false],
   ['another pupil', (f) => newPupil(f), false],
   ['a former follower', formerFollower, false],
+  ['a team mate', teamMate(false), true],
+  ['a former team mate', teamMate(true), false],
 ];
 
 async function feedState(f: Family) {

@@ -1,5 +1,6 @@
 import type { Trx } from '../../db/index.ts';
 import { forgetUserObjects } from '../oss/index.ts';
+import { leaveAllTeams } from '../teams/index.ts';
 import { forgetInvitee, reassignActivePupil } from './erasure-repository.ts';
 
 /** The account being deleted: its id and the phone number it signed in with. */
@@ -118,6 +119,9 @@ export const erasures: readonly Erasure[] = [
   { table: 'messages', column: 'from_user_id', action: 'delete' },
   { table: 'addresses', column: 'user_id', action: 'delete' },
   { table: 'suggestion_likes', column: 'user_id', action: 'delete' },
+  // Teams: the user leaves them; a team the user managed passes on, an empty one goes.
+  { table: 'team_members', column: 'user_id', action: 'custom', run: (trx, user) => leaveAllTeams(trx, user.id) },
+  { table: 'teams', column: 'manager_id', action: 'delete' },
   { table: 'suggestions', column: 'user_id', action: 'delete' },
   // Accounting: the money's trail stays, without the payee's account and name.
   { table: 'withdrawals', column: 'user_id', action: 'anonymise', set: { zhifubao: '', realname: '' } },

@@ -5,6 +5,7 @@ import type { AuthUser } from '../../http/auth-types.ts';
 import { recordTaskRated } from '../feed/index.ts';
 import { inNoticeTransaction, sendTaskRatedNotice } from '../messages/index.ts';
 import { resolveStudent } from '../students/index.ts';
+import { managesTeamTask } from '../teams/index.ts';
 import { findDayTask, listAwaitingRating, updateDayTaskIf } from '../tasks/index.ts';
 import { localNow } from '../tasks/index.ts';
 import { reapplyDayStars } from './day-stars.ts';
@@ -19,8 +20,12 @@ const COMMENT_MAX = 255;
 export async function rateTask(ctx: AppContext, caller: AuthUser, body: RateBody): Promise<void> {
   const task = await findDayTask(ctx.db, body.task_id);
   if (!task) refuse('任务不存在');
-  const access = await resolveStudent(ctx.db, caller, task.student_id);
-  if (access.isSelf || caller.identity !== 1) refuse('只有家长可以评分哦');
+  // From a team's detail its manager rates the members' team tasks without following them.
+  const byTeam = !!body.group_id && caller.identity === 1 && (await managesTeamTask(ctx.db, body.group_id, caller.id, task.weektask_id));
+  if (!byTeam) {
+    const access = await resolveStudent(ctx.db, caller, task.student_id);
+    if (access.isSelf || caller.identity !== 1) refuse('只有家长可以评分哦');
+  }
   const now = localNow(ctx);
   if (task.date !== now.today) refuse('只能在任务当天评分哦');
   if (task.status !== 2 && task.status !== 3) refuse('任务完成后才能评分哦');

@@ -122,3 +122,40 @@ export async function removeWeekTask(ctx: AppContext, studentId: number, id: num
     await reapplyDayStars(ctx, trx, studentId, today);
   });
 }
+
+/** A week task another module plans for the pupil (a team task): every day, inside the caller's transaction. */
+export async function addEveryDayTask(
+  ctx: AppContext,
+  trx: DbOrTrx,
+  studentId: number,
+  task: { title: string; stime: string; except_min: number },
+): Promise<number> {
+  const now = localNow(ctx).dateTime;
+  await lockPlan(trx, studentId);
+  const row = await insertWeekTask(trx, {
+    student_id: studentId,
+    title: task.title,
+    week_mask: weekMask([1, 2, 3, 4, 5, 6, 7]),
+    stime: task.stime,
+    etime: plannedEnd(task.stime, task.except_min),
+    except_min: task.except_min,
+    detail: '',
+    createtime: now,
+    updatetime: now,
+  });
+  await syncToday(ctx, trx, row);
+  return row.id;
+}
+
+/**
+ * Drops a week task inside the caller's transaction with its not-started day tasks from today
+ * on; past and started days stay. Nothing happens when the pupil removed it already.
+ */
+export async function dropWeekTask(ctx: AppContext, trx: DbOrTrx, studentId: number, id: number): Promise<void> {
+  if (!(await findWeekTask(trx, studentId, id))) return;
+  const today = localNow(ctx).today;
+  await deleteWeekTask(trx, id);
+  await deleteUnstartedDayTasks(trx, id, today);
+  await reapplyDayStars(ctx, trx, studentId, today);
+  forgetComplete(ctx.db, studentId);
+}
