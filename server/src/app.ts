@@ -19,6 +19,7 @@ import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installInvitePage } from './web/invite-page.ts';
 import { installStaticApp } from './web/static-app.ts';
 import { installWebPages } from './web/legal-pages.ts';
+import { installCommunityTasks } from './wiring/community-tasks.ts';
 import { installPrizeOrders } from './wiring/prize-orders.ts';
 
 export interface BuildOptions {
@@ -74,6 +75,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   };
 
   installPrizeOrders();
+  installCommunityTasks();
   installJsonBody(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);

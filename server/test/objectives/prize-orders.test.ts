@@ -133,7 +133,7 @@ describe('time-outs and activity prizes', () => {
   it('makes a won prize a free order awaiting the winner\'s address, which then goes on', async () => {
     const s = await shop();
     const id = await s.t.ctx.db.transaction().execute((trx) =>
-      ordersForPrizes.createActivityPrize(s.t.ctx, trx, { activityId: 1, studentId: s.pupil.userId, rank: 1, productId: s.pencil, skuId: null }),
+      ordersForPrizes.createActivityPrize(s.t.ctx, trx, { activityId: 1, studentId: s.pupil.userId, rank: 1, productId: s.pencil, skuId: 0 }),
     );
     const o = await detail(s, s.pupil, id);
     expect([o.status, o.is_prize, o.pay_amount]).toEqual([-2, 1, '0.00']);
