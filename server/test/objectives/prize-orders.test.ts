@@ -4,7 +4,7 @@ import { runNightly } from '../../src/modules/objectives/index.ts';
 import { ordersForPrizes } from '../../src/wiring/prize-orders.ts';
 import { at, MONDAY } from '../tasks/fixtures.ts';
 import { addressOf, call, closeFamilies, detail, fund, shop, soundBalance, submit, type Shop } from '../orders/fixtures.ts';
-import { seedDay } from './fixtures.ts';
+import { activity, seedDay } from './fixtures.ts';
 
 afterEach(closeFamilies);
 
@@ -140,5 +140,18 @@ describe('time-outs and activity prizes', () => {
     const sent = await submit(s, s.pupil, id, await addressOf(s, s.pupil), false);
     expect(sent.body.code).toBe(1);
     expect((await detail(s, s.pupil, id)).status).toBe(1);
+  });
+
+  it('gives an activity\'s winner, at the nightly run after the end, a real prize order the card names', async () => {
+    const s = await shop();
+    const id = await activity(s, MONDAY, '2026-03-03');
+    await seedDay(s, s.pupil.userId, MONDAY, [{ star: 5 }]);
+    s.clock.set(at('2026-03-04', '01:30:00'));
+    await runNightly(s.t.ctx);
+    const mine = await call<{ my_act?: { status: number; order_id: number } }>(s, s.pupil, 'GET', `/objective/detail?id=${id}&student_id=0`);
+    const orderId = mine.body.data!.my_act!.order_id;
+    expect(orderId).toBeGreaterThan(0);
+    const o = await detail(s, s.pupil, orderId);
+    expect([o.status, o.is_prize, o.pay_amount]).toEqual([-2, 1, '0.00']);
   });
 });
