@@ -19,6 +19,8 @@ import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installInvitePage } from './web/invite-page.ts';
 import { installStaticApp } from './web/static-app.ts';
 import { installWebPages } from './web/legal-pages.ts';
+import { installCommunityTasks } from './wiring/community-tasks.ts';
+import { installPrizeOrders } from './wiring/prize-orders.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -72,6 +74,8 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     push: opts.push ?? new LogPushProvider(app.log),
   };
 
+  installPrizeOrders();
+  installCommunityTasks();
   installJsonBody(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);

@@ -2,7 +2,7 @@ import type { AppContext } from '../context.ts';
 import { sweepAccounts } from '../modules/accounts/index.ts';
 import { createTaskScheduler } from '../modules/tasks/index.ts';
 import { expireUnpaid } from '../modules/orders/index.ts';
-import { runNightlyDue } from '../modules/objectives/index.ts';
+import { deleteUnjudgedByOrder, runNightlyDue } from '../modules/objectives/index.ts';
 import { pruneJobRuns, runOnce } from './run-once.ts';
 import { startJobRunner, type Job, type JobRunner } from './runner.ts';
 
@@ -14,7 +14,7 @@ export function serviceJobs(ctx: AppContext): Job[] {
   return [
     { name: 'day tasks and automatic ratings', tick: () => scheduler.runDue() },
     // Each order is cancelled by a conditional update, so every process may run this at once.
-    { name: 'unpaid order time-outs', tick: async () => void (await expireUnpaid(ctx)) },
+    { name: 'unpaid order time-outs', tick: async () => void (await expireUnpaid(ctx, 200, deleteUnjudgedByOrder)) },
     { name: 'objective judging and activity rankings', tick: () => runNightlyDue(ctx) },
     {
       name: 'housekeeping',

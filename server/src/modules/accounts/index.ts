@@ -3,4 +3,5 @@ export { issueTokenPair, revokeAllSessions, rotateRefreshToken, signInUser, veri
 export { findOrCreateUserByTel, findUserById, findUserByTel, type DeviceFields, type UserOrigin, type UserRow } from './repository.ts';
 export { originFrom, type SignInExtras } from './sign-in-service.ts';
 export { sweepAccounts } from './housekeeping.ts';
+export { announceInvitedSignUp, onInvitedSignUp, type InvitedSignUp } from './sign-up-listener.ts';
 export { forgetUser as forgetUserSessions } from './session-cache.ts';

@@ -2,6 +2,7 @@ import type { SmsLoginBody } from '@parvell/contract/accounts';
 import type { AppContext } from '../../context.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { findOrCreateUserByTel, findUserById, type UserOrigin } from './repository.ts';
+import { announceInvitedSignUp } from './sign-up-listener.ts';
 import { verifySignInCode } from './sms-service.ts';
 import { signInUser, type TokenPair } from './tokens.ts';
 
@@ -25,6 +26,8 @@ export async function signInBySms(ctx: AppContext, body: SmsLoginBody): Promise<
   const tel = body.tel.trim();
   await verifySignInCode(ctx, tel, body.key.trim());
   const createtime = localDateTime(ctx.clock.now(), ctx.config.timeZone);
-  const { user } = await findOrCreateUserByTel(ctx.db, tel, createtime, await originFrom(ctx, body));
+  const origin = await originFrom(ctx, body);
+  const { user, created } = await findOrCreateUserByTel(ctx.db, tel, createtime, origin);
+  await announceInvitedSignUp(ctx, created, origin.invitedBy, user.id);
   return signInUser(ctx, user.id, body);
 }

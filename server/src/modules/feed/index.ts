@@ -1,4 +1,5 @@
 export { feedModule } from './routes.ts';
+export { onRecordLiked } from './like-listener.ts';
 export {
   recordDayComplete,
   recordLevelReached,

@@ -7,6 +7,7 @@ import { readableComment, readableRecord } from './feed-service.ts';
 import { toggleCommentLike, toggleRecordLike } from './like-repository.ts';
 import { followersOf, nicknameOf } from './profile-repository.ts';
 import { lockRecord } from './record-repository.ts';
+import { announceRecordLiked } from './like-listener.ts';
 
 /**
  * Flips the caller's like of a record. Taps on one record run one after another (the record's
@@ -17,17 +18,19 @@ import { lockRecord } from './record-repository.ts';
 export async function toggleLike(ctx: AppContext, caller: AuthUser, id: number): Promise<void> {
   const record = await readableRecord(ctx.db, caller, id);
   const now = localDateTime(ctx.clock.now(), ctx.config.timeZone);
-  await inNoticeTransaction(ctx, async (trx) => {
+  const liked = await inNoticeTransaction(ctx, async (trx) => {
     await lockRecord(trx, record.id, isPostgres(ctx.db));
-    const { first } = await toggleRecordLike(trx, record.id, caller.id, now);
-    if (!first) return;
+    const { liked, first } = await toggleRecordLike(trx, record.id, caller.id, now);
+    if (!first) return liked;
     const liker = await nicknameOf(trx, caller.id);
     const info = { content: record.content, dynamic_id: record.id };
     const base = { type: MessageType.like, info, fromUserId: caller.id, createtime: now };
     await sendNotice(ctx, trx, { ...base, to: [record.student_id], content: `${liker}赞了你的动态` });
     const followers = (await followersOf(trx, record.student_id)).filter((f) => f !== record.student_id);
     await sendNotice(ctx, trx, { ...base, to: followers, content: `${liker}赞了${record.student__user__nickname}的动态` });
+    return liked;
   });
+  if (liked) await announceRecordLiked(ctx, caller.id, record.id);
 }
 
 /** Flips the caller's like of a comment or reply on a record the caller may read. */

@@ -69,3 +69,8 @@ export async function deleteUnjudgedByOrder(trx: DbOrTrx, orderId: number): Prom
   const res = await trx.deleteFrom('objectives').where('order_id', '=', orderId).where('judged', '=', 0).executeTakeFirst();
   return Number(res.numDeletedRows);
 }
+
+/** The objective a prize order is tied to, if any. */
+export async function findByOrder(db: DbOrTrx, orderId: number): Promise<ObjectiveRow | undefined> {
+  return db.selectFrom('objectives').selectAll().where('order_id', '=', orderId).executeTakeFirst();
+}

@@ -158,9 +158,14 @@ export async function settlePayment(ctx: Ctx, trx: DbOrTrx, notice: VerifiedNoti
 /**
  * Cancels the unpaid orders past their time and gives back their wallet share. A prize order whose
  * way is chosen belongs to its objective: it only gives its share back and waits on. Each order
- * is claimed by its version, so two processes running the job cancel it once.
+ * is claimed by its version, so two processes running the job cancel it once. A prize order that
+ * is cancelled is handed to `onPrizeCancelled` inside the same transaction (its objective goes).
  */
-export async function expireUnpaid(ctx: Ctx, batch = 200): Promise<number> {
+export async function expireUnpaid(
+  ctx: Ctx,
+  batch = 200,
+  onPrizeCancelled?: (trx: DbOrTrx, orderId: number) => Promise<unknown>,
+): Promise<number> {
   const now = ctx.clock.now().getTime();
   let done = 0;
   for (const id of await overdueOrderIds(ctx.db, now, batch)) {
@@ -173,6 +178,7 @@ export async function expireUnpaid(ctx: Ctx, batch = 200): Promise<number> {
         if (keep) await claimFor(trx, seen, 'submit');
         await moveShare(ctx, trx, seen, null, 0);
         await commitMove(ctx, trx, id, next, { wallet_pay: 0, payer_id: keep ? null : seen.payer_id, expires_at: null });
+        if (!keep && seen.is_prize === 1) await onPrizeCancelled?.(trx, id);
         done += 1;
       });
     } catch (err) {

@@ -1,4 +1,5 @@
 import { OrderStatus, type PriceBody, type PriceQuote } from '@parvell/contract/orders';
+import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { findAddress, type AddressView } from '../addresses/index.ts';
@@ -8,7 +9,7 @@ import { balanceOf, creditIn } from '../wallet/index.ts';
 import { walletShare } from './amounts.ts';
 import { claimFor, commitMove, optionalId, type Ctx } from './common.ts';
 import { insertNewOrder, NO_SUCH_ADDRESS, orderItem } from './order-service.ts';
-import { findOrder, lockOrder } from './repository.ts';
+import { findOrder, lockOrder, updateOrder, type OrderRow } from './repository.ts';
 
 export interface PrizeOrderInput {
   /** Who makes (and, unless a follower takes it over, pays) the order. */
@@ -56,9 +57,13 @@ const prizeOf = async (ctx: Ctx, orderId: number) => {
 
 /** The objective succeeded: a paid, held prize may now be shipped. */
 export async function releasePrize(ctx: Ctx, orderId: number): Promise<void> {
-  const o = await prizeOf(ctx, orderId);
+  await releasePrizeIn(ctx.db, await prizeOf(ctx, orderId));
+}
+
+/** releasePrize inside the caller's transaction, for an order already read. */
+export async function releasePrizeIn(trx: DbOrTrx, o: OrderRow): Promise<void> {
   if (o.status !== OrderStatus.paid) refuse('奖品订单还未支付');
-  await ctx.db.updateTable('orders').set({ status_code: 0 }).where('id', '=', o.id).where('status', '=', OrderStatus.paid).execute();
+  await trx.updateTable('orders').set({ status_code: 0 }).where('id', '=', o.id).where('status', '=', OrderStatus.paid).execute();
 }
 
 /**
@@ -67,17 +72,37 @@ export async function releasePrize(ctx: Ctx, orderId: number): Promise<void> {
  */
 export async function refundPrize(ctx: Ctx, orderId: number): Promise<number> {
   const seen = await prizeOf(ctx, orderId);
-  return ctx.db.transaction().execute(async (trx) => {
-    const next = await claimFor(trx, seen, 'refundPrize');
-    const o = (await lockOrder(trx, seen.id))!;
-    const back = next === OrderStatus.cancelled ? o.wallet_pay : o.wallet_pay + o.ali_pay + o.wx_pay;
-    const to = o.payer_id ?? o.custom_id;
-    if (back > 0 && to !== null) {
-      await creditIn(trx, ctx, to, back, { type: '退款', content: `奖品订单${o.ordernumber}退款` });
-    }
-    await commitMove(ctx, trx, o.id, next, next === OrderStatus.cancelled ? { wallet_pay: 0, expires_at: null } : {});
-    return back;
+  return ctx.db.transaction().execute((trx) => refundPrizeIn(ctx, trx, seen));
+}
+
+/** refundPrize inside the caller's transaction; answers the fen given back. */
+export async function refundPrizeIn(ctx: Ctx, trx: DbOrTrx, seen: OrderRow): Promise<number> {
+  const next = await claimFor(trx, seen, 'refundPrize');
+  const o = (await lockOrder(trx, seen.id))!;
+  const back = next === OrderStatus.cancelled ? o.wallet_pay : o.wallet_pay + o.ali_pay + o.wx_pay;
+  const to = o.payer_id ?? o.custom_id;
+  if (back > 0 && to !== null) {
+    await creditIn(trx, ctx, to, back, { type: '退款', content: `奖品订单${o.ordernumber}退款` });
+  }
+  await commitMove(ctx, trx, o.id, next, next === OrderStatus.cancelled ? { wallet_pay: 0, expires_at: null } : {});
+  return back;
+}
+
+/**
+ * A prize won in an activity: free, and waiting (state −2) for the winner's address. Runs in the
+ * caller's transaction (`ctx.db` may be one).
+ */
+export async function createWonPrize(ctx: Ctx, input: { studentId: number; productId: number; skuId?: number | null }): Promise<number> {
+  const item = await orderItem(ctx, input.productId, input.skuId ?? undefined, undefined);
+  const id = await insertNewOrder(ctx, { buyerId: input.studentId, studentId: input.studentId, item, isPrize: true });
+  await updateOrder(ctx.db, id, {
+    status: OrderStatus.awaitingAddress,
+    // Nothing to pay: the priced amounts stay to show what was won.
+    pay_amount: 0,
+    expires_at: null,
+    custom_id: input.studentId,
   });
+  return id;
 }
 
 /** An unpaid prize order is dropped (cancelled, any wallet share given back). */

@@ -1,7 +1,7 @@
 import type { AppleLoginBody, QqLoginBody, WeixinLoginBody } from '@parvell/contract/users';
 import type { AppContext } from '../../context.ts';
 import { localDateTime } from '../../lib/local-time.ts';
-import { originFrom, type SignInExtras } from '../accounts/index.ts';
+import { announceInvitedSignUp, originFrom, type SignInExtras } from '../accounts/index.ts';
 import { signInUser, type TokenPair } from '../accounts/index.ts';
 import type { OAuthProviders, OutsideAccount } from './oauth-providers.ts';
 import { findOrCreateUserByOutsideId, type NewUserProfile, type OutsideColumn } from './outside-account-repository.ts';
@@ -22,14 +22,9 @@ async function signInOutside(
   extras: SignInExtras,
 ): Promise<TokenPair> {
   const createtime = localDateTime(ctx.clock.now(), ctx.config.timeZone);
-  const { user } = await findOrCreateUserByOutsideId(
-    ctx.db,
-    column,
-    account.accountId,
-    createtime,
-    await originFrom(ctx, extras),
-    profileFrom(account),
-  );
+  const origin = await originFrom(ctx, extras);
+  const { user, created } = await findOrCreateUserByOutsideId(ctx.db, column, account.accountId, createtime, origin, profileFrom(account));
+  await announceInvitedSignUp(ctx, created, origin.invitedBy, user.id);
   return signInUser(ctx, user.id, extras);
 }
 
