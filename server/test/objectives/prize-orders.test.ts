@@ -142,9 +142,10 @@ describe('time-outs and activity prizes', () => {
     expect((await detail(s, s.pupil, id)).status).toBe(1);
   });
 
-  it('gives an activity\'s winner, at the nightly run after the end, a real prize order the card names', async () => {
+  it.each([['on sale'], ['taken off sale before the end']])('gives an activity\'s winner, at the nightly run after the end, a real prize order the card names (prize %s)', async (sale) => {
     const s = await shop();
     const id = await activity(s, MONDAY, '2026-03-03');
+    if (sale !== 'on sale') await s.t.ctx.db.updateTable('mall_products').set({ status: 0 }).execute();
     await seedDay(s, s.pupil.userId, MONDAY, [{ star: 5 }]);
     s.clock.set(at('2026-03-04', '01:30:00'));
     await runNightly(s.t.ctx);

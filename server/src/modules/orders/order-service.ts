@@ -34,10 +34,14 @@ interface Item {
  * The product (and option) an order takes: on sale, the option one of its own (and one chosen when
  * it has options), and, for a pupil, allowed by the pupil's reward settings.
  */
-export async function orderItem(ctx: Ctx, productId: number, skuParam: unknown, pupilId: number | undefined): Promise<Item> {
+/**
+ * The product (and option) an order is for. `promised` items were promised before they went off
+ * sale (an activity's prizes): they are still given.
+ */
+export async function orderItem(ctx: Ctx, productId: number, skuParam: unknown, pupilId: number | undefined, promised = false): Promise<Item> {
   const product = await findProduct(ctx.db, productId);
   if (!product) refuse(NO_SUCH_PRODUCT);
-  if (product.status !== 1) refuse(NOT_ON_SALE);
+  if (product.status !== 1 && !promised) refuse(NOT_ON_SALE);
   const skus = await productSkus(ctx.db, productId);
   const skuId = optionalId(skuParam);
   if (skuParam !== undefined && skuParam !== null && skuParam !== '' && skuParam !== 0 && skuId === undefined) refuse(BAD_SKU);

@@ -93,7 +93,8 @@ export async function refundPrizeIn(ctx: Ctx, trx: DbOrTrx, seen: OrderRow): Pro
  * caller's transaction (`ctx.db` may be one).
  */
 export async function createWonPrize(ctx: Ctx, input: { studentId: number; productId: number; skuId?: number | null }): Promise<number> {
-  const item = await orderItem(ctx, input.productId, input.skuId ?? undefined, undefined);
+  // The activity promised this prize: a product taken off sale since is still given.
+  const item = await orderItem(ctx, input.productId, input.skuId ?? undefined, undefined, true);
   const id = await insertNewOrder(ctx, { buyerId: input.studentId, studentId: input.studentId, item, isPrize: true });
   await updateOrder(ctx.db, id, {
     status: OrderStatus.awaitingAddress,
