@@ -23,7 +23,8 @@ describe('entry page', () => {
       await waitForTopPage(page, LOGIN, 5000);
       const took = Date.now() - started;
       assert.ok(took >= 3000, `moved on after ${took} ms`);
-      assert.ok(await top(page).getByText('欢迎来到Parvell').isVisible());
+      // The login page is on top; its text may still be painting.
+      await top(page).getByText('欢迎来到Parvell').waitFor({ timeout: 2000 });
     } finally {
       await context.close();
     }
