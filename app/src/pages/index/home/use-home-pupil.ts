@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { $api } from '@/api';
+import type { ApiData } from '@/api/types';
 import { $md } from '@/api/md';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
@@ -14,7 +15,7 @@ export const RIGHTS_TOASTS = {
 } as const;
 
 /** The current activity as GET "/objective/now" returns it; the card shows nothing without an id. */
-export type Activity = Record<string, unknown> & { id?: string | number };
+export type Activity = ApiData<'GET /objective/now'>;
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
 
@@ -39,8 +40,8 @@ export function useHomePupil() {
   const hasPupil = computed(() => Boolean(pupil.value && pupil.value.id));
 
   async function getActivity(): Promise<void> {
-    const res = await $api.get<Activity>('/objective/now');
-    const data = (res.data ?? {}) as Activity;
+    const res = await $api.get('/objective/now');
+    const data: Activity = res.data ?? {};
     $tStore({ name: 'student.activity', value: data });
     activity.value = data;
   }
