@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { $api, type Envelope } from '@/api';
 import { $md } from '@/api/md';
+import type { ApiData } from '@/api/types';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
@@ -10,12 +11,8 @@ import { endsAtHome, scanTarget, type ScanTarget } from './scan-target';
 export const GONE_BACK_MS = 1500;
 export const FINISH_MS = 1000;
 
-/** The team behind a team invite link; the team routes answer it. */
-interface TeamInfo {
-  team_info?: { name?: string };
-  invite_user__nickname?: string;
-  invite_user__avatar?: string;
-}
+/** The team behind a team invite link; empty until the team routes answer it. */
+type TeamInfo = Partial<ApiData<'GET /team/info'>>;
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
 const later = (ms: number, fn: () => void) => void setTimeout(fn, ms);
@@ -50,7 +47,7 @@ export function useCodeResult() {
         toast('小组不存在');
         return later(GONE_BACK_MS, () => nav.back());
       }
-      const res = await $api.get<TeamInfo>(`/team/info?id=${t.id}&suid=${t.suid}`).catch(() => undefined);
+      const res = await $api.get(`/team/info?id=${t.id}&suid=${t.suid}`).catch(() => undefined);
       if (!res) return;
       if (res.code !== 1) return finish();
       team.value = res.data ?? {};
