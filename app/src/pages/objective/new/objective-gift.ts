@@ -1,4 +1,6 @@
+import type { ProductDetail } from '@/api/mall';
 import { platform } from '@/platform';
+import { currentPages, nav } from '@/shell';
 
 /** The prize chosen in the gift flow opened for an objective, handed back through the phone storage. */
 export interface ObjectiveGift {
@@ -23,4 +25,25 @@ export function takeHandedGift(): ObjectiveGift | null {
   if (gift === undefined || gift === null) return null;
   void platform.storage.removeAsync(OBJ_GIFT_KEY).catch(() => undefined);
   return typeof gift === 'object' && 'product_id' in gift && gift.product_id !== '' ? { ...NO_GIFT, ...gift } : null;
+}
+
+/** The prize as the objective page keeps it: the product with option `skuIndex` (-1: none) chosen. */
+export function giftOf(product: Pick<ProductDetail, 'id' | 'name' | 'pre_img' | 'price' | 'sku_list'>, skuIndex: number): ObjectiveGift {
+  const sku = skuIndex >= 0 ? product.sku_list[skuIndex] : undefined;
+  return {
+    product_id: product.id,
+    sku_id: sku?.id ?? '',
+    sku_name: sku?.name ?? '',
+    pre_img: sku?.img || product.pre_img || '',
+    name: product.name,
+    price: sku?.price ?? product.price,
+  };
+}
+
+/** Leaves the gift pages opened for the objective (the area and the detail), back to the page below them. */
+export function backToObjective(): void {
+  const pages = currentPages();
+  let delta = 0;
+  while (delta < pages.length - 1 && pages[pages.length - 1 - delta]!.path.startsWith('pages/gift/')) delta++;
+  nav.back(Math.max(delta, 1));
 }
