@@ -140,8 +140,8 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
   }
 
   async function made(): Promise<void> {
+    // "请稍后" is still up from the creation.
     if (!store.student.objective.id) {
-      waitingShown();
       await GetAndSavStudentInfo(store.student.info.id || student_id.value).catch((e: unknown) => logError('学生信息刷新失败', e));
     }
     toast('目标制定成功');
