@@ -14,7 +14,7 @@ const NIGHT_DONE_MINUTES = 61;
  * time-outs, objective judging with the activity ranking, housekeeping. Each job is idempotent per
  * date, so the process's own runner ticking as well changes nothing.
  */
-export async function passDays(ctx: AppContext, clock: OffsetClock, days: number): Promise<{ today: string }> {
+export async function passDays(ctx: AppContext, clock: OffsetClock, days: number): Promise<void> {
   const jobs = serviceJobs(ctx);
   for (let i = 0; i < days; i++) {
     clock.advance(DAY_MS);
@@ -23,5 +23,4 @@ export async function passDays(ctx: AppContext, clock: OffsetClock, days: number
     if (minutes < NIGHT_DONE_MINUTES) clock.advance((NIGHT_DONE_MINUTES - minutes) * 60_000);
     for (const job of jobs) await job.tick();
   }
-  return { today: localNow(ctx).today };
 }

@@ -42,8 +42,8 @@ describe('the end-to-end hooks', () => {
 
   it('land each passed day on the next date, just after 01:00 when the time of day is earlier', async () => {
     const f = await family(at(MONDAY, '00:30:00'), { e2eHooks: true });
-    expect((await f.t.app.inject({ method: 'GET', url: '/e2e/today' })).json()).toEqual({ code: 1, msg: '', data: { today: MONDAY } });
-    expect((await pass(f, 1)).json()).toEqual({ code: 1, msg: '', data: { today: '2026-03-03' } });
+    expect((await f.t.app.inject({ method: 'GET', url: '/e2e/today' })).json()).toEqual({ code: 1, msg: '', data: { today: MONDAY, now: '2026-03-01T16:30:00.000Z' } });
+    expect((await pass(f, 1)).json()).toEqual({ code: 1, msg: '', data: { today: '2026-03-03', now: '2026-03-02T17:01:00.000Z' } });
     expect(localNow(f.t.ctx).dateTime).toBe('2026-03-03 01:01:00');
     await pass(f, 2);
     expect(localNow(f.t.ctx).dateTime).toBe('2026-03-05 01:01:00');
