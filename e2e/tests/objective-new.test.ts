@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { ADD_ADDRESS, ADDRESS_LIST, fillAddressForm, submitAddressForm } from '../pages/addresses.ts';
 import { GIFT_AREA, GIFT_DETAIL, giftCards, searchGifts } from '../pages/mall.ts';
 import { field, longDate, OBJECTIVE_NEW, openObjectiveNew } from '../pages/objective-new.ts';
-import { openOrderList, orderCards, sandboxCheckout } from '../pages/orders.ts';
+import { openOrderList, ORDER_CONFIRM, orderCards, sandboxCheckout } from '../pages/orders.ts';
 import { apiCall, HOME, top } from '../pages/signin.ts';
 import { openWallet, statementRows } from '../pages/wallet.ts';
 import { followServerClock, passDays, serverDay } from '../support/days.ts';
@@ -14,7 +14,8 @@ import { accessTokenOf, apiGet, closeHomeGuide, expectToast, newParentWithPupil,
 // A pupil sets up two 7-day objectives with a prize from the gift area and pays each in the sandbox
 // checkout. The days pass on the server: the first objective's tasks are rated well (once by the
 // manager, then by the automatic 4 stars) and its prize goes to shipping; the second's are rated 1
-// star and it fails, the amount going back to the pupil's wallet.
+// star and it fails, the amount going back to the pupil's wallet. Then a pupil leaves the payment
+// to a parent ("家长代付"), who pays it from the order list.
 
 // The server's clock runs two weeks ahead of the tokens' lifetime otherwise.
 const LONG = String(90 * 24 * 3600);
@@ -60,6 +61,39 @@ async function choosePrize(page: Page, form: Locator): Promise<void> {
   await field(form, 'gift-sku').getByText('樱花粉').waitFor();
 }
 
+/** On the objective page: the address list, a new address, picked; back on the page. */
+async function addAddress(page: Page, form: Locator): Promise<void> {
+  await field(form, 'address').tap();
+  await waitForTopPage(page, ADDRESS_LIST);
+  await top(page).getByText('+新增收货地址').tap();
+  await waitForTopPage(page, ADD_ADDRESS);
+  await fillAddressForm(page, { name: '王芳', tel: '13812345678', street: '文三路8号院3幢', province: '' });
+  await submitAddressForm(page);
+  await top(page).locator('[data-test="address-card"] .alist__main').first().tap();
+  await waitForTopPage(page, OBJECTIVE_NEW);
+  await field(form, 'address-name').getByText('王芳').waitFor();
+}
+
+/** A manager who adds a new pupil, the pupil signed in on a phone of its own with a daily task planned. */
+async function pupilWithManager(pupilTel: string, managerTel: string, name: string) {
+  const manager = await newPhone(browser(), server().baseUrl);
+  const pupil = await newPhone(browser(), server().baseUrl);
+  await newParentWithPupil(manager.page, server(), managerTel, name, pupilTel);
+  await closeHomeGuide(manager.page);
+  const p = pupil.page;
+  await signInBySms(p, server(), pupilTel);
+  await waitForTopPage(p, HOME);
+  await closeHomeGuide(p);
+  const pupilToken = await accessTokenOf(p);
+  const me = await apiGet(server().baseUrl, pupilToken, '/student/info?student_id=0');
+  const a: Actors = { pupilToken, managerToken: await accessTokenOf(manager.page), pupilId: String(me.data.student_info.id) };
+  const planned = await apiCall(server(), 'POST', `/objective/weektask?student_id=${a.pupilId}`, pupilToken, {
+    title: TITLE, detail: '', week: [1, 2, 3, 4, 5, 6, 7], except_min: 30, stime: '06:00',
+  });
+  assert.equal(planned.code, 1, planned.msg);
+  return { manager, pupil, a };
+}
+
 /** "创建目标", paid in the sandbox checkout; returns the amount paid ("¥…"). */
 async function createAndPay(page: Page, form: Locator): Promise<string> {
   await field(form, 'row-topay').waitFor();
@@ -89,22 +123,9 @@ async function passObjective(page: Page, a: Actors, stars: (number | null)[]): P
 }
 
 test('a pupil\'s objective with its prize succeeds and ships; a second one rated low fails and refunds the wallet', async () => {
-  const manager = await newPhone(browser(), server().baseUrl);
-  const pupil = await newPhone(browser(), server().baseUrl);
+  const { manager, pupil, a } = await pupilWithManager(PUPIL_TEL, MANAGER_TEL, '小刚');
+  const p = pupil.page;
   try {
-    await newParentWithPupil(manager.page, server(), MANAGER_TEL, '小刚', PUPIL_TEL);
-    await closeHomeGuide(manager.page);
-    const p = pupil.page;
-    await signInBySms(p, server(), PUPIL_TEL);
-    await waitForTopPage(p, HOME);
-    await closeHomeGuide(p);
-    const pupilToken = await accessTokenOf(p);
-    const me = await apiGet(server().baseUrl, pupilToken, '/student/info?student_id=0');
-    const a: Actors = { pupilToken, managerToken: await accessTokenOf(manager.page), pupilId: String(me.data.student_info.id) };
-    const planned = await apiCall(server(), 'POST', `/objective/weektask?student_id=${a.pupilId}`, pupilToken, {
-      title: TITLE, detail: '', week: [1, 2, 3, 4, 5, 6, 7], except_min: 30, stime: '06:00',
-    });
-    assert.equal(planned.code, 1, planned.msg);
     const first = await serverDay(server());
     await followServerClock(p, first);
 
@@ -123,15 +144,7 @@ test('a pupil\'s objective with its prize succeeds and ships; a second one rated
     await rules.waitFor({ state: 'hidden' });
 
     await choosePrize(p, form);
-    await field(form, 'address').tap();
-    await waitForTopPage(p, ADDRESS_LIST);
-    await top(p).getByText('+新增收货地址').tap();
-    await waitForTopPage(p, ADD_ADDRESS);
-    await fillAddressForm(p, { name: '王芳', tel: '13812345678', street: '文三路8号院3幢', province: '' });
-    await submitAddressForm(p);
-    await top(p).locator('[data-test="address-card"] .alist__main').first().tap();
-    await waitForTopPage(p, OBJECTIVE_NEW);
-    await field(form, 'address-name').getByText('王芳').waitFor();
+    await addAddress(p, form);
     await field(form, 'price').getByText('价格明细').waitFor();
     await field(form, 'row-goods').getByText('共1件商品').waitFor();
     await field(form, 'row-level').getByText('等级折扣').waitFor();
@@ -168,6 +181,61 @@ test('a pupil\'s objective with its prize succeeds and ships; a second one rated
     await wallet.locator('[data-test="total"]').getByText(secondDue).waitFor();
     assert.match((await statementRows(p).first().textContent()) ?? '', new RegExp(`\\+${secondDue.replace('¥', '').replace('.', '\\.')}`));
     await shot(p, '05-refunded');
+  } finally {
+    await pupil.context.close();
+    await manager.context.close();
+  }
+});
+
+test('"家长代付": the pupil leaves the prize to a parent, who pays it from the order list; it ships once the objective succeeds', async () => {
+  const { manager, pupil, a } = await pupilWithManager('13800000092', '13900000092', '小强');
+  const p = pupil.page;
+  const m = manager.page;
+  try {
+    // The server's days have moved on in the journey before: both phones follow its clock.
+    const day = await serverDay(server());
+    await followServerClock(p, day);
+    await followServerClock(m, day);
+    const form = await openObjectiveNew(p);
+    await choosePrize(p, form);
+    await addAddress(p, form);
+    await field(form, 'row-topay').waitFor();
+    await field(form, 'way-daifu').tap();
+    assert.equal(await field(form, 'row-wallet').count(), 0);
+    await shot(p, '06-daifu');
+    await field(form, 'submit').tap();
+    await expectToast(p, '目标制定成功');
+    assert.equal(await p.locator('[data-test="pay-sheet"]').count(), 0);
+    assert.equal((await unfinishedObjectives(a)).length, 1);
+
+    await openOrderList(m);
+    const card = orderCards(m).filter({ hasText: PRIZE }).first();
+    await card.locator('[data-test="card-action"]').getByText('立即付款').tap();
+    await waitForTopPage(m, ORDER_CONFIRM);
+    let confirm = topPage(m, ORDER_CONFIRM);
+    await confirm.locator('[data-test="address-name"]').getByText('王芳').waitFor();
+    // The server takes the payer's own address with the submit: the manager adds one.
+    await confirm.locator('[data-test="address"]').tap();
+    await waitForTopPage(m, ADDRESS_LIST);
+    await top(m).getByText('+新增收货地址').tap();
+    await waitForTopPage(m, ADD_ADDRESS);
+    await fillAddressForm(m, { name: '李雷', tel: '13900001111', street: '建国路88号院', province: '' });
+    await submitAddressForm(m);
+    await top(m).locator('[data-test="address-card"] .alist__main').first().tap();
+    await waitForTopPage(m, ORDER_CONFIRM);
+    confirm = topPage(m, ORDER_CONFIRM);
+    await confirm.locator('[data-test="address-name"]').getByText('李雷').waitFor();
+    await confirm.locator('[data-test="submit"]').tap();
+    const checkout = await sandboxCheckout(m);
+    await checkout.getByRole('button', { name: '确认支付' }).tap();
+    await expectToast(m, '支付成功');
+    await m.locator('[data-test="pay-sheet"]').waitFor({ state: 'detached' });
+
+    // Held until the objective is judged; good days (the automatic 4 stars) let it ship.
+    await passObjective(p, a, [null, null, null, null, null, null, null]);
+    await followServerClock(m, await serverDay(server()));
+    await openOrderList(m);
+    await orderCards(m).filter({ hasText: PRIZE }).first().getByText('待发货').waitFor();
   } finally {
     await pupil.context.close();
     await manager.context.close();
