@@ -56,8 +56,9 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
     const body = { product_id: gift.value.product_id, sku_id: gift.value.sku_id, address_id: ads.value.id };
     const run = objectivePrice(student_id.value, body)
       .then((reply) => {
+        // Only the latest request counts: a slower earlier reply priced what was chosen before.
         // A refusal's msg is toasted by the request layer; the details stay hidden without a price.
-        priceDetail.value = reply.code === 1 && reply.data ? reply.data : null;
+        if (pricing === run) priceDetail.value = reply.code === 1 && reply.data ? reply.data : null;
       })
       .catch((e: unknown) => logError('奖品价格获取失败', e))
       .finally(() => {
@@ -77,28 +78,33 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
     sdate.value = proposedStart(today.value, reply?.code === 1 ? (reply.data?.data ?? []) : []);
   }
 
-  async function onShow(): Promise<void> {
-    const handed = takeHandedGift();
-    if (handed) {
-      gift.value = handed;
-      priceDetail.value = null;
-      void fetchPrice();
-    }
-    const picked = takePickedAddress();
-    if (picked) {
-      ads.value = picked;
-      priceDetail.value = null;
-      await fetchPrice();
-      return;
-    }
-    if (ads.value) return;
+  /** The default address, when the user has one. */
+  async function defaultAddress(): Promise<AddressRecord | null> {
     const reply = await addressList({ data: { is_default: 1 } }).catch((e: unknown) => logError('默认地址加载失败', e));
     const found = reply?.code === 1 ? (reply.data as AddressRecord | AddressRecord[] | null | undefined) : null;
     const address = Array.isArray(found) ? found[0] : found;
-    if (address && typeof address === 'object' && 'id' in address && !ads.value) {
-      ads.value = address;
-      await fetchPrice();
+    return address && typeof address === 'object' && 'id' in address ? address : null;
+  }
+
+  /** Takes what the gift flow and the address list handed back, else the default address, and prices them once. */
+  async function onShow(): Promise<void> {
+    const handed = takeHandedGift();
+    const picked = takePickedAddress();
+    if (handed) gift.value = handed;
+    let changed = !!handed;
+    if (picked) {
+      ads.value = picked;
+      changed = true;
+    } else if (!ads.value) {
+      const found = await defaultAddress();
+      if (found && !ads.value) {
+        ads.value = found;
+        changed = true;
+      }
     }
+    if (!changed) return;
+    priceDetail.value = null;
+    await fetchPrice();
   }
 
   function pickGift(): void {
@@ -168,7 +174,7 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
 
   /** The prepared prize order; waits for a price still coming and asks once more when there is none. */
   async function preparedOrderId(): Promise<number | null> {
-    if (pricing) await pricing;
+    while (pricing) await pricing;
     if (!isPriced(priceDetail.value)) await fetchPrice();
     return isPriced(priceDetail.value) ? priceDetail.value.order_info.id : null;
   }

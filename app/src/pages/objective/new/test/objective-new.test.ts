@@ -159,6 +159,8 @@ describe('prize, address and price', () => {
     const priced = server.last('POST /mail/price')!;
     expect(priced.query).toEqual({ student_id: String(PUPIL_ID) });
     expect(priced.body).toEqual({ product_id: 5, sku_id: 52, address_id: 12 });
+    // Priced once on the way back, not once for the prize and again for the address.
+    expect(server.calls('POST /mail/price')).toHaveLength(1);
     expect(events(p)).toContain('OBJECTIVENEW_GOGIFT');
   });
 
@@ -190,7 +192,7 @@ describe('prize, address and price', () => {
     await tap(top().querySelector('[data-test="address-card"] .alist__main'));
     expect(topPath()).toBe(NEW);
     expect(text('address-where')).toBe('北京市北京市朝阳区学院路1号');
-    expect(server.last('POST /mail/price')!.body).toMatchObject({ address_id: 13 });
+    expect(server.calls('POST /mail/price').map((r) => r.body)).toEqual([{ product_id: 5, sku_id: 52, address_id: 13 }]);
     expect(text('row-topay')).toBe('实际支付¥100.10');
     expect(events(p)).toContain('OBJECTIVENEW_GOADDRESS');
   });
