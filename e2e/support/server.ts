@@ -49,6 +49,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       LOG_LEVEL: 'info',
       OAUTH_SANDBOX: '1',
       SMS_PROVIDER: 'console',
+      // Lets the journeys pass days on the server's clock (POST /e2e/days).
+      E2E_HOOKS: 'on',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

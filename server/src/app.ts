@@ -10,7 +10,8 @@ import { installJsonBody } from './http/json-body.ts';
 import { RequestLog } from './http/request-log.ts';
 import { startServiceJobs } from './jobs/index.ts';
 import type { JobRunner } from './jobs/runner.ts';
-import { systemClock, type Clock } from './lib/clock.ts';
+import { installE2eHooks } from './e2e-hooks/install.ts';
+import { OffsetClock, systemClock, type Clock } from './lib/clock.ts';
 import { smsProviderFor, type SmsProvider } from './modules/accounts/sms-provider.ts';
 import { installBeacon } from './modules/beacon/beacon.ts';
 import { modules } from './modules/index.ts';
@@ -65,10 +66,12 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   const seededAt = (opts.clock ?? systemClock).now().getTime();
   await runSeeds(db, seededAt);
   if (config.demoData) await runSeeds(db, seededAt, demoFolder);
+  // Only the end-to-end setting lets days pass on the service's clock.
+  const clock = config.e2eHooks ? new OffsetClock(opts.clock ?? systemClock) : (opts.clock ?? systemClock);
   const ctx: AppContext = {
     config,
     db,
-    clock: opts.clock ?? systemClock,
+    clock,
     log: app.log,
     sms: opts.sms ?? smsProviderFor(config.smsProvider, app.log),
     push: opts.push ?? new LogPushProvider(app.log),
@@ -89,6 +92,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   installBeacon(app, ctx);
   installInvitePage(app);
   installWebPages(app);
+  if (clock instanceof OffsetClock) installE2eHooks(app, ctx, clock);
   await app.register(objectStorePlugin(ctx), { prefix: '/oss' });
 
   await app.register(

@@ -61,6 +61,8 @@ export interface Config {
   orderTimeoutMinutes: number;
   /** Merchant settings of the payment providers; a way without them pays through the sandbox. */
   payments: PaymentSettings;
+  /** E2E_HOOKS=on: the end-to-end tests' hooks (let days pass); never on otherwise. */
+  e2eHooks: boolean;
 }
 
 /** Alipay (RSA2) and WeChat Pay (API v3) merchant settings; keys are PEM text. */
@@ -112,6 +114,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoData: !['off', '0', 'false'].includes(env.DEMO_DATA ?? ''),
     orderTimeoutMinutes: intFrom(env.ORDER_TIMEOUT_MINUTES, 30),
     payments: paymentsFrom(env),
+    e2eHooks: env.E2E_HOOKS === 'on',
   };
 }
 

@@ -30,3 +30,13 @@ export const canReturn = (orderId: Id): Promise<Envelope<unknown>> => request.ge
 export const requestReturn = (body: { order_id: Id; reason: number }): Promise<Envelope<unknown>> => request.post('/mail/order/refund', body);
 
 export const sendReturnTracking = (body: { order_id: Id; mail_no: string }): Promise<Envelope<unknown>> => request.post('/mail/order/refund/code', body);
+
+/** Prepares and prices the prize order of a new objective for a product, its option and an address. */
+export const objectivePrice = (
+  studentId: Id,
+  body: { product_id: Id; sku_id: Id; address_id: Id },
+): Promise<Envelope<ApiData<'POST /mail/price'>>> => request.post('/mail/price?student_id=' + studentId, body);
+
+/** How an objective's prize order is paid ("daifu": a parent pays); `need_pay` stands beside `code`. */
+export const objectivePayInfo = (body: { order_id: Id; payment: string; use_wallet: boolean }): Promise<Envelope<{ id: number }> & { need_pay?: boolean }> =>
+  request.post('/mail/order/pay_info', body);

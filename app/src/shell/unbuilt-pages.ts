@@ -3,5 +3,4 @@
  * Building a page: create app/src/pages/<path>.vue and delete its line here.
  */
 export const unbuiltPages: readonly string[] = [
-  'pages/objective/new/new',
 ];

@@ -21,3 +21,15 @@ export class ManualClock implements Clock {
     this.current = new Date(this.current.getTime() + ms);
   }
 }
+
+/** Another clock moved forward by a growing offset; the end-to-end hooks let days pass on it. */
+export class OffsetClock implements Clock {
+  private offsetMs = 0;
+  constructor(private readonly inner: Clock) {}
+  now(): Date {
+    return new Date(this.inner.now().getTime() + this.offsetMs);
+  }
+  advance(ms: number): void {
+    if (ms > 0) this.offsetMs += ms;
+  }
+}

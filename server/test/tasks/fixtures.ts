@@ -1,3 +1,4 @@
+import type { Config } from '../../src/config.ts';
 import { ManualClock } from '../../src/lib/clock.ts';
 import { followByCode } from '../users/fixtures.ts';
 import { api, buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
@@ -31,10 +32,10 @@ export async function closeFamilies(): Promise<void> {
 }
 
 /** A pupil with a manager, a second following parent and a stranger, at Monday 10:00 local time. */
-export async function family(start = at(MONDAY, '10:00:00')): Promise<Family> {
+export async function family(start = at(MONDAY, '10:00:00'), config: Partial<Config> = {}): Promise<Family> {
   const clock = new ManualClock(start);
   // Tokens outlive the days these tests move through.
-  const t = await buildTestApp({ clock, config: { accessTokenSeconds: 365 * 24 * 3600 } });
+  const t = await buildTestApp({ clock, config: { accessTokenSeconds: 365 * 24 * 3600, ...config } });
   open.push(t);
   const pupil = await signIn(t.app, newTel(), { identity: 2 });
   const manager = await signIn(t.app, newTel(), { identity: 1 });

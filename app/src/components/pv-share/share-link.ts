@@ -8,8 +8,9 @@ import { COPIED_TEXT, SHARE_LOADING_MAX_MS } from './types';
 /**
  * Shares a web link to a target. Only a share that went through is recorded at the backend, for
  * the current pupil (an empty id when there is none); a cancelled or failed one is only logged.
+ * Resolves true once the share went through.
  */
-export async function shareLink(target: ShareTarget, href: string, summary: string): Promise<void> {
+export async function shareLink(target: ShareTarget, href: string, summary: string): Promise<boolean> {
   platform.ui.showLoading();
   const timer = setTimeout(() => platform.ui.hideLoading(), SHARE_LOADING_MAX_MS);
   try {
@@ -18,8 +19,10 @@ export async function shareLink(target: ShareTarget, href: string, summary: stri
     if (outcome === 'copied') platform.ui.toast({ title: COPIED_TEXT, icon: 'none' });
     const studentId = store.student.info?.id ?? '';
     await $api.post(`/share?student_id=${studentId}`).catch(() => undefined);
+    return true;
   } catch (e) {
     logError('分享失败', e);
+    return false;
   } finally {
     clearTimeout(timer);
     platform.ui.hideLoading();

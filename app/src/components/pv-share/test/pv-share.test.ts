@@ -38,6 +38,7 @@ describe('the share sheet', () => {
     ]);
     expect(server.urls()).toEqual(['/share?student_id=42']);
     expect(wrapper.emitted('colseShare')).toHaveLength(1);
+    expect(wrapper.emitted('shared')).toHaveLength(1);
   });
 
   it('shares its own summary when given one', async () => {
@@ -47,9 +48,10 @@ describe('the share sheet', () => {
 
   it('records nothing for a cancelled share and shows no message', async () => {
     p.script.shares.push(new Error('share:fail cancel'));
-    await tapTarget('微信');
+    const wrapper = await tapTarget('微信');
     expect(server.urls()).toEqual([]);
     expect(p.ui.toastTitles()).toEqual([]);
+    expect(wrapper.emitted('shared')).toBeUndefined();
   });
 
   it('tells the user when the browser copied the link instead, and records that share', async () => {

@@ -5,6 +5,7 @@ import { oneAtATime } from '@/common/one-at-a-time';
 import { formatContent } from '@/common/tool/format-content';
 import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
+import { backToObjective, giftOf, handBackGift } from '@/pages/objective/new/objective-gift';
 import { buyingAllowed, shownFor, skuIndexOf } from './sku-choice';
 
 export const CONFIRM_URL = '/pages/order/sure/sure?id=';
@@ -18,6 +19,8 @@ export function useGiftDetail() {
   const skuHover = ref(-1);
   const skuId = ref('');
   const can_buy = ref(true);
+  /** Opened to choose an objective's prize: the choice goes back to the objective instead of an order. */
+  const isobj = ref(false);
   const show = ref(false);
   const viewer = ref({ open: false, list: [] as string[], current: 0 });
 
@@ -43,6 +46,7 @@ export function useGiftDetail() {
     id.value = query.id ?? '';
     diy.value = query.diy === '1';
     skuId.value = query.skuId ?? '';
+    isobj.value = query.isobj === '1';
     // An order names a product, so a DIY gift is shown without buying.
     can_buy.value = buyingAllowed(query.can_buy) && !diy.value;
     void loadProduct();
@@ -88,6 +92,11 @@ export function useGiftDetail() {
       return;
     }
     show.value = false;
+    if (isobj.value && product.value) {
+      await handBackGift(giftOf(product.value, skus.value.length ? skuHover.value : -1));
+      backToObjective();
+      return;
+    }
     platform.ui.showLoading({ title: '请稍后...', mask: true });
     const reply = await createOrder({ product_id: id.value, sku_id: skus.value.length ? skuId.value : '' })
       .catch(() => undefined)
@@ -97,7 +106,7 @@ export function useGiftDetail() {
   });
 
   return {
-    product, shown, skus, skuHover, onSale, can_buy, show, viewer, detailHtml, detailImgs, mainImgs,
+    product, shown, skus, skuHover, onSale, can_buy, isobj, show, viewer, detailHtml, detailImgs, mainImgs,
     load, choose, closePop, openViewer, closeViewer, previewDetail, buy,
     openPop: () => (show.value = true),
     close: () => $md.send('GIFT_QT'),

@@ -15,6 +15,8 @@ export const SUGGEST_URL = '/pages/settings/suggest/suggest?is_mail=1';
 
 /** A DIY gift's id is its own, not a product's: `diy=1` tells the detail page which one it is. */
 export const detailUrl = (id: number | string, diy = false): string => '/pages/gift/detail/detail?id=' + id + (diy ? '&diy=1' : '');
+/** Opened with `isobj=1` to choose an objective's prize: the detail hands the choice back instead of ordering. */
+const objectiveDetailUrl = (id: number | string, diy: boolean, isobj: boolean): string => detailUrl(id, diy) + (isobj ? '&isobj=1' : '');
 
 function keptList(): ShopItem[] {
   const kept = $cache.get(GIFT_AREA_LIST_KEY);
@@ -25,6 +27,7 @@ function keptList(): ShopItem[] {
 export function useGiftArea() {
   const keyword = ref('');
   const student_id = ref('');
+  const isobj = ref(false);
   const manghe_list = shallowRef<GiftCard[]>([]);
   const diy_list = shallowRef<GiftCard[]>([]);
   /** The keyword of the load last sent: only a list loaded without one is kept. */
@@ -59,6 +62,7 @@ export function useGiftArea() {
   function load(query: PageQuery): void {
     $md.send('GIFTAREA_IM');
     student_id.value = String(query.student_id || store.student.info.id || '');
+    isobj.value = query.isobj === '1';
     if (products.items.value.length === 0) void products.refresh();
   }
 
@@ -76,7 +80,7 @@ export function useGiftArea() {
     state: products.state,
     load,
     search,
-    open: (id: number | string, diy = false) => nav.open(detailUrl(id, diy)),
+    open: (id: number | string, diy = false) => nav.open(objectiveDetailUrl(id, diy, isobj.value)),
     openSuggest: () => nav.open(SUGGEST_URL),
     close: () => $md.send('GIFTAREA_QT'),
   };

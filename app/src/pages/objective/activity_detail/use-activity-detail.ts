@@ -106,10 +106,9 @@ export function useActivityDetail() {
     $md.send('OBJECTIVENEW_QT');
   }
 
-  /** The share sheet's platform share succeeded: the backend counts it for the activity, and the rows show it. */
+  /** A share went through (the share sheet has told the backend, which counts it for the activity): the rows show it. */
   async function shared(): Promise<void> {
     platform.ui.toast({ title: '分享成功', icon: 'none' });
-    await $api.post(`/share?student_id=${student_id.value}`, {});
     await loadTasks();
   }
 

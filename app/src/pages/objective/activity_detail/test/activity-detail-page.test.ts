@@ -118,12 +118,22 @@ describe('activity detail', () => {
     await tap(top().querySelector('[data-test="community"] button'));
     await tap(find('share-WXSceneSession'));
     expect(p.calls.shares).toEqual([
-      expect.objectContaining({ target: 'WXSceneSession', title: '我正在参与寒假挑战,打卡竟然还可以获得奖品！~', href: expect.stringMatching(new RegExp(`\\?scnl=share&type=activity&id=5&suid=${PUPIL_USER_ID}$`)) }),
+      expect.objectContaining({ target: 'WXSceneSession', summary: '我正在参与寒假挑战,打卡竟然还可以获得奖品！~', href: expect.stringMatching(new RegExp(`\\?scnl=share&type=activity&id=5&suid=${PUPIL_USER_ID}$`)) }),
     ]);
     expect(server.urls('POST')).toEqual([`/share?student_id=${PUPIL_ID}`]);
     // The rows are read again after the share.
     expect(server.urls().filter((u) => u.startsWith('/objective/mytask'))).toHaveLength(2);
     expect(find('share-sheet')).toBeNull();
+  });
+
+  it('a cancelled share counts nothing and reads the rows no more', async () => {
+    await start(detail(1));
+    p.script.shares.push(new Error('share:fail cancel'));
+    await tap(top().querySelector('[data-test="community"] button'));
+    await tap(find('share-WXSceneSession'));
+    expect(server.urls('POST')).toEqual([]);
+    expect(server.urls().filter((u) => u.startsWith('/objective/mytask'))).toHaveLength(1);
+    expect(p.ui.toastTitles()).not.toContain('分享成功');
   });
 
   it('opens the prize, the statistics, the home tab and the star detail', async () => {
