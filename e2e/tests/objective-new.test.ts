@@ -212,19 +212,9 @@ test('"家长代付": the pupil leaves the prize to a parent, who pays it from t
     const card = orderCards(m).filter({ hasText: PRIZE }).first();
     await card.locator('[data-test="card-action"]').getByText('立即付款').tap();
     await waitForTopPage(m, ORDER_CONFIRM);
-    let confirm = topPage(m, ORDER_CONFIRM);
+    const confirm = topPage(m, ORDER_CONFIRM);
+    // The prize goes where the pupil asked: the parent pays with the pupil's address.
     await confirm.locator('[data-test="address-name"]').getByText('王芳').waitFor();
-    // The server takes the payer's own address with the submit: the manager adds one.
-    await confirm.locator('[data-test="address"]').tap();
-    await waitForTopPage(m, ADDRESS_LIST);
-    await top(m).getByText('+新增收货地址').tap();
-    await waitForTopPage(m, ADD_ADDRESS);
-    await fillAddressForm(m, { name: '李雷', tel: '13900001111', street: '建国路88号院', province: '' });
-    await submitAddressForm(m);
-    await top(m).locator('[data-test="address-card"] .alist__main').first().tap();
-    await waitForTopPage(m, ORDER_CONFIRM);
-    confirm = topPage(m, ORDER_CONFIRM);
-    await confirm.locator('[data-test="address-name"]').getByText('李雷').waitFor();
     await confirm.locator('[data-test="submit"]').tap();
     const checkout = await sandboxCheckout(m);
     await checkout.getByRole('button', { name: '确认支付' }).tap();

@@ -69,6 +69,20 @@ describe('an objective\'s prize order', () => {
     expect((await detail(s, s.pupil, o.id)).status).toBe(2);
   });
 
+  it('"daifu": the follower pays keeping the pupil\'s address; another user\'s address is still refused', async () => {
+    const s = await shop();
+    const q = await price(s);
+    await payInfo(s, s.pupil, q.order_info.id, 'daifu', false);
+    const before = await detail(s, s.manager, q.order_info.id);
+    const foreign = await submit(s, s.manager, q.order_info.id, await addressOf(s, s.stranger), false);
+    expect([foreign.body.code, foreign.body.msg]).toEqual([0, '地址不存在或已删除']);
+    await fund(s, s.manager, 2000);
+    const paid = await submit(s, s.manager, q.order_info.id, Number(before.address_id), true);
+    expect([paid.body.code, paid.body.need_pay]).toEqual([1, false]);
+    const o = await detail(s, s.pupil, q.order_info.id);
+    expect([o.status, o.custom_id, o.address_id, o.address__name, o.address__tel]).toEqual([1, s.manager.userId, before.address_id, before.address__name, before.address__tel]);
+  });
+
   it('refuses a way for a prize priced without an address', async () => {
     const s = await shop();
     const res = await call<Quote>(s, s.pupil, 'POST', `/mail/price?student_id=${s.pupil.userId}`, { product_id: s.pencil, sku_id: '', address_id: '' });

@@ -83,6 +83,10 @@ export async function submitOrder(ctx: Ctx, caller: AuthUser, body: SubmitOrderB
   const seen = await visibleOrder(ctx.db, caller, body.order_id);
   const addressId = optionalId(body.address_id);
   if (addressId === undefined) refuse(CHOOSE_ADDRESS);
+  // A follower paying a pupil's "daifu" prize keeps the address the pupil chose, which is not theirs.
+  if (seen.address_id !== null && addressId === seen.address_id) {
+    return checkout(ctx, caller, seen, { payment: body.payment, useWallet: toggle(body.use_wallet) });
+  }
   const address = await findAddress(ctx.db, caller.id, addressId);
   if (!address) refuse(NO_SUCH_ADDRESS);
   return checkout(ctx, caller, seen, { payment: body.payment, useWallet: toggle(body.use_wallet), address: addressFields(address) });
