@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { ACTIVITY_DETAIL, openActivityList, openByPath, openTaskStats, RANK_BADGE, STAR_DETAIL, TONGJI } from '../pages/objectives.ts';
 import { apiCall, HOME, top } from '../pages/signin.ts';
 import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
+import { followServerClock, passDays } from '../support/days.ts';
 import { accessTokenOf, apiGet, closeHomeGuide, expectToast, newParentWithPupil, signInBySms } from '../support/flows.ts';
 
 // A pupil with a rated day reads the statistics, takes part in the demo activity by sharing it, and
@@ -83,6 +84,7 @@ describe('statistics, activities and the star detail', () => {
       await shot(p, '03-activity-list');
       await list.locator('[data-test="activity"]').first().tap();
       await waitForTopPage(p, ACTIVITY_DETAIL);
+      const activityUrl = new URL(p.url());
       const detail = top(p);
       await detail.locator('[data-test="prize"]').nth(2).waitFor();
       assert.equal(await detail.locator('[data-test="prize"]').count(), 3);
@@ -125,6 +127,17 @@ describe('statistics, activities and the star detail', () => {
       const ranks = await openByPath(p, RANK_BADGE);
       await ranks.getByText('青铜 lv.1').waitFor();
       await shot(p, '08-rank-badge');
+
+      // The night ranks the activity: the next day the pupil has a place, with all 25 stars.
+      await followServerClock(p, await passDays(server(), 1));
+      await p.goto(activityUrl.pathname + activityUrl.search);
+      await waitForTopPage(p, ACTIVITY_DETAIL, 20_000);
+      const nextDay = top(p);
+      await nextDay.locator('[data-test="tab"]').getByText('排行榜').tap();
+      const myRank = nextDay.locator('[data-test="my-rank"]');
+      await myRank.getByText(/^第\d+名$/).waitFor();
+      await nextDay.locator('[data-test="rank-row"]').filter({ hasText: '25' }).first().waitFor();
+      await shot(p, '09-activity-ranking-next-day');
     } finally {
       await manager.context.close();
       await pupil.context.close();
