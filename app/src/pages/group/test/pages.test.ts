@@ -4,7 +4,8 @@ import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { fakeServer, ok, refused, type FakeServer } from '../../../../test/support/fake-server';
-import { freshPlatform, signIn } from '../../index/test/setup';
+import { store } from '@/store';
+import { events, freshPlatform, signIn } from '../../index/test/setup';
 import Detail from '../detail/detail.vue';
 import Group from '../group.vue';
 import Info from '../info/info.vue';
@@ -65,6 +66,24 @@ describe('the team list', () => {
     server.on('GET /team', ok({ team_list: [], member_list: [] }));
     await open('/pages/group/group', identity);
     expect(page('pages/group/group').querySelector('[data-test="team-empty"]')!.textContent).toContain(text);
+  });
+
+  it('the share pop-up names a user without a nickname Tibbo君; a poster the canvas cannot draw says 保存失败', async () => {
+    server.on('GET /team', ok({ team_list: [{ id: 3, type: 1, name: '大队', num: 1 }], member_list: [] }));
+    await open('/pages/group/group');
+    store.userInfo.info.nickname = '';
+    page('pages/group/group').querySelector<HTMLElement>('[data-test="team-share"]')!.click();
+    await shell.settle();
+    const pop = page('pages/group/group').querySelector<HTMLElement>('[data-test="team-share-pop"]')!;
+    expect(pop.textContent).toContain('Tibbo君 邀请你加入');
+    expect(pop.textContent).toContain('[大队]战队');
+    // jsdom has no 2D canvas: the drawing fails as a whole and the save is reported failed.
+    pop.querySelector<HTMLElement>('[data-test="team-poster"]')!.click();
+    await shell.settle();
+    expect(p.ui.toasts.at(-1)?.title).toBe('保存失败');
+    expect(p.ui.loadingShown).toBe(1);
+    expect(p.ui.loadingHidden).toBeGreaterThanOrEqual(1);
+    expect(events(p)).toContain('GROUP_SHARE_SAVE_CK');
   });
 });
 
