@@ -26,6 +26,39 @@ describe('the team task', () => {
   });
 
   it.each`
+    sent                                    | code | msg                   | week
+    ${{}}                                   | ${1} | ${'创建成功'}          | ${{ stime: '18:00', etime: '18:30', except_min: 30 }}
+    ${{ stime: '07:05', except_min: 90 }}   | ${1} | ${'创建成功'}          | ${{ stime: '07:05', etime: '08:35', except_min: 90 }}
+    ${{ stime: '23:30', except_min: 60 }}   | ${1} | ${'创建成功'}          | ${{ stime: '23:30', etime: '00:30', except_min: 60 }}
+    ${{ except_min: 5 }}                    | ${1} | ${'创建成功'}          | ${{ stime: '18:00', etime: '18:05', except_min: 5 }}
+    ${{ stime: '24:00' }}                   | ${0} | ${'任务开始时间不正确'} | ${undefined}
+    ${{ stime: '7:05' }}                    | ${0} | ${'任务开始时间不正确'} | ${undefined}
+    ${{ stime: '' }}                        | ${0} | ${'任务开始时间不正确'} | ${undefined}
+    ${{ except_min: 0 }}                    | ${0} | ${'请选择任务时长'}     | ${undefined}
+    ${{ except_min: 45 }}                   | ${0} | ${'请选择任务时长'}     | ${undefined}
+    ${{ except_min: -30 }}                  | ${0} | ${'请选择任务时长'}     | ${undefined}
+  `('starts at the time and lasts the minutes sent with the team: $sent → $code $msg', async ({ sent, code, msg, week }) => {
+    const f = await family();
+    const res = await teamCall(f, f.stranger, 'POST', '/team', { name: '家长队', task: '练字', ...sent });
+    expect(res.body).toMatchObject({ code, msg });
+    const teams = await f.t.ctx.db.selectFrom('teams').select('id').execute();
+    if (week === undefined) {
+      expect(teams).toEqual([]);
+      return;
+    }
+    expect((await join(f, f.pupil, teams[0]!.id)).body.code).toBe(1);
+    const row = await f.t.ctx.db.selectFrom('week_tasks').select(['stime', 'etime', 'except_min']).where('student_id', '=', f.pupil.userId).executeTakeFirstOrThrow();
+    expect(row).toEqual(week);
+    expect((await today(f)).map((t) => t.stime)).toEqual([week.stime]);
+  });
+
+  it("ignores a start and minutes sent for a pupil's team, which has no task", async () => {
+    const f = await family();
+    const res = await teamCall(f, f.pupil, 'POST', '/team', { name: '同学队', task: '', stime: 'late', except_min: 7 });
+    expect(res.body).toMatchObject({ code: 1, msg: '创建成功' });
+  });
+
+  it.each`
     how
     ${'quit'}
     ${'remove'}

@@ -185,8 +185,34 @@ describe('team creation', () => {
     await fill('家长队', '阅'.repeat(11));
     expect(p.ui.toasts.at(-1)?.title).toBe('任务太长啦，最多10个字');
     expect(server.calls('POST /team')).toHaveLength(0);
+    // The team task starts at 18:00 and takes 30 minutes unless the parent picks others.
+    expect(page('pages/group/new/new').querySelector('[data-test="team-stime"]')!.textContent).toContain('18:00');
+    expect(page('pages/group/new/new').querySelector('[data-test="team-minutes"]')!.textContent).toContain('30分钟');
     await fill('家长队', '阅'.repeat(10));
-    expect(server.last('POST /team')?.body).toEqual({ name: '家长队', task: '阅'.repeat(10) });
+    expect(server.last('POST /team')?.body).toEqual({ name: '家长队', task: '阅'.repeat(10), stime: '18:00', except_min: 30 });
+  });
+
+  it("sends the start time and the minutes a parent picks for the team's task", async () => {
+    server.on('GET /team/task_name', ok(['阅读'])).on('POST /team', ok(undefined, '创建成功'));
+    await open('/pages/group/new/new');
+    const path = 'pages/group/new/new';
+    const pick = async (row: string, ...texts: string[]) => {
+      page(path).querySelector<HTMLElement>(`[data-test="${row}"]`)!.click();
+      await shell.settle();
+      const shown = [...page(path).querySelectorAll<HTMLElement>('.van-popup')].filter((el) => el.style.display !== 'none');
+      expect(shown).toHaveLength(1);
+      const picker = shown[0]!;
+      const columns = [...picker.querySelectorAll<HTMLElement>('.van-picker-column')];
+      texts.forEach((text, i) => [...columns[i]!.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === text)!.click());
+      await shell.settle();
+      picker.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+      await shell.settle();
+    };
+    await pick('team-stime', '07', '05');
+    await pick('team-minutes', '90分钟');
+    expect(page(path).querySelector('[data-test="team-stime"]')!.textContent).toContain('07:05');
+    await fill('家长队', '阅读');
+    expect(server.last('POST /team')?.body).toEqual({ name: '家长队', task: '阅读', stime: '07:05', except_min: 90 });
   });
 
   it('a pupil sees no task input and creates with a name alone; a refusal keeps the form', async () => {
