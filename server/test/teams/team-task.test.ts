@@ -168,3 +168,22 @@ describe('the daily star for looking at a team', () => {
     expect(await community()).toBe(2);
   });
 });
+
+describe("a member's name", () => {
+  it('is the nickname, or 家长 / 同学 by role when there is none, in the detail and in an invitation', async () => {
+    const f = await family();
+    const id = await newTeam(f, f.stranger, '家长队', '练字');
+    await join(f, f.pupil, id);
+    await join(f, f.parent, id);
+    await f.t.ctx.db.updateTable('users').set({ nickname: '' }).where('id', 'in', [f.stranger.userId, f.pupil.userId]).execute();
+    await f.t.ctx.db.updateTable('users').set({ nickname: '王妈妈' }).where('id', '=', f.parent.userId).execute();
+    const detail = await teamCall(f, f.parent, 'GET', `/team/detail?id=${id}&refresh=1`);
+    expect(detail.body.data.member_list.map((m: { member_id: number; member__nickname: string }) => [m.member_id, m.member__nickname])).toEqual([
+      [f.stranger.userId, '家长'],
+      [f.pupil.userId, '同学'],
+      [f.parent.userId, '王妈妈'],
+    ]);
+    const invite = await teamCall(f, f.pupil, 'GET', `/team/info?id=${id}&suid=${f.stranger.userId}`);
+    expect(invite.body.data).toMatchObject({ team_info: { name: '家长队' }, invite_user__nickname: '家长' });
+  });
+});
