@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { TeamDetail } from '@parvell/contract/teams';
 import { activity } from '../objectives/fixtures.ts';
 import { api } from '../helpers.ts';
 import { at, closeFamilies, family, MONDAY, runTask, today, type Family } from '../tasks/fixtures.ts';
@@ -177,8 +178,8 @@ describe("a member's name", () => {
     await join(f, f.parent, id);
     await f.t.ctx.db.updateTable('users').set({ nickname: '' }).where('id', 'in', [f.stranger.userId, f.pupil.userId]).execute();
     await f.t.ctx.db.updateTable('users').set({ nickname: '王妈妈' }).where('id', '=', f.parent.userId).execute();
-    const detail = await teamCall(f, f.parent, 'GET', `/team/detail?id=${id}&refresh=1`);
-    expect(detail.body.data.member_list.map((m: { member_id: number; member__nickname: string }) => [m.member_id, m.member__nickname])).toEqual([
+    const detail = await api<TeamDetail>(f.t.app, f.parent.token, 'GET', `/team/detail?id=${id}&refresh=1`);
+    expect(detail.body.data!.member_list.map((m) => [m.member_id, m.member__nickname])).toEqual([
       [f.stranger.userId, '家长'],
       [f.pupil.userId, '同学'],
       [f.parent.userId, '王妈妈'],
