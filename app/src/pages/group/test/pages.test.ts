@@ -68,6 +68,19 @@ describe('the team list', () => {
     expect(page('pages/group/group').querySelector('[data-test="team-empty"]')!.textContent).toContain(text);
   });
 
+  it('has a clear title bar at the top and a mint one once scrolled', async () => {
+    server.on('GET /team', ok({ team_list: [], member_list: [] }));
+    await open('/pages/group/group');
+    const bar = () => page('pages/group/group').querySelector<HTMLElement>('.pv-title')!.style.background;
+    expect(bar()).toBe('transparent');
+    shell.stack.scrolled(shell.stack.top!, 30);
+    await shell.settle();
+    expect(bar()).toBe('var(--pv-mint)');
+    shell.stack.scrolled(shell.stack.top!, 0);
+    await shell.settle();
+    expect(bar()).toBe('transparent');
+  });
+
   it('the share pop-up names a user without a nickname Tibbo君; a poster the canvas cannot draw says 保存失败', async () => {
     server.on('GET /team', ok({ team_list: [{ id: 3, type: 1, name: '大队', num: 1 }], member_list: [] }));
     await open('/pages/group/group');
