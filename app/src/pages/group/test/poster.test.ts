@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RCanvasApi } from '@/components/r-canvas';
+import { recordingCanvas } from '../../../../test/support/recording-canvas';
 import { DEFAULT_AVATAR, drawAndSavePoster } from '../../code/poster';
 import { TEAM_POSTER_BACKGROUND, TEAM_POSTER_SIZE, teamPosterSteps } from '../poster';
 
@@ -27,36 +27,16 @@ describe('the team poster', () => {
   });
 
   it('is drawn on a 314 × 380 canvas, going on after a picture that fails, and reports the saved file', async () => {
-    const done: string[] = [];
-    const canvas: RCanvasApi = {
-      init: async () => void done.push('init'),
-      setCanvasWidth: async (w) => void done.push(`w${w}`),
-      setCanvasHeight: async (h) => void done.push(`h${h}`),
-      drawImage: async (o) => {
-        if (o.url === 'broken') throw new Error('picture failed to load');
-        done.push(`image ${o.w}`);
-      },
-      fillRoundRect: async (o) => void done.push(`box ${o.w}`),
-      drawText: async (o) => void done.push(`text ${o.text}`),
-      draw: async () => ({ tempFilePath: 'blob:poster' }),
-      saveImage: async (path) => ({ file: path }),
-    };
+    const { canvas, done } = recordingCanvas({ brokenUrl: 'broken' });
     const saved = await drawAndSavePoster(canvas, teamPosterSteps({ nickname: '妈妈', avatar: 'broken' }, '书法小队', 'data:qr'), TEAM_POSTER_SIZE);
     expect(saved).toBe(true);
-    expect(done).toEqual(['init', 'w314', 'h380', 'image 314', 'box 44', 'box 104', 'text 妈妈邀请你加入', 'image 93', 'box 237', 'text [书法小队]战队']);
+    expect(done).toEqual([
+      'init', 'w314', 'h380', `image ${TEAM_POSTER_BACKGROUND}`, 'box 36', 'box 111', 'text 妈妈邀请你加入', 'image data:qr', 'box 38', 'text [书法小队]战队', 'save blob:poster',
+    ]);
   });
 
   it('reports a picture the album did not take as not saved', async () => {
-    const canvas = {
-      init: async () => undefined,
-      setCanvasWidth: async () => undefined,
-      setCanvasHeight: async () => undefined,
-      drawImage: async () => undefined,
-      fillRoundRect: async () => undefined,
-      drawText: async () => undefined,
-      draw: async () => ({ tempFilePath: '' }),
-      saveImage: async () => ({}),
-    } satisfies RCanvasApi;
+    const { canvas } = recordingCanvas({ exported: '' });
     expect(await drawAndSavePoster(canvas, teamPosterSteps({}, '队', ''), TEAM_POSTER_SIZE)).toBe(false);
   });
 });
