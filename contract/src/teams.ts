@@ -16,8 +16,18 @@ export type TeamListItem = Static<typeof TeamListItem>;
 export const TeamListMember = Type.Object({ team_id: Type.Integer(), member__avatar: Type.String() });
 export const TeamListReply = Envelope(Type.Object({ team_list: Type.Array(TeamListItem), member_list: Type.Array(TeamListMember) }));
 
-/** Lengths are checked by the service with readable messages. */
-export const TeamBody = Type.Object({ name: Type.String({ maxLength: 200 }), task: Type.Optional(Type.String({ maxLength: 200 })) });
+/**
+ * Lengths, the start time and the minutes are checked by the service with readable messages; a
+ * parent-led team without `stime` or `except_min` gets the defaults of `team-rules.ts`.
+ */
+export const TeamBody = Type.Object({
+  name: Type.String({ maxLength: 200 }),
+  task: Type.Optional(Type.String({ maxLength: 200 })),
+  /** The team task's start, "HH:MM". */
+  stime: Type.Optional(Type.String({ maxLength: 8 })),
+  /** The team task's planned minutes. */
+  except_min: Type.Optional(Type.Integer()),
+});
 export type TeamBody = Static<typeof TeamBody>;
 
 export const HandOverQuery = Type.Object({ id: Type.Integer({ minimum: 1 }), manager_id: Type.Integer({ minimum: 1 }) });

@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { CODE_RESULT } from '../pages/follows.ts';
 import { openByAddress } from '../pages/settings.ts';
-import { apiSend } from '../pages/room.ts';
 import { confirmDialog, memberRow, openTeamDetail, pickRow, TEAM_DEL, TEAM_DETAIL, TEAM_INFO, TEAM_LIST, TEAM_MANAGE, TEAM_NEW } from '../pages/teams.ts';
-import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
-import { accessTokenOf, apiGet, expectToast, HOME, newParentWithPupil, signInBySms, topPage } from '../support/flows.ts';
+import { newPhone, settledShot, SHOTS_DIR, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
+import { accessTokenOf, apiGet, closeHomeGuide, expectToast, HOME, newParentWithPupil, signInBySms, topPage } from '../support/flows.ts';
 
-// A parent-led team: created by a parent with a task, joined by a pupil through the invite link,
-// the pupil's team task rated from the team, the team handed over and the pupil removed.
+// A parent-led team: created by a parent with a task and its start time, joined by a pupil through
+// the invite link, the team task run by the pupil and rated from the team, the team handed over and
+// the pupil removed, after which tomorrow's plan no longer holds the task.
 
 const { server, browser } = useServerAndBrowser();
 
@@ -17,11 +19,24 @@ const SECOND_TEL = '13900000082';
 const PUPIL_TEL = '13800000081';
 const OTHER_PUPIL_TEL = '13800000082';
 const TASK = '练字打卡';
+const TASK_RUN = 'pages/task/start/start';
+/** The start and length the leader picks; the planned end follows. */
+const TASK_TIMES = '19:05-19:45';
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const shot = (page: Parameters<typeof settledShot>[0], name: string) => settledShot(page, `teams-${name}.png`);
 
+/** Opens the wheels behind a form row, picks one option per wheel by its text and confirms. */
+async function pickOnWheels(page: Page, form: Locator, row: string, options: string[]): Promise<void> {
+  await form.locator(`[data-test="${row}"]`).tap();
+  const picker = page.locator('.van-popup:visible .van-picker');
+  for (const [i, text] of options.entries()) await picker.locator('.van-picker-column').nth(i).getByText(text, { exact: true }).click();
+  await picker.locator('.van-picker__confirm').tap();
+  await picker.waitFor({ state: 'hidden' });
+}
+
 describe('teams', () => {
-  it('a parent creates a team, a pupil joins by the link, the parent rates the team task; after a hand-over the pupil is removed', async () => {
+  it('a parent creates a team with a start time, a pupil joins by the link and runs the task, the parent rates it; after a hand-over the pupil is removed', async () => {
     const leader = await newPhone(browser(), server().baseUrl);
     const second = await newPhone(browser(), server().baseUrl);
     const pupil = await newPhone(browser(), server().baseUrl);
@@ -40,10 +55,16 @@ describe('teams', () => {
       await form.getByText('战队人数不限制').waitFor();
       await form.locator('[data-test="team-name"]').fill('书法小队');
       await form.locator('[data-test="team-task"]').fill(TASK);
+      await form.locator('[data-test="team-stime"]').getByText('18:00').waitFor();
+      await form.locator('[data-test="team-minutes"]').getByText('30分钟').waitFor();
+      await pickOnWheels(l, form, 'team-stime', ['19', '05']);
+      await pickOnWheels(l, form, 'team-minutes', ['40分钟']);
+      await form.locator('[data-test="team-stime"]').getByText('19:05').waitFor();
       await shot(l, '01-new');
       await form.locator('[data-test="team-create"]').tap();
       await expectToast(l, '创建成功');
       await waitForTopPage(l, TEAM_LIST);
+      await l.locator('.van-toast').filter({ hasText: '创建成功' }).waitFor({ state: 'hidden' });
       const card = topPage(l, TEAM_LIST).locator('[data-test="team-card"]').filter({ hasText: '书法小队' });
       await card.getByText('1人').waitFor();
       await card.locator('[data-test="team-share"]').tap();
@@ -51,6 +72,15 @@ describe('teams', () => {
       await pop.getByText('[书法小队]战队').waitFor();
       await pop.locator('[data-test="qr-code"]').waitFor({ timeout: 15_000 });
       await shot(l, '02-share');
+      // The poster: a browser offers it as a PNG download.
+      const download = l.waitForEvent('download');
+      await pop.locator('[data-test="team-poster"]').tap();
+      const poster = await download;
+      await expectToast(l, '已保存到相册');
+      const posterFile = `${SHOTS_DIR}/teams-02-poster.png`;
+      await poster.saveAs(posterFile);
+      assert.match(poster.suggestedFilename(), /\.png$/);
+      assert.deepEqual(fs.readFileSync(posterFile).subarray(0, 8), PNG_SIGNATURE);
       const leaderToken = await accessTokenOf(l);
       const teams = await apiGet(server().baseUrl, leaderToken, '/team');
       const teamId = teams.data.team_list[0]!.id;
@@ -70,15 +100,35 @@ describe('teams', () => {
       const pupilInfo = await apiGet(server().baseUrl, pupilToken, '/student/info?student_id=0');
       const studentId = pupilInfo.data.student_info.id;
       const today = await apiGet(server().baseUrl, pupilToken, `/objective/task/today?student_id=${studentId}`);
-      const task = today.data.task_list.find((t) => t.title === TASK);
-      assert.ok(task, "the team task is among the pupil's tasks today");
+      assert.ok(today.data.task_list.some((t) => t.title === TASK), "the team task is among the pupil's tasks today");
+      const tomorrowTitles = async () => (await apiGet(server().baseUrl, pupilToken, `/tasklist/nextday?student_id=${studentId}`)).data.map((t) => t.title);
+      assert.ok((await tomorrowTitles()).includes(TASK), "the team task is in tomorrow's plan");
+
+      // The pupil runs it from the home screen: start, then finish once the end button unlocks.
       await p.goto('/' + HOME);
-      await topPage(p, HOME).getByText(TASK).first().waitFor();
-      assert.equal((await apiSend(server().baseUrl, pupilToken, 'POST', '/tasklist/start', { id: task.id })).code, 1);
-      assert.equal((await apiSend(server().baseUrl, pupilToken, 'POST', '/tasklist/finish', { id: task.id, degree: 3, xinde: '' })).code, 1);
+      await closeHomeGuide(p);
+      const taskCard = topPage(p, HOME).locator('[data-test="task-card"]').filter({ hasText: TASK });
+      await taskCard.getByText(TASK_TIMES).waitFor();
+      await taskCard.tap();
+      await waitForTopPage(p, TASK_RUN);
+      const run = topPage(p, TASK_RUN);
+      await run.locator('[data-test="clock"]').getByText('40:00').waitFor();
+      await run.getByRole('button', { name: '开始任务' }).tap();
+      const endButton = run.getByRole('button', { name: /^结束任务/ });
+      await endButton.waitFor();
+      await p.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, `[data-page="${TASK_RUN}"].is-top .buttons button`, { timeout: 8_000 });
+      await endButton.tap();
+      await run.locator('.finish').getByRole('button', { name: '立即提交' }).tap();
+      await waitForTopPage(p, HOME);
+      await p.locator('[data-test="finish-card"]').getByRole('button', { name: '我知道了' }).tap();
+      await taskCard.getByText('待评分').waitFor();
 
       // The second parent joins too, through the same link.
-      assert.equal((await apiSend(server().baseUrl, await accessTokenOf(second.page), 'POST', `/team/join?id=${teamId}`)).code, 1);
+      const s = second.page;
+      await s.goto(`/${CODE_RESULT}?${linkQuery}`);
+      await waitForTopPage(s, CODE_RESULT);
+      await topPage(s, CODE_RESULT).getByRole('button', { name: '+立即加入' }).tap();
+      await expectToast(s, '加入成功');
 
       // The leader rates the task from the team detail.
       await openByAddress(l, TEAM_LIST);
@@ -108,7 +158,6 @@ describe('teams', () => {
       await waitForTopPage(l, TEAM_LIST);
 
       // The new manager removes the pupil; the team task leaves the pupil's plan.
-      const s = second.page;
       await openTeamDetail(s, teamId);
       await memberRow(s, '小明').waitFor();
       await topPage(s, TEAM_DETAIL).locator('.pv-title__func').tap();
@@ -121,6 +170,7 @@ describe('teams', () => {
       await expectToast(s, '移除成功');
       await waitForTopPage(s, TEAM_DETAIL);
       await topPage(s, TEAM_DETAIL).locator('[data-test="member-row"]').first().waitFor({ state: 'detached' });
+      assert.deepEqual((await tomorrowTitles()).filter((t) => t === TASK), [], "tomorrow's plan holds the team task no more");
       const plan = await apiGet(server().baseUrl, pupilToken, `/objective/weektask?student_id=${studentId}`);
       assert.deepEqual(plan.data.data.map((w) => w.title).filter((t) => t === TASK), []);
       const after = await apiGet(server().baseUrl, pupilToken, `/objective/task/today?student_id=${studentId}`);

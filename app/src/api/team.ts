@@ -1,12 +1,12 @@
 import type { ApiData } from './types';
-import type { TeamDetail, TeamListItem, TeamMember } from '@parvell/contract/teams';
+import type { TeamBody, TeamDetail, TeamListItem, TeamMember } from '@parvell/contract/teams';
 import { $api } from './index';
 
 export type { TeamDetail, TeamListItem, TeamMember };
 export type TeamList = ApiData<'GET /team'>;
 
 export const teamList = () => $api.get('/team');
-export const createTeam = (name: string, task: string) => $api.post('/team', { name, task });
+export const createTeam = (body: TeamBody) => $api.post('/team', body);
 export const teamDetail = (id: number | string) => $api.get(`/team/detail?id=${id}&refresh=1`);
 export const lookAtTeamStar = () => $api.post('/team/detail/addstar');
 export const quitTeam = (id: number | string) => $api.post(`/team/quit?id=${id}`);

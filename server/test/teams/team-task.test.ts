@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { TeamDetail } from '@parvell/contract/teams';
 import { activity } from '../objectives/fixtures.ts';
 import { api } from '../helpers.ts';
 import { at, closeFamilies, family, MONDAY, runTask, today, type Family } from '../tasks/fixtures.ts';
@@ -23,6 +24,39 @@ describe('the team task', () => {
     expect(week).toMatchObject({ title: '练字', week_mask: 127, stime: '18:00', etime: '18:30', except_min: 30 });
     expect((await today(f)).map((t) => t.title)).toEqual(['练字']);
     expect(await f.t.ctx.db.selectFrom('week_tasks').select('id').where('student_id', '=', f.parent.userId).execute()).toEqual([]);
+  });
+
+  it.each`
+    sent                                    | code | msg                   | week
+    ${{}}                                   | ${1} | ${'创建成功'}          | ${{ stime: '18:00', etime: '18:30', except_min: 30 }}
+    ${{ stime: '07:05', except_min: 90 }}   | ${1} | ${'创建成功'}          | ${{ stime: '07:05', etime: '08:35', except_min: 90 }}
+    ${{ stime: '23:30', except_min: 60 }}   | ${1} | ${'创建成功'}          | ${{ stime: '23:30', etime: '00:30', except_min: 60 }}
+    ${{ except_min: 5 }}                    | ${1} | ${'创建成功'}          | ${{ stime: '18:00', etime: '18:05', except_min: 5 }}
+    ${{ stime: '24:00' }}                   | ${0} | ${'任务开始时间不正确'} | ${undefined}
+    ${{ stime: '7:05' }}                    | ${0} | ${'任务开始时间不正确'} | ${undefined}
+    ${{ stime: '' }}                        | ${0} | ${'任务开始时间不正确'} | ${undefined}
+    ${{ except_min: 0 }}                    | ${0} | ${'请选择任务时长'}     | ${undefined}
+    ${{ except_min: 45 }}                   | ${0} | ${'请选择任务时长'}     | ${undefined}
+    ${{ except_min: -30 }}                  | ${0} | ${'请选择任务时长'}     | ${undefined}
+  `('starts at the time and lasts the minutes sent with the team: $sent → $code $msg', async ({ sent, code, msg, week }) => {
+    const f = await family();
+    const res = await teamCall(f, f.stranger, 'POST', '/team', { name: '家长队', task: '练字', ...sent });
+    expect(res.body).toMatchObject({ code, msg });
+    const teams = await f.t.ctx.db.selectFrom('teams').select('id').execute();
+    if (week === undefined) {
+      expect(teams).toEqual([]);
+      return;
+    }
+    expect((await join(f, f.pupil, teams[0]!.id)).body.code).toBe(1);
+    const row = await f.t.ctx.db.selectFrom('week_tasks').select(['stime', 'etime', 'except_min']).where('student_id', '=', f.pupil.userId).executeTakeFirstOrThrow();
+    expect(row).toEqual(week);
+    expect((await today(f)).map((t) => t.stime)).toEqual([week.stime]);
+  });
+
+  it("ignores a start and minutes sent for a pupil's team, which has no task", async () => {
+    const f = await family();
+    const res = await teamCall(f, f.pupil, 'POST', '/team', { name: '同学队', task: '', stime: 'late', except_min: 7 });
+    expect(res.body).toMatchObject({ code: 1, msg: '创建成功' });
   });
 
   it.each`
@@ -133,5 +167,24 @@ describe('the daily star for looking at a team', () => {
     f.clock.set(at(TUESDAY, '09:00:00'));
     await addstar();
     expect(await community()).toBe(2);
+  });
+});
+
+describe("a member's name", () => {
+  it('is the nickname, or 家长 / 同学 by role when there is none, in the detail and in an invitation', async () => {
+    const f = await family();
+    const id = await newTeam(f, f.stranger, '家长队', '练字');
+    await join(f, f.pupil, id);
+    await join(f, f.parent, id);
+    await f.t.ctx.db.updateTable('users').set({ nickname: '' }).where('id', 'in', [f.stranger.userId, f.pupil.userId]).execute();
+    await f.t.ctx.db.updateTable('users').set({ nickname: '王妈妈' }).where('id', '=', f.parent.userId).execute();
+    const detail = await api<TeamDetail>(f.t.app, f.parent.token, 'GET', `/team/detail?id=${id}&refresh=1`);
+    expect(detail.body.data!.member_list.map((m) => [m.member_id, m.member__nickname])).toEqual([
+      [f.stranger.userId, '家长'],
+      [f.pupil.userId, '同学'],
+      [f.parent.userId, '王妈妈'],
+    ]);
+    const invite = await teamCall(f, f.pupil, 'GET', `/team/info?id=${id}&suid=${f.stranger.userId}`);
+    expect(invite.body.data).toMatchObject({ team_info: { name: '家长队' }, invite_user__nickname: '家长' });
   });
 });

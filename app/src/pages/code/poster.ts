@@ -12,7 +12,13 @@ export const POSTER_LINE = '扫描二维码,在「Parvell」找到我';
 export type PosterStep =
   | { kind: 'image'; url: string; x: number; y: number; w: number; h: number; border_radius?: number }
   | { kind: 'box'; x: number; y: number; w: number; h: number; radius: number; fill_color: string }
-  | { kind: 'text'; text: string; x: number; y: number; font_size: number; font_color: string; max_width: number; text_align: 'center' };
+  | { kind: 'text'; text: string; x: number; y: number; font_size: number; font_color: string; max_width: number; text_align: 'left' | 'center'; line_height?: number };
+
+/** A poster's canvas size in canvas units. */
+export interface PosterSize {
+  width: number;
+  height: number;
+}
 
 /** The poster of a user's QR code: background, avatar on a white disc, name, the code in a white frame, one line. */
 export function posterSteps(user: { nickname?: string; avatar?: string }, qrPicture: string): PosterStep[] {
@@ -33,10 +39,14 @@ export function posterSteps(user: { nickname?: string; avatar?: string }, qrPict
  * Draws the steps on the canvas widget and saves the picture; a step that fails is logged and the
  * poster goes on without it. Resolves with whether the picture was saved.
  */
-export async function drawAndSavePoster(canvas: RCanvasApi, steps: readonly PosterStep[]): Promise<boolean> {
+export async function drawAndSavePoster(
+  canvas: RCanvasApi,
+  steps: readonly PosterStep[],
+  size: PosterSize = { width: POSTER_WIDTH, height: POSTER_HEIGHT },
+): Promise<boolean> {
   await canvas.init({ canvas_id: 'rCanvas', hidden: true });
-  await canvas.setCanvasWidth(POSTER_WIDTH);
-  await canvas.setCanvasHeight(POSTER_HEIGHT);
+  await canvas.setCanvasWidth(size.width);
+  await canvas.setCanvasHeight(size.height);
   for (const step of steps) {
     try {
       if (step.kind === 'image') await canvas.drawImage(step);

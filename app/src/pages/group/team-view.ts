@@ -1,7 +1,20 @@
-import { charLength, PUPIL_TEAM_MAX, TEAM_NAME_EMPTY, TEAM_NAME_MAX, TEAM_NAME_TOO_LONG, TEAM_TASK_EMPTY, TEAM_TASK_MAX, TEAM_TASK_TOO_LONG, TeamType } from '@parvell/contract/team-rules';
+import {
+  charLength,
+  PUPIL_TEAM_MAX,
+  TEAM_NAME_EMPTY,
+  TEAM_NAME_MAX,
+  TEAM_NAME_TOO_LONG,
+  TEAM_TASK_EMPTY,
+  TEAM_TASK_MAX,
+  TEAM_TASK_MINUTES,
+  TEAM_TASK_MINUTES_DEFAULT,
+  TEAM_TASK_START_DEFAULT,
+  TEAM_TASK_TOO_LONG,
+  TeamType,
+} from '@parvell/contract/team-rules';
 import type { TeamDetail, TeamList, TeamMember } from '@/api/team';
 
-export { PUPIL_TEAM_MAX, TeamType };
+export { PUPIL_TEAM_MAX, TEAM_TASK_MINUTES, TEAM_TASK_MINUTES_DEFAULT, TEAM_TASK_START_DEFAULT, TeamType };
 /** Avatars a parent-led team's card shows. */
 export const LED_CARD_AVATARS = 9;
 /** The storage key the detail page leaves the team in for the info, manage and del pages. */

@@ -1,13 +1,18 @@
-import { ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { teamList } from '@/api/team';
 import { $md } from '@/api/md';
+import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
+import type { RCanvasApi } from '@/components/r-canvas';
 import { settings } from '@/config/settings';
+import { platform } from '@/platform';
 import { nav, stopPullDownRefresh } from '@/shell';
 import { store } from '@/store';
+import { drawAndSavePoster } from '../code/poster';
+import { TEAM_POSTER_SIZE, teamPosterSteps } from './poster';
 import { teamCards, teamInviteLink, type TeamCard } from './team-view';
 
-/** The team list, the "+" menu and the share pop-up of one team. */
+/** The team list, the "+" menu, the share pop-up of one team and its poster. */
 export function useTeamList() {
   const teams = ref<TeamCard[]>([]);
   const is_empty = ref(0);
@@ -16,6 +21,9 @@ export function useTeamList() {
   const shareItem = ref<TeamCard | null>(null);
   const inviteUrl = ref('');
   const qrcodeSize = ref(0);
+  const qrCodeImg = ref('');
+  const is_scroll = ref(false);
+  const canvas = shallowRef<RCanvasApi | null>(null);
   const user = () => store.userInfo.info ?? { id: 0, identity: 0, nickname: '', avatar: '' };
 
   async function load(): Promise<void> {
@@ -37,9 +45,26 @@ export function useTeamList() {
     qrcodeSize.value = 0;
     shareItem.value = team;
     inviteUrl.value = teamInviteLink(settings.invitePage, team.id, user().id);
+    qrCodeImg.value = '';
     show.value = true;
     setTimeout(() => (qrcodeSize.value = 95), 300);
   }
+
+  /** Draws the poster of the shared team and saves it to the album; failing steps are only logged. */
+  const savePoster = oneAtATime(async (): Promise<void> => {
+    $md.send('GROUP_SHARE_SAVE_CK');
+    platform.ui.showLoading({ title: '请稍后', mask: true });
+    let saved = false;
+    try {
+      if (canvas.value && shareItem.value) {
+        saved = await drawAndSavePoster(canvas.value, teamPosterSteps(user(), shareItem.value.name, qrCodeImg.value), TEAM_POSTER_SIZE);
+      }
+    } catch {
+      saved = false;
+    }
+    platform.ui.hideLoading();
+    platform.ui.toast({ title: saved ? '已保存到相册' : '保存失败', icon: 'none' });
+  });
 
   function create(): void {
     $md.send('GROUP_NEW_CK');
@@ -55,5 +80,8 @@ export function useTeamList() {
 
   const openDetail = (team: TeamCard) => nav.open(`/pages/group/detail/detail?id=${team.id}`);
 
-  return { teams, is_empty, showMore, show, shareItem, inviteUrl, qrcodeSize, user, load, openShare, create, scan, openDetail };
+  return {
+    teams, is_empty, showMore, show, shareItem, inviteUrl, qrcodeSize, qrCodeImg, is_scroll, canvas, user,
+    load, openShare, savePoster, create, scan, openDetail,
+  };
 }

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import { isPostgres, type DbOrTrx } from '../../db/index.ts';
+import { shownNameSql } from '../messages/index.ts';
 import type { TeamMembersTable, TeamsTable } from './tables.ts';
 import '../accounts/tables.ts';
 import '../students/tables.ts';
@@ -77,7 +78,10 @@ export interface MemberProfile {
   weektask_id: number | null;
 }
 
-/** Members of the given teams with their names and pictures, longest-standing first. */
+/**
+ * Members of the given teams with their names and pictures, longest-standing first; a member
+ * without a nickname is named "家长" or "同学" by role, as everywhere other users are shown.
+ */
 export async function profilesOf(db: DbOrTrx, teamIds: number[]): Promise<MemberProfile[]> {
   if (teamIds.length === 0) return [];
   return db
@@ -88,7 +92,7 @@ export async function profilesOf(db: DbOrTrx, teamIds: number[]): Promise<Member
       'team_members.user_id as member_id',
       'users.identity as member__identity',
       'users.avatar as member__avatar',
-      'users.nickname as member__nickname',
+      shownNameSql('users').as('member__nickname'),
       'team_members.weektask_id',
     ])
     .where('team_members.team_id', 'in', teamIds)
@@ -122,8 +126,9 @@ export async function starsOf(db: DbOrTrx, studentIds: number[]): Promise<Map<nu
   return new Map(rows.map((r) => [r.user_id, r.star]));
 }
 
+/** A user as others see them: the shown name stands for a missing nickname. */
 export async function findUser(db: DbOrTrx, id: number) {
-  return db.selectFrom('users').select(['id', 'nickname', 'avatar', 'identity']).where('id', '=', id).executeTakeFirst();
+  return db.selectFrom('users').select(['id', shownNameSql('users').as('nickname'), 'avatar', 'identity']).where('id', '=', id).executeTakeFirst();
 }
 
 export async function isInAnyTeam(db: DbOrTrx, userId: number): Promise<boolean> {

@@ -1,11 +1,17 @@
 import {
   charLength,
+  isTeamTaskMinutes,
+  isTeamTaskStart,
   PUPIL_TEAM_MAX,
   TEAM_NAME_EMPTY,
   TEAM_NAME_MAX,
   TEAM_NAME_TOO_LONG,
   TEAM_TASK_EMPTY,
   TEAM_TASK_MAX,
+  TEAM_TASK_MINUTES_BAD,
+  TEAM_TASK_MINUTES_DEFAULT,
+  TEAM_TASK_START_BAD,
+  TEAM_TASK_START_DEFAULT,
   TEAM_TASK_TOO_LONG,
   TeamType,
 } from '@parvell/contract/teams';
@@ -24,17 +30,33 @@ export const HAND_OVER_TO_PARENT = '只能移交给战队中的家长';
 export const REMOVE_NOT_SELF = '不能移除自己';
 export const REMOVE_NON_MEMBER = '选中的用户不在该战队中';
 
-/** Name and task of a new team; a parent's team needs the task, a pupil's has none. */
-export function creationFields(identity: number, body: { name: string; task?: string }): { type: TeamType; name: string; task: string } {
+export interface CreationFields {
+  type: TeamType;
+  name: string;
+  task: string;
+  stime: string;
+  except_min: number;
+}
+
+/**
+ * Name and task of a new team; a parent's team needs the task, with its start and minutes (the
+ * defaults when not sent); a pupil's has none, and what is sent for it is ignored.
+ */
+export function creationFields(identity: number, body: { name: string; task?: string; stime?: string; except_min?: number }): CreationFields {
   const name = body.name;
   if (charLength(name) === 0) refuse(TEAM_NAME_EMPTY);
   if (charLength(name) > TEAM_NAME_MAX) refuse(TEAM_NAME_TOO_LONG);
-  if (identity !== 1) return { type: TeamType.pupils, name, task: '' };
+  const defaults = { stime: TEAM_TASK_START_DEFAULT, except_min: TEAM_TASK_MINUTES_DEFAULT };
+  if (identity !== 1) return { type: TeamType.pupils, name, task: '', ...defaults };
   // The task becomes a week task's title, where blanks alone are no title.
   const task = (body.task ?? '').trim();
   if (task === '') refuse(TEAM_TASK_EMPTY);
   if (charLength(task) > TEAM_TASK_MAX) refuse(TEAM_TASK_TOO_LONG);
-  return { type: TeamType.parentLed, name, task };
+  const stime = body.stime ?? defaults.stime;
+  if (!isTeamTaskStart(stime)) refuse(TEAM_TASK_START_BAD);
+  const except_min = body.except_min ?? defaults.except_min;
+  if (!isTeamTaskMinutes(except_min)) refuse(TEAM_TASK_MINUTES_BAD);
+  return { type: TeamType.parentLed, name, task, stime, except_min };
 }
 
 /** Who may join: anyone a parent-led team, pupils a pupil team with a free place. */

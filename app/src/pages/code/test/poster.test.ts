@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RCanvasApi } from '@/components/r-canvas';
+import { recordingCanvas } from '../../../../test/support/recording-canvas';
 import { DEFAULT_AVATAR, drawAndSavePoster, POSTER_BACKGROUND, posterSteps } from '../poster';
 
 describe('the poster', () => {
@@ -23,23 +23,7 @@ describe('the poster', () => {
   });
 
   it('goes on after a step that fails and saves the picture at 300 × 445', async () => {
-    const done: string[] = [];
-    const canvas: RCanvasApi = {
-      init: async () => void done.push('init'),
-      setCanvasWidth: async (w) => void done.push(`w${w}`),
-      setCanvasHeight: async (h) => void done.push(`h${h}`),
-      drawImage: async (o) => {
-        if (o.url === 'broken') throw new Error('picture failed to load');
-        done.push(`image ${o.url}`);
-      },
-      fillRoundRect: async (o) => void done.push(`box ${o.x}`),
-      drawText: async (o) => void done.push(`text ${o.text}`),
-      draw: async () => ({ tempFilePath: 'blob:poster' }),
-      saveImage: async (path) => {
-        done.push(`save ${path}`);
-        return { file: path };
-      },
-    };
+    const { canvas, done } = recordingCanvas({ brokenUrl: 'broken' });
     const saved = await drawAndSavePoster(canvas, posterSteps({ nickname: '小明', avatar: 'broken' }, 'data:qr'));
     expect(saved).toBe(true);
     expect(done).toEqual([

@@ -5,14 +5,19 @@ import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store } from '@/store';
-import { creationProblem, TEAM_TASK_NAMES_KEY } from '../team-view';
+import { creationProblem, TEAM_TASK_MINUTES_DEFAULT, TEAM_TASK_NAMES_KEY, TEAM_TASK_START_DEFAULT } from '../team-view';
 
 export const BACK_DELAY_MS = 500;
 
-/** The creation form: name, and for a parent the team task with suggestions fetched once per phone. */
+/**
+ * The creation form: name, and for a parent the team task (suggestions fetched once per phone) with
+ * the time it starts and its minutes.
+ */
 export function useTeamNew() {
   const name = ref('');
   const task = ref('');
+  const stime = ref(TEAM_TASK_START_DEFAULT);
+  const except_min = ref<number>(TEAM_TASK_MINUTES_DEFAULT);
   const identity = ref(Number(store.userInfo.info?.identity ?? 0));
   const taskname = ref<string[]>([]);
 
@@ -30,14 +35,16 @@ export function useTeamNew() {
   }
 
   const submit = oneAtATime(async (): Promise<void> => {
-    const sentTask = identity.value === 1 ? task.value : '';
+    const parent = identity.value === 1;
+    const sentTask = parent ? task.value : '';
     const problem = creationProblem(identity.value, name.value, sentTask);
     if (problem) {
       if (problem.event) $md.send(problem.event);
       platform.ui.toast({ title: problem.msg, icon: 'none' });
       return;
     }
-    const res = await createTeam(name.value, sentTask).catch(() => undefined);
+    const body = parent ? { name: name.value, task: sentTask, stime: stime.value, except_min: except_min.value } : { name: name.value, task: '' };
+    const res = await createTeam(body).catch(() => undefined);
     if (!res) return;
     if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
     if (res.code !== 1) return;
@@ -45,5 +52,5 @@ export function useTeamNew() {
     nav.back();
   });
 
-  return { name, task, identity, taskname, load, submit };
+  return { name, task, stime, except_min, identity, taskname, load, submit };
 }

@@ -4,7 +4,8 @@ import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { fakeServer, ok, refused, type FakeServer } from '../../../../test/support/fake-server';
-import { freshPlatform, signIn } from '../../index/test/setup';
+import { store } from '@/store';
+import { events, freshPlatform, signIn } from '../../index/test/setup';
 import Detail from '../detail/detail.vue';
 import Group from '../group.vue';
 import Info from '../info/info.vue';
@@ -65,6 +66,37 @@ describe('the team list', () => {
     server.on('GET /team', ok({ team_list: [], member_list: [] }));
     await open('/pages/group/group', identity);
     expect(page('pages/group/group').querySelector('[data-test="team-empty"]')!.textContent).toContain(text);
+  });
+
+  it('has a clear title bar at the top and a mint one once scrolled', async () => {
+    server.on('GET /team', ok({ team_list: [], member_list: [] }));
+    await open('/pages/group/group');
+    const bar = () => page('pages/group/group').querySelector<HTMLElement>('.pv-title')!.style.background;
+    expect(bar()).toBe('transparent');
+    shell.stack.scrolled(shell.stack.top!, 30);
+    await shell.settle();
+    expect(bar()).toBe('var(--pv-mint)');
+    shell.stack.scrolled(shell.stack.top!, 0);
+    await shell.settle();
+    expect(bar()).toBe('transparent');
+  });
+
+  it('the share pop-up names a user without a nickname Tibbo君; a poster the canvas cannot draw says 保存失败', async () => {
+    server.on('GET /team', ok({ team_list: [{ id: 3, type: 1, name: '大队', num: 1 }], member_list: [] }));
+    await open('/pages/group/group');
+    store.userInfo.info.nickname = '';
+    page('pages/group/group').querySelector<HTMLElement>('[data-test="team-share"]')!.click();
+    await shell.settle();
+    const pop = page('pages/group/group').querySelector<HTMLElement>('[data-test="team-share-pop"]')!;
+    expect(pop.textContent).toContain('Tibbo君 邀请你加入');
+    expect(pop.textContent).toContain('[大队]战队');
+    // jsdom has no 2D canvas: the drawing fails as a whole and the save is reported failed.
+    pop.querySelector<HTMLElement>('[data-test="team-poster"]')!.click();
+    await shell.settle();
+    expect(p.ui.toasts.at(-1)?.title).toBe('保存失败');
+    expect(p.ui.loadingShown).toBe(1);
+    expect(p.ui.loadingHidden).toBeGreaterThanOrEqual(1);
+    expect(events(p)).toContain('GROUP_SHARE_SAVE_CK');
   });
 });
 
@@ -166,8 +198,34 @@ describe('team creation', () => {
     await fill('家长队', '阅'.repeat(11));
     expect(p.ui.toasts.at(-1)?.title).toBe('任务太长啦，最多10个字');
     expect(server.calls('POST /team')).toHaveLength(0);
+    // The team task starts at 18:00 and takes 30 minutes unless the parent picks others.
+    expect(page('pages/group/new/new').querySelector('[data-test="team-stime"]')!.textContent).toContain('18:00');
+    expect(page('pages/group/new/new').querySelector('[data-test="team-minutes"]')!.textContent).toContain('30分钟');
     await fill('家长队', '阅'.repeat(10));
-    expect(server.last('POST /team')?.body).toEqual({ name: '家长队', task: '阅'.repeat(10) });
+    expect(server.last('POST /team')?.body).toEqual({ name: '家长队', task: '阅'.repeat(10), stime: '18:00', except_min: 30 });
+  });
+
+  it("sends the start time and the minutes a parent picks for the team's task", async () => {
+    server.on('GET /team/task_name', ok(['阅读'])).on('POST /team', ok(undefined, '创建成功'));
+    await open('/pages/group/new/new');
+    const path = 'pages/group/new/new';
+    const pick = async (row: string, ...texts: string[]) => {
+      page(path).querySelector<HTMLElement>(`[data-test="${row}"]`)!.click();
+      await shell.settle();
+      const shown = [...page(path).querySelectorAll<HTMLElement>('.van-popup')].filter((el) => el.style.display !== 'none');
+      expect(shown).toHaveLength(1);
+      const picker = shown[0]!;
+      const columns = [...picker.querySelectorAll<HTMLElement>('.van-picker-column')];
+      texts.forEach((text, i) => [...columns[i]!.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === text)!.click());
+      await shell.settle();
+      picker.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+      await shell.settle();
+    };
+    await pick('team-stime', '07', '05');
+    await pick('team-minutes', '90分钟');
+    expect(page(path).querySelector('[data-test="team-stime"]')!.textContent).toContain('07:05');
+    await fill('家长队', '阅读');
+    expect(server.last('POST /team')?.body).toEqual({ name: '家长队', task: '阅读', stime: '07:05', except_min: 90 });
   });
 
   it('a pupil sees no task input and creates with a name alone; a refusal keeps the form', async () => {

@@ -15,6 +15,8 @@ export interface WeekTaskForm {
 
 export const START_HOURS = Array.from({ length: 18 }, (_, i) => $riqi.z_fill(i + 6));
 export const START_MINUTES = Array.from({ length: 12 }, (_, i) => $riqi.z_fill(i * 5));
+/** The start time's two wheels, hours and minutes. */
+export const START_TIME_COLUMNS = [START_HOURS.map((h) => ({ text: h, value: h })), START_MINUTES.map((m) => ({ text: m, value: m }))];
 export const WEEK_SHEET = ['每天', '周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 export const SHORT_DAYS = ['一', '二', '三', '四', '五', '六', '日'];
 export const ALL_DAYS = [1, 2, 3, 4, 5, 6, 7];
