@@ -16,6 +16,7 @@ export const MAX_DAYS = 60;
  * and answers the same.
  */
 export function installE2eHooks(app: FastifyInstance, ctx: AppContext, clock: OffsetClock): void {
+  app.log.warn('E2E_HOOKS=on: anyone who reaches this server can move its clock; test servers only');
   app.get('/e2e/today', async () => ({ code: 1, msg: '', data: passDaysReply(ctx) }));
   app.post<{ Body: { days: number } }>(
     '/e2e/days',

@@ -82,6 +82,7 @@ export interface OrderRec {
   payment: string;
   address_id: number | null;
   address__name: string;
+  address__tel: string;
   custom_id: number | null;
   custom__nickname: string;
   sku_id: number | null;
