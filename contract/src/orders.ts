@@ -113,6 +113,8 @@ export const SubmitOrderBody = Type.Object({
 });
 export type SubmitOrderBody = Static<typeof SubmitOrderBody>;
 export const SubmitOrderReply = NeedPayEnvelope(Type.Object({ id: Type.Integer() }));
+/** The submit's reply, `need_pay` beside `code`; the objective's pay_info answers the same. */
+export type NeedPayReply = Static<typeof SubmitOrderReply>;
 
 // POST /mail/order/pay_info — how an objective's prize order is paid ("daifu": a follower pays).
 export const PayInfoBody = Type.Object({ order_id: Id, payment: Type.String({ maxLength: 16 }), use_wallet: Type.Optional(Toggle) });

@@ -9,6 +9,9 @@ export const EXPECTED_MINUTES = [5, 10, 20, 30, 40, 50, 60, 90, 120] as const;
 export type ExpectedMinutes = (typeof EXPECTED_MINUTES)[number];
 export const DEFAULT_EXPECTED_MINUTES: ExpectedMinutes = 30;
 
+/** A week task's start, a time of day "HH:MM". */
+export const isTimeOfDay = (text: string): boolean => /^([01]\d|2[0-3]):[0-5]\d$/.test(text);
+
 /** Names the planner offers as chips. */
 export const TASK_TITLES = ['阅读', '练字', '背单词', '口算', '写作业', '英语听力', '运动', '跳绳', '弹琴', '画画', '预习', '复习'] as const;
 

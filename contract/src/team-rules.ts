@@ -13,13 +13,12 @@ export const TEAM_TASK_MAX = 10;
 export const PUPIL_TEAM_MAX = 5;
 
 /**
- * A parent-led team's task is every member's week task: it starts at a time of day ("HH:MM") and
- * takes one of the planner's expected minutes.
+ * A parent-led team's task is every member's week task: it starts at a time of day (checked as a
+ * week task's start) and takes one of the planner's expected minutes.
  */
 export const TEAM_TASK_START_DEFAULT = '18:00';
 export const TEAM_TASK_MINUTES_DEFAULT = DEFAULT_EXPECTED_MINUTES;
 export const TEAM_TASK_MINUTES: readonly number[] = EXPECTED_MINUTES;
-export const isTeamTaskStart = (text: string): boolean => /^([01]\d|2[0-3]):[0-5]\d$/.test(text);
 export const isTeamTaskMinutes = (minutes: number): boolean => TEAM_TASK_MINUTES.includes(minutes);
 
 export const TEAM_NAME_EMPTY = '请输入战队名称';

@@ -1,4 +1,4 @@
-import type { Logistics, LogisticStep, Payment } from '@parvell/contract';
+import type { Logistics, LogisticStep, NeedPayReply, Payment } from '@parvell/contract';
 import { request } from '@/config/request';
 import type { OrderRecord } from './mall';
 import type { ApiData, Envelope, Id } from './types';
@@ -15,7 +15,7 @@ export const changeOrderAddress = (orderId: Id, addressId: Id): Promise<Envelope
   request.put(`/mail/mod_address?order_id=${orderId}&address_id=${addressId}`);
 
 /** `need_pay` stands beside `code`; `data.id` is the order to pay. */
-export const submitOrder = (body: SubmitBody): Promise<Envelope<{ id: number }> & { need_pay?: boolean }> =>
+export const submitOrder = (body: SubmitBody): Promise<NeedPayReply> =>
   request.post('/mail/order/sure', body);
 
 /** The provider's order information, handed whole to the platform's payment. */
@@ -38,5 +38,5 @@ export const objectivePrice = (
 ): Promise<Envelope<ApiData<'POST /mail/price'>>> => request.post('/mail/price?student_id=' + studentId, body);
 
 /** How an objective's prize order is paid ("daifu": a parent pays); `need_pay` stands beside `code`. */
-export const objectivePayInfo = (body: { order_id: Id; payment: string; use_wallet: boolean }): Promise<Envelope<{ id: number }> & { need_pay?: boolean }> =>
+export const objectivePayInfo = (body: { order_id: Id; payment: string; use_wallet: boolean }): Promise<NeedPayReply> =>
   request.post('/mail/order/pay_info', body);

@@ -1,4 +1,5 @@
 import type { RCanvasApi } from '@/components/r-canvas';
+import { platform } from '@/platform';
 import { logError } from '@/util/log';
 
 export const POSTER_WIDTH = 300;
@@ -59,4 +60,20 @@ export async function drawAndSavePoster(
   const { tempFilePath } = await canvas.draw();
   const saved = await canvas.saveImage(tempFilePath);
   return Boolean(saved.file);
+}
+
+/**
+ * "保存": draws and saves the poster behind "请稍后" and says whether it was saved. Without a canvas
+ * or steps (nothing to draw yet) it reports a failed save.
+ */
+export async function savePosterAndTell(canvas: RCanvasApi | null, steps: readonly PosterStep[] | null, size?: PosterSize): Promise<void> {
+  platform.ui.showLoading({ title: '请稍后', mask: true });
+  let saved = false;
+  try {
+    if (canvas && steps) saved = await drawAndSavePoster(canvas, steps, size);
+  } catch {
+    saved = false;
+  }
+  platform.ui.hideLoading();
+  platform.ui.toast({ title: saved ? '已保存到相册' : '保存失败', icon: 'none' });
 }

@@ -8,7 +8,7 @@ import type { RCanvasApi } from '@/components/r-canvas';
 import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
 import { store } from '@/store';
-import { drawAndSavePoster, posterSteps } from './poster';
+import { posterSteps, savePosterAndTell } from './poster';
 import { POLL_MS, QR_SIZE, QR_SIZE_DELAY_MS } from './waiting';
 
 export interface ShownUser {
@@ -113,15 +113,7 @@ export function useCodePage() {
 
   const savePoster = oneAtATime(async (): Promise<void> => {
     $md.send('CODE_SAVE_CK');
-    platform.ui.showLoading({ title: '请稍后', mask: true });
-    let saved = false;
-    try {
-      if (canvas.value) saved = await drawAndSavePoster(canvas.value, posterSteps(user_info.value, qrCodeImg.value));
-    } catch {
-      saved = false;
-    }
-    platform.ui.hideLoading();
-    platform.ui.toast({ title: saved ? '已保存到相册' : '保存失败', icon: 'none' });
+    await savePosterAndTell(canvas.value, posterSteps(user_info.value, qrCodeImg.value));
   });
 
   return {

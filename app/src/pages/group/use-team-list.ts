@@ -5,10 +5,9 @@ import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
 import type { RCanvasApi } from '@/components/r-canvas';
 import { settings } from '@/config/settings';
-import { platform } from '@/platform';
 import { nav, stopPullDownRefresh } from '@/shell';
 import { store } from '@/store';
-import { drawAndSavePoster } from '../code/poster';
+import { savePosterAndTell } from '../code/poster';
 import { TEAM_POSTER_SIZE, teamPosterSteps } from './poster';
 import { teamCards, teamInviteLink, type TeamCard } from './team-view';
 
@@ -53,17 +52,8 @@ export function useTeamList() {
   /** Draws the poster of the shared team and saves it to the album; failing steps are only logged. */
   const savePoster = oneAtATime(async (): Promise<void> => {
     $md.send('GROUP_SHARE_SAVE_CK');
-    platform.ui.showLoading({ title: '请稍后', mask: true });
-    let saved = false;
-    try {
-      if (canvas.value && shareItem.value) {
-        saved = await drawAndSavePoster(canvas.value, teamPosterSteps(user(), shareItem.value.name, qrCodeImg.value), TEAM_POSTER_SIZE);
-      }
-    } catch {
-      saved = false;
-    }
-    platform.ui.hideLoading();
-    platform.ui.toast({ title: saved ? '已保存到相册' : '保存失败', icon: 'none' });
+    const steps = shareItem.value ? teamPosterSteps(user(), shareItem.value.name, qrCodeImg.value) : null;
+    await savePosterAndTell(canvas.value, steps, TEAM_POSTER_SIZE);
   });
 
   function create(): void {

@@ -18,12 +18,6 @@ export function dayBit(weekDay: number): number {
   return 1 << (weekDay - 1);
 }
 
-const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
-
-export function isTimeOfDay(text: string): boolean {
-  return TIME.test(text);
-}
-
 /**
  * The planned end: start plus the expected minutes, as a time of day. An end past midnight wraps
  * ("23:30" + 60 → "00:30") so that it is a valid start for the next task the planner proposes.

@@ -6,8 +6,8 @@ import { localDateTime, weekDay } from '../../lib/local-time.ts';
 import { reapplyDayStars } from '../stars/index.ts';
 import { forgetComplete } from './complete-days.ts';
 import { deleteUnstartedDayTasks, upsertUnstartedDayTask } from './day-task-repository.ts';
-import { EXPECTED_MINUTES, WEEK_TASK_TITLE_MAX, WEEK_TASK_TITLE_TOO_LONG } from '@parvell/contract/rules';
-import { isTimeOfDay, plannedEnd, weekDays, weekMask } from './plan-fields.ts';
+import { EXPECTED_MINUTES, isTimeOfDay, WEEK_TASK_TITLE_MAX, WEEK_TASK_TITLE_TOO_LONG } from '@parvell/contract/rules';
+import { plannedEnd, weekDays, weekMask } from './plan-fields.ts';
 import { localNow } from './today.ts';
 import {
   deleteWeekTask,

@@ -1,7 +1,6 @@
 import {
   charLength,
   isTeamTaskMinutes,
-  isTeamTaskStart,
   PUPIL_TEAM_MAX,
   TEAM_NAME_EMPTY,
   TEAM_NAME_MAX,
@@ -15,6 +14,7 @@ import {
   TEAM_TASK_TOO_LONG,
   TeamType,
 } from '@parvell/contract/teams';
+import { isTimeOfDay } from '@parvell/contract/rules';
 import { refuse } from '../../lib/errors.ts';
 import type { MemberRow, TeamRow } from './repository.ts';
 
@@ -53,7 +53,7 @@ export function creationFields(identity: number, body: { name: string; task?: st
   if (task === '') refuse(TEAM_TASK_EMPTY);
   if (charLength(task) > TEAM_TASK_MAX) refuse(TEAM_TASK_TOO_LONG);
   const stime = body.stime ?? defaults.stime;
-  if (!isTeamTaskStart(stime)) refuse(TEAM_TASK_START_BAD);
+  if (!isTimeOfDay(stime)) refuse(TEAM_TASK_START_BAD);
   const except_min = body.except_min ?? defaults.except_min;
   if (!isTeamTaskMinutes(except_min)) refuse(TEAM_TASK_MINUTES_BAD);
   return { type: TeamType.parentLed, name, task, stime, except_min };
