@@ -5,12 +5,20 @@ export * from './team-rules.ts';
 
 export const TeamIdQuery = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
+/** A team's invite code, sent under the key `invite` as the team's QR code and link carry it. */
+const TeamInviteParam = Type.String({ maxLength: 64 });
+
+/** Joining: the team and its invite code (not needed with an invitation from the manager). */
+export const TeamJoinQuery = Type.Object({ id: Type.Integer({ minimum: 1 }), invite: Type.Optional(TeamInviteParam) });
+
 export const TeamListItem = Type.Object({
   id: Type.Integer(),
   /** 1 parent-led, 2 pupil team. */
   type: Type.Integer(),
   name: Type.String(),
   num: Type.Integer(),
+  /** The team's invite code, which its share link, QR code and poster carry; every member may share it. */
+  invite_code: Type.String(),
 });
 export type TeamListItem = Static<typeof TeamListItem>;
 export const TeamListMember = Type.Object({ team_id: Type.Integer(), member__avatar: Type.String() });
@@ -82,9 +90,14 @@ export type TeamDetail = Static<typeof TeamDetail>;
 export const TeamDetailQuery = Type.Object({ id: Type.Integer({ minimum: 1 }), refresh: Type.Optional(Type.Integer()) });
 export const TeamDetailReply = Envelope(TeamDetail);
 
-export const TeamInviteQuery = Type.Object({ id: Type.Integer({ minimum: 1 }), suid: Type.Integer({ minimum: 1 }) });
+export const TeamInviteQuery = Type.Object({ id: Type.Integer({ minimum: 1 }), suid: Type.Integer({ minimum: 1 }), invite: Type.Optional(TeamInviteParam) });
 export const TeamInviteReply = Envelope(
   Type.Object({ team_info: Type.Object({ name: Type.String() }), invite_user__nickname: Type.String(), invite_user__avatar: Type.String() }),
 );
+/** A new invite code replaces the team's old one. */
+export const TeamInviteCodeReply = Envelope(Type.Object({ invite_code: Type.String() }));
+/** The manager invites a user it follows or that follows it; the invitation lets that user join without the code. */
+export const TeamInvitationBody = Type.Object({ id: Type.Integer({ minimum: 1 }), user_id: Type.Integer({ minimum: 1 }) });
+export type TeamInvitationBody = Static<typeof TeamInvitationBody>;
 export const TeamTaskNamesReply = Envelope(Type.Array(Type.String()));
 export const TeamWriteReply = EmptyEnvelope;

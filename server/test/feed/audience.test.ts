@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, type SignedIn } from '../helpers.ts';
 import { closeFamilies, type Family } from '../tasks/fixtures.ts';
-import { comment, detail, familyWithRecord, like, newPupil, readFeed } from './fixtures.ts';
+import { join, memberIds } from '../teams/fixtures.ts';
+import { comment, detail, familyWithRecord, like, newParent, newPupil, readFeed } from './fixtures.ts';
 
 afterEach(closeFamilies);
 
@@ -14,13 +15,17 @@ async function formerFollower(f: Family): Promise<SignedIn> {
   return f.parent;
 }
 
-/** A pupil in a team with the pupil; `leave` makes it a former member before reading. */
-const teamMate = (leave: boolean) => async (f: Family): Promise<SignedIn> => {
-  const mate = await newPupil(f);
-  const made = await api(f.t.app, mate.token, 'POST', '/team', { name: '同学队', task: '' });
+/**
+ * A user who made a team that the pupil joined by its code (a pupil team, or a parent's team);
+ * `leave` makes the pupil leave it before reading. A team shows names and progress, never records.
+ */
+const teamMate = (kind: 'pupil' | 'parent', leave = false) => async (f: Family): Promise<SignedIn> => {
+  const mate = kind === 'pupil' ? await newPupil(f) : await newParent(f);
+  const made = await api(f.t.app, mate.token, 'POST', '/team', { name: '小队', task: '阅读' });
   if (made.body.code !== 1) throw new Error(`team refused: ${made.body.msg}`);
   const team = await f.t.ctx.db.selectFrom('teams').select('id').where('manager_id', '=', mate.userId).executeTakeFirstOrThrow();
-  await api(f.t.app, f.pupil.token, 'POST', `/team/join?id=${team.id}`);
+  expect((await join(f, f.pupil, team.id)).body.code).toBe(1);
+  expect(await memberIds(f, team.id)).toEqual([mate.userId, f.pupil.userId]);
   if (leave) await api(f.t.app, f.pupil.token, 'POST', `/team/quit?id=${team.id}`);
   return mate;
 };
@@ -32,8 +37,9 @@ const READERS: [string, Who, boolean][] = [
   ['another parent', (f) => f.stranger, false],
   ['another pupil', (f) => newPupil(f), false],
   ['a former follower', formerFollower, false],
-  ['a team mate', teamMate(false), true],
-  ['a former team mate', teamMate(true), false],
+  ['a pupil team mate', teamMate('pupil'), false],
+  ["the parent who leads the pupil's team", teamMate('parent'), false],
+  ['a former team mate', teamMate('pupil', true), false],
 ];
 
 async function feedState(f: Family) {

@@ -12,8 +12,15 @@ export async function newTeam(f: Pick<Family, 't'>, who: SignedIn, name = 'å­¦ä¹
   return row.id;
 }
 
+/** The team's invite code, as its share link and poster carry it. */
+export async function teamCode(f: Pick<Family, 't'>, teamId: number): Promise<string> {
+  const row = await f.t.ctx.db.selectFrom('team_invite_codes').select('code').where('team_id', '=', teamId).executeTakeFirst();
+  return row?.code ?? '';
+}
+
+/** Joins the way a scanned team link does: with the team's invite code. */
 export async function join(f: Pick<Family, 't'>, who: SignedIn, teamId: number) {
-  return teamCall(f, who, 'POST', `/team/join?id=${teamId}`);
+  return teamCall(f, who, 'POST', `/team/join?id=${teamId}&invite=${await teamCode(f, teamId)}`);
 }
 
 export async function users(f: Pick<Family, 't'>, n: number, identity: 1 | 2): Promise<SignedIn[]> {

@@ -23,7 +23,7 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       if (msg) refuse(msg);
     }
     const removed: string[] = [];
-    for (const step of erasures) removed.push(...(await runErasure(trx, step, { id: user.id, tel: user.tel })));
+    for (const step of erasures) removed.push(...(await runErasure(trx, step, { id: user.id, tel: user.tel }, ctx)));
     await markDeleted(trx, userId, ctx.clock.now().getTime());
     return removed;
   });

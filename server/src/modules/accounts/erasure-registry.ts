@@ -1,3 +1,4 @@
+import type { AppContext } from '../../context.ts';
 import type { Trx } from '../../db/index.ts';
 import { forgetUserObjects } from '../oss/index.ts';
 import { leaveAllTeams } from '../teams/index.ts';
@@ -28,7 +29,7 @@ export type Erasure = { table: string; column: string; match?: 'id' | 'tel' } & 
   | { action: 'delete' }
   | { action: 'clear'; to: 0 | null }
   | { action: 'anonymise'; set: Record<string, Value> }
-  | { action: 'custom'; run: (trx: Trx, user: ErasedUser) => Promise<string[] | void> }
+  | { action: 'custom'; run: (trx: Trx, user: ErasedUser, ctx: AppContext) => Promise<string[] | void> }
 );
 
 /** The users row that stays behind an account with kept accounting rows: nothing left to find or sign in with. */
@@ -119,8 +120,11 @@ export const erasures: readonly Erasure[] = [
   { table: 'messages', column: 'from_user_id', action: 'delete' },
   { table: 'addresses', column: 'user_id', action: 'delete' },
   { table: 'suggestion_likes', column: 'user_id', action: 'delete' },
-  // Teams: the user leaves them; a team the user managed passes on, an empty one goes.
-  { table: 'team_members', column: 'user_id', action: 'custom', run: (trx, user) => leaveAllTeams(trx, user.id) },
+  // Teams: the user leaves them; a team the user managed passes on (a parent-led one to a parent
+  // member), else it is dissolved with a notice to its members; an empty one goes.
+  { table: 'team_members', column: 'user_id', action: 'custom', run: (trx, user, ctx) => leaveAllTeams(ctx, trx, user.id) },
+  { table: 'team_invitations', column: 'user_id', action: 'delete' },
+  { table: 'team_invitations', column: 'inviter_id', action: 'delete' },
   { table: 'teams', column: 'manager_id', action: 'delete' },
   { table: 'suggestions', column: 'user_id', action: 'delete' },
   // Accounting: the money's trail stays, without the payee's account and name.

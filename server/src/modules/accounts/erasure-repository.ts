@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import { OrderStatus } from '@parvell/contract/order-rules';
+import type { AppContext } from '../../context.ts';
 import { isPostgres, type DbOrTrx, type Trx } from '../../db/index.ts';
 import type { Erasure, ErasedUser } from './erasure-registry.ts';
 import './tables.ts';
@@ -8,7 +9,7 @@ import '../students/tables.ts';
 import '../wallet/tables.ts';
 
 /** Runs one step of the registry; returns object-store keys to remove after the commit. */
-export async function runErasure(trx: Trx, step: Erasure, user: ErasedUser): Promise<string[]> {
+export async function runErasure(trx: Trx, step: Erasure, user: ErasedUser, ctx: AppContext): Promise<string[]> {
   const value = step.match === 'tel' ? user.tel : user.id;
   if (value === null) return [];
   const table = sql.table(step.table);
@@ -28,7 +29,7 @@ export async function runErasure(trx: Trx, step: Erasure, user: ErasedUser): Pro
       return [];
     }
     case 'custom':
-      return (await step.run(trx, user)) ?? [];
+      return (await step.run(trx, user, ctx)) ?? [];
   }
 }
 

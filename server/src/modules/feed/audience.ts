@@ -1,17 +1,16 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import '../students/tables.ts';
-import { teamPupilsOf } from '../teams/index.ts';
 
 /**
  * The pupils whose records the caller reads: a pupil their own; anyone the pupils they follow and
- * the pupils they manage, and the pupils who share a team with them. Every read and write of the
- * feed asks here.
+ * the pupils they manage. Sharing a team opens none of them (a team shows its members' names and
+ * progress only). Every read and write of the feed asks here.
  */
 export async function readablePupils(db: DbOrTrx, caller: AuthUser): Promise<number[]> {
   const followed = db.selectFrom('follows').select('student_id as id').where('fans_id', '=', caller.id);
   const managed = db.selectFrom('students').select('user_id as id').where('manager_id', '=', caller.id);
-  const rows = await followed.union(managed).union(teamPupilsOf(db, caller.id)).execute();
+  const rows = await followed.union(managed).execute();
   const ids = new Set(rows.map((r) => r.id));
   if (caller.identity === 2) ids.add(caller.id);
   return [...ids].sort((a, b) => a - b);
@@ -26,7 +25,6 @@ export async function mayRead(db: DbOrTrx, caller: AuthUser, studentId: number):
     .where('fans_id', '=', caller.id)
     .where('student_id', '=', studentId)
     .unionAll(db.selectFrom('students').select('user_id as id').where('user_id', '=', studentId).where('manager_id', '=', caller.id))
-    .unionAll(teamPupilsOf(db, caller.id).where('other.user_id', '=', studentId))
     .executeTakeFirst();
   return row !== undefined;
 }

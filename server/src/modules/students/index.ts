@@ -1,5 +1,5 @@
 export { studentsModule } from './routes.ts';
 export { BAD_STUDENT, requireSelfOrManager, resolveStudent, studentIdParam, type StudentAccess } from './access.ts';
 export { claimManager, ensureStudentRow, lockStudent, setChoices, setManager, setStudentField, type StoredChoices } from './repository.ts';
-export { inviteCodeMatches } from './invite-code.ts';
+export { inviteCodeMatches, newInviteCode } from './invite-code.ts';
 export { findInviteCode } from './invite-repository.ts';

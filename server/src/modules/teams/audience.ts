@@ -1,18 +1,6 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import './tables.ts';
 
-/** The pupils who share a team with the user, for the feed's audience (the user not included). */
-export function teamPupilsOf(db: DbOrTrx, userId: number) {
-  return db
-    .selectFrom('team_members as mine')
-    .innerJoin('team_members as other', 'other.team_id', 'mine.team_id')
-    .innerJoin('users', 'users.id', 'other.user_id')
-    .select('other.user_id as id')
-    .where('mine.user_id', '=', userId)
-    .where('other.user_id', '<>', userId)
-    .where('users.identity', '=', 2);
-}
-
 /** Whether `managerId` manages team `teamId` and `weektaskId` is the team task of one of its members. */
 export async function managesTeamTask(db: DbOrTrx, teamId: number, managerId: number, weektaskId: number): Promise<boolean> {
   const row = await db

@@ -1,3 +1,3 @@
 export { teamsModule } from './routes.ts';
-export { managesSomeTeamTask, managesTeamTask, teamPupilsOf } from './audience.ts';
+export { managesSomeTeamTask, managesTeamTask } from './audience.ts';
 export { leaveAllTeams } from './erasure.ts';

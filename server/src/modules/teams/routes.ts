@@ -1,6 +1,7 @@
 import { teamRoutes } from '@parvell/contract/routes';
 import { ok } from '../../http/envelope.ts';
 import { tableModule } from '../../http/route-table.ts';
+import { INVITED } from './rules.ts';
 import * as teams from './service.ts';
 
 /** Teams: every rule is the service's; the pages only hide what a caller may not do. */
@@ -23,10 +24,15 @@ export const teamsModule = tableModule(teamRoutes, (ctx) => ({
     await teams.awardLookStar(ctx, request.user);
     return ok(undefined);
   },
-  'GET /team/info': async (request) => ok(await teams.inviteInfo(ctx, request.query.id, request.query.suid)),
+  'GET /team/info': async (request) => ok(await teams.inviteInfo(ctx, request.user, request.query.id, request.query.suid, request.query.invite)),
   'POST /team/join': async (request) => {
-    await teams.joinTeam(ctx, request.user, request.query.id);
+    await teams.joinTeam(ctx, request.user, request.query.id, request.query.invite);
     return ok(undefined, '加入成功');
+  },
+  'POST /team/invite_code': async (request) => ok({ invite_code: await teams.renewTeamInvite(ctx, request.user, request.query.id) }, '邀请码已更新'),
+  'POST /team/invite': async (request) => {
+    await teams.inviteUser(ctx, request.user, request.body.id, request.body.user_id);
+    return ok(undefined, INVITED);
   },
   'POST /team/quit': async (request) => {
     await teams.quitTeam(ctx, request.user, request.query.id);

@@ -29,6 +29,13 @@ export const HAND_OVER_ONLY_PARENT_LED = '只有家长战队可以移交管理�
 export const HAND_OVER_TO_PARENT = '只能移交给战队中的家长';
 export const REMOVE_NOT_SELF = '不能移除自己';
 export const REMOVE_NON_MEMBER = '选中的用户不在该战队中';
+/**
+ * What a caller without the team's invite code or an invitation is told, whatever the id: a team
+ * that does not exist, a wrong or old code and an inviter who is no member read the same.
+ */
+export const INVITE_REFUSED = '邀请已失效，请重新扫码';
+export const INVITE_ONLY_FOLLOWS = '只能邀请你关注的人或关注你的人';
+export const INVITED = '邀请已发送';
 
 export interface CreationFields {
   type: TeamType;

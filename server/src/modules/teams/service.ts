@@ -4,10 +4,27 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
+import { MessageType, sendNotice } from '../messages/index.ts';
 import { claimCommunityTask } from '../objectives/index.ts';
+import { inviteCodeMatches } from '../students/index.ts';
 import { addEveryDayTask, dropWeekTask, localNow } from '../tasks/index.ts';
+import * as invites from './invite-repository.ts';
 import * as repo from './repository.ts';
-import { checkHandOver, checkJoin, checkQuit, creationFields, membersToRemove, NOT_MEMBER, requireManager, TEAM_GONE } from './rules.ts';
+import {
+  ALREADY_MEMBER,
+  checkHandOver,
+  checkJoin,
+  checkQuit,
+  creationFields,
+  INVITE_ONLY_FOLLOWS,
+  INVITE_REFUSED,
+  membersToRemove,
+  NOT_MEMBER,
+  ONLY_MANAGER,
+  PARENT_NOT_IN_PUPIL_TEAM,
+  requireManager,
+  TEAM_GONE,
+} from './rules.ts';
 
 /** Names the creation page offers for a parent-led team's task. */
 export const TEAM_TASK_NAMES = ['阅读', '练字', '背单词', '口算', '英语听力', '跳绳', '运动', '弹琴'];
@@ -16,11 +33,14 @@ async function identityOf(db: DbOrTrx, userId: number): Promise<number> {
   return (await repo.findUser(db, userId))?.identity ?? 0;
 }
 
+/** The caller's teams with their invite codes: every member may share the team's link and poster. */
 export async function listTeams(ctx: AppContext, userId: number) {
   const teams = await repo.teamsOfUser(ctx.db, userId);
   const members = await repo.profilesOf(ctx.db, teams.map((t) => t.id));
+  const codes = await invites.teamCodes(ctx.db, teams.map((t) => t.id));
+  for (const t of teams) if (!codes.has(t.id)) codes.set(t.id, await invites.renewTeamCode(ctx.db, t.id, ctx.clock.now().getTime()));
   return {
-    team_list: teams.map((t) => ({ id: t.id, type: t.type, name: t.name, num: t.num })),
+    team_list: teams.map((t) => ({ id: t.id, type: t.type, name: t.name, num: t.num, invite_code: codes.get(t.id)! })),
     member_list: members.map((m) => ({ team_id: m.team_id, member__avatar: m.member__avatar })),
   };
 }
@@ -33,6 +53,7 @@ export async function createTeam(ctx: AppContext, caller: AuthUser, body: TeamBo
   return ctx.db.transaction().execute(async (trx) => {
     const team = await repo.insertTeam(trx, { ...fields, manager_id: caller.id, createtime: now });
     await repo.insertMember(trx, { team_id: team.id, user_id: caller.id, weektask_id: null, createtime: now });
+    await invites.renewTeamCode(trx, team.id, ctx.clock.now().getTime());
     return team.id;
   });
 }
@@ -52,14 +73,62 @@ async function release(ctx: AppContext, trx: DbOrTrx, member: repo.MemberRow): P
   if (member.weektask_id !== null) await dropWeekTask(ctx, trx, member.user_id, member.weektask_id);
 }
 
-/** Joins under the team's lock, so the member limit holds against concurrent joins. */
-export async function joinTeam(ctx: AppContext, caller: AuthUser, teamId: number): Promise<void> {
+/** Whether the caller may see and join the team: the code of its link, or an invitation from its manager. */
+async function holdsWayIn(trx: DbOrTrx, teamId: number, callerId: number, invite: unknown): Promise<boolean> {
+  if (await invites.hasInvitation(trx, teamId, callerId)) return true;
+  return inviteCodeMatches(await invites.findTeamCode(trx, teamId), invite);
+}
+
+/**
+ * Joins with the team's invite code or an invitation; without either every id gets one refusal.
+ * Runs under the team's lock, so the member limit holds against concurrent joins.
+ */
+export async function joinTeam(ctx: AppContext, caller: AuthUser, teamId: number, invite: unknown): Promise<void> {
   const identity = await identityOf(ctx.db, caller.id);
   await ctx.db.transaction().execute(async (trx) => {
     const team = await repo.lockTeam(trx, teamId);
-    if (!team) refuse(TEAM_GONE);
-    checkJoin(team, identity, await repo.membersOf(trx, teamId), caller.id);
+    if (!team) refuse(INVITE_REFUSED);
+    const members = await repo.membersOf(trx, teamId);
+    if (members.some((m) => m.user_id === caller.id)) refuse(ALREADY_MEMBER);
+    if (!(await holdsWayIn(trx, teamId, caller.id, invite))) refuse(INVITE_REFUSED);
+    checkJoin(team, identity, members, caller.id);
     await admit(ctx, trx, team, caller.id, identity);
+    await invites.deleteInvitation(trx, teamId, caller.id);
+  });
+}
+
+/** A new invite code for the team, by its manager: the links, QR codes and posters shown so far stop working. */
+export async function renewTeamInvite(ctx: AppContext, caller: AuthUser, teamId: number): Promise<string> {
+  const team = await repo.findTeam(ctx.db, teamId);
+  if (!team || team.manager_id !== caller.id) refuse(ONLY_MANAGER);
+  return invites.renewTeamCode(ctx.db, teamId, ctx.clock.now().getTime());
+}
+
+/**
+ * The manager invites one user it follows or that follows it; the user gets a notice that opens the
+ * team's scan result, and may join without the code.
+ */
+export async function inviteUser(ctx: AppContext, caller: AuthUser, teamId: number, userId: number): Promise<void> {
+  const team = await repo.findTeam(ctx.db, teamId);
+  if (!team || team.manager_id !== caller.id) refuse(ONLY_MANAGER);
+  if (userId === caller.id || !(await invites.followEitherWay(ctx.db, caller.id, userId))) refuse(INVITE_ONLY_FOLLOWS);
+  if (await repo.findMember(ctx.db, teamId, userId)) refuse('对方已经在该战队中了');
+  const invitee = await repo.findUser(ctx.db, userId);
+  if (!invitee) refuse(INVITE_ONLY_FOLLOWS);
+  if (team.type === TeamType.pupils && invitee.identity !== 2) refuse(PARENT_NOT_IN_PUPIL_TEAM);
+  const inviter = await repo.findUser(ctx.db, caller.id);
+  const now = localNow(ctx).dateTime;
+  const content = `${inviter?.nickname ?? ''}邀请你加入战队「${team.name}」`;
+  await ctx.db.transaction().execute(async (trx) => {
+    await invites.insertInvitation(trx, { team_id: teamId, user_id: userId, inviter_id: caller.id, createtime: now });
+    await sendNotice(ctx, trx, {
+      to: [userId],
+      type: MessageType.notice,
+      content,
+      info: { title: '战队邀请', content, url: `/pages/codeResult/codeResult?type=group&id=${teamId}&suid=${caller.id}` },
+      fromUserId: caller.id,
+      createtime: now,
+    });
   });
 }
 
@@ -174,12 +243,16 @@ export async function teamDetail(ctx: AppContext, caller: AuthUser, teamId: numb
   };
 }
 
-/** The team and inviter of an invite link. */
-export async function inviteInfo(ctx: AppContext, teamId: number, inviterId: number) {
+/**
+ * The team and inviter of an invite link, for a caller with the link's code, an invitation, or a
+ * place in the team; every other id, code or inviter gets one refusal.
+ */
+export async function inviteInfo(ctx: AppContext, caller: AuthUser, teamId: number, inviterId: number, invite: unknown) {
   const team = await repo.findTeam(ctx.db, teamId);
-  if (!team) refuse(TEAM_GONE);
+  const allowed = team && ((await repo.findMember(ctx.db, teamId, caller.id)) || (await holdsWayIn(ctx.db, teamId, caller.id, invite)));
+  if (!team || !allowed) refuse(INVITE_REFUSED);
   const inviter = await repo.findUser(ctx.db, inviterId);
-  if (!inviter || !(await repo.findMember(ctx.db, teamId, inviterId))) refuse('邀请已失效');
+  if (!inviter || !(await repo.findMember(ctx.db, teamId, inviterId))) refuse(INVITE_REFUSED);
   return { team_info: { name: team.name }, invite_user__nickname: inviter.nickname, invite_user__avatar: inviter.avatar };
 }
 

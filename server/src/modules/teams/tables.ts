@@ -29,3 +29,25 @@ declare module '../../db/schema.ts' {
     team_members: TeamMembersTable;
   }
 }
+
+export interface TeamInviteCodesTable {
+  team_id: number;
+  code: string;
+  created_at: number;
+}
+
+export interface TeamInvitationsTable {
+  id: Generated<number>;
+  team_id: number;
+  /** Who was invited; the invitation lets this user join without the code, once. */
+  user_id: number;
+  inviter_id: number;
+  createtime: string;
+}
+
+declare module '../../db/schema.ts' {
+  interface Database {
+    team_invite_codes: TeamInviteCodesTable;
+    team_invitations: TeamInvitationsTable;
+  }
+}
