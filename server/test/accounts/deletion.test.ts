@@ -75,7 +75,15 @@ async function pupilEverywhere() {
   // X's pupil team, which Y joined: it passes to Y.
   expect((await api(t.app, x.token, 'POST', '/team', { name: '学霸队', task: '' })).body.code).toBe(1);
   const team = await db.selectFrom('teams').select('id').where('manager_id', '=', x.userId).executeTakeFirstOrThrow();
+  // X invites Y, who joins by that invitation; invitations from and to X that wait stay until X goes.
+  expect((await api(t.app, x.token, 'POST', '/team/invite', { id: team.id, user_id: y.userId })).body.code).toBe(1);
   expect((await api(t.app, y.token, 'POST', `/team/join?id=${team.id}`)).body.code).toBe(1);
+  expect((await api(t.app, q.token, 'POST', '/team', { name: '家长队', task: '阅读' })).body.code).toBe(1);
+  const qTeam = await db.selectFrom('teams').select('id').where('manager_id', '=', q.userId).executeTakeFirstOrThrow();
+  await db.insertInto('team_invitations').values([
+    { team_id: qTeam.id, user_id: x.userId, inviter_id: q.userId, createtime: '2026-03-01 10:00:00' },
+    { team_id: team.id, user_id: q.userId, inviter_id: x.userId, createtime: '2026-03-01 10:00:00' },
+  ]).execute();
   const yTask = await db.insertInto('day_tasks').values({ weektask_id: 0, student_id: y.userId, date: '2026-03-01', title: '阅读', stime: '18:00', etime: '18:30', except_min: 30, status: 3, star: 4, rated_by: x.userId, createtime: '2026-03-01 10:00:00' }).returning('id').executeTakeFirstOrThrow();
   await db.insertInto('messages').values({ user_id: q.userId, type: 3, from_user_id: x.userId, createtime: '2026-03-01 10:00:00' }).execute();
   await db.insertInto('phone_lookups').values({ caller_id: x.userId, address: '127.0.0.1', student_id: x.userId, created_at: 1 }).execute();

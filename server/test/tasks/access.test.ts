@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, newTel, signIn, type SignedIn } from '../helpers.ts';
+import { join, newTeam } from '../teams/fixtures.ts';
 import { followByCode, inviteOf } from '../users/fixtures.ts';
 import { closeFamilies, family, plan, today, type Family } from './fixtures.ts';
 
@@ -66,6 +67,17 @@ describe('a parent who does not follow the pupil', () => {
   it.each([
     ['a parent', (f: Family) => f.stranger],
     ['a pupil', (f: Family) => signIn(f.t.app, newTel(), { identity: 2 })],
+    ['a parent whose team the pupil joined', async (f: Family) => {
+      const id = await newTeam(f, f.stranger, '家长队', '练字');
+      expect((await join(f, f.pupil, id)).body.code).toBe(1);
+      return f.stranger;
+    }],
+    ['a pupil in a team with the pupil', async (f: Family) => {
+      const mate = await signIn(f.t.app, newTel(), { identity: 2 });
+      const id = await newTeam(f, mate, '同学队', '');
+      expect((await join(f, f.pupil, id)).body.code).toBe(1);
+      return mate;
+    }],
   ])('refuses %s who follows nobody every call about the pupil, and nothing changes', async (_who, strangerOf) => {
     const { f, ids } = await setUp();
     const stranger = await strangerOf(f);
