@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { up as repair } from '../../src/db/migrations/1402_parent_led_teams_without_parent.ts';
 import { messages } from '../feed/fixtures.ts';
 import { closeFamilies, family } from '../tasks/fixtures.ts';
 import { join, memberIds, newTeam, teamCall, users, weekTitles } from './fixtures.ts';
@@ -47,5 +48,30 @@ describe('a parent-led team whose manager deletes the account', () => {
     expect((await teamCall(f, f.pupil, 'DELETE', '/user/zhuxiao', {})).body.code).toBe(1);
     expect(await f.t.ctx.db.selectFrom('teams').select('manager_id').where('id', '=', id).executeTakeFirst()).toEqual({ manager_id: a!.userId });
     expect((await messages(f, a!, 1)).data).toEqual([]);
+  });
+});
+
+describe('parent-led teams left to a pupil before this was mended', () => {
+  it.each`
+    case                      | secondParent | kept
+    ${'with no parent left'}  | ${false}     | ${false}
+    ${'with a parent member'} | ${true}      | ${true}
+  `('are repaired $case', async ({ secondParent, kept }) => {
+    const f = await family();
+    const id = await newTeam(f, f.stranger, '家长队', '练字');
+    expect((await join(f, f.pupil, id)).body.code).toBe(1);
+    if (secondParent) expect((await join(f, f.parent, id)).body.code).toBe(1);
+    // What an account deletion used to leave: the leader gone, the pupil managing.
+    await f.t.ctx.db.deleteFrom('team_members').where('user_id', '=', f.stranger.userId).execute();
+    await f.t.ctx.db.updateTable('users').set({ deleted_at: Date.now() }).where('id', '=', f.stranger.userId).execute();
+    await f.t.ctx.db.updateTable('teams').set({ manager_id: f.pupil.userId }).where('id', '=', id).execute();
+
+    await repair(f.t.ctx.db as never);
+
+    const team = await f.t.ctx.db.selectFrom('teams').select('manager_id').where('id', '=', id).executeTakeFirst();
+    const notices = (await messages(f, f.pupil, 1)).data.map((m) => m.content);
+    expect(team).toEqual(kept ? { manager_id: f.parent.userId } : undefined);
+    expect(notices.includes('战队「家长队」的管理员已注销账号，战队已解散')).toBe(!kept);
+    expect((await weekTitles(f, f.pupil.userId)).includes('练字')).toBe(kept);
   });
 });
