@@ -14,3 +14,4 @@ export const dissolveTeam = (id: number | string) => $api.del(`/team?id=${id}`);
 export const handOverTeam = (id: number | string, managerId: number) => $api.put(`/team?id=${id}&manager_id=${managerId}`);
 export const removeTeamMembers = (id: number, member_ids: number[]) => $api.post('/team/remove', { id, member_ids });
 export const teamTaskNames = () => $api.get('/team/task_name');
+export const renewTeamInvite = (id: number | string) => $api.post(`/team/invite_code?id=${id}`);

@@ -9,7 +9,7 @@ import type { PageQuery } from '@/shell';
  */
 export type ScanTarget =
   | { kind: 'user'; suid: string; invite: string }
-  | { kind: 'group'; id: string; suid: string }
+  | { kind: 'group'; id: string; suid: string; invite: string }
   | { kind: 'activity' }
   | { kind: 'unknown' };
 
@@ -19,11 +19,10 @@ const idOf = (value: string | undefined): string => (value !== undefined && ID.t
 
 export function scanTarget(query: PageQuery): ScanTarget {
   const type = query.type ?? 'user';
-  if (type === 'user') {
-    const invite = query.invite?.trim() ?? '';
-    return { kind: 'user', suid: idOf(query.suid), invite: INVITE_VALUE_PATTERN.test(invite) ? invite : '' };
-  }
-  if (type === 'group') return { kind: 'group', id: idOf(query.id), suid: idOf(query.suid) };
+  const given = query.invite?.trim() ?? '';
+  const invite = INVITE_VALUE_PATTERN.test(given) ? given : '';
+  if (type === 'user') return { kind: 'user', suid: idOf(query.suid), invite };
+  if (type === 'group') return { kind: 'group', id: idOf(query.id), suid: idOf(query.suid), invite };
   if (type === 'activity') return { kind: 'activity' };
   return { kind: 'unknown' };
 }

@@ -14,6 +14,8 @@ export const FINISH_MS = 1000;
 /** The team behind a team invite link; empty until the team routes answer it. */
 type TeamInfo = Partial<ApiData<'GET /team/info'>>;
 
+/** The invite code as one more query pair, when the link carried one. */
+const inviteParam = (invite: string): string => (invite ? `&invite=${invite}` : '');
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
 const later = (ms: number, fn: () => void) => void setTimeout(fn, ms);
 
@@ -47,7 +49,7 @@ export function useCodeResult() {
         toast('小组不存在');
         return later(GONE_BACK_MS, () => nav.back());
       }
-      const res = await $api.get(`/team/info?id=${t.id}&suid=${t.suid}`).catch(() => undefined);
+      const res = await $api.get(`/team/info?id=${t.id}&suid=${t.suid}${inviteParam(t.invite)}`).catch(() => undefined);
       if (!res) return;
       if (res.code !== 1) return finish();
       team.value = res.data ?? {};
@@ -61,14 +63,13 @@ export function useCodeResult() {
     $md.send('CODERESULT_FOCUS_CK');
     platform.ui.showLoading({ title: '请稍后', mask: true });
     if (t.kind === 'user') {
-      const invite = t.invite ? `&invite=${t.invite}` : '';
-      const found = await $api.get(`/user/user_student?uid=${t.suid}${invite}`).catch(() => undefined);
+      const found = await $api.get(`/user/user_student?uid=${t.suid}${inviteParam(t.invite)}`).catch(() => undefined);
       if (!found || found.code !== 1 || !found.data) return finish();
       const res = await $api.post('/user/focus', { student_id: found.data.student_id, relation_type: '', invite: t.invite || undefined }).catch(() => undefined);
       if (res?.code === 1) await $tool.getAndSaveNickNameCommit().catch(() => undefined);
       return finish();
     }
-    const res: Envelope | undefined = await $api.post(`/team/join?id=${t.id}`).catch(() => undefined);
+    const res: Envelope | undefined = await $api.post(`/team/join?id=${t.id}${inviteParam(t.invite)}`).catch(() => undefined);
     if (res?.code === 1) return finish();
     // A refused join keeps the page and its button for another try; the toast replaced the indicator.
     platform.ui.hideLoading();

@@ -12,6 +12,7 @@ import {
   TEAM_TASK_TOO_LONG,
   TeamType,
 } from '@parvell/contract/team-rules';
+import { INVITE_KEY } from '@parvell/contract/invite';
 import type { TeamDetail, TeamList, TeamMember } from '@/api/team';
 
 export { PUPIL_TEAM_MAX, TEAM_TASK_MINUTES, TEAM_TASK_MINUTES_DEFAULT, TEAM_TASK_START_DEFAULT, TeamType };
@@ -138,5 +139,6 @@ export function searchMembers(list: readonly TeamMember[], text: string, memo: (
   return list.filter((m) => memo(m.member_id).includes(text) || m.member__nickname.includes(text));
 }
 
-/** The invite link of a team: the invite page with the team and the inviter. */
-export const teamInviteLink = (page: string, teamId: number, userId: number | string): string => `${page}?scnl=share&type=group&id=${teamId}&suid=${userId}`;
+/** The invite link of a team: the invite page with the team, the inviter and the team's invite code. */
+export const teamInviteLink = (page: string, teamId: number, userId: number | string, inviteCode: string): string =>
+  `${page}?scnl=share&type=group&id=${teamId}&suid=${userId}&${INVITE_KEY}=${inviteCode}`;

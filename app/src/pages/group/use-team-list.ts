@@ -43,7 +43,7 @@ export function useTeamList() {
     $md.send('GROUP_SHARE_CK');
     qrcodeSize.value = 0;
     shareItem.value = team;
-    inviteUrl.value = teamInviteLink(settings.invitePage, team.id, user().id);
+    inviteUrl.value = teamInviteLink(settings.invitePage, team.id, user().id, team.invite_code);
     qrCodeImg.value = '';
     show.value = true;
     setTimeout(() => (qrcodeSize.value = 95), 300);

@@ -94,17 +94,21 @@ describe('a pupil code', () => {
 });
 
 describe('other codes', () => {
-  it('asks the team routes for a team link; a refused join keeps the page and its button', async () => {
+  it.each([
+    ['with its invite code', '&invite=TEAMCODE23', '&invite=TEAMCODE23'],
+    ['without a code (an invitation from the manager)', '', ''],
+    ['with a forged code, which is not sent', '&invite=<x>', ''],
+  ])('asks the team routes for a team link %s; a refused join keeps the page and its button', async (_label, inLink, sent) => {
     server
       .on('GET /team/info', ok({ team_info: { name: '学霸队' }, invite_user__nickname: '小刚', invite_user__avatar: '' }))
       .on('POST /team/join', refused('战队人数已满'));
-    await scanned(`${LINK}&type=group&id=7&suid=5`);
-    expect(server.urls()).toEqual(['/team/info?id=7&suid=5']);
+    await scanned(`${LINK}&type=group&id=7&suid=5${inLink}`);
+    expect(server.urls()).toEqual([`/team/info?id=7&suid=5${sent}`]);
     expect(page().textContent).toContain('小刚邀请你加入战队');
     expect(page().textContent).toContain('学霸队');
     button()!.click();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(server.urls().at(-1)).toBe('/team/join?id=7');
+    expect(server.urls().at(-1)).toBe(`/team/join?id=7${sent}`);
     expect(p.ui.toastTitles()).toContain('战队人数已满');
     expect(paths().at(-1)).toBe(RESULT);
     expect(button()?.textContent).toBe('+立即加入');

@@ -10,7 +10,8 @@ describe('scanned texts', () => {
   it.each([
     ['a pupil link', `${LINK}&type=user&suid=12&invite=ABCD2345`, { kind: 'user', suid: '12', invite: 'ABCD2345' }],
     ['a pupil link without its code', `${LINK}&type=user&suid=12`, { kind: 'user', suid: '12', invite: '' }],
-    ['a team link', `${LINK}&type=group&id=7&suid=5`, { kind: 'group', id: '7', suid: '5' }],
+    ['a team link', `${LINK}&type=group&id=7&suid=5&invite=TEAMCODE23`, { kind: 'group', id: '7', suid: '5', invite: 'TEAMCODE23' }],
+    ['a team link without its code', `${LINK}&type=group&id=7&suid=5`, { kind: 'group', id: '7', suid: '5', invite: '' }],
     ['an activity link', `${LINK}&type=activity&id=3&suid=5`, { kind: 'activity' }],
     ['a link of an unknown type', `${LINK}&type=pay&id=3`, { kind: 'unknown' }],
     ['text that is no invite link', 'hello world', { kind: 'user', suid: '', invite: '' }],

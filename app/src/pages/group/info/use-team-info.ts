@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { dissolveTeam, quitTeam, type TeamDetail } from '@/api/team';
+import { dissolveTeam, quitTeam, renewTeamInvite, type TeamDetail } from '@/api/team';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
@@ -8,6 +8,7 @@ import { store } from '@/store';
 import { TEAM_INFO_KEY, TeamType } from '../team-view';
 
 export const BACK_DELAY_MS = 500;
+export const RENEW_INVITE_TITLE = '更新后，之前分享的链接、二维码和海报将失效';
 
 /** The stored team's members and name, and leaving or dissolving it. */
 export function useTeamInfo() {
@@ -46,5 +47,14 @@ export function useTeamInfo() {
     if (res.code === 1) nav.back(2);
   });
 
-  return { team, isManager, canQuit, canHandOver, load, quit, dissolve };
+  /** The manager replaces the team's invite code: links, QR codes and posters shared so far stop working. */
+  const renewInvite = oneAtATime(async (): Promise<void> => {
+    if (!team.value || !isManager.value) return;
+    const answer = await platform.ui.modal({ title: RENEW_INVITE_TITLE, content: '', showCancel: true });
+    if (!answer.confirm) return;
+    const res = await renewTeamInvite(team.value.id).catch(() => undefined);
+    if (res?.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
+  });
+
+  return { team, isManager, canQuit, canHandOver, load, quit, dissolve, renewInvite };
 }

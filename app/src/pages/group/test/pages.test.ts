@@ -81,6 +81,17 @@ describe('the team list', () => {
     expect(bar()).toBe('transparent');
   });
 
+  it("shares and shows the team's link with its invite code", async () => {
+    server.on('GET /team', ok({ team_list: [{ id: 3, type: 1, name: '大队', num: 1, invite_code: 'TEAMCODE23' }], member_list: [] }));
+    await open('/pages/group/group');
+    page('pages/group/group').querySelector<HTMLElement>('[data-test="team-share"]')!.click();
+    await shell.settle();
+    const pop = page('pages/group/group').querySelector<HTMLElement>('[data-test="team-share-pop"]')!;
+    [...pop.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '微信')!.click();
+    await vi.waitFor(() => expect(p.calls.shares).toHaveLength(1));
+    expect(p.calls.shares[0]!.href).toMatch(/\/invite\.html\?scnl=share&type=group&id=3&suid=100&invite=TEAMCODE23$/);
+  });
+
   it('the share pop-up names a user without a nickname Tibbo君; a poster the canvas cannot draw says 保存失败', async () => {
     server.on('GET /team', ok({ team_list: [{ id: 3, type: 1, name: '大队', num: 1 }], member_list: [] }));
     await open('/pages/group/group');
@@ -165,15 +176,27 @@ describe('the team detail', () => {
 describe('the team info buttons', () => {
   it.each`
     type | manager | buttons
-    ${1} | ${ME}   | ${['dissolve', 'hand-over', 'remove-tile']}
-    ${2} | ${ME}   | ${['dissolve', 'quit', 'remove-tile']}
+    ${1} | ${ME}   | ${['dissolve', 'hand-over', 'renew-invite', 'remove-tile']}
+    ${2} | ${ME}   | ${['dissolve', 'quit', 'renew-invite', 'remove-tile']}
     ${1} | ${7}    | ${['quit']}
     ${2} | ${7}    | ${['quit']}
   `('type $type, manager $manager → $buttons', async ({ type, manager, buttons }) => {
     p.storage.set('teamInfo', detail({ type, manager_id: manager, num: 2, member_list: [member(ME, 1), member(7, 1)] }));
     await open('/pages/group/info/info');
-    const shown = ['dissolve', 'hand-over', 'quit', 'remove-tile'].filter((t) => page('pages/group/info/info').querySelector(`[data-test="${t}"]`));
+    const shown = ['dissolve', 'hand-over', 'quit', 'renew-invite', 'remove-tile'].filter((t) => page('pages/group/info/info').querySelector(`[data-test="${t}"]`));
     expect(shown).toEqual(buttons);
+  });
+
+  it.each([[true, 1], [false, 0]])('the manager renews the invite code after confirming (%s) and reads the reply', async (confirm, calls) => {
+    server.on('POST /team/invite_code', ok({ invite_code: 'NEWCODE' }, '邀请码已更新'));
+    p.storage.set('teamInfo', detail({ type: 1, manager_id: ME, num: 1, member_list: [member(ME, 1)] }));
+    await open('/pages/group/info/info');
+    p.ui.modalAnswers.push({ confirm, cancel: !confirm });
+    page('pages/group/info/info').querySelector<HTMLElement>('[data-test="renew-invite"]')!.click();
+    await shell.settle();
+    expect(p.ui.modals.at(-1)?.title).toBe('更新后，之前分享的链接、二维码和海报将失效');
+    expect(server.urls().filter((u) => u.startsWith('/team/invite_code'))).toEqual(calls ? ['/team/invite_code?id=5'] : []);
+    if (calls) expect(p.ui.toasts.at(-1)?.title).toBe('邀请码已更新');
   });
 });
 

@@ -35,7 +35,7 @@ describe('minutes since a start', () => {
 describe('the list cards', () => {
   it('attach avatars in order and ignore members of unlisted teams', () => {
     const cards = teamCards({
-      team_list: [{ id: 1, type: 2, name: 'a', num: 2 }],
+      team_list: [{ id: 1, type: 2, name: 'a', num: 2, invite_code: 'C' }],
       member_list: [{ team_id: 1, member__avatar: 'x' }, { team_id: 9, member__avatar: 'z' }, { team_id: 1, member__avatar: 'y' }],
     });
     expect(cards[0]!.member_list).toEqual(['x', 'y']);

@@ -20,7 +20,7 @@ export interface PrizeCard { star?: number | string; prize__pre_img?: string; st
 export interface PermMoveCard { old_nickname?: string; student__user__nickname?: string; student_id?: string | number; type?: string }
 /** A card message: the contract's message, whose `info` these cards read as follows. */
 type CardMessage = Omit<Message, 'info'> & { info?: { type?: string; data?: PrizeCard } & PermMoveCard };
-interface ShareRecord { type?: string; suid?: string | number; id?: string | number }
+interface ShareRecord { type?: string; suid?: string | number; id?: string | number; invite?: string }
 
 /** "一", "二" or "三" for prize ranks 1, 2 and anything else. */
 export const prizeRank = (status: unknown): string => (Number(status) === 1 ? '一' : Number(status) === 2 ? '二' : '三');
@@ -63,7 +63,8 @@ export function useHomePopups(opts: { studentId: Ref<string | number> }) {
     const share = platform.storage.get<ShareRecord>(SHARE_INFO_KEY);
     platform.storage.remove(SHARE_INFO_KEY);
     if (share && share.suid && share.id) {
-      nav.open('/pages/codeResult/codeResult?type=' + (share.type ?? '') + '&suid=' + share.suid + '&id=' + share.id);
+      const invite = share.invite ? '&invite=' + share.invite : '';
+      nav.open('/pages/codeResult/codeResult?type=' + (share.type ?? '') + '&suid=' + share.suid + '&id=' + share.id + invite);
     }
   }
 

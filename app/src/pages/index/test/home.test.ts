@@ -294,7 +294,7 @@ describe('pop-ups', () => {
 
   it('a first-time pupil sees the guide, then the share link, then the prize', async () => {
     await start({
-      storage: { shareInfo: { type: 'user', suid: 5, id: 9 } },
+      storage: { shareInfo: { type: 'group', suid: 5, id: 9, invite: 'TEAMCODE23' } },
       before: () => {
         POP.add('shareInfo', 50);
         server.on('GET /user/message', { code: 1, msg: '', data: { data: [prizeMessage('台灯')] } });
@@ -306,7 +306,7 @@ describe('pop-ups', () => {
     await tap(button('我知道啦'));
     expect(p.storage.get('GuideObj')).toBe(1);
     expect(p.storage.get('shareInfo')).toBeUndefined();
-    expect(topPath()).toEqual({ path: 'pages/codeResult/codeResult', query: { type: 'user', suid: '5', id: '9' } });
+    expect(topPath()).toEqual({ path: 'pages/codeResult/codeResult', query: { type: 'group', suid: '5', id: '9', invite: 'TEAMCODE23' } });
     nav.back();
     await shell!.settle();
     expect(shown('prize-pop')).toBe(true);
