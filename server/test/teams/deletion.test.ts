@@ -35,7 +35,7 @@ describe('a parent-led team whose manager deletes the account', () => {
       expect(await memberIds(f, id)).toEqual([]);
       expect(await weekTitles(f, f.pupil.userId)).not.toContain('练字');
       expect(notices).toContain('战队「家长队」的管理员已注销账号，战队已解散');
-      expect((await teamCall(f, f.pupil, 'GET', '/team')).body.data.team_list).toEqual([]);
+      expect((await teamCall<{ team_list: unknown[] }>(f, f.pupil, 'GET', '/team')).body.data!.team_list).toEqual([]);
     }
   });
 

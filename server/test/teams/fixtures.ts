@@ -1,8 +1,8 @@
 import { api, newTel, signIn, type SignedIn } from '../helpers.ts';
 import type { Family } from '../tasks/fixtures.ts';
 
-export const teamCall = (f: Pick<Family, 't'>, who: SignedIn, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: Record<string, unknown>) =>
-  api(f.t.app, who.token, method, url, body);
+export const teamCall = <T = unknown>(f: Pick<Family, 't'>, who: SignedIn, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: Record<string, unknown>) =>
+  api<T>(f.t.app, who.token, method, url, body);
 
 /** Creates a team as `who` and returns its id. */
 export async function newTeam(f: Pick<Family, 't'>, who: SignedIn, name = '学习小队', task = '阅读'): Promise<number> {

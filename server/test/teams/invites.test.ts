@@ -99,7 +99,7 @@ describe('the invite code', () => {
     const f = await family();
     const { led } = await twoTeams(f);
     expect((await join(f, f.parent, led)).body.code).toBe(1);
-    const listed = async (who: SignedIn) => (await teamCall(f, who, 'GET', '/team')).body.data.team_list.find((t: { id: number }) => t.id === led)?.invite_code;
+    const listed = async (who: SignedIn) => (await teamCall<{ team_list: { id: number; invite_code: string }[] }>(f, who, 'GET', '/team')).body.data!.team_list.find((t) => t.id === led)?.invite_code;
     const code = await teamCode(f, led);
     expect(code).toMatch(/^[0-9A-Z]{20}$/);
     expect(await listed(f.manager)).toBe(code);
@@ -109,9 +109,9 @@ describe('the invite code', () => {
     }
     expect((await teamCall(f, f.stranger, 'POST', `/team/invite_code?id=${led + 1000}`)).body).toEqual({ code: 0, msg: '只有管理员可以操作哦' });
     expect(await teamCode(f, led)).toBe(code);
-    const renewed = await teamCall(f, f.manager, 'POST', `/team/invite_code?id=${led}`);
-    expect(renewed.body.data.invite_code).not.toBe(code);
-    expect(await listed(f.parent)).toBe(renewed.body.data.invite_code);
+    const renewed = await teamCall<{ invite_code: string }>(f, f.manager, 'POST', `/team/invite_code?id=${led}`);
+    expect(renewed.body.data!.invite_code).not.toBe(code);
+    expect(await listed(f.parent)).toBe(renewed.body.data!.invite_code);
   });
 });
 
@@ -166,9 +166,9 @@ describe('what a team opens', () => {
       const { f } = s;
       const who = s[key];
       const team = key === 'leader' ? s.led : s.pupils;
-      const shown = await teamCall(f, who, 'GET', `/team/detail?id=${team}&refresh=1`);
+      const shown = await teamCall<{ member_list: { member_id: number }[] }>(f, who, 'GET', `/team/detail?id=${team}&refresh=1`);
       expect(shown.body.code).toBe(1);
-      expect(shown.body.data.member_list.map((m: { member_id: number }) => m.member_id)).toContain(f.pupil.userId);
+      expect(shown.body.data!.member_list.map((m) => m.member_id)).toContain(f.pupil.userId);
 
       expect((await readFeed(f, who)).data.filter((r) => r.student__user_id === f.pupil.userId)).toEqual([]);
       const refusals = [
