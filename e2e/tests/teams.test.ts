@@ -85,7 +85,7 @@ describe('teams', () => {
       const teams = await apiGet(server().baseUrl, leaderToken, '/team');
       const teamId = teams.data.team_list[0]!.id;
       const leaderId = (await apiGet(server().baseUrl, leaderToken, '/user/info')).data.id;
-      const linkQuery = `scnl=share&type=group&id=${teamId}&suid=${leaderId}`;
+      const linkQuery = `scnl=share&type=group&id=${teamId}&suid=${leaderId}&invite=${teams.data.team_list[0]!.invite_code}`;
 
       // The pupil opens the link's scan result and joins; the team task is among today's.
       const p = pupil.page;
