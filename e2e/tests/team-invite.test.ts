@@ -149,6 +149,12 @@ describe('team invitations', () => {
       assert.notEqual(fieldColour, pageColour, 'the search field stands out from the page');
       await openByAddress(l, TEAM_MANAGE);
       await shot(l, 'manage');
+
+      // The joined pupil's list with a pupil team of its own beside the parent's team.
+      assert.equal((await apiPost(server().baseUrl, pupilToken, '/team', { name: '同学队', task: '' })).code, 1);
+      await openByAddress(p, TEAM_LIST);
+      await topPage(p, TEAM_LIST).getByText('同学队').waitFor();
+      await shot(p, 'pupil-list');
     } finally {
       await leader.context.close();
       await pupil.context.close();
