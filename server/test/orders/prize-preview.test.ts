@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPrizeOrder, expireUnpaid, listOrphanRefunds, ORPHAN_REFUND_ATTEMPTS, refundOrphanPrizes } from '../../src/modules/orders/index.ts';
+import { runAdmin } from '../../src/admin/commands.ts';
 import { runNightly } from '../../src/modules/objectives/index.ts';
 import { addressOf, call, closeFamilies, detail, fund, shop, soundBalance, submit, type OrderRec, type Shop } from './fixtures.ts';
 
@@ -153,5 +154,12 @@ describe('the night refund of a prize paid with no objective', () => {
     expect(rows.find((r) => r.order_id === fine)).toMatchObject({ attempts: 1, refunded_fen: 1000 });
     expect(await soundBalance(s, s.parent)).toBe(0);
     expect((await detail(s, s.parent, failing)).status).toBe(1);
+    // The operator sees both.
+    const lines: string[] = [];
+    expect(await runAdmin(s.t.ctx, ['prize', 'refunds'], (l) => void lines.push(l))).toBe(0);
+    expect(lines).toEqual([
+      expect.stringMatching(new RegExp(`^${fine}\\tDD\\d+\\t1 attempt\\(s\\)\\trefunded 10\\.00 at 2026-03-02 `)),
+      expect.stringMatching(new RegExp(`^${failing}\\tDD\\d+\\t3 attempt\\(s\\)\\tnot refunded: disk full$`)),
+    ]);
   });
 });
