@@ -1,7 +1,7 @@
 import { OrderStatus } from '@parvell/contract/orders';
 import { refuse } from '../lib/errors.ts';
 import { objectiveOfOrder, setPrizeOrders, type PrizeOrders } from '../modules/objectives/index.ts';
-import { createWonPrize, drawOwnGift, keepDrawCandidates, lockOrder, refundOrphanPrizes, refundPrizeIn, releasePrizeIn } from '../modules/orders/index.ts';
+import { completeOwnGift, createWonPrize, drawOwnGift, keepDrawCandidates, lockOrder, refundOrphanPrizes, refundPrizeIn, releasePrizeIn } from '../modules/orders/index.ts';
 
 export const NO_PRIZE_ORDER = '奖品订单不存在';
 export const PRIZE_TAKEN = '该奖品订单已用于其他目标';
@@ -32,7 +32,9 @@ export const ordersForPrizes: PrizeOrders = {
     let ownGift;
     if (paid && objective.outcome === 'success') {
       ownGift = await drawOwnGift({ ...ctx, db: trx }, trx, o);
-      await releasePrizeIn(trx, o);
+      // The parents give their own gifts; only a mall product goes on to be shipped.
+      if (ownGift) await completeOwnGift({ ...ctx, db: trx }, trx, o);
+      else await releasePrizeIn(trx, o);
     }
     // A failure is refunded; a prize nobody paid by the end is cancelled whatever the outcome.
     else await refundPrizeIn({ ...ctx, db: trx }, trx, o);

@@ -68,7 +68,8 @@ describe('a blind-box prize', () => {
     s.t.ctx.random = () => random;
     await judgeWeek(s, 5);
     const o = await detail(s, s.pupil, id);
-    expect([o.status, o.status_code, o.sku__name]).toEqual([1, 0, `抽中：${drawn}`]);
+    // Nothing to ship: the parents give it.
+    expect([o.status, o.status_code, o.sku__name]).toEqual([8, 0, `抽中：${drawn}`]);
     expect(await successNotice(s)).toBe(`目标（2026-03-02至2026-03-08）已完成，盲盒抽中了「${drawn}」，请家长兑现`);
     const row = await s.t.ctx.db.selectFrom('prize_draws').selectAll().where('order_id', '=', id).executeTakeFirstOrThrow();
     expect(row.drawn_name).toBe(drawn);
@@ -112,6 +113,7 @@ describe('a DIY gift as an objective\'s prize', () => {
     expect([o.is_prize, o.pay_amount, (o as unknown as { name: string }).name]).toEqual([1, '0.00', '爸爸陪伴1天兑换券']);
     await judgeWeek(s, 4);
     expect(await successNotice(s)).toBe('目标（2026-03-02至2026-03-08）已完成，奖品「爸爸陪伴1天兑换券」请家长兑现');
+    expect((await detail(s, s.manager, id)).status).toBe(8);
   });
 
   it.each`

@@ -1,7 +1,7 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import { findProduct } from '../mall/index.ts';
 import { listDiyGifts } from '../rewards/index.ts';
-import { nowText, type Ctx } from './common.ts';
+import { claimFor, commitMove, nowText, type Ctx } from './common.ts';
 import { BLIND_BOX } from './order-service.ts';
 import type { OrderRow } from './repository.ts';
 
@@ -56,4 +56,10 @@ export async function drawOwnGift(ctx: Ctx & { random?: Random }, trx: DbOrTrx, 
     .execute();
   await trx.updateTable('orders').set({ sku_name: drawn ? `抽中：${drawn.name}` : NOTHING_TO_DRAW }).where('id', '=', o.id).execute();
   return { kind: 'blind', name: drawn?.name ?? null };
+}
+
+/** A won DIY gift or blind box: done (8, "交易成功") rather than waiting to be shipped. */
+export async function completeOwnGift(ctx: Ctx, trx: DbOrTrx, o: OrderRow): Promise<void> {
+  const next = await claimFor(trx, o, 'giveOwnGift');
+  await commitMove(ctx, trx, o.id, next, { status_code: 0 });
 }
