@@ -31,3 +31,6 @@ export const WITHDRAWAL_MIN_FEN = 10;
 
 /** The picture of blind-box and DIY-gift cards, and of a DIY gift's detail. */
 export const VOUCHER_IMG = '/static/images/mall/voucher.svg';
+
+/** `kind` of the blind box: a prize mode chosen for an objective, never bought. */
+export const BLIND_BOX_KIND = 2;

@@ -57,6 +57,8 @@ export const ProductDetail = Type.Object({
   sku_list: Type.Array(ProductSku),
   /** 1 on sale; 0 shown but not sold. */
   status: Type.Integer(),
+  /** 1 a product; 2 the blind box, a prize mode that is chosen for an objective and never bought. */
+  kind: Type.Optional(Type.Integer()),
 });
 export type ProductDetail = Static<typeof ProductDetail>;
 export const ProductReply = Envelope(ProductDetail);

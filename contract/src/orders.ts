@@ -156,7 +156,13 @@ export const PayReply = Envelope(PayOrder);
 // POST /mail/price — prepares and prices the prize order of a new objective.
 export const PriceQuery = Type.Object({ student_id: Type.Optional(Type.String({ maxLength: 20 })) });
 export type PriceQuery = Static<typeof PriceQuery>;
-export const PriceBody = Type.Object({ product_id: Id, sku_id: Type.Optional(OptionalId), address_id: Type.Optional(OptionalId) });
+/** A mall product (`product_id`, `sku_id`), or one of the pupil's DIY gifts (`diy_id`). */
+export const PriceBody = Type.Object({
+  product_id: Type.Optional(OptionalId),
+  sku_id: Type.Optional(OptionalId),
+  diy_id: Type.Optional(OptionalId),
+  address_id: Type.Optional(OptionalId),
+});
 export type PriceBody = Static<typeof PriceBody>;
 export const PriceQuote = Type.Object({
   order_info: Type.Object({ id: Type.Integer(), price: Yuan, total_amount: Yuan, post_fee: Yuan }),

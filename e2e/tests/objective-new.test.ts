@@ -231,3 +231,49 @@ test('"家长代付": the pupil leaves the prize to a parent, who pays it from t
     await manager.context.close();
   }
 });
+
+test('a priced prize left behind is no order: going back leaves nothing payable; creating the objective then works', async () => {
+  const { manager, pupil, a } = await pupilWithManager('13800000093', '13900000093', '小飞');
+  const p = pupil.page;
+  const m = manager.page;
+  try {
+    const day = await serverDay(server());
+    await followServerClock(p, day);
+    await followServerClock(m, day);
+
+    // Prize and address chosen: the page shows the price (the server has priced a preview).
+    let form = await openObjectiveNew(p);
+    await choosePrize(p, form);
+    await addAddress(p, form);
+    await field(form, 'row-topay').waitFor();
+    await shot(p, '07-priced');
+    // Back, without "创建目标".
+    await form.locator('.pv-title__back').tap();
+    await waitForTopPage(p, HOME);
+
+    for (const phone of [p, m]) {
+      await followServerClock(phone, await serverDay(server()));
+      const list = await openOrderList(phone);
+      await list.getByText('这里啥也没有~').waitFor();
+      assert.equal(await orderCards(phone).count(), 0);
+      assert.equal(await list.getByText('立即付款').count(), 0);
+    }
+    await shot(m, '08-nothing-to-pay');
+
+    // Made this time: the parent's payment; the prize is in the manager's list to pay, once.
+    form = await openObjectiveNew(p);
+    await choosePrize(p, form);
+    await field(form, 'address-name').getByText('王芳').waitFor();
+    await field(form, 'row-topay').waitFor();
+    await field(form, 'way-daifu').tap();
+    await field(form, 'submit').tap();
+    await expectToast(p, '目标制定成功');
+    assert.equal((await unfinishedObjectives(a)).length, 1);
+    await openOrderList(m);
+    await orderCards(m).first().locator('[data-test="card-action"]').getByText('立即付款').waitFor();
+    assert.equal(await orderCards(m).count(), 1);
+  } finally {
+    await pupil.context.close();
+    await manager.context.close();
+  }
+});

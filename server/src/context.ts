@@ -15,6 +15,8 @@ export interface AppContext {
   sms: SmsProvider;
   /** Sends notices to phones; the log provider by default. */
   push: PushProvider;
+  /** 0 ≤ r < 1 for draws (the blind box); Math.random unless a test sets its own. */
+  random?: () => number;
 }
 
 /** A domain module registers its routes (already under "/api") from the shared context. */

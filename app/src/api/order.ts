@@ -31,10 +31,10 @@ export const requestReturn = (body: { order_id: Id; reason: number }): Promise<E
 
 export const sendReturnTracking = (body: { order_id: Id; mail_no: string }): Promise<Envelope<unknown>> => request.post('/mail/order/refund/code', body);
 
-/** Prepares and prices the prize order of a new objective for a product, its option and an address. */
+/** Prices the prize of a new objective (a product and its option, or a DIY gift) for an address. */
 export const objectivePrice = (
   studentId: Id,
-  body: { product_id: Id; sku_id: Id; address_id: Id },
+  body: ({ product_id: Id; sku_id: Id } | { diy_id: Id }) & { address_id: Id },
 ): Promise<Envelope<ApiData<'POST /mail/price'>>> => request.post('/mail/price?student_id=' + studentId, body);
 
 /** How an objective's prize order is paid ("daifu": a parent pays); `need_pay` stands beside `code`. */

@@ -1,7 +1,7 @@
 import { OrderStatus } from '@parvell/contract/order-rules';
 import { AppError } from '../lib/errors.ts';
 import { yuan } from '../modules/mall/index.ts';
-import { addStep, decideReturn, listOrdersForOperator, refundReturn, shipOrder } from '../modules/orders/index.ts';
+import { addStep, decideReturn, listOrdersForOperator, listOrphanRefunds, refundReturn, shipOrder } from '../modules/orders/index.ts';
 import type { AdminCommand } from './commands.ts';
 
 const STATE_NAMES: Record<number, string> = {
@@ -55,7 +55,7 @@ export const orderCommands: Record<string, AdminCommand> = {
       const rows = await listOrdersForOperator(ctx.db, status, 200);
       if (rows.length === 0) out('no orders');
       for (const o of rows) {
-        const held = o.status === OrderStatus.paid && o.status_code >= 900 ? ' (prize held)' : '';
+        const held = o.prepared === 1 ? ' (prize price preview)' : o.status === OrderStatus.paid && o.status_code >= 900 ? ' (prize held)' : '';
         const item = o.sku_name ? `${o.name} ${o.sku_name}` : o.name;
         const to = o.address_id === null ? '-' : `${o.address_name} ${o.address_tel} ${o.address_province}${o.address_city}${o.address_area}${o.address_address}`;
         out(`${o.id}\t${o.ordernumber}\t${STATE_NAMES[o.status] ?? o.status}${held}\t${yuan(o.pay_amount)}\t${item}\t${to}\t${o.tracking_no || o.return_mail_no}`);
@@ -98,6 +98,19 @@ export const orderCommands: Record<string, AdminCommand> = {
         await decideReturn(ctx, orderId, false);
         return `return of order ${orderId} refused`;
       }),
+  },
+  'prize refunds': {
+    usage: 'prize refunds',
+    summary: 'the night run\'s refunds of prizes paid without an objective: attempts, amount, time or last failure',
+    async run(ctx, _args, out) {
+      const rows = await listOrphanRefunds(ctx.db);
+      if (rows.length === 0) out('no prize refunds');
+      for (const r of rows) {
+        const outcome = r.refunded_at ? `refunded ${yuan(r.refunded_fen)} at ${r.refunded_at}` : `not refunded: ${r.last_error}`;
+        out(`${r.order_id}\t${r.ordernumber}\t${r.attempts} attempt(s)\t${outcome}`);
+      }
+      return 0;
+    },
   },
   'return refund': {
     usage: 'return refund <id>',

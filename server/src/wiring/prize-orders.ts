@@ -1,7 +1,7 @@
 import { OrderStatus } from '@parvell/contract/orders';
 import { refuse } from '../lib/errors.ts';
 import { objectiveOfOrder, setPrizeOrders, type PrizeOrders } from '../modules/objectives/index.ts';
-import { createWonPrize, lockOrder, refundPrizeIn, releasePrizeIn } from '../modules/orders/index.ts';
+import { completeOwnGift, createWonPrize, drawOwnGift, keepDrawCandidates, lockOrder, refundOrphanPrizes, refundPrizeIn, releasePrizeIn } from '../modules/orders/index.ts';
 
 export const NO_PRIZE_ORDER = '奖品订单不存在';
 export const PRIZE_TAKEN = '该奖品订单已用于其他目标';
@@ -18,6 +18,9 @@ export const ordersForPrizes: PrizeOrders = {
     if (!o || o.is_prize !== 1 || o.student_id !== studentId || o.user_id !== callerId) refuse(NO_PRIZE_ORDER);
     if (o.status !== OrderStatus.unpaid && o.status !== OrderStatus.paid) refuse(NO_PRIZE_ORDER);
     if (await objectiveOfOrder(trx, orderId)) refuse(PRIZE_TAKEN);
+    // From now on the prize is an order: listed to the followers and payable.
+    await trx.updateTable('orders').set({ prepared: 0 }).where('id', '=', orderId).execute();
+    await keepDrawCandidates(trx, o);
   },
 
   async settleObjective(ctx, trx, objective) {
@@ -26,11 +29,21 @@ export const ordersForPrizes: PrizeOrders = {
     if (!o || o.is_prize !== 1) return {};
     const paid = o.status === OrderStatus.paid;
     if (!paid && o.status !== OrderStatus.unpaid) return {};
-    if (paid && objective.outcome === 'success') await releasePrizeIn(trx, o);
+    let ownGift;
+    if (paid && objective.outcome === 'success') {
+      ownGift = await drawOwnGift({ ...ctx, db: trx }, trx, o);
+      // The parents give their own gifts; only a mall product goes on to be shipped.
+      if (ownGift) await completeOwnGift({ ...ctx, db: trx }, trx, o);
+      else await releasePrizeIn(trx, o);
+    }
     // A failure is refunded; a prize nobody paid by the end is cancelled whatever the outcome.
     else await refundPrizeIn({ ...ctx, db: trx }, trx, o);
     const payerId = paid ? (o.custom_id ?? o.payer_id ?? undefined) : undefined;
-    return payerId === undefined ? {} : { payerId };
+    return { ...(payerId === undefined ? {} : { payerId }), ...(ownGift ? { ownGift } : {}) };
+  },
+
+  async refundOrphans(ctx) {
+    return refundOrphanPrizes(ctx, async (trx, orderId) => (await objectiveOfOrder(trx, orderId)) !== undefined);
   },
 
   async createActivityPrize(ctx, trx, win) {

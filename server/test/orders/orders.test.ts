@@ -56,14 +56,15 @@ describe('creating an order', () => {
     expect((await call(s, s.manager, 'POST', '/mail/order', { product_id: id, sku_id: sku })).body.code).toBe(1);
   });
 
-  it('lets the pupil order a blind box only while allow_manghe is on', async () => {
+  it('prices a blind box as the pupil\'s prize only while allow_manghe is on', async () => {
     const s = await shop();
     const box = await addProduct(s.t, { kind: 2, name: '盲盒', price: 0 });
-    const refused = await call(s, s.pupil, 'POST', '/mail/order', { product_id: box });
+    const priceBox = () => call(s, s.pupil, 'POST', `/mail/price?student_id=${s.pupil.userId}`, { product_id: box, sku_id: '', address_id: '' });
+    const refused = await priceBox();
     expect([refused.body.code, refused.body.msg]).toEqual([0, '家长未开启盲盒']);
     await call(s, s.manager, 'POST', `/parent/mail_diy?student_id=${s.pupil.userId}`, { name: '看电视1小时兑换券' });
     expect((await call(s, s.manager, 'POST', `/parent/user/info?student_id=${s.pupil.userId}`, { key: 'allow_manghe', val: '1' })).body.code).toBe(1);
-    expect((await call(s, s.pupil, 'POST', '/mail/order', { product_id: box })).body.code).toBe(1);
+    expect((await priceBox()).body.code).toBe(1);
   });
 
   it('lets the pupil buy at the price limit itself', async () => {

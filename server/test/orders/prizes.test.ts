@@ -20,6 +20,19 @@ async function price(s: Shop, product = s.pencil) {
   return res.body.data!;
 }
 
+/** The pupil's objective of the week from Monday, taking the priced order. */
+async function objectiveFor(s: Shop, orderId: number) {
+  const res = await call(s, s.pupil, 'POST', '/objective', { student_id: s.pupil.userId, sdate: '2026-03-02', edate: '2026-03-08', days: 7, order_id: orderId });
+  if (res.body.code !== 1) throw new Error(res.body.msg);
+}
+
+/** Priced and taken by a new objective: a prize order as the creation page leaves it. */
+async function objectivePrize(s: Shop, product = s.pencil) {
+  const q = await price(s, product);
+  await objectiveFor(s, q.order_info.id);
+  return q;
+}
+
 const payInfo = (s: Shop, who: Shop['pupil'], id: number, payment: string, useWallet: boolean) =>
   call<{ id: number }>(s, who, 'POST', '/mail/order/pay_info', { order_id: id, payment, use_wallet: useWallet });
 
@@ -50,7 +63,7 @@ describe('an objective\'s prize order', () => {
 
   it('"daifu": waits without a time-out for a follower, who pays it from their list; held until released', async () => {
     const s = await shop();
-    const q = await price(s);
+    const q = await objectivePrize(s);
     const res = await payInfo(s, s.pupil, q.order_info.id, 'daifu', false);
     expect([res.body.code, res.body.need_pay]).toEqual([1, false]);
     s.clock.advance(2 * 3600_000);
@@ -71,7 +84,7 @@ describe('an objective\'s prize order', () => {
 
   it('"daifu": the follower pays keeping the pupil\'s address; another user\'s address is still refused', async () => {
     const s = await shop();
-    const q = await price(s);
+    const q = await objectivePrize(s);
     await payInfo(s, s.pupil, q.order_info.id, 'daifu', false);
     const before = await detail(s, s.manager, q.order_info.id);
     const foreign = await submit(s, s.manager, q.order_info.id, await addressOf(s, s.stranger), false);
@@ -86,13 +99,14 @@ describe('an objective\'s prize order', () => {
   it('refuses a way for a prize priced without an address', async () => {
     const s = await shop();
     const res = await call<Quote>(s, s.pupil, 'POST', `/mail/price?student_id=${s.pupil.userId}`, { product_id: s.pencil, sku_id: '', address_id: '' });
+    await objectiveFor(s, res.body.data!.order_info.id);
     const info = await payInfo(s, s.pupil, res.body.data!.order_info.id, 'alipay', true);
     expect([info.body.code, info.body.msg]).toEqual([0, '请选择收货地址']);
   });
 
   it('refuses "daifu" chosen by a parent, and for an order that is not a prize', async () => {
     const s = await shop();
-    const q = await price(s);
+    const q = await objectivePrize(s);
     const byParent = await payInfo(s, s.manager, q.order_info.id, 'daifu', false);
     expect([byParent.body.code, byParent.body.msg]).toEqual([0, '只有学生本人可以选择家长代付']);
     const plain = await call<{ order_id: number }>(s, s.pupil, 'POST', '/mail/order', { product_id: s.pencil });
@@ -103,7 +117,7 @@ describe('an objective\'s prize order', () => {
   it('a prize paid in part from the wallet keeps waiting after the time-out, its share given back', async () => {
     const s = await shop();
     await fund(s, s.pupil, 400);
-    const q = await price(s);
+    const q = await objectivePrize(s);
     const res = await payInfo(s, s.pupil, q.order_info.id, 'alipay', true);
     expect([res.body.code, res.body.need_pay]).toEqual([1, true]);
     expect(await soundBalance(s, s.pupil)).toBe(0);

@@ -24,6 +24,7 @@ const ALLOWED: [OrderAction, number, number][] = [
   ['refundPrize', 0, 9],
   ['refundPrize', 1, 104],
   ['refundPrize', -2, 104],
+  ['giveOwnGift', 1, 8],
 ];
 
 describe('the order state table', () => {

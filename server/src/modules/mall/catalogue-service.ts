@@ -61,6 +61,7 @@ export async function productDetail(ctx: AppContext, id: number): Promise<Produc
     detail_img_list: images.detail.map((img) => ({ img })),
     sku_list: skus.map((s) => ({ id: s.id, name: s.name, price: yuan(s.price), img: s.img || product.pre_img })),
     status: product.status,
+    kind: product.kind,
   };
 }
 

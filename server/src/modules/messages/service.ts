@@ -101,10 +101,11 @@ export async function bindPushId(db: DbOrTrx, userId: number, pushId: string): P
 export async function sendObjectiveNotice(
   ctx: NoticeContext,
   db: DbOrTrx,
-  notice: { toUserId: number; objectiveId: number; studentId: number; success: boolean; sdate: string; edate: string; createtime: string },
+  notice: { toUserId: number; objectiveId: number; studentId: number; success: boolean; sdate: string; edate: string; createtime: string; prizeNote?: string },
 ): Promise<void> {
+  // A mall prize is shipped; a DIY gift or a blind box's draw says what the parents give.
   const content = notice.success
-    ? `目标（${notice.sdate}至${notice.edate}）已完成，奖品即将发货`
+    ? `目标（${notice.sdate}至${notice.edate}）已完成，${notice.prizeNote ?? '奖品即将发货'}`
     : `目标（${notice.sdate}至${notice.edate}）未完成，已支付的金额将退回到支付者的钱包`;
   await sendNotice(ctx, db, {
     to: [notice.toUserId],

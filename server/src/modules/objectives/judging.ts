@@ -3,7 +3,7 @@ import { sendObjectiveNotice } from '../messages/index.ts';
 import { localNow } from '../tasks/index.ts';
 import { dayTotals } from './day-stats-repository.ts';
 import { listDue, markJudged, type ObjectiveRow } from './objective-repository.ts';
-import { prizeOrders } from './prize-hooks.ts';
+import { prizeOrders, type OwnGiftPrize } from './prize-hooks.ts';
 
 /** An objective succeeds with an average daily rating of at least this. */
 export const SUCCESS_AVERAGE = 4;
@@ -41,7 +41,7 @@ export async function judgeObjective(ctx: AppContext, objective: ObjectiveRow): 
       judgetime: now,
     });
     if (!marked) return false;
-    const { payerId } = await prizeOrders().settleObjective(ctx, trx, {
+    const { payerId, ownGift } = await prizeOrders().settleObjective(ctx, trx, {
       id: objective.id,
       studentId: objective.student_id,
       orderId: objective.order_id,
@@ -56,11 +56,19 @@ export async function judgeObjective(ctx: AppContext, objective: ObjectiveRow): 
         success,
         sdate: objective.sdate,
         edate: objective.edate,
+        prizeNote: success ? ownGiftNote(ownGift) : undefined,
         createtime: now,
       });
     }
     return true;
   });
+}
+
+/** What the success notice says of a prize the parents give themselves; undefined for a mall product. */
+export function ownGiftNote(gift: OwnGiftPrize | undefined): string | undefined {
+  if (!gift) return undefined;
+  if (gift.kind === 'diy') return `奖品「${gift.name}」请家长兑现`;
+  return gift.name === null ? '但盲盒里没有自定义奖品，未能抽取奖品' : `盲盒抽中了「${gift.name}」，请家长兑现`;
 }
 
 /** Judges every objective whose period ended before today; returns how many were judged. */

@@ -3,6 +3,7 @@ import { runOnce } from '../../jobs/run-once.ts';
 import { autoRateOverdue } from '../stars/index.ts';
 import { localNow } from '../tasks/index.ts';
 import { judgeDueObjectives } from './judging.ts';
+import { prizeOrders } from './prize-hooks.ts';
 import { rankActivities } from './ranking.ts';
 
 /**
@@ -11,11 +12,14 @@ import { rankActivities } from './ranking.ts';
  * made here too (it is idempotent), so nothing is judged or ranked on unrated tasks whichever job
  * ticks first.
  */
-export async function runNightly(ctx: AppContext): Promise<{ judged: number; ranked: number[] }> {
+export async function runNightly(ctx: AppContext): Promise<{ judged: number; ranked: number[]; orphansRefunded: number }> {
   await autoRateOverdue(ctx);
   const judged = await judgeDueObjectives(ctx);
   const ranked = await rankActivities(ctx);
-  return { judged, ranked };
+  // After the judging, so a prize whose objective was judged tonight is not taken for an orphan;
+  // each refund is settled and recorded on its own.
+  const orphans = await prizeOrders().refundOrphans?.(ctx);
+  return { judged, ranked, orphansRefunded: orphans?.refunded ?? 0 };
 }
 
 /** The nightly run once per local date, at or after 01:00, across every process on the database. */

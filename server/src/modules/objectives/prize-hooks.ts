@@ -35,10 +35,18 @@ export interface PrizeOrders {
    * Success: the paid order moves on to shipping (state 1). Failure: what was paid goes back to the
    * payer's wallet and the order is cancelled. Returns the payer's user id, who is told as well.
    */
-  settleObjective(ctx: Pick<AppContext, 'clock' | 'config'>, trx: DbOrTrx, objective: JudgedObjective): Promise<{ payerId?: number }>;
+  settleObjective(ctx: Pick<AppContext, 'clock' | 'config' | 'random'>, trx: DbOrTrx, objective: JudgedObjective): Promise<{ payerId?: number; ownGift?: OwnGiftPrize }>;
   /** Makes the winner's prize order (state −2, awaiting an address); returns its id. */
   createActivityPrize(ctx: Pick<AppContext, 'clock' | 'config'>, trx: DbOrTrx, win: ActivityWin): Promise<number>;
+  /** The night's refunds of prizes paid with no objective, each on its own. */
+  refundOrphans?(ctx: Pick<AppContext, 'db' | 'clock' | 'config' | 'log'>): Promise<{ refunded: number; failed: number }>;
 }
+
+/**
+ * A prize the parents give themselves, as the success notice names it: a DIY gift, or what a
+ * blind box drew (`name` null: there was no DIY gift to draw from).
+ */
+export type OwnGiftPrize = { kind: 'diy'; name: string } | { kind: 'blind'; name: string | null };
 
 const withoutOrders: PrizeOrders = {
   async claimForObjective(_trx, { orderId }) {
@@ -49,6 +57,9 @@ const withoutOrders: PrizeOrders = {
   },
   async createActivityPrize() {
     return 0;
+  },
+  async refundOrphans() {
+    return { refunded: 0, failed: 0 };
   },
 };
 

@@ -6,7 +6,7 @@ import { findAddress } from '../addresses/index.ts';
 import { isPayWay, type PaymentProviders, type SettleOutcome, type VerifiedNotice } from '../payments/index.ts';
 import { creditIn, debitIn, lockedBalance } from '../wallet/index.ts';
 import { walletShare } from './amounts.ts';
-import { claimFor, commitMove, nowText, optionalId, timeoutAt, toggle, visibleOrder, STATE_CHANGED, type Ctx } from './common.ts';
+import { claimFor, commitMove, nowText, optionalId, refusePrepared, timeoutAt, toggle, visibleOrder, STATE_CHANGED, type Ctx } from './common.ts';
 import { addressFields, NO_SUCH_ADDRESS } from './order-service.ts';
 import { findOrder, findOrderByNumber, overdueOrderIds, lockOrder, type OrderChange, type OrderRow } from './repository.ts';
 import { AppError } from '../../lib/errors.ts';
@@ -81,6 +81,7 @@ async function checkout(
 /** POST /mail/order/sure. */
 export async function submitOrder(ctx: Ctx, caller: AuthUser, body: SubmitOrderBody): Promise<CheckoutResult> {
   const seen = await visibleOrder(ctx.db, caller, body.order_id);
+  refusePrepared(seen);
   const addressId = optionalId(body.address_id);
   if (addressId === undefined) refuse(CHOOSE_ADDRESS);
   // A follower paying a pupil's "daifu" prize keeps the address the pupil chose, which is not theirs.
@@ -100,6 +101,7 @@ export async function submitOrder(ctx: Ctx, caller: AuthUser, body: SubmitOrderB
 export async function setPayInfo(ctx: Ctx, caller: AuthUser, body: PayInfoBody): Promise<CheckoutResult> {
   const seen = await visibleOrder(ctx.db, caller, body.order_id);
   if (seen.is_prize !== 1) refuse('只有奖品订单可以这样支付');
+  refusePrepared(seen);
   if (seen.address_id === null) refuse(CHOOSE_ADDRESS);
   if (body.payment !== DAIFU) return checkout(ctx, caller, seen, { payment: body.payment, useWallet: toggle(body.use_wallet) });
   if (seen.student_id !== caller.id) refuse('只有学生本人可以选择家长代付');
@@ -114,6 +116,7 @@ export async function setPayInfo(ctx: Ctx, caller: AuthUser, body: PayInfoBody):
 /** PUT /mail/pay: the provider's payment for what is left after the wallet share. */
 export async function paymentOrder(ctx: Ctx, providers: PaymentProviders, caller: AuthUser, body: PayBody): Promise<PayOrder> {
   const o = await visibleOrder(ctx.db, caller, body.order_id);
+  refusePrepared(o);
   if (!isPayWay(body.payment)) refuse(CHOOSE_PAYMENT);
   if (o.status !== OrderStatus.unpaid) refuse('订单不是待付款状态');
   if (o.payer_id !== caller.id || o.payment === '' || o.payment === DAIFU) refuse('请先提交订单');

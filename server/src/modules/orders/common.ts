@@ -26,6 +26,8 @@ export function newOrderNumber(ctx: Ctx): string {
  */
 export async function maySee(db: DbOrTrx, userId: number, o: OrderRow): Promise<boolean> {
   if (o.user_id === userId) return true;
+  // A prize only priced on the objective page is the pricer's preview until an objective takes it.
+  if (o.prepared === 1) return false;
   if (o.is_prize !== 1 || o.student_id === null) return false;
   return o.student_id === userId || follows(db, userId, o.student_id);
 }
@@ -34,6 +36,13 @@ export async function visibleOrder(db: DbOrTrx, caller: AuthUser, id: number): P
   const o = await findOrder(db, id);
   if (!o || !(await maySee(db, caller.id, o))) refuse(NO_SUCH_ORDER);
   return o;
+}
+
+export const CREATE_OBJECTIVE_FIRST = '请先创建目标';
+
+/** A prize still only priced is paid through its objective: no address change, submit or payment before. */
+export function refusePrepared(o: OrderRow): void {
+  if (o.prepared === 1) refuse(CREATE_OBJECTIVE_FIRST);
 }
 
 /**

@@ -8,7 +8,8 @@ import { readSettings } from '../rewards/index.ts';
 import { resolveStudent } from '../students/index.ts';
 import { balanceOf } from '../wallet/index.ts';
 import { orderAmounts } from './amounts.ts';
-import { claimFor, commitMove, newOrderNumber, nowText, optionalId, timeoutAt, visibleOrder, type Ctx } from './common.ts';
+import { claimFor, commitMove, newOrderNumber, nowText, optionalId, refusePrepared, timeoutAt, visibleOrder, type Ctx } from './common.ts';
+import { seesAddress, withoutAddress } from './address-privacy.ts';
 import { orderRecord } from './record.ts';
 import { activeStudentOf, findOrderView, follows, insertOrder, listVisibleOrders, studentLevel, type NewOrder, type OrderRow, type OrderView } from './repository.ts';
 import { addLogisticsStep } from './repository.ts';
@@ -17,11 +18,12 @@ export const NOT_ON_SALE = '该商品已下架';
 export const BAD_SKU = '商品规格不正确';
 export const CHOOSE_SKU = '请选择规格';
 export const NO_SUCH_ADDRESS = '地址不存在或已删除';
+export const BLIND_BOX_NOT_SOLD = '惊喜盲盒只能作为目标奖励，不能购买';
 /** Postage is free in this mall; the field stays so a later postage rule has its place. */
 const POST_FEE = 0;
-const BLIND_BOX = 2;
+export const BLIND_BOX = 2;
 
-interface Item {
+export interface Item {
   product_id: number;
   sku_id: number | null;
   name: string;
@@ -87,6 +89,8 @@ export interface NewOrderInput {
   item: Item;
   isPrize: boolean;
   address?: AddressView;
+  /** A prize priced on the objective page: nobody lists or pays it until an objective takes it. */
+  prepared?: boolean;
 }
 
 /** Writes a new unpaid order of one item, priced with the pupil's level discount. */
@@ -99,6 +103,7 @@ export async function insertNewOrder(ctx: Ctx, input: NewOrderInput): Promise<nu
     student_id: input.studentId,
     status: OrderStatus.unpaid,
     is_prize: input.isPrize ? 1 : 0,
+    prepared: input.prepared ? 1 : 0,
     ...input.item,
     num: 1,
     ...orderAmounts(input.item.price, 1, POST_FEE, level),
@@ -115,6 +120,8 @@ export async function insertNewOrder(ctx: Ctx, input: NewOrderInput): Promise<nu
 export async function createOrder(ctx: Ctx, caller: AuthUser, studentParam: unknown, body: CreateOrderBody): Promise<number> {
   const pupil = await pupilOf(ctx, caller, studentParam);
   const item = await orderItem(ctx, body.product_id, body.sku_id, caller.identity === 2 ? caller.id : undefined);
+  // The blind box is a way of choosing an objective's prize, not something to buy.
+  if ((await findProduct(ctx.db, body.product_id))?.kind === BLIND_BOX) refuse(BLIND_BOX_NOT_SOLD);
   return insertNewOrder(ctx, { buyerId: caller.id, studentId: pupil, item, isPrize: false });
 }
 
@@ -126,7 +133,8 @@ export async function walletFor(ctx: Ctx, viewerId: number, o: OrderRow): Promis
 }
 
 export async function recordFor(ctx: Ctx, viewerId: number, o: OrderView): Promise<OrderRecord> {
-  return orderRecord(o, await walletFor(ctx, viewerId, o));
+  const record = orderRecord(o, await walletFor(ctx, viewerId, o));
+  return (await seesAddress(ctx.db, viewerId, o)) ? record : withoutAddress(record);
 }
 
 export async function orderDetail(ctx: Ctx, caller: AuthUser, id: number): Promise<OrderRecord> {
@@ -141,16 +149,20 @@ export async function orderList(ctx: Ctx, caller: AuthUser, q: OrderListQuery): 
   const status = q.status === undefined || q.status === ALL_ORDERS ? undefined : q.status;
   const { rows, count } = await listVisibleOrders(ctx.db, caller.id, { status, prizesOnly: q.is_prize === 1, offset: (page - 1) * limit, limit });
   const balance = await balanceOf(ctx.db, caller.id);
-  const data = rows.map((o) => {
-    const held = o.payer_id === caller.id ? o.wallet_pay : 0;
-    return orderRecord(o, o.status === OrderStatus.unpaid ? Math.min(balance + held, o.pay_amount) : 0);
-  });
+  const data = await Promise.all(
+    rows.map(async (o) => {
+      const held = o.payer_id === caller.id ? o.wallet_pay : 0;
+      const record = orderRecord(o, o.status === OrderStatus.unpaid ? Math.min(balance + held, o.pay_amount) : 0);
+      return (await seesAddress(ctx.db, caller.id, o)) ? record : withoutAddress(record);
+    }),
+  );
   return { data, count };
 }
 
 /** The delivery address of an order not yet paid (or a prize awaiting its address), from the caller's addresses. */
 export async function changeAddress(ctx: Ctx, caller: AuthUser, orderId: number, addressId: number): Promise<OrderRecord> {
   const seen = await visibleOrder(ctx.db, caller, orderId);
+  refusePrepared(seen);
   const address = await findAddress(ctx.db, caller.id, addressId);
   if (!address) refuse(NO_SUCH_ADDRESS);
   await ctx.db.transaction().execute(async (trx) => {

@@ -3,13 +3,18 @@ import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { findAddress, type AddressView } from '../addresses/index.ts';
+import { VOUCHER_IMG } from '@parvell/contract/mall';
 import { yuan } from '../mall/index.ts';
+import { findDiyGift, readSettings } from '../rewards/index.ts';
 import { resolveStudent } from '../students/index.ts';
 import { balanceOf, creditIn } from '../wallet/index.ts';
 import { walletShare } from './amounts.ts';
 import { claimFor, commitMove, optionalId, type Ctx } from './common.ts';
-import { insertNewOrder, NO_SUCH_ADDRESS, orderItem } from './order-service.ts';
+import { insertNewOrder, NO_SUCH_ADDRESS, orderItem, type Item } from './order-service.ts';
 import { findOrder, lockOrder, updateOrder, type OrderRow } from './repository.ts';
+
+export const NO_SUCH_DIY_GIFT = '奖品不存在或已删除';
+export const CHOOSE_PRIZE = '请选择目标奖励';
 
 export interface PrizeOrderInput {
   /** Who makes (and, unless a follower takes it over, pays) the order. */
@@ -17,7 +22,23 @@ export interface PrizeOrderInput {
   studentId: number;
   productId: number;
   skuId?: number | null;
+  /** One of the pupil's DIY gifts instead of a product. */
+  diyId?: number;
   address?: AddressView;
+  /** Priced on the objective page: not listed nor payable until an objective takes it. */
+  prepared?: boolean;
+}
+
+/**
+ * A DIY gift as an order item: free, the voucher picture, product 0. The parents give it
+ * themselves; the order keeps its name, so renaming or deleting the gift later changes nothing.
+ */
+async function diyItem(ctx: Ctx, diyId: number, studentId: number, byPupil: boolean): Promise<Item> {
+  const gift = await findDiyGift(ctx.db, diyId);
+  if (!gift || gift.student_id !== studentId) refuse(NO_SUCH_DIY_GIFT);
+  // In blind-box mode the pupil sees the box, not the gifts it draws from.
+  if (byPupil && (await readSettings(ctx.db, studentId)).allow_manghe === 1) refuse('家长开启了盲盒模式，请选择惊喜盲盒');
+  return { product_id: 0, sku_id: null, name: gift.name, sku_name: '', pre_img: VOUCHER_IMG, price: 0 };
 }
 
 /**
@@ -26,8 +47,12 @@ export interface PrizeOrderInput {
  * `releasePrize` lets it be shipped.
  */
 export async function createPrizeOrder(ctx: Ctx, input: PrizeOrderInput): Promise<number> {
-  const item = await orderItem(ctx, input.productId, input.skuId ?? undefined, input.buyerId === input.studentId ? input.studentId : undefined);
-  return insertNewOrder(ctx, { buyerId: input.buyerId, studentId: input.studentId, item, isPrize: true, address: input.address });
+  const byPupil = input.buyerId === input.studentId;
+  const item =
+    input.diyId !== undefined
+      ? await diyItem(ctx, input.diyId, input.studentId, byPupil)
+      : await orderItem(ctx, input.productId, input.skuId ?? undefined, byPupil ? input.studentId : undefined);
+  return insertNewOrder(ctx, { buyerId: input.buyerId, studentId: input.studentId, item, isPrize: true, address: input.address, prepared: input.prepared });
 }
 
 /** POST /mail/price: prepares the prize order of a new objective and prices it for the caller's wallet. */
@@ -36,7 +61,19 @@ export async function pricePrize(ctx: Ctx, caller: AuthUser, studentParam: unkno
   const addressId = optionalId(body.address_id);
   const address = addressId === undefined ? undefined : await findAddress(ctx.db, caller.id, addressId);
   if (addressId !== undefined && !address) refuse(NO_SUCH_ADDRESS);
-  const id = await createPrizeOrder(ctx, { buyerId: caller.id, studentId: access.studentId, productId: body.product_id, skuId: optionalId(body.sku_id), address });
+  const diyId = optionalId(body.diy_id);
+  const productId = optionalId(body.product_id);
+  if (diyId === undefined && productId === undefined) refuse(CHOOSE_PRIZE);
+  // Only a preview: the order is listed and payable once "创建目标" ties it to the objective.
+  const id = await createPrizeOrder(ctx, {
+    buyerId: caller.id,
+    studentId: access.studentId,
+    productId: productId ?? 0,
+    skuId: optionalId(body.sku_id),
+    diyId,
+    address,
+    prepared: true,
+  });
   const o = (await findOrder(ctx.db, id))!;
   const share = walletShare(await balanceOf(ctx.db, caller.id), o.pay_amount);
   return {

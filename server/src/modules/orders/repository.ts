@@ -94,6 +94,8 @@ export async function listVisibleOrders(db: DbOrTrx, userId: number, filter: Lis
         ]),
       ]),
     );
+    // Prizes only priced on the objective page are previews, not orders.
+    q = q.where('o.prepared', '=', 0);
     if (filter.status !== undefined) q = q.where('o.status', '=', filter.status);
     if (filter.prizesOnly) q = q.where('o.is_prize', '=', 1);
     return q;

@@ -14,7 +14,8 @@ export type OrderAction =
   | 'refuseReturn'
   | 'returnShipped'
   | 'refund'
-  | 'refundPrize';
+  | 'refundPrize'
+  | 'giveOwnGift';
 
 /**
  * (state, action) → next state. A pair that is not listed is refused with the action's message.
@@ -36,6 +37,8 @@ export const TRANSITIONS: Readonly<Record<OrderAction, Readonly<Partial<Record<n
   returnShipped: { [S.returnAccepted]: S.returnShipped },
   refund: { [S.returnShipped]: S.refunded },
   refundPrize: { [S.unpaid]: S.cancelled, [S.paid]: S.refunded, [S.awaitingAddress]: S.refunded },
+  // A DIY gift (or a blind box's draw) won: the parents give it, nothing is shipped.
+  giveOwnGift: { [S.paid]: S.completed },
 };
 
 /** Why an action is refused in a state it does not apply to. */
@@ -53,6 +56,7 @@ export const REFUSALS: Readonly<Record<OrderAction, string>> = {
   returnShipped: '当前状态不能填写退货单号',
   refund: '退货商品还未寄回',
   refundPrize: '奖品订单已发货，不能退款',
+  giveOwnGift: '奖品订单还未支付',
 };
 
 export function nextStatus(status: number, action: OrderAction): number | undefined {

@@ -48,6 +48,8 @@ export interface OrdersTable {
   tracking_no: Generated<string>;
   refund_reason: Generated<number>;
   return_mail_no: Generated<string>;
+  /** 1: a prize priced on the objective page, not yet tied to an objective; not listed, not payable. */
+  prepared: Generated<number>;
   /** Raised by every change; a change claims the row by it. */
   version: Generated<number>;
   createtime: string;
@@ -61,9 +63,31 @@ export interface OrderLogisticsTable {
   remark: string;
 }
 
+/** A blind-box prize: the pupil's DIY gifts when its objective was made, and the one drawn. */
+export interface PrizeDrawsTable {
+  order_id: number;
+  /** JSON [{id, name}]. */
+  candidates: string;
+  drawn_id: number | null;
+  drawn_name: Generated<string>;
+  drawn_at: Generated<string>;
+}
+
+/** A paid prize the night run found without an objective, refunded to its payer. */
+export interface PrizeRefundsTable {
+  order_id: number;
+  attempts: Generated<number>;
+  last_error: Generated<string>;
+  refunded_fen: Generated<number>;
+  /** '' until refunded. */
+  refunded_at: Generated<string>;
+}
+
 declare module '../../db/schema.ts' {
   interface Database {
     orders: OrdersTable;
     order_logistics: OrderLogisticsTable;
+    prize_draws: PrizeDrawsTable;
+    prize_refunds: PrizeRefundsTable;
   }
 }

@@ -1,3 +1,4 @@
+import { BLIND_BOX_KIND } from '@parvell/contract/mall-rules';
 import { computed, ref, shallowRef } from 'vue';
 import { $md } from '@/api/md';
 import { createOrder, proDetail, type ProductDetail } from '@/api/mall';
@@ -5,7 +6,7 @@ import { oneAtATime } from '@/common/one-at-a-time';
 import { formatContent } from '@/common/tool/format-content';
 import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
-import { backToObjective, giftOf, handBackGift } from '@/pages/objective/new/objective-gift';
+import { backToObjective, diyGiftOf, giftOf, handBackGift } from '@/pages/objective/new/objective-gift';
 import { buyingAllowed, shownFor, skuIndexOf } from './sku-choice';
 
 export const CONFIRM_URL = '/pages/order/sure/sure?id=';
@@ -18,7 +19,8 @@ export function useGiftDetail() {
   const product = shallowRef<ProductDetail | null>(null);
   const skuHover = ref(-1);
   const skuId = ref('');
-  const can_buy = ref(true);
+  /** The query allows buying (`can_buy` not "0"). */
+  const buyingAsked = ref(true);
   /** Opened to choose an objective's prize: the choice goes back to the objective instead of an order. */
   const isobj = ref(false);
   const show = ref(false);
@@ -27,6 +29,9 @@ export function useGiftDetail() {
   const shown = computed(() => shownFor(product.value, skuHover.value));
   const skus = computed(() => product.value?.sku_list ?? []);
   const onSale = computed(() => product.value?.status === 1);
+  const blindBox = computed(() => product.value?.kind === BLIND_BOX_KIND);
+  // An order names a mall product: a DIY gift and the blind box are chosen for an objective only.
+  const can_buy = computed(() => buyingAsked.value && (isobj.value || (!diy.value && !blindBox.value)));
   const detailHtml = computed(() => formatContent(product.value?.detail));
   const detailImgs = computed(() => (product.value?.detail_img_list ?? []).map((p) => p.img));
   const mainImgs = computed(() => (product.value?.main_img_list ?? []).map((p) => p.img));
@@ -47,8 +52,7 @@ export function useGiftDetail() {
     diy.value = query.diy === '1';
     skuId.value = query.skuId ?? '';
     isobj.value = query.isobj === '1';
-    // An order names a product, so a DIY gift is shown without buying.
-    can_buy.value = buyingAllowed(query.can_buy) && !diy.value;
+    buyingAsked.value = buyingAllowed(query.can_buy);
     void loadProduct();
   }
 
@@ -92,8 +96,9 @@ export function useGiftDetail() {
       return;
     }
     show.value = false;
+    if (!can_buy.value) return;
     if (isobj.value && product.value) {
-      await handBackGift(giftOf(product.value, skus.value.length ? skuHover.value : -1));
+      await handBackGift(diy.value ? diyGiftOf(product.value) : giftOf(product.value, skus.value.length ? skuHover.value : -1));
       backToObjective();
       return;
     }

@@ -33,6 +33,9 @@ async function openDetail(product: ProductDetail, query = ''): Promise<void> {
   shell = await mountShell({ [DETAIL]: Detail }, `/${DETAIL}?id=${product.id}${query}`);
 }
 
+const BOX: ProductDetail = { ...PLAIN, id: 8, name: '惊喜盲盒', price: '0.00', kind: 2 };
+const DIY_GIFT: ProductDetail = { ...PLAIN, id: 41, name: '看电视1小时兑换券', price: '0.00', pre_img: '/static/images/mall/voucher.svg' };
+
 afterEach(() => {
   shell.stack.stop();
   shell.wrapper.unmount();
@@ -154,4 +157,33 @@ describe('the gift detail', () => {
     expect(p.calls.previews.at(-1)).toEqual({ urls: ['/d1.svg', '/d2.svg'], current: '/d2.svg' });
     expect(beaconNames(p)).toContain('GIFT_OPENIMG');
   });
+
+  describe('prize modes: the blind box and DIY gifts', () => {
+    it.each`
+      case                                      | product     | query
+      ${'the blind box in the gift area'}       | ${BOX}      | ${''}
+      ${'a DIY gift in the gift area'}          | ${DIY_GIFT} | ${'&diy=1'}
+    `('$case offers no buying: no buy bar, no buy button, nothing ordered', async ({ product, query }) => {
+      await openDetail(product, query);
+      expect(q('name')!.textContent).toBe(product.name);
+      expect(q('buy-bar')).toBeNull();
+      expect(q('buy')).toBeNull();
+      expect(q('pop-buy')).toBeNull();
+      expect(orders()).toEqual([]);
+    });
+
+    it.each`
+      case                        | product     | query             | handed
+      ${'the blind box'}          | ${BOX}      | ${'&isobj=1'}     | ${{ product_id: 8, sku_id: '', name: '惊喜盲盒', price: '0.00' }}
+      ${'a DIY gift'}             | ${DIY_GIFT} | ${'&diy=1&isobj=1'} | ${{ product_id: '', diy_id: 41, sku_id: '', name: '看电视1小时兑换券', price: '0.00' }}
+    `('$case opened from objective creation is chosen with "选为目标奖励" and handed back, not ordered', async ({ product, query, handed }) => {
+      await openDetail(product, query);
+      expect(q('buy')!.textContent).toBe('选为目标奖励');
+      await click(q('buy'));
+      expect(p.storage.get('objGift')).toMatchObject(handed);
+      expect(orders()).toEqual([]);
+      expect(server.calls('GET /mail/product')[0].query).toEqual(query.includes('diy') ? { id: String(product.id), diy: '1' } : { id: String(product.id) });
+    });
+  });
 });
+

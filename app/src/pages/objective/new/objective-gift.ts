@@ -4,7 +4,10 @@ import { currentPages, nav } from '@/shell';
 
 /** The prize chosen in the gift flow opened for an objective, handed back through the phone storage. */
 export interface ObjectiveGift {
+  /** '' for a DIY gift, which names itself by `diy_id`. */
   product_id: number | string;
+  /** One of the pupil's DIY gifts, when that is the prize. */
+  diy_id?: number | string;
   sku_id: number | string;
   sku_name: string;
   pre_img: string;
@@ -24,7 +27,20 @@ export function takeHandedGift(): ObjectiveGift | null {
   const gift = platform.storage.get<ObjectiveGift>(OBJ_GIFT_KEY);
   if (gift === undefined || gift === null) return null;
   void platform.storage.removeAsync(OBJ_GIFT_KEY).catch(() => undefined);
-  return typeof gift === 'object' && 'product_id' in gift && gift.product_id !== '' ? { ...NO_GIFT, ...gift } : null;
+  return typeof gift === 'object' && 'product_id' in gift && isChosen({ ...NO_GIFT, ...gift }) ? { ...NO_GIFT, ...gift } : null;
+}
+
+/** Whether a prize is chosen: a product, or a DIY gift. */
+export const isChosen = (gift: ObjectiveGift): boolean =>
+  (gift.product_id !== '' && gift.product_id !== undefined) || (gift.diy_id !== undefined && gift.diy_id !== '');
+
+/** What the price request names: the DIY gift, or the product and its option. */
+export const priceTarget = (gift: ObjectiveGift) =>
+  gift.diy_id !== undefined && gift.diy_id !== '' ? { diy_id: gift.diy_id } : { product_id: gift.product_id, sku_id: gift.sku_id };
+
+/** A DIY gift as the objective page keeps it: free, with the voucher picture. */
+export function diyGiftOf(product: Pick<ProductDetail, 'id' | 'name' | 'pre_img'>): ObjectiveGift {
+  return { product_id: '', diy_id: product.id, sku_id: '', sku_name: '', pre_img: product.pre_img, name: product.name, price: '0.00' };
 }
 
 /** The prize as the objective page keeps it: the product with option `skuIndex` (-1: none) chosen. */

@@ -13,7 +13,7 @@ import { nav, type PageQuery } from '@/shell';
 import { store } from '@/store';
 import { logError } from '@/util/log';
 import { DAY_CHOICES, endDate, proposedStart } from './objective-dates';
-import { NO_GIFT, takeHandedGift, type ObjectiveGift } from './objective-gift';
+import { isChosen, NO_GIFT, priceTarget, takeHandedGift, type ObjectiveGift } from './objective-gift';
 import { isPriced, priceLines, toPayFen, walletOffered, waysFor, type ObjectivePayment } from './objective-price';
 
 export const giftAreaUrl = (studentId: string) => '/pages/gift/giftArea/giftArea?isobj=1&student_id=' + studentId;
@@ -42,7 +42,7 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
   /** The price request in flight, so "创建目标" can wait for it. */
   let pricing: Promise<void> | null = null;
 
-  const hasGift = computed(() => gift.value.product_id !== '' && gift.value.product_id !== undefined);
+  const hasGift = computed(() => isChosen(gift.value));
   const quote = computed(() => (hasGift.value && ads.value && isPriced(priceDetail.value) ? priceDetail.value : null));
   const lines = computed(() => (quote.value ? priceLines(quote.value, payment.value, wallet_dikou.value) : null));
   const showWallet = computed(() => !!quote.value && walletOffered(quote.value, payment.value));
@@ -53,7 +53,7 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
   function fetchPrice(): Promise<void> {
     if (!hasGift.value || !ads.value) return Promise.resolve();
     platform.ui.showLoading({ title: '请稍后', mask: true });
-    const body = { product_id: gift.value.product_id, sku_id: gift.value.sku_id, address_id: ads.value.id };
+    const body = { ...priceTarget(gift.value), address_id: ads.value.id };
     const run = objectivePrice(student_id.value, body)
       .then((reply) => {
         // Only the latest request counts: a slower earlier reply priced what was chosen before.

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { usePagedList } from '@/common/paged-list';
 import { ALL_ORDERS, ORDER_LIST_LIMIT } from '@parvell/contract/order-rules';
 import { $md } from '@/api/md';
 import { orderList, type OrderRecord } from '@/api/order';
@@ -10,11 +11,17 @@ import { CONFIRM_PATH, DETAIL_PATH, OrderState } from '../order-states';
 
 export const PUPIL_ASKS_PARENT = '为了你能顺利获得礼品，请让父母帮你填写吧';
 
-/** The order list, or (`prizes`) the list of an objective's prizes: the first 30 orders of the chosen state. */
+/**
+ * The order list, or (`prizes`) the list of an objective's prizes: the orders of the chosen state,
+ * 30 a page, the next page at the end of the list; it starts again at page 1 whenever it is shown.
+ */
 export function useOrderList(opts: { prizes: boolean }) {
   const typeHover = ref<number>(ALL_ORDERS);
-  const list = ref<OrderRecord[]>([]);
   const loaded = ref(false);
+  const orders = usePagedList<OrderRecord>(
+    ({ page, limit }) => orderList({ data: { page, limit, status: typeHover.value, ...(opts.prizes ? { is_prize: 1 as const } : {}) } }),
+    { limit: ORDER_LIST_LIMIT },
+  );
 
   function load(query: PageQuery): void {
     $md.send('ORDERLIST_IM');
@@ -23,17 +30,10 @@ export function useOrderList(opts: { prizes: boolean }) {
   }
 
   async function refresh(): Promise<void> {
-    try {
-      const reply = await orderList({
-        data: { page: 1, limit: ORDER_LIST_LIMIT, status: typeHover.value, ...(opts.prizes ? { is_prize: 1 as const } : {}) },
-      });
-      if (reply.code === 1 && reply.data) list.value = reply.data.data;
-    } catch (e) {
-      logError('订单列表加载失败', e);
-    } finally {
-      loaded.value = true;
-      platform.ui.hideLoading();
-    }
+    // A failure is reported by the request layer; the rows shown stay.
+    await orders.refresh().catch((e: unknown) => logError('订单列表加载失败', e));
+    loaded.value = true;
+    platform.ui.hideLoading();
   }
 
   function chooseTab(id: number): Promise<void> {
@@ -53,7 +53,7 @@ export function useOrderList(opts: { prizes: boolean }) {
   }
 
   return {
-    typeHover, list, loaded, load, refresh, chooseTab, act,
+    typeHover, list: orders.items, state: orders.state, loaded, load, refresh, chooseTab, act,
     open: (o: OrderRecord) => nav.open(DETAIL_PATH + o.id),
   };
 }

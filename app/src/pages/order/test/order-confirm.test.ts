@@ -232,6 +232,12 @@ describe('the order confirmation', () => {
 });
 
 describe('the prize confirmation', () => {
+  it('shows the prize\'s price not struck through', async () => {
+    await open(orderRecord({ is_prize: 1 }), PRIZE);
+    expect(text('item-price')).toBe('￥59.90');
+    expect(q('item-price')!.classList).not.toContain('confirm__item-price--struck');
+  });
+
   it('shows only postage and total, always lets the wallet pay, and a picked address travels with the submit', async () => {
     await open(orderRecord({ is_prize: 1, post_fee: '6.00', pay_amount: '6.00', can_use_wallet: '2.00', ...NO_ADDRESS }), PRIZE, { ...ok({ id: 300 }), need_pay: true });
     expect(title()).toBe('确认奖品');

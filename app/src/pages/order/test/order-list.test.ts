@@ -26,7 +26,9 @@ async function open(orders: OrderRecord[], url = '/' + LIST, identity: 1 | 2 = 1
   server = fakeServer(p).on('GET /mail/order', (req) => {
     const status = Number(req.query.status);
     const rows = orders.filter((o) => status === -100 || o.status === status);
-    return ok({ data: rows, count: rows.length });
+    const page = Number(req.query.page ?? 1);
+    const limit = Number(req.query.limit ?? rows.length);
+    return ok({ data: rows.slice((page - 1) * limit, page * limit), count: rows.length });
   });
   shell = await mountShell({ [HOST]: Host, [LIST]: List, [PRIZES]: PrizeList }, '/' + HOST);
   nav.open(url);
@@ -123,3 +125,27 @@ describe('the prize list', () => {
     expect(events(p)).toContain('ORDERLIST_PAY_CK');
   });
 });
+
+describe('paging the order list', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => orderRecord({ id: 1000 - i, status: 1, name: `第${i + 1}单` }));
+
+  it.each([
+    ['the order list', '/' + LIST],
+    ['the prize list', '/' + PRIZES],
+  ])('%s shows the 31st order once the end of the list is reached, and then says there are no more', async (_name, url) => {
+    await open(many(31), url);
+    expect(cards()).toHaveLength(30);
+    expect(top().querySelector('[data-test="load-more"]')!.textContent).toBe('上拉加载更多');
+    shell.stack.reachedBottom(shell.stack.top!);
+    await shell.settle();
+    expect(cards()).toHaveLength(31);
+    expect(cards()[30].textContent).toContain('第31单');
+    expect(asked().map((a) => a.page)).toEqual(['1', '2']);
+    expect(top().querySelector('[data-test="load-more"]')!.textContent).toBe('没有更多了');
+    // Everything is here: the end of the list asks for nothing more.
+    shell.stack.reachedBottom(shell.stack.top!);
+    await shell.settle();
+    expect(asked()).toHaveLength(2);
+  });
+});
+

@@ -164,6 +164,23 @@ describe('prize, address and price', () => {
     expect(events(p)).toContain('OBJECTIVENEW_GOGIFT');
   });
 
+  it('with DIY gifts only, a DIY gift is chosen, priced by its id and makes the objective', async () => {
+    await open({ gift: null, price: ok(quote({ order_info: { id: 320, price: '0.00', total_amount: '0.00', post_fee: '0.00' }, level_off: '0.00', level_price: '0.00', use_wallet: '0.00', wallet_price: '0.00' })) });
+    server
+      .on('POST /mail/all', ok({ data: [], count: 0, manghe_list: [], diy_list: [{ id: 41, name: '看电视1小时兑换券' }] }))
+      .on('GET /mail/product', ok({ ...LAMP, id: 41, name: '看电视1小时兑换券', price: '0.00', sku_list: [], pre_img: '/static/images/mall/voucher.svg' }))
+      .on('POST /mail/order/pay_info', { ...ok({ id: 320 }), need_pay: false });
+    await tap(q('gift'));
+    await tap(top().querySelector('[data-test="gift-card"]'));
+    expect(currentPages().at(-1)).toEqual({ path: DETAIL, query: { id: '41', diy: '1', isobj: '1' } });
+    await tap(q('buy'));
+    expect(topPath()).toBe(NEW);
+    expect([text('gift-name'), text('gift-price')]).toEqual(['看电视1小时兑换券', '¥0.00']);
+    expect(server.last('POST /mail/price')!.body).toEqual({ diy_id: 41, address_id: 12 });
+    await after(1000, () => tap(q('submit')));
+    expect(server.last('POST /objective')!.body).toMatchObject({ order_id: 320 });
+  });
+
   it('shows the price details with the level note, and the wallet check switches what is paid', async () => {
     await open();
     expect([text('row-goods'), text('row-postage'), text('row-total')]).toEqual(['商品总价共1件商品¥136.00', '运费¥8.00', '合计¥144.00']);
