@@ -11,6 +11,7 @@ import {
   getCommit,
   getMessage,
   readLocalStorage,
+  reloadCurrentPupil,
 } from './tool/loaders';
 import { goUrl, goWebPage, scanCode, scanCodePromise } from './tool/navigation';
 import { checkPremission } from './tool/permission';
@@ -32,6 +33,7 @@ export const $tool = {
   readLocalStorage,
   GetAndSaveUserInfo,
   GetAndSavStudentInfo,
+  reloadCurrentPupil,
   getAndSaveNickNameCommit,
   getCommit,
   refreshTokenToAccessToken,

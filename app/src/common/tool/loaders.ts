@@ -74,6 +74,18 @@ export async function GetAndSavStudentInfo(studentId: string | number = 0): Prom
   return res;
 }
 
+/**
+ * Reads the current pupil again (the pupil's own record, or for a parent the active pupil), so a page
+ * shows the server's stars and level rather than those of the last sign-in. Pages that show them call
+ * it on every show. A failure keeps what the store has; the request layer has reported it.
+ */
+export async function reloadCurrentPupil(): Promise<void> {
+  const { identity, active_student } = store.userInfo.info;
+  const parent = Number(identity) === 1;
+  if (parent && isEmpty(active_student)) return;
+  await GetAndSavStudentInfo(parent ? active_student : 0).catch(() => undefined);
+}
+
 /** The name to show for a user: the own nickname for oneself, else the memo name (or ''). */
 export function getCommit(userId: string | number | null | undefined): string {
   if (isEmpty(userId)) return '';

@@ -19,13 +19,14 @@ export const EYES_DELAY_MS = 3_000;
  */
 export function useRoom() {
   const room = store.room;
-  const user = store.userInfo.info;
+  // Through the store each time: loading the user replaces the record as a whole.
+  const user = computed(() => store.userInfo.info);
   const moveGroupId = ref<number>();
   const moveDressId = ref<number>();
   const scrollLeft = ref(0);
   const screenWidth = ref(375);
   const peoplePosition = ref({ x: 950, y: 1000 });
-  const peopleSize = ref(figureSize(user.sex));
+  const peopleSize = ref(figureSize(user.value.sex));
   const firstUse = ref(true);
   let eyesTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -87,8 +88,9 @@ export function useRoom() {
     if (Object.keys(room.hasDict).length === 0 || room.dressList.length === 0 || room.furnitareList.length === 0) await loadOwned();
   }
 
-  /** Each show of a pupil's page: after a sex change only the owned items are read again. */
+  /** Each show of a pupil's page: the pupil's stars are read again; after a sex change only the owned items are. */
   async function show(): Promise<void> {
+    void $tool.reloadCurrentPupil();
     try {
       if (platform.storage.get(SEX_CHANGE_FLAG) !== undefined) {
         platform.storage.remove(SEX_CHANGE_FLAG);
