@@ -12,12 +12,13 @@ import {
   getMessage,
   readLocalStorage,
   reloadCurrentPupil,
+  takeServerActivePupil,
 } from './tool/loaders';
 import { goUrl, goWebPage, scanCode, scanCodePromise } from './tool/navigation';
 import { checkPremission } from './tool/permission';
 import { getIcon } from './tool/task-icon';
 
-export type { CommitReply, StudentInfoReply } from './tool/loaders';
+export type { ActivePupil, CommitReply, StudentInfoReply } from './tool/loaders';
 export type { ScanResult } from './tool/navigation';
 export type { GradeOption } from './tool/grade';
 
@@ -34,6 +35,7 @@ export const $tool = {
   GetAndSaveUserInfo,
   GetAndSavStudentInfo,
   reloadCurrentPupil,
+  takeServerActivePupil,
   getAndSaveNickNameCommit,
   getCommit,
   refreshTokenToAccessToken,
