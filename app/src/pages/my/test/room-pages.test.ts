@@ -222,6 +222,44 @@ describe('the star button and the shops’ balance show the server’s stars', (
   });
 });
 
+describe('the figure is whole whenever it is drawn', () => {
+  const eyesIn = (scope: string) => top().querySelector(`[data-test="${scope}"] [data-test="eyes"]`)?.getAttribute('src');
+
+  it('on the phone’s first room the eyes are there at once, with the layers', async () => {
+    await start();
+    expect(store.room.isFirstUse).toBe(false);
+    expect(all('layer-')).toEqual(['layer-1001', 'layer-1101', 'layer-1301']);
+    expect(eyesIn('figure')).toBe('/static/images/room/eyes_boy.gif');
+  });
+
+  it('after a sex change the new figure has its eyes on the first show', async () => {
+    await start({ room: [...START, own(101)], storage: { lifeData: { room: { isFirstUse: false } } } });
+    store.userInfo.info.sex = 2;
+    p.storage.set('userInfoSexChange', 1);
+    nav.open('/' + FURNITARE);
+    await shell.settle();
+    nav.back();
+    await shell.settle();
+    expect(all('layer-')).toEqual(['layer-1501']);
+    expect(eyesIn('figure')).toBe('/static/images/room/eyes_girl.gif');
+  });
+
+  it('a sex change found on a page that has nothing loaded yet still draws the figure', async () => {
+    await start({ sex: 2, storage: { userInfoSexChange: 1 } });
+    expect(server.paths('GET').filter((x) => x.startsWith('GET /user/'))).toEqual(['GET /user/dress/group', 'GET /user/room/position', 'GET /user/room']);
+    expect(eyesIn('figure')).toBe('/static/images/room/eyes_girl.gif');
+  });
+
+  it('the dress-up preview has the eyes, scaled with the figure', async () => {
+    await start();
+    nav.open('/' + DRESS);
+    await shell.settle();
+    expect(eyesIn('preview')).toBe('/static/images/room/eyes_boy.gif');
+    const eyes = top().querySelector<HTMLElement>('[data-test="preview"] [data-test="eyes"]')!;
+    expect(eyes.style.width).toBe(`${(263 * 0.76 * 100) / 750}vw`);
+  });
+});
+
 describe('the furniture shop', () => {
   async function openShop(stars: number, room: OwnedItem[] = [...START, own(101)]) {
     await start({ stars, room });
