@@ -3,8 +3,8 @@ import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/es/style/base.css';
 import { setupRequest } from '@/config/request';
-import { activeStack, currentPages, ENTRY_PAGE } from '@/shell';
-import { restoreStore } from '@/store';
+import { activeStack, currentPages } from '@/shell';
+import { startAtAddress } from '@/shell/direct-start';
 import { registerGlobalServices, registerGlobalWidgets } from '@/shell/globals';
 import App from './App.vue';
 
@@ -20,6 +20,6 @@ registerGlobalServices(app);
 registerGlobalWidgets(app);
 app.mount('#app');
 activeStack().start();
-// The entry page restores the persisted store itself; a reload or deep link that opens another page
-// first restores it here, before that page's chunk loads and asks for its data.
-if (currentPages()[0]?.path !== ENTRY_PAGE) restoreStore();
+// The entry page restores the persisted store and checks the session itself; a reload or deep link
+// that opens another page has both done here.
+void startAtAddress(currentPages()[0]?.path);

@@ -71,3 +71,5 @@ export const ItemsReply = Envelope(Type.Object({ dress: Type.Array(RoomItem) }))
 export const OwnedReply = Envelope(Type.Object({ room: Type.Array(OwnedItem) }));
 export const PositionsReply = Envelope(Type.Object({ position: Type.Record(Type.String(), RoomPoint) }));
 export const RoomWriteReply = EmptyEnvelope;
+/** A purchase answers the pupil's balance after it, which the shops and the room then show. */
+export const BuyReply = Envelope(Type.Object({ star: Type.Integer() }));

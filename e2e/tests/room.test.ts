@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { RANK_BADGE } from '../pages/objectives.ts';
 import { top } from '../pages/signin.ts';
 import { apiSend, byTest, DRESS, dragPiece, FURNITARE, MY, openTab, roomStars } from '../pages/room.ts';
 import { newPhone, settledShot, useServerAndBrowser, waitForTopPage, type RunningServer } from '../support/fixtures.ts';
@@ -114,6 +115,71 @@ describe('the room', () => {
       const left = await bedAgain.evaluate((el) => parseFloat((el as HTMLElement).style.left));
       assert.ok(Math.abs((left * width) / 100 - (place.x * width) / 750) < 1, 'drawn at the saved place');
       assert.equal(await roomStars(p), 0);
+    } finally {
+      await pupil.context.close();
+      await parent.context.close();
+    }
+  });
+
+  it('stars a parent gives after the pupil signed in, and stars spent, show as the server has them', async () => {
+    const parent = await newPhone(browser(), server().baseUrl);
+    const pupil = await newPhone(browser(), server().baseUrl);
+    try {
+      await newParentWithPupil(parent.page, server(), '13900000073', '小刚', '13800000073');
+      await closeHomeGuide(parent.page);
+      const p = pupil.page;
+      await signInBySms(p, server(), '13800000073');
+      await waitForTopPage(p, HOME);
+      await closeHomeGuide(p);
+      const room = await openTab(p, '我的', MY);
+      await byTest(room, 'figure').waitFor();
+      assert.equal(await roomStars(p), 0);
+
+      // The parent rates the pupil's task while the pupil's phone stays signed in.
+      const pupilToken = await accessTokenOf(p);
+      await earnFiveStars(server().baseUrl, pupilToken, await accessTokenOf(parent.page));
+      const serverStars = async () => (await apiGet(server().baseUrl, pupilToken, '/student/info?student_id=0')).data.student_info.star;
+      assert.equal(await serverStars(), 5);
+
+      // Back to the room (another tab and back): the button shows the server's 5, the rank page too.
+      await openTab(p, '首页', HOME);
+      await openTab(p, '我的', MY);
+      await byTest(top(p), 'stars').getByText('5', { exact: true }).waitFor();
+      await settledShot(p, 'stale-01-room-after-rating.png');
+      await byTest(top(p), 'stars').tap();
+      await waitForTopPage(p, RANK_BADGE);
+      await top(p).locator('.rank__stars').getByText('5', { exact: true }).waitFor();
+      assert.equal(await top(p).locator('.rank__line').textContent(), '青铜 lv.1');
+      await settledShot(p, 'stale-02-rank-badge.png');
+      await byTest(top(p), 'back').tap();
+      await waitForTopPage(p, MY);
+
+      // Dress-up shows the balance; a shirt for 2 leaves the balance the purchase answered.
+      await byTest(top(p), 'open-dress').tap();
+      await waitForTopPage(p, DRESS);
+      const dress = top(p);
+      await byTest(dress, 'balance').getByText('5').waitFor();
+      await dress.locator('[data-test="tab"]', { hasText: '上衣' }).tap();
+      // No sex recorded: the girl's figure, whose second shirt is item 1502.
+      await byTest(dress, 'item-1502').tap();
+      await byTest(dress, 'preview').locator('[data-test="eyes"]').waitFor();
+      await settledShot(p, 'stale-03-dress.png');
+      const bought = p.waitForResponse((r) => r.url().includes('/user/dress/batch'));
+      await byTest(dress, 'back').tap();
+      await byTest(dress, 'buy').tap();
+      const reply = (await (await bought).json()) as { code: number; data: { star: number } };
+      assert.deepEqual([reply.code, reply.data.star], [1, 3]);
+      await waitForTopPage(p, MY);
+      await byTest(top(p), 'stars').getByText('3', { exact: true }).waitFor();
+      assert.equal(await serverStars(), 3);
+      await byTest(top(p), 'figure').locator('[data-test="eyes"]').waitFor();
+      await settledShot(p, 'stale-04-room-after-buying.png');
+
+      // The furniture shop shows the same balance.
+      await byTest(top(p), 'open-furniture').tap();
+      await waitForTopPage(p, FURNITARE);
+      await byTest(top(p), 'balance').getByText('3').waitFor();
+      await settledShot(p, 'stale-05-furniture.png');
     } finally {
       await pupil.context.close();
       await parent.context.close();

@@ -11,12 +11,14 @@ import {
   getCommit,
   getMessage,
   readLocalStorage,
+  reloadCurrentPupil,
+  takeServerActivePupil,
 } from './tool/loaders';
 import { goUrl, goWebPage, scanCode, scanCodePromise } from './tool/navigation';
 import { checkPremission } from './tool/permission';
 import { getIcon } from './tool/task-icon';
 
-export type { CommitReply, StudentInfoReply } from './tool/loaders';
+export type { ActivePupil, CommitReply, StudentInfoReply } from './tool/loaders';
 export type { ScanResult } from './tool/navigation';
 export type { GradeOption } from './tool/grade';
 
@@ -32,6 +34,8 @@ export const $tool = {
   readLocalStorage,
   GetAndSaveUserInfo,
   GetAndSavStudentInfo,
+  reloadCurrentPupil,
+  takeServerActivePupil,
   getAndSaveNickNameCommit,
   getCommit,
   refreshTokenToAccessToken,

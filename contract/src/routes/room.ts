@@ -1,6 +1,7 @@
 import {
   BatchBody,
   BuyQuery,
+  BuyReply,
   DressIdQuery,
   GroupQuery,
   GroupsReply,
@@ -17,8 +18,8 @@ import { signedIn, type RouteTable } from './define.ts';
 export const roomRoutes = {
   'GET /user/dress/group': signedIn({ query: GroupQuery, reply: GroupsReply }),
   'GET /user/dress': signedIn({ query: ItemsQuery, reply: ItemsReply }),
-  'POST /user/dress': signedIn({ query: BuyQuery, reply: RoomWriteReply }),
-  'POST /user/dress/batch': signedIn({ body: BatchBody, reply: RoomWriteReply }),
+  'POST /user/dress': signedIn({ query: BuyQuery, reply: BuyReply }),
+  'POST /user/dress/batch': signedIn({ body: BatchBody, reply: BuyReply }),
   'GET /user/room': signedIn({ reply: OwnedReply }),
   'GET /user/room/position': signedIn({ reply: PositionsReply }),
   'PUT /user/room': signedIn({ body: PositionBody, reply: RoomWriteReply }),

@@ -15,11 +15,11 @@ describe('buying with stars', () => {
     ['one furniture piece', [BED_1], 10, 7, [{ content: '购买原木小床', val: -3 }]],
     ['a first day’s 5 stars: an outfit piece and a furniture piece', [BOY_SHIRT_2, BED_1], 5, 0, [{ content: '购买蓝色条纹T恤', val: -2 }, { content: '购买原木小床', val: -3 }]],
     ['outfit pieces in one go', [BOY_SHIRT_2, BOY_HAIR_3], 6, 0, [{ content: '购买蓝色条纹T恤', val: -2 }, { content: '购买深棕侧分发', val: -4 }]],
-  ])('%s: the stars fall, one negative entry per item, the level stays', async (_what, ids, stars, left, entries) => {
+  ])('%s: the stars fall, one negative entry per item, the level stays, the reply has the balance', async (_what, ids, stars, left, entries) => {
     const r = await pupilWith(stars);
     const before = await counters(r);
     const res = ids.length === 1 ? await buy(r, ids[0]) : await buyBatch(r, ids);
-    expect([res.body.code, res.body.msg]).toEqual([1, '购买成功']);
+    expect([res.body.code, res.body.msg, res.body.data]).toEqual([1, '购买成功', { star: left }]);
     const after = await counters(r);
     expect(after.star).toBe(left);
     expect([after.star_earned, after.level]).toEqual([before.star_earned, before.level]);

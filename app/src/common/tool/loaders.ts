@@ -1,7 +1,7 @@
 import { $api, type Envelope } from '@/api';
 import type { ApiData } from '@/api/types';
 import { tabBar } from '@/shell';
-import { $tStore, readLifeData, restoreStore, store, type StudentInfoRecord, type UserInfoRecord } from '@/store';
+import { $tStore, defaultState, readLifeData, restoreStore, store, type StudentInfoRecord, type UserInfoRecord } from '@/store';
 import { log } from '@/util/log';
 import { isEmpty, isNotEmpty } from '../empty';
 
@@ -72,6 +72,56 @@ export async function GetAndSavStudentInfo(studentId: string | number = 0): Prom
   commitStore('student.info', stripUserPrefix(res.data?.student_info ?? {}));
   if (res.data?.objective) commitStore('student.objective', res.data.objective);
   return res;
+}
+
+/**
+ * Reads the current pupil again (the pupil's own record, or for a parent the active pupil), so a page
+ * shows the server's stars and level rather than those of the last sign-in. Pages that show them call
+ * it on every show. A failure keeps what the store has; the request layer has reported it.
+ */
+export async function reloadCurrentPupil(): Promise<void> {
+  const { identity, active_student } = store.userInfo.info;
+  const parent = Number(identity) === 1;
+  if (parent && isEmpty(active_student)) return;
+  await GetAndSavStudentInfo(parent ? active_student : 0).catch(() => undefined);
+}
+
+/** What `takeServerActivePupil` found: the parent follows nobody, the same pupil, another one, or no answer came. */
+export type ActivePupil = 'none' | 'same' | 'moved' | 'unknown';
+
+/**
+ * Takes the signed-in user, and for a parent the active pupil, from the server rather than from what
+ * the phone kept: the server moves `active_student` when the pupil deletes the account or is
+ * unfollowed. A parent who follows nobody any more has the stored pupil dropped. Without an answer
+ * (offline, refused) the store stays as it is. Never waits forever, unlike the loaders above.
+ */
+export async function takeServerActivePupil(): Promise<ActivePupil> {
+  let res: Envelope<UserInfoRecord>;
+  try {
+    res = await $api.get('/user/info');
+  } catch {
+    return 'unknown';
+  }
+  const user = res.data;
+  if (res.code !== 1 || !user || isEmpty(user.id)) return 'unknown';
+  commitStore('userInfo.info', user);
+  if (Number(user.identity) !== 1) return 'same';
+  const active = user.active_student;
+  if (isEmpty(active)) {
+    commitStore('student.info', defaultState().student.info);
+    return 'none';
+  }
+  if (String(active) === String(store.student.info.id)) return 'same';
+  let pupil: Envelope<StudentInfoReply>;
+  try {
+    pupil = await $api.get(`/student/info?student_id=${active}`);
+  } catch {
+    return 'unknown';
+  }
+  if (pupil.code !== 1) return 'unknown';
+  commitStore('student.info', stripUserPrefix(pupil.data?.student_info ?? {}));
+  if (pupil.data?.objective) commitStore('student.objective', pupil.data.objective);
+  return 'moved';
 }
 
 /** The name to show for a user: the own nickname for oneself, else the memo name (or ''). */

@@ -8,9 +8,6 @@ import { logError } from '@/util/log';
 import { dragFigure, dragPosition, drawable, figureSize, indexGroups, splitOwned } from './room/room-rules';
 
 export const SEX_CHANGE_FLAG = 'userInfoSexChange';
-/** The eyes wait this long after the room is drawn: a minute on the phone's first room, else 3 s. */
-export const EYES_DELAY_FIRST_MS = 60_000;
-export const EYES_DELAY_MS = 3_000;
 
 /**
  * The pupil's room: loads what the store lacks, draws from the store's own maps and lists, and
@@ -19,15 +16,14 @@ export const EYES_DELAY_MS = 3_000;
  */
 export function useRoom() {
   const room = store.room;
-  const user = store.userInfo.info;
+  // Through the store each time: loading the user replaces the record as a whole.
+  const user = computed(() => store.userInfo.info);
   const moveGroupId = ref<number>();
   const moveDressId = ref<number>();
   const scrollLeft = ref(0);
   const screenWidth = ref(375);
   const peoplePosition = ref({ x: 950, y: 1000 });
-  const peopleSize = ref(figureSize(user.sex));
-  const firstUse = ref(true);
-  let eyesTimer: ReturnType<typeof setTimeout> | undefined;
+  const peopleSize = ref(figureSize(user.value.sex));
 
   const showFurniture = computed(() => drawable(room.furnitareList, room.groupPst, room.groupDefault));
   const showFigure = computed(() => drawable(room.dressList, room.groupPst, room.groupDefault));
@@ -68,35 +64,26 @@ export function useRoom() {
     $tool.commitStore('room.furnitareList', split.furnitareList);
   }
 
-  function startEyes(): void {
-    if (eyesTimer !== undefined) clearTimeout(eyesTimer);
-    let delay = EYES_DELAY_MS;
-    if (room.isFirstUse) {
-      firstUse.value = true;
-      $tool.commitStore('room.isFirstUse', false);
-      delay = EYES_DELAY_FIRST_MS;
-    }
-    eyesTimer = setTimeout(() => (firstUse.value = false), delay);
+  /** The room has been shown on this phone. The figure is drawn whole from the first showing on. */
+  function markUsed(): void {
+    if (room.isFirstUse) $tool.commitStore('room.isFirstUse', false);
   }
 
-  async function init(): Promise<void> {
-    startEyes();
-    peopleSize.value = figureSize(store.userInfo.info.sex);
-    if (Object.keys(room.groupDefault).length === 0) await loadGroups();
-    if (Object.keys(room.groupPst).length === 0) await loadPositions();
-    if (Object.keys(room.hasDict).length === 0 || room.dressList.length === 0 || room.furnitareList.length === 0) await loadOwned();
-  }
-
-  /** Each show of a pupil's page: after a sex change only the owned items are read again. */
+  /**
+   * Each show of a pupil's page: the pupil's stars are read again, and what the store lacks is loaded,
+   * groups, then positions, then owned items, each after the other's reply. After a sex change the
+   * owned items are read again whatever the store holds, for the other figure's outfit.
+   */
   async function show(): Promise<void> {
+    void $tool.reloadCurrentPupil();
     try {
-      if (platform.storage.get(SEX_CHANGE_FLAG) !== undefined) {
-        platform.storage.remove(SEX_CHANGE_FLAG);
-        peopleSize.value = figureSize(store.userInfo.info.sex);
-        await loadOwned();
-        return;
-      }
-      await init();
+      markUsed();
+      const sexChanged = platform.storage.get(SEX_CHANGE_FLAG) !== undefined;
+      if (sexChanged) platform.storage.remove(SEX_CHANGE_FLAG);
+      peopleSize.value = figureSize(store.userInfo.info.sex);
+      if (Object.keys(room.groupDefault).length === 0) await loadGroups();
+      if (Object.keys(room.groupPst).length === 0) await loadPositions();
+      if (sexChanged || Object.keys(room.hasDict).length === 0 || room.dressList.length === 0 || room.furnitareList.length === 0) await loadOwned();
     } catch (e) {
       logError('房间加载失败', e);
     }
@@ -156,7 +143,7 @@ export function useRoom() {
   }
 
   return {
-    room, user, pieces, layers, moving, moveDressId, scrollLeft, screenWidth, peoplePosition, peopleSize, firstUse, showFigure,
+    room, user, pieces, layers, moving, moveDressId, scrollLeft, screenWidth, peoplePosition, peopleSize, showFigure,
     show, select, drag, dragPeople, save, remove,
   };
 }

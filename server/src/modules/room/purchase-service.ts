@@ -31,13 +31,13 @@ function checkItems(ids: readonly number[], items: ItemRow[], outfitType: number
  * entry per item, named after it; the level stays), each item becomes owned and in use, and the
  * other items of its group are no longer in use. A furniture piece stands at its group's default
  * place. Refused as a whole, writing nothing, when any item is unknown, of the other sex's figure,
- * already owned, or the stars do not cover the sum.
+ * already owned, or the stars do not cover the sum. Answers the pupil's balance after it.
  */
-export async function buyItems(ctx: AppContext, caller: AuthUser, ids: readonly number[]): Promise<void> {
+export async function buyItems(ctx: AppContext, caller: AuthUser, ids: readonly number[]): Promise<number> {
   const owner = await roomOwner(ctx.db, caller);
   const items = checkItems(ids, await findItems(ctx.db, ids), owner.outfitType);
   const now = localNow(ctx).dateTime;
-  await ctx.db.transaction().execute(async (trx) => {
+  return ctx.db.transaction().execute(async (trx) => {
     // The pupil's row first: racing purchases of one pupil run one after the other from here.
     if (!(await lockStudentStars(trx, owner.studentId))) refuse('请先完善学生信息');
     await ensureRoom(ctx, trx, owner);
@@ -52,12 +52,13 @@ export async function buyItems(ctx: AppContext, caller: AuthUser, ids: readonly 
       items.map((i) => ({ stars: i.star, content: `购买${i.name}` })),
       now,
     );
-    if (!spent) refuse('星星不够哦，完成任务可以获得更多星星');
+    if (spent === undefined) refuse('星星不够哦，完成任务可以获得更多星星');
     for (const [k, item] of items.entries()) {
       await clearGroup(trx, owner.studentId, item.group_id);
       await addOwned(trx, owner.studentId, [item], 1, now);
       const group = groups[k];
       if (group.type === RoomGroupType.furniture) await savePosition(trx, owner.studentId, { group_id: group.id, x: group.x, y: group.y });
     }
+    return spent;
   });
 }

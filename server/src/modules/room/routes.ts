@@ -9,12 +9,10 @@ export const roomModule = tableModule(roomRoutes, (ctx) => ({
   'GET /user/dress/group': async (request) => ok({ group: await groupsFor(ctx, request.user, request.query.type) }),
   'GET /user/dress': async (request) => ok({ dress: await itemsOf(ctx, request.query.group_id) }),
   'POST /user/dress': async (request) => {
-    await buyItems(ctx, request.user, [request.query.id]);
-    return ok(undefined, '购买成功');
+    return ok({ star: await buyItems(ctx, request.user, [request.query.id]) }, '购买成功');
   },
   'POST /user/dress/batch': async (request) => {
-    await buyItems(ctx, request.user, request.body.ids);
-    return ok(undefined, '购买成功');
+    return ok({ star: await buyItems(ctx, request.user, request.body.ids) }, '购买成功');
   },
   'GET /user/room': async (request) => ok({ room: await ownedItems(ctx, request.user) }),
   'GET /user/room/position': async (request) => ok({ position: await positions(ctx, request.user) }),

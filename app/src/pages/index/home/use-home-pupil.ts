@@ -6,6 +6,7 @@ import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { $tStore, store, type State, type UserInfoRecord } from '@/store';
+import { GUIDE2_PAGE } from '../../login/sign-in-result';
 import { isManagerOf } from './card-state';
 
 export const RIGHTS_TOASTS = {
@@ -46,16 +47,26 @@ export function useHomePupil() {
     activity.value = data;
   }
 
-  /** Takes the signed-in user and the pupil from the store (filled from storage after a reload). */
-  async function readSignedIn(): Promise<void> {
+  /**
+   * Takes the signed-in user and the pupil from the store (filled from storage after a reload); a
+   * parent's pupil is then the server's active pupil, and a parent who follows nobody any more goes to
+   * the binding guide. Answers false when the page was left.
+   */
+  async function readSignedIn(): Promise<boolean> {
     user_info.value = store.userInfo.info;
     if (!user_info.value?.id) {
       await $tool.readLocalStorage();
       user_info.value = store.userInfo.info;
     }
+    if (Number(user_info.value?.identity) === 1 && (await $tool.takeServerActivePupil()) === 'none') {
+      nav.restart(GUIDE2_PAGE);
+      return false;
+    }
+    user_info.value = store.userInfo.info;
     student_now.value = store.student;
     identity.value = Number(user_info.value?.identity) || 0;
     student_id.value = store.student.info?.id ?? '';
+    return true;
   }
 
   function openStudentList(): void {

@@ -26,27 +26,31 @@ export function useHomeScreen() {
   );
   watch(popupShown, (shown) => (shown ? tabBar.hide() : tabBar.show()));
 
-  /** The signed-in user and pupil; the one-time guide of the role is queued before the activity is asked for. */
-  async function loadPupil(): Promise<void> {
-    await pupil.readSignedIn();
+  /**
+   * The signed-in user and pupil; the one-time guide of the role is queued before the activity is asked
+   * for. Answers false when the page was left for the binding guide.
+   */
+  async function loadPupil(): Promise<boolean> {
+    if (!(await pupil.readSignedIn())) return false;
     popups.queueGuide(pupil.identity.value);
     await pupil.getActivity().catch(() => undefined);
+    return true;
   }
 
-  let loaded: Promise<void> = Promise.resolve();
+  let loaded: Promise<boolean> = Promise.resolve(true);
 
-  function onLoad(): Promise<void> {
+  async function onLoad(): Promise<void> {
     popups.releaseStaleShowing();
     loaded = loadPupil();
-    return loaded;
+    await loaded;
   }
 
   async function onShow(): Promise<void> {
     $md.send('INDEX_IM');
-    await loaded;
+    if (!(await loaded)) return;
     if (Number(platform.storage.get(REFRESH_STUDENT_KEY)) === 1) {
       platform.storage.remove(REFRESH_STUDENT_KEY);
-      await loadPupil();
+      if (!(await loadPupil())) return;
     }
     day.active_day.value = 0;
     void popups.getCardMsg();

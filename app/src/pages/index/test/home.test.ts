@@ -432,4 +432,39 @@ describe('switching the pupil', () => {
   });
 });
 
+describe('a parent’s pupil is the server’s active pupil', () => {
+  const GUIDE2 = 'pages/login/guide/guide2';
+  /** The server's user record of the signed-in parent, with the pupil it now has as active. */
+  const serverParent = (active: number) => ({ code: 1, msg: '', data: { ...store.userInfo.info, active_student: active } });
+
+  it.each([
+    ['the pupil deleted the account and no other is followed', 0, GUIDE2, []],
+    ['the pupil was unfollowed on another phone and another one is active', 43, HOME, ['/objective/task/today?student_id=43']],
+  ])('at start, when %s, the home goes by the server', async (_, active, path, today) => {
+    await start({
+      role: 'manager',
+      before: () =>
+        server
+          .on('GET /user/info', serverParent(active))
+          .on('GET /student/info', { code: 1, msg: '', data: { student_info: { id: 43, user_id: 430, user__nickname: '小红', manager_id: MANAGER_ID } } }),
+    });
+    expect(topPath().path).toBe(path);
+    // The stored pupil is asked for nothing, so the server's "您没有关注该学生" never comes.
+    expect(server.urls('GET').filter((u) => u.includes(`student_id=${PUPIL_ID}`))).toEqual([]);
+    expect(todayCalls()).toEqual(today);
+    expect(store.student.info.id).toBe(active === 0 ? '' : 43);
+  });
+
+  it('when the pupil list changed (the last pupil unfollowed), the next show goes to the binding guide', async () => {
+    await start({ role: 'manager' });
+    nav.open('/pages/follow/follow');
+    await shell!.settle();
+    server.on('GET /user/info', serverParent(0));
+    p.storage.set('refreshStudentInfo', 1);
+    nav.back();
+    await shell!.settle();
+    expect(topPath().path).toBe(GUIDE2);
+  });
+});
+
 let release: () => void = () => undefined;

@@ -24,7 +24,8 @@ export function targetForIdentity(): string {
 /**
  * The entry page's decision. The target starts at the login page; `setTarget` is called when the
  * decision is made, which for a stored token without a role waits for the server. A failed reload
- * leaves the login page as the target.
+ * leaves the login page as the target. With a stored role the stored decision is made first and then
+ * corrected by the server's user and active pupil.
  */
 export async function decideEntryTarget(setTarget: (url: string) => void): Promise<void> {
   setTarget(LOGIN_PAGE);
@@ -32,7 +33,10 @@ export async function decideEntryTarget(setTarget: (url: string) => void): Promi
   await $tool.readLocalStorage();
   if (!store.userInfo.token.accessToken?.token) return;
   if (!isEmpty(store.userInfo.info.identity)) {
+    // At once from what the phone kept (so an offline start still moves on), then from the server:
+    // the active pupil may have deleted the account or been unfollowed meanwhile.
     setTarget(targetForIdentity());
+    if ((await $tool.takeServerActivePupil()) !== 'unknown') setTarget(targetForIdentity());
     return;
   }
   try {

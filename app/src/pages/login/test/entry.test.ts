@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultState } from '@/store';
+import { defaultState, store } from '@/store';
 import { freshApp } from '../../../../test/support/memory-app';
 import { decideEntryTarget } from '../guide/entry-target';
 import EntryPage from '../guide/guide.vue';
@@ -35,10 +35,25 @@ describe('where the entry page sends the user', () => {
     ['a token and identity 2', storedSession({ id: 9, identity: 2 }), '/pages/index/index'],
     ['a token, identity 1 and a current pupil', storedSession({ id: 7, identity: 1, active_student: 42 }), '/pages/index/index'],
     ['a token, identity 1 and no pupil', storedSession({ id: 7, identity: 1, active_student: 0 }), '/pages/login/guide/guide2'],
-  ])('with %s goes to %s without any request', async (_, storage, target) => {
+  ])('with %s goes to %s; the stored decision stands while the server does not answer', async (_, storage, target) => {
     const result = await decide(storage);
     expect(result.target).toBe(target);
-    expect(result.server.sent).toEqual([]);
+    const identity = (storage as { lifeData?: { userInfo?: { info?: { identity?: unknown } } } }).lifeData?.userInfo?.info?.identity;
+    expect(result.server.paths()).toEqual(identity ? ['GET /user/info'] : []);
+  });
+
+  it.each([
+    ['deleted the account and the parent follows nobody else', 0, '/pages/login/guide/guide2', ['GET /user/info']],
+    ['was unfollowed and the server made another pupil active', 43, '/pages/index/index', ['GET /user/info', 'GET /student/info']],
+    ['is still the active one', 42, '/pages/index/index', ['GET /user/info']],
+  ])('a parent whose stored pupil %s goes by the server', async (_, active, target, calls) => {
+    const result = await decide(storedSession({ id: 7, identity: 1, active_student: 42 }, { id: 42, nickname: '小明' }), (s) =>
+      s.on('GET /user/info', { code: 1, msg: '', data: user({ id: 7, identity: 1, active_student: active }) }).on('GET /student/info', studentReply(43)),
+    );
+    expect(result.target).toBe(target);
+    expect(result.server.paths()).toEqual(calls);
+    expect(store.userInfo.info.active_student).toBe(active);
+    expect(store.student.info.id).toBe(active === 0 ? '' : active);
   });
 
   it('with a token and no identity reloads the user, then the pupil, before deciding', async () => {

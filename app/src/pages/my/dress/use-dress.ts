@@ -8,7 +8,7 @@ import { nav } from '@/shell';
 import { store, type RoomEntry } from '@/store';
 import { logError } from '@/util/log';
 import { BODY_GROUP_NAME, entryOf, toBuy } from '../room/room-rules';
-import { changeDress, spendStars } from '../room/room-store';
+import { changeDress, takeBalance } from '../room/room-store';
 
 /** The preview figure is the room's figure at this scale. */
 export const PREVIEW_SCALE = 0.76;
@@ -94,7 +94,7 @@ export function useDress() {
     try {
       const reply = await buyOutfit(buyList.value.map((e) => e.dress_id));
       if (reply.code !== 1) return;
-      spendStars(buyTotalStar.value);
+      takeBalance(reply.data);
       changeDress(buyList.value, 'dressList');
       show.value = false;
       cancelBuy.value = true;

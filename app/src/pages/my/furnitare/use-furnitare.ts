@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { store } from '@/store';
 import { logError } from '@/util/log';
 import { entryOf } from '../room/room-rules';
-import { changeDress, spendStars } from '../room/room-store';
+import { changeDress, takeBalance } from '../room/room-store';
 
 /** The furniture shop: buy a piece with stars, or put an owned one into the room. */
 export function useFurnitare() {
@@ -55,7 +55,7 @@ export function useFurnitare() {
     if (!item) return;
     const reply = await buyPiece(item.id);
     if (reply.code !== 1) return;
-    spendStars(item.star);
+    takeBalance(reply.data);
     changeDress([entryOf(item, false)], 'furnitareList');
     showItem.value = undefined;
   });

@@ -22,7 +22,12 @@ export const units = (n: number): string => `${(n * 100) / SCREEN_UNITS}vw`;
 export const outfitType = (sex: unknown): number => (Number(sex) === 1 ? 2 : 3);
 
 /** The figure's box in units: 475 high for a boy, 426 otherwise. */
-export const figureSize = (sex: unknown) => ({ w: 263, h: Number(sex) === 1 ? 475 : 426 });
+export const figureSize = (sex: unknown) => ({ w: FIGURE_WIDTH, h: Number(sex) === 1 ? 475 : 426 });
+
+/** The figure box's width, the eyes picture's too; the eyes lie 2 units below its top, above every layer. */
+export const FIGURE_WIDTH = 263;
+export const EYES_TOP = 2;
+export const EYES_ZINDEX = 119;
 
 /** The eyes' animation over the figure: its picture and height in units. */
 export const eyes = (sex: unknown) =>

@@ -15,9 +15,13 @@ export function changeDress(entries: readonly RoomEntry[], listName: 'dressList'
   $tool.commitStore('room.groupPst', next.groupPst);
 }
 
-/** The pupil's stars after spending `stars`. */
-export function spendStars(stars: number): void {
-  $tool.commitStore('student.info.star', Number(store.student.info.star) - stars);
+/**
+ * After a purchase the pupil's stars are the balance the server answered; the app never works it out
+ * itself. A reply without one has the pupil read again.
+ */
+export function takeBalance(data: { star?: number } | null | undefined): void {
+  if (typeof data?.star === 'number') $tool.commitStore('student.info.star', data.star);
+  else void $tool.reloadCurrentPupil();
 }
 
 export const groupOf = (groups: Readonly<Record<string, RoomGroup>>, entry: RoomEntry): RoomGroup | undefined => groups[String(entry.dress__group_id)];

@@ -6,7 +6,7 @@ import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { store } from '@/store';
 import { fakeServer, ok, refused, type FakeServer } from '../../../../test/support/fake-server';
-import { events, freshPlatform, signIn } from '../../index/test/setup';
+import { events, freshPlatform, pupilRecord, signIn } from '../../index/test/setup';
 import Dress from '../dress/dress.vue';
 import Furnitare from '../furnitare/furnitare.vue';
 import My from '../my.vue';
@@ -40,6 +40,8 @@ const START = [own(1001), own(1101), own(1301), own(1501)];
 let p: MemoryPlatform;
 let server: FakeServer;
 let shell: MountedShell;
+/** The pupil's stars as the server has them; the store starts with the same unless a test says otherwise. */
+let serverStars = 0;
 
 const top = () => shell.topPage()!;
 const find = (test: string) => top().querySelector<HTMLElement>(`[data-test="${test}"]`);
@@ -50,9 +52,12 @@ const tap = async (el: Element | null) => {
 };
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function start(opts: { identity?: 1 | 2; stars?: number; room?: OwnedItem[]; storage?: Record<string, unknown>; sex?: number } = {}) {
+async function start(
+  opts: { identity?: 1 | 2; stars?: number; signedInStars?: number; room?: OwnedItem[]; storage?: Record<string, unknown>; sex?: number } = {},
+) {
   p = freshPlatform(opts.storage);
-  signIn(opts.identity ?? 2, 420, { star: opts.stars ?? 10 });
+  serverStars = opts.stars ?? 10;
+  signIn(opts.identity ?? 2, 420, { star: opts.signedInStars ?? serverStars });
   store.userInfo.info.sex = opts.sex ?? 1;
   const room = opts.room ?? START;
   server = fakeServer(p)
@@ -65,8 +70,9 @@ async function start(opts: { identity?: 1 | 2; stars?: number; room?: OwnedItem[
     .on('POST /user/room', ok())
     .on('PUT /user/room', ok())
     .on('DELETE /user/room', ok())
-    .on('POST /user/dress', ok(undefined, '购买成功'))
-    .on('POST /user/dress/batch', ok(undefined, '购买成功'));
+    .on('GET /student/info', () => ok({ student_info: pupilRecord({ star: serverStars }) }))
+    .on('POST /user/dress', ok({ star: serverStars }, '购买成功'))
+    .on('POST /user/dress/batch', ok({ star: serverStars }, '购买成功'));
   shell = await mountShell({ [MY]: My, [DRESS]: Dress, [FURNITARE]: Furnitare }, '/' + MY);
 }
 
@@ -78,7 +84,7 @@ afterEach(() => {
 describe('the pupil’s room', () => {
   it('loads groups, then positions, then owned items, and draws the figure of the pupil’s sex', async () => {
     await start({ room: [...START, own(101)] });
-    expect(server.paths('GET')).toEqual(['GET /user/dress/group', 'GET /user/room/position', 'GET /user/room']);
+    expect(server.paths('GET').filter((x) => x.startsWith('GET /user/'))).toEqual(['GET /user/dress/group', 'GET /user/room/position', 'GET /user/room']);
     expect(Object.keys(store.room.groupDefault)).toHaveLength(GROUPS.length);
     expect(store.room.dressList.map((e) => e.dress_id)).toEqual([1001, 1101, 1301]);
     expect(store.room.furnitareList.map((e) => e.dress_id)).toEqual([101]);
@@ -181,6 +187,79 @@ describe('the pupil’s room', () => {
   });
 });
 
+describe('the star button and the shops’ balance show the server’s stars', () => {
+  const stars = () => find('stars')!.textContent?.trim();
+
+  it('stars earned after sign-in show on the room’s next show, and on the shops', async () => {
+    await start({ signedInStars: 0, stars: 6, room: [...START, own(101)] });
+    expect(stars()).toBe('6');
+    serverStars = 20;
+    nav.open('/' + FURNITARE);
+    await shell.settle();
+    expect(find('balance')!.textContent?.trim()).toBe('20');
+    nav.back();
+    await shell.settle();
+    expect(stars()).toBe('20');
+  });
+
+  it.each([
+    ['an outfit bought on leaving dress-up', DRESS, 'item-1002', 6, 1],
+    ['a piece of furniture', FURNITARE, 'item-102', 6, 0],
+  ])('after buying %s the button shows the balance of the reply, never the app’s own sum', async (_what, shop, item, before, after) => {
+    await start({ stars: before, room: [...START, own(101)] });
+    nav.open('/' + shop);
+    await shell.settle();
+    await tap(find(item));
+    if (shop === DRESS) await tap(find('back'));
+    // The server's balance (a rating may have come in meanwhile), not 6 minus the price.
+    serverStars = after;
+    server.on('POST /user/dress', ok({ star: after }, '购买成功')).on('POST /user/dress/batch', ok({ star: after }, '购买成功'));
+    await tap(find('buy'));
+    if (shop === FURNITARE) nav.back();
+    await shell.settle();
+    expect(currentPages().at(-1)!.path).toBe(MY);
+    expect(stars()).toBe(String(after));
+  });
+});
+
+describe('the figure is whole whenever it is drawn', () => {
+  const eyesIn = (scope: string) => top().querySelector(`[data-test="${scope}"] [data-test="eyes"]`)?.getAttribute('src');
+
+  it('on the phone’s first room the eyes are there at once, with the layers', async () => {
+    await start();
+    expect(store.room.isFirstUse).toBe(false);
+    expect(all('layer-')).toEqual(['layer-1001', 'layer-1101', 'layer-1301']);
+    expect(eyesIn('figure')).toBe('/static/images/room/eyes_boy.gif');
+  });
+
+  it('after a sex change the new figure has its eyes on the first show', async () => {
+    await start({ room: [...START, own(101)], storage: { lifeData: { room: { isFirstUse: false } } } });
+    store.userInfo.info.sex = 2;
+    p.storage.set('userInfoSexChange', 1);
+    nav.open('/' + FURNITARE);
+    await shell.settle();
+    nav.back();
+    await shell.settle();
+    expect(all('layer-')).toEqual(['layer-1501']);
+    expect(eyesIn('figure')).toBe('/static/images/room/eyes_girl.gif');
+  });
+
+  it('a sex change found on a page that has nothing loaded yet still draws the figure', async () => {
+    await start({ sex: 2, storage: { userInfoSexChange: 1 } });
+    expect(server.paths('GET').filter((x) => x.startsWith('GET /user/'))).toEqual(['GET /user/dress/group', 'GET /user/room/position', 'GET /user/room']);
+    expect(eyesIn('figure')).toBe('/static/images/room/eyes_girl.gif');
+  });
+
+  it('the dress-up preview has the eyes, scaled with the figure', async () => {
+    await start();
+    nav.open('/' + DRESS);
+    await shell.settle();
+    expect(eyesIn('preview')).toBe('/static/images/room/eyes_boy.gif');
+    const eyes = top().querySelector<HTMLElement>('[data-test="preview"] [data-test="eyes"]')!;
+    expect(eyes.style.width).toBe(`${(263 * 0.76 * 100) / 750}vw`);
+  });
+});
+
 describe('the furniture shop', () => {
   async function openShop(stars: number, room: OwnedItem[] = [...START, own(101)]) {
     await start({ stars, room });
@@ -188,14 +267,16 @@ describe('the furniture shop', () => {
     await shell.settle();
   }
 
-  it('buys a piece: the stars fall by its price, it stands in the room at the default place in place of the old one', async () => {
+  it('buys a piece: the stars are the balance the server answers, it stands in the room at the default place in place of the old one', async () => {
     await openShop(10);
     store.room.groupPst[1] = { x: 5, y: 5 };
     await tap(find('item-102'));
     expect(find('buy-popup')!.textContent).toContain('确定购买床 2吗?');
+    server.on('POST /user/dress', ok({ star: 5 }, '购买成功'));
     await tap(find('buy'));
     expect(server.urls('POST')).toEqual(['/user/dress?id=102']);
     expect(store.student.info.star).toBe(5);
+    expect(find('balance')!.textContent?.trim()).toBe('5');
     expect(store.room.furnitareList.map((e) => [e.dress_id, e.status])).toEqual([[102, 1]]);
     expect([store.room.hasDict[101].status, store.room.hasDict[102].status]).toEqual([0, 1]);
     expect(store.room.groupPst[1]).toEqual({ x: 60, y: 760 });
@@ -269,6 +350,8 @@ describe('dress-up', () => {
     await tap(find('back'));
     expect(find('buy-popup')).toBeNull();
     await tap(find('back'));
+    serverStars = 8;
+    server.on('POST /user/dress/batch', ok({ star: 8 }, '购买成功'));
     await tap(find('buy'));
     expect(server.last('POST /user/dress/batch')?.body).toEqual({ ids: [1002] });
     expect(store.student.info.star).toBe(8);

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue';
 import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
-import { events, freshPlatform, PUPIL_ID, signIn } from '../../index/test/setup';
-import { fakeServer, type FakeServer } from '../../../../test/support/fake-server';
+import { events, freshPlatform, PUPIL_ID, pupilRecord, signIn } from '../../index/test/setup';
+import { fakeServer, ok, type FakeServer } from '../../../../test/support/fake-server';
 import RankBadge from '../rankBadge.vue';
 
 const PAGE = 'pages/rankBadge/rankBadge';
@@ -13,10 +13,14 @@ let server: FakeServer;
 let shell: MountedShell;
 const top = () => shell.topPage()!;
 
-async function start(level: number, star = 0) {
+/** The pupil as the server has it; by default as the store has it from sign-in. */
+let onServer: { level: number; star: number };
+
+async function start(level: number, star = 0, later = { level, star }) {
   p = freshPlatform();
   signIn(2, PUPIL_ID, { level, star });
-  server = fakeServer(p);
+  onServer = later;
+  server = fakeServer(p).on('GET /student/info', () => ok({ student_info: pupilRecord(onServer) }));
   const host = defineComponent({ render: () => h('div', 'host') });
   shell = await mountShell({ 'pages/my/my': host, [PAGE]: RankBadge }, '/pages/my/my');
   nav.open('/' + PAGE);
@@ -42,7 +46,19 @@ describe('rank badge', () => {
     expect(mine.querySelector('.rank__stars')?.textContent).toBe('1234');
     expect(top().querySelectorAll('[data-test="tile"]')).toHaveLength(6);
     expect(events(p)).toContain('RANKBADGE_IM');
-    expect(server.sent).toEqual([]);
+  });
+
+  it('shows the level and stars the server has now, not those of the sign-in, and reads them again on each show', async () => {
+    await start(1, 60, { level: 2, star: 106 });
+    const mine = () => top().querySelector<HTMLElement>('[data-test="mine"]')!;
+    expect(server.urls('GET')).toEqual(['/student/info?student_id=0']);
+    expect([mine().querySelector('.rank__line')?.textContent, mine().querySelector('.rank__stars')?.textContent]).toEqual(['白银 lv.2', '106']);
+    onServer = { level: 2, star: 130 };
+    top().querySelector<HTMLElement>('[data-test="detail"]')!.click();
+    await shell.settle();
+    nav.back();
+    await shell.settle();
+    expect(mine().querySelector('.rank__stars')?.textContent).toBe('130');
   });
 
   it('a pupil without a level sees the title row only', async () => {
