@@ -1,6 +1,6 @@
-import { ref, shallowRef, type Ref } from 'vue';
+import { nextTick, ref, shallowRef, type Ref } from 'vue';
 import type { Envelope } from '@/api';
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/shell';
+import { onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageBottomInView } from '@/shell';
 
 /** idle: more may follow; loading: a page is on its way; done: every row is here; error: the last load failed. */
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error';
@@ -29,6 +29,8 @@ export const DEFAULT_PAGE_SIZE = 10;
 /**
  * A list read page by page (`page` from 1, `limit` rows a page). Within a page it follows the page's
  * pull-down refresh (which it ends) and reach-bottom; the page starts it with `refresh()` on load.
+ * A list too short to scroll never reaches its bottom by a scroll, so after each page (and when the
+ * page comes back on top) it reads on while the end of the page is in view and rows remain.
  */
 export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: number; start?: T[] } = {}): PagedList<T> {
   const limit = opts.limit ?? DEFAULT_PAGE_SIZE;
@@ -40,6 +42,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
   /** Bumped by each refresh, so a reply to an older load is dropped. */
   let run = 0;
   let inFlight: Promise<void> | undefined;
+  const bottomInView = usePageBottomInView();
 
   async function load(page: number, current: number): Promise<void> {
     state.value = 'loading';
@@ -60,6 +63,14 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
     count.value = Number(reply.data?.count ?? items.value.length);
     loadedPages = page;
     state.value = rows.length === 0 || items.value.length >= count.value ? 'done' : 'idle';
+    void fillScreen(current);
+  }
+
+  /** Loads the next page when the rows shown so far leave the page's bottom in view. */
+  async function fillScreen(current: number): Promise<void> {
+    await nextTick(); // the rows just set are drawn
+    if (current !== run || state.value !== 'idle' || !bottomInView()) return;
+    await loadMore();
   }
 
   function loadMore(): Promise<void> {
@@ -80,6 +91,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
     stopPullDownRefresh();
   });
   onReachBottom(() => loadMore());
+  onPageShow(() => fillScreen(run));
 
   return { items, state, count, refresh, loadMore };
 }
