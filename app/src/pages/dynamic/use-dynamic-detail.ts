@@ -49,7 +49,7 @@ export function useDynamicDetail() {
     $md.send('DYNAMIC_DETAIL_LIKE_CK');
     me_like.value = me_like.value === 1 ? 0 : 1;
     const user = store.userInfo.info;
-    likeList.value = toggleLiker(likeList.value, me_like.value === 1, { id: user.id, nickname: user.nickname });
+    likeList.value = toggleLiker(likeList.value, me_like.value === 1, { id: user.id, nickname: user.nickname, identity: Number(user.identity) });
     dynamicLike({ id: id.value }).catch(() => undefined);
   }
 
