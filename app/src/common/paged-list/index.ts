@@ -1,5 +1,6 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue';
 import type { Envelope } from '@/api';
+import { refusalOf } from '@/common/page-refusal';
 import { onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageBottomInView } from '@/shell';
 
 /** idle: more may follow; loading: a page is on its way; done: every row is here; error: the last load failed. */
@@ -18,6 +19,8 @@ export interface PagedList<T> {
   state: Ref<PagedListState>;
   /** Rows on the server, as its last reply said. */
   count: Ref<number>;
+  /** Why the server refused the last page ('' unless it did): a page shows it with `PvError`. */
+  refusal: Ref<string>;
   /** Starts again at page 1; the rows shown stay until its reply replaces them. */
   refresh: () => Promise<void>;
   /** The next page, unless one is on its way or every row is here; after an error it tries the same page again. */
@@ -38,6 +41,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
   const items = shallowRef<T[]>(opts.start ? [...opts.start] : []);
   const state = ref<PagedListState>('idle');
   const count = ref(items.value.length);
+  const refusal = ref('');
   let loadedPages = Math.floor(items.value.length / limit);
   /** Bumped by each refresh, so a reply to an older load is dropped. */
   let run = 0;
@@ -53,6 +57,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
       reply = undefined; // reported by the request layer
     }
     if (current !== run) return;
+    refusal.value = refusalOf(reply);
     if (!reply || reply.code !== 1) {
       state.value = 'error';
       return;
@@ -93,5 +98,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
   onReachBottom(() => loadMore());
   onPageShow(() => fillScreen(run));
 
-  return { items, state, count, refresh, loadMore };
+  return { items, state, count, refusal, refresh, loadMore };
 }
