@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import { after, describe, it } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { FEED, feedCard, NOTICES, openTab } from '../pages/feed.ts';
 import { openByPath, STAR_DETAIL } from '../pages/objectives.ts';
 import { SUGGEST } from '../pages/settings.ts';
 import { apiCall } from '../pages/signin.ts';
@@ -90,29 +91,29 @@ async function expectRefused(page: Page, path: string, actions: string[]): Promi
 
 describe('list and page states', () => {
   let family: Awaited<ReturnType<typeof familyWithStarredDays>>;
+  /** The first family's parent, signed in once (the SMS code cannot be asked again at once). */
+  let parentPhone: { context: BrowserContext; page: Page };
+  after(() => parentPhone?.context.close());
 
   it('a star detail of 15 entries, 10 of which leave the screen unfilled, loads its second page without a scroll', async () => {
     family = await familyWithStarredDays(STARRED_DAYS);
-    const { context, page } = await newPhone(browser(), server().baseUrl);
-    try {
-      await signInBySms(page, server(), FAMILY.parent);
-      await topPage(page, HOME).waitFor();
-      await closeHomeGuide(page);
-      const list = await openByPath(page, STAR_DETAIL);
-      const rows = list.locator('[data-test="entry"]');
-      await list.locator('[data-test="more"]').getByText('没有更多了').waitFor({ timeout: 15_000 });
-      assert.equal(await rows.count(), STARRED_DAYS);
-      const container = page.locator(`[data-page="${STAR_DETAIL}"]`);
-      const scroll = await scrollOf(container);
-      assert.equal(scroll.top, 0, 'nothing scrolled the list');
-      assert.ok(scroll.room > 0, 'the 15 rows now pass the screen');
-      // The first page alone ends well above the screen's bottom: no scroll could ever have reached it.
-      const tenth = await rows.nth(9).boundingBox();
-      assert.ok(tenth && tenth.y + tenth.height < 844 - 50, `the 10th row ends at ${tenth?.y}+${tenth?.height}`);
-      await shot(page, '01-star-detail-15');
-    } finally {
-      await context.close();
-    }
+    parentPhone = await newPhone(browser(), server().baseUrl);
+    const { page } = parentPhone;
+    await signInBySms(page, server(), FAMILY.parent);
+    await topPage(page, HOME).waitFor();
+    await closeHomeGuide(page);
+    const list = await openByPath(page, STAR_DETAIL);
+    const rows = list.locator('[data-test="entry"]');
+    await list.locator('[data-test="more"]').getByText('没有更多了').waitFor({ timeout: 15_000 });
+    assert.equal(await rows.count(), STARRED_DAYS);
+    const container = page.locator(`[data-page="${STAR_DETAIL}"]`);
+    const scroll = await scrollOf(container);
+    assert.equal(scroll.top, 0, 'nothing scrolled the list');
+    assert.ok(scroll.room > 0, 'the 15 rows now pass the screen');
+    // The first page alone ends well above the screen's bottom: no scroll could ever have reached it.
+    const tenth = await rows.nth(9).boundingBox();
+    assert.ok(tenth && tenth.y + tenth.height < 844 - 50, `the 10th row ends at ${tenth?.y}+${tenth?.height}`);
+    await shot(page, '01-star-detail-15');
   });
 
   it('a new parent meets empty lists that say so, and refusals with one error state and a way back', async () => {
@@ -144,6 +145,12 @@ describe('list and page states', () => {
       await suggestions.locator('.pv-empty img').waitFor();
       await shot(page, '04-suggestions-empty');
 
+      // A parent who never set a nickname is named by role, not left blank, on the rights page.
+      const rights = await openByPath(page, 'pages/follow/followParentSets');
+      await rights.locator('.fcard__name').first().waitFor();
+      assert.deepEqual(await rights.locator('.fcard__name').allTextContents(), ['家长']);
+      await shot(page, '05-rights-unnamed-parent');
+
       // Refusals: each shows the reason with "返回" and nothing to act on.
       const refused: [string, string, string[]][] = [
         ['gift-unknown', 'pages/gift/detail/detail?id=999999', ['[data-test="buy"]', '[data-test="name"]']],
@@ -156,7 +163,7 @@ describe('list and page states', () => {
         await page.goto('/' + address);
         const reason = await expectRefused(page, path, actions);
         assert.ok(reason.length > 0, `${name}: a reason`);
-        await shot(page, `05-refused-${name}`);
+        await shot(page, `06-refused-${name}`);
       }
 
       // The way back: opened from the address bar, "返回" starts again at the home screen.
@@ -165,5 +172,32 @@ describe('list and page states', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it('on a slow reply the feed and the notices show their loading line, then their rows; the notices are titled 通知', async () => {
+    const { page } = parentPhone;
+    // The first page of each list answers 3 s late.
+    let release = (): void => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/api\/user\/(dynamic|message)\?/, async (route) => {
+      await Promise.race([held, new Promise((r) => setTimeout(r, 3000))]);
+      await route.continue();
+    });
+
+    await openByPath(page, HOME);
+    const feed = await openTab(page, FEED);
+    await feed.locator('[data-test="load-more"]').getByText('努力加载中').waitFor();
+    assert.equal(await feed.locator('[data-test="feed-empty"]').count(), 0);
+    await shot(page, '07-feed-loading');
+    await feedCard(feed, `完成了任务「${TASK}」`).first().waitFor({ timeout: 10_000 });
+
+    const notices = await openTab(page, NOTICES);
+    assert.equal((await notices.locator('.pv-title').textContent())?.trim(), '通知');
+    await notices.locator('[data-test="load-more"]').getByText('努力加载中').waitFor();
+    assert.equal(await notices.locator('.pv-empty').count(), 0);
+    await shot(page, '08-notices-loading');
+    release();
+    await notices.locator('[data-test="notice"], .pv-empty').first().waitFor({ timeout: 10_000 });
+    await shot(page, '09-notices');
   });
 });
