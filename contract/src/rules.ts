@@ -35,3 +35,7 @@ export const OBJECT_NAME_MIN = 32;
 
 /** A comment or reply on a feed record, in characters after trimming. */
 export const COMMENT_MAX = 200;
+
+/** The name a user without a nickname goes by, by role (`identity` 1 a parent, else a pupil). */
+export const PARENT_NAME = '家长';
+export const PUPIL_NAME = '同学';

@@ -200,6 +200,8 @@ export interface WindowService {
   setTitle(title: string): void;
   /** Calls back when the app goes to the background (false) or returns to the foreground (true). */
   onVisibilityChange(cb: (visible: boolean) => void): () => void;
+  /** How far below the visible part of a scrolling element its content goes, in px (0 or less: it does not fill it). */
+  roomBelow(el: HTMLElement): number;
 }
 
 export interface Platform {

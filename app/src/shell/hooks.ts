@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
 import { logError } from '@/util/log';
-import type { PageHandlers, PageInstance, PageScrollEvent } from './page-instance';
+import { REACH_BOTTOM_DISTANCE, type PageHandlers, type PageInstance, type PageScrollEvent } from './page-instance';
 import type { PageQuery } from './url';
 
 /** Provided by the page host to the page and everything inside it. */
@@ -42,4 +42,16 @@ export const onBackPress = (fn: () => boolean | void): void => register('backPre
 export function usePage(): { path: string; title: string; query: PageQuery } | undefined {
   const page = inject(PAGE_KEY, null);
   return page ? { path: page.path, title: page.entry.title, query: { ...page.query } } : undefined;
+}
+
+/**
+ * A check for the calling page: true while it is on top and its content ends within reach of the
+ * screen's bottom, so no scroll will ever reach it (a short list, or one scrolled to its end).
+ */
+export function usePageBottomInView(): () => boolean {
+  const page = inject(PAGE_KEY, null);
+  return () => {
+    if (!page || !page.visible || page.unloaded || !page.roomBelow) return false;
+    return page.roomBelow() <= REACH_BOTTOM_DISTANCE;
+  };
 }

@@ -1,7 +1,7 @@
 import { activeStack } from './active-stack';
 import { tabItems } from './tab-table';
 
-export { onBackPress, onPageHide, onPageLoad, onPageScroll, onPageShow, onPageUnload, onPullDownRefresh, onReachBottom, usePage } from './hooks';
+export { onBackPress, onPageHide, onPageLoad, onPageScroll, onPageShow, onPageUnload, onPullDownRefresh, onReachBottom, usePage, usePageBottomInView } from './hooks';
 export { activeStack, installPageStack } from './active-stack';
 export { PageStack, type BackPressResult } from './page-stack';
 export { ENTRY_PAGE, findPage, isTabPage, pageTable, type PageEntry } from './page-table';

@@ -40,7 +40,12 @@ export interface PageInstance {
   unloaded: boolean;
   /** Opened from the address bar (deep link or reload) rather than by the app. */
   fromAddress: boolean;
+  /** How far the page's content goes below the screen, in px; set once the page's container is drawn. */
+  roomBelow?: () => number;
 }
+
+/** Scrolled this close to the bottom counts as reaching it. */
+export const REACH_BOTTOM_DISTANCE = 50;
 
 let nextId = 1;
 

@@ -1,6 +1,7 @@
-import { ref, shallowRef, type Ref } from 'vue';
+import { nextTick, ref, shallowRef, type Ref } from 'vue';
 import type { Envelope } from '@/api';
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/shell';
+import { refusalOf } from '@/common/page-refusal';
+import { onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageBottomInView } from '@/shell';
 
 /** idle: more may follow; loading: a page is on its way; done: every row is here; error: the last load failed. */
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error';
@@ -18,6 +19,8 @@ export interface PagedList<T> {
   state: Ref<PagedListState>;
   /** Rows on the server, as its last reply said. */
   count: Ref<number>;
+  /** Why the server refused the last page ('' unless it did): a page shows it with `PvError`. */
+  refusal: Ref<string>;
   /** Starts again at page 1; the rows shown stay until its reply replaces them. */
   refresh: () => Promise<void>;
   /** The next page, unless one is on its way or every row is here; after an error it tries the same page again. */
@@ -29,6 +32,8 @@ export const DEFAULT_PAGE_SIZE = 10;
 /**
  * A list read page by page (`page` from 1, `limit` rows a page). Within a page it follows the page's
  * pull-down refresh (which it ends) and reach-bottom; the page starts it with `refresh()` on load.
+ * A list too short to scroll never reaches its bottom by a scroll, so after each page (and when the
+ * page comes back on top) it reads on while the end of the page is in view and rows remain.
  */
 export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: number; start?: T[] } = {}): PagedList<T> {
   const limit = opts.limit ?? DEFAULT_PAGE_SIZE;
@@ -36,10 +41,12 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
   const items = shallowRef<T[]>(opts.start ? [...opts.start] : []);
   const state = ref<PagedListState>('idle');
   const count = ref(items.value.length);
+  const refusal = ref('');
   let loadedPages = Math.floor(items.value.length / limit);
   /** Bumped by each refresh, so a reply to an older load is dropped. */
   let run = 0;
   let inFlight: Promise<void> | undefined;
+  const bottomInView = usePageBottomInView();
 
   async function load(page: number, current: number): Promise<void> {
     state.value = 'loading';
@@ -50,6 +57,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
       reply = undefined; // reported by the request layer
     }
     if (current !== run) return;
+    refusal.value = refusalOf(reply);
     if (!reply || reply.code !== 1) {
       state.value = 'error';
       return;
@@ -60,6 +68,14 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
     count.value = Number(reply.data?.count ?? items.value.length);
     loadedPages = page;
     state.value = rows.length === 0 || items.value.length >= count.value ? 'done' : 'idle';
+    void fillScreen(current);
+  }
+
+  /** Loads the next page when the rows shown so far leave the page's bottom in view. */
+  async function fillScreen(current: number): Promise<void> {
+    await nextTick(); // the rows just set are drawn
+    if (current !== run || state.value !== 'idle' || !bottomInView()) return;
+    await loadMore();
   }
 
   function loadMore(): Promise<void> {
@@ -80,6 +96,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: { limit?: numbe
     stopPullDownRefresh();
   });
   onReachBottom(() => loadMore());
+  onPageShow(() => fillScreen(run));
 
-  return { items, state, count, refresh, loadMore };
+  return { items, state, count, refusal, refresh, loadMore };
 }

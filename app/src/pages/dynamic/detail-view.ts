@@ -35,11 +35,13 @@ export interface Liker {
   fans_id: Id;
   fans__nickname: string;
   fans__avatar?: string;
+  /** Known for the user's own entry, which the app adds itself; the server names the others. */
+  fans__identity?: number;
 }
 
 /** The liker list after the user's own tap: the user joins at the end, or the first own entry leaves. */
-export function toggleLiker(likers: readonly Liker[], liked: boolean, me: { id: Id; nickname: string }): Liker[] {
-  if (liked) return [...likers, { fans_id: me.id, fans__nickname: me.nickname }];
+export function toggleLiker(likers: readonly Liker[], liked: boolean, me: { id: Id; nickname: string; identity?: number }): Liker[] {
+  if (liked) return [...likers, { fans_id: me.id, fans__nickname: me.nickname, fans__identity: me.identity }];
   const i = likers.findIndex((l) => String(l.fans_id) === String(me.id));
   return i < 0 ? [...likers] : [...likers.slice(0, i), ...likers.slice(i + 1)];
 }

@@ -24,8 +24,3 @@ export function emptyFeedText(identity: number): { button: string; hint: string 
 export function showsPupilMark(identity: number, studentId: Id, mine: readonly Id[]): boolean {
   return identity === 1 && mine.some((id) => String(id) === String(studentId));
 }
-
-/** The memo name the user gave, else the nickname. */
-export function shownName(memo: string, nickname: string): string {
-  return memo || nickname || '';
-}

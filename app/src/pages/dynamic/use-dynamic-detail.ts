@@ -3,6 +3,7 @@ import { $md } from '@/api/md';
 import { commentsLike, dynamicComments, dynamicDetail, dynamicLike, type DynamicComment, type DynamicDetail, type DynamicReply } from '@/api/social';
 import type { Id } from '@/api/types';
 import { oneAtATime } from '@/common/one-at-a-time';
+import { usePageRefusal } from '@/common/page-refusal';
 import { platform } from '@/platform';
 import { store } from '@/store';
 import { flipLike } from './feed-view';
@@ -23,12 +24,13 @@ export function useDynamicDetail() {
   const target = shallowRef<AnswerTarget>(RECORD_TARGET);
   const loading = ref(true);
   const repayFocus = ref(false);
+  const { refusal, accept } = usePageRefusal();
 
   async function load(): Promise<void> {
     loading.value = true;
     try {
       const res = await dynamicDetail({ id: id.value });
-      if (res.code !== 1 || !res.data) return;
+      if (!accept(res) || !res.data) return;
       dynamicObj.value = res.data.dynamic;
       likeList.value = res.data.like;
       me_like.value = Number(res.data.me_like);
@@ -49,7 +51,7 @@ export function useDynamicDetail() {
     $md.send('DYNAMIC_DETAIL_LIKE_CK');
     me_like.value = me_like.value === 1 ? 0 : 1;
     const user = store.userInfo.info;
-    likeList.value = toggleLiker(likeList.value, me_like.value === 1, { id: user.id, nickname: user.nickname });
+    likeList.value = toggleLiker(likeList.value, me_like.value === 1, { id: user.id, nickname: user.nickname, identity: Number(user.identity) });
     dynamicLike({ id: id.value }).catch(() => undefined);
   }
 
@@ -90,5 +92,5 @@ export function useDynamicDetail() {
     }, REPORT_DELAY_MS);
   }
 
-  return { id, dynamicObj, likeList, me_like, comments, repay, value, target, loading, repayFocus, open, likeRecord, likeComment, answer, send, report };
+  return { id, dynamicObj, likeList, me_like, comments, repay, value, target, loading, repayFocus, refusal, open, likeRecord, likeComment, answer, send, report };
 }

@@ -1,5 +1,6 @@
 import { memoLength } from '@parvell/contract/follow-rules';
 import type { FollowRow } from '@/api/objective';
+import { personName } from '@/common/tool/person-name';
 
 /** How a row of the follow list shows: a pupil the user follows, or a follower not followed back. */
 export interface FollowCard {
@@ -15,7 +16,7 @@ export interface FollowCard {
   followBack: boolean;
 }
 
-type NameOf = (userId: number) => string;
+type NameOf = (userId: string | number) => string;
 
 /**
  * The card of a row for the signed-in user `me`, or null when the row does not show: a mutual pair
@@ -27,7 +28,7 @@ export function followCard(row: FollowRow, me: number, memoOf: NameOf): FollowCa
     return {
       kind: 'followed',
       otherId: row.student__user_id,
-      name: memoOf(row.student__user_id) || row.student__user__nickname,
+      name: personName({ userId: row.student__user_id, nickname: row.student__user__nickname, identity: 2 }, memoOf),
       avatar: row.student__user__avatar,
       level: row.student__level,
       tag: bothway ? '互关' : Number(row.guardian) !== 1 ? '已关注' : '',
@@ -40,7 +41,7 @@ export function followCard(row: FollowRow, me: number, memoOf: NameOf): FollowCa
     return {
       kind: 'follower',
       otherId: row.fans_id,
-      name: memoOf(row.fans_id) || row.fans__nickname,
+      name: personName({ userId: row.fans_id, nickname: row.fans__nickname, identity: row.fans__identity }, memoOf),
       avatar: row.fans__avatar,
       level: pupil ? row.fans__student__level || 1 : 0,
       tag: manager ? '管理员' : pupil ? '' : '亲友',

@@ -6,6 +6,7 @@ import type { Follower } from '@/api/objective';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { usePagedList } from '@/common/paged-list';
 import { $tool } from '@/common/pv-tool';
+import { personName } from '@/common/tool/person-name';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store } from '@/store';
@@ -18,8 +19,8 @@ import { useRowMenu } from './use-row-menu';
 export const RISK_CONFIRM_COLOUR = '#FF5965';
 export const MENU_ITEMS = ['设置备注名', '移交管理员'] as const;
 
-/** The name a follower row shows: the memo name, else the nickname. */
-export const followerName = (row: Follower): string => $tool.getCommit(row.fans_id) || row.fans__nickname;
+/** The name a follower row shows. */
+export const followerName = (row: Follower): string => personName({ userId: row.fans_id, nickname: row.fans__nickname, identity: row.fans__identity });
 
 /** The current pupil's followers: memo names and handing the manager role to one of them. */
 export function useFollowRights() {
@@ -73,7 +74,7 @@ export function useFollowRights() {
     if (!row) return;
     const answer = await platform.ui.modal({
       title: '风险操作',
-      content: '您正在将管理员权限移交给' + rowMenu.memo.value + ',该操作无法撤回，是否继续？',
+      content: '您正在将管理员权限移交给' + followerName(row) + ',该操作无法撤回，是否继续？',
       confirmColor: RISK_CONFIRM_COLOUR,
     });
     if (!answer.confirm) {

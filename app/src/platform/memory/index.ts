@@ -68,6 +68,8 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     oauth: { weixin: new Error('weixin sign-in not scripted'), qq: new Error('qq sign-in not scripted'), apple: new Error('apple sign-in not scripted') } as Record<'weixin' | 'qq' | 'apple', Scripted<OAuthResult>>,
     payment: undefined as Scripted<void>,
     launchArgs: '',
+    /** What `window.roomBelow` measures: a page test has no layout, so its pages count as filled unless a test says otherwise. */
+    roomBelow: (() => 1000) as (el: HTMLElement) => number,
   };
   const oauthCall = (kind: 'weixin' | 'qq' | 'apple') => {
     calls.oauth.push(kind);
@@ -166,6 +168,7 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
         visibilityHandlers.add(cb);
         return () => visibilityHandlers.delete(cb);
       },
+      roomBelow: (el: HTMLElement) => script.roomBelow(el),
     },
     /** What the app asked for. */
     calls,

@@ -49,6 +49,7 @@ export function createWebPlatform(): Platform {
       history: () => (hasBrowserWindow() ? createWebHistory() : undefined),
       setTitle: setWindowTitle,
       onVisibilityChange,
+      roomBelow: (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight,
     },
   };
 }

@@ -1,7 +1,5 @@
+import { PARENT_NAME, PUPIL_NAME } from '@parvell/contract/rules';
 import { sql, type RawBuilder } from 'kysely';
-
-export const PARENT_NAME = '家长';
-export const PUPIL_NAME = '同学';
 
 /**
  * The name other users see for the user row `alias` (a table name or its alias): the nickname, or

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import { $api } from '@/api';
 import { nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
+import type { MemoryPlatform } from '@/platform';
 import { fakeServer, ok, refused, type FakeServer } from '../../../../test/support/fake-server';
 import { freshApp } from '../../../../test/support/memory-app';
 import { usePagedList, type PagedList } from '..';
@@ -16,6 +17,7 @@ const KEPT_PAGE = 'pages/order/list/list';
 let kept: PagedList<number>;
 let server: FakeServer;
 let shell: MountedShell;
+let platform: MemoryPlatform;
 let total = 25;
 
 const rowsOf = (page: number, limit: number) =>
@@ -25,7 +27,8 @@ const page = () => shell.stack.top!;
 
 beforeEach(async () => {
   total = 25;
-  server = fakeServer(freshApp().platform).on('GET /gift/list', (r) => {
+  platform = freshApp().platform;
+  server = fakeServer(platform).on('GET /gift/list', (r) => {
     const [p, l] = [Number(r.query.page), Number(r.query.limit)];
     return ok({ data: rowsOf(p, l), count: total });
   });
@@ -135,5 +138,51 @@ describe('usePagedList', () => {
     await shell.settle();
     expect(pages()).toEqual(['1/10', '2/10']);
     expect(kept.items.value).toEqual(rowsOf(1, 20));
+  });
+
+  describe('a list too short to scroll', () => {
+    /** Rows 50 px high on an 844 px screen: what the page's container measures. */
+    /** The pages asked for since the first one, which the page asks for on load. */
+    const asked = () => pages().slice(1);
+    const screenOfRows = (el: HTMLElement) => el.querySelectorAll('li').length * 50 - 844;
+
+    it.each([
+      ['25 rows: reads on until the rows pass the screen, then waits for a scroll', 25, ['1/10', '2/10'], 20, 'idle'],
+      ['15 rows: reads the rest', 15, ['1/10', '2/10'], 15, 'done'],
+      ['8 rows: one page holds them all', 8, ['1/10'], 8, 'done'],
+    ] as const)('%s', async (_, all, want, held, state) => {
+      total = all;
+      platform.script.roomBelow = screenOfRows;
+      await list.refresh();
+      await shell.settle();
+      expect(asked()).toEqual(want);
+      expect(list.items.value).toHaveLength(held);
+      expect(list.state.value).toBe(state);
+    });
+
+    it('stops after a failed page instead of asking again and again', async () => {
+      platform.script.roomBelow = () => 0;
+      server.on('GET /gift/list', (r) => (r.query.page === '1' ? ok({ data: rowsOf(1, 10), count: total }) : refused('服务繁忙')));
+      await list.refresh();
+      await shell.settle();
+      expect(asked()).toEqual(['1/10', '2/10']);
+      expect(list.state.value).toBe('error');
+    });
+
+    it('a page covered by another waits, and reads on when it is on top again', async () => {
+      // The covering page is long enough.
+      platform.script.roomBelow = (el) => (el.dataset.page === LIST_PAGE ? screenOfRows(el) : 1000);
+      nav.open('/' + KEPT_PAGE);
+      await shell.settle();
+      const listPage = shell.stack.pages.find((pg) => pg.path === LIST_PAGE)!;
+      expect(listPage.visible).toBe(false);
+      await list.refresh();
+      await shell.settle();
+      expect(asked()).toEqual(['1/10']);
+      nav.back();
+      await shell.settle();
+      expect(asked()).toEqual(['1/10', '2/10']);
+      expect(list.items.value).toHaveLength(20);
+    });
   });
 });

@@ -93,6 +93,12 @@ describe('the detail page', () => {
     expect(server.calls('GET /user/dynamic/5')).toHaveLength(1);
   });
 
+  it('names the user by role in the likers when the user has no nickname yet', async () => {
+    $tStore({ name: 'userInfo.info.nickname', value: '' });
+    await tap(top().querySelector<HTMLElement>('[data-test="record-like"]')!);
+    expect(top().querySelector('[data-test="likers"]')!.textContent).toBe('爸爸、家长');
+  });
+
   it('flips a comment like and its count at once', async () => {
     const like = () => q('[data-test="comment-like"]')[0];
     await tap(like());

@@ -79,6 +79,20 @@ describe('the pure rules', () => {
 });
 
 describe('the feed tab', () => {
+  it('shows the loading line, and no empty state, while the first page is on its way', async () => {
+    p = freshApp().platform;
+    $tStore({ name: 'userInfo.info', value: { id: 7, identity: 1, nickname: '妈妈' } });
+    server = fakeServer(p);
+    const release = server.hold('GET /user/dynamic', ok({ data: [], count: 0, my_student_ids: [] }));
+    shell = await mountShell({ [FEED]: Feed }, `/${FEED}`);
+    await shell.settle();
+    expect(footer()).toBe('努力加载中');
+    expect(top().querySelector('[data-test="feed-empty"]')).toBeNull();
+    release();
+    await shell.settle();
+    expect(top().querySelector('[data-test="feed-empty"]')).not.toBeNull();
+  });
+
   it('shows nothing while the first page loads, then the empty state of a parent with an empty footer', async () => {
     p = freshApp().platform;
     $tStore({ name: 'userInfo.info', value: { id: 7, identity: 1 } });

@@ -256,6 +256,19 @@ describe('the followers rights page', () => {
     expect(events(p)).toEqual(expect.arrayContaining(['FOLLOW_P_IM', 'FOLLOW_P_MORE_CK', 'FOLLOW_P_YIJIAO_CK']));
   });
 
+  it('names a follower without a nickname or memo name by role, in the row and in the hand-over warning', async () => {
+    server.on('GET /user/myfans', ok({ data: [follower(ME, { guardian: 1 }), follower(12, { fans__nickname: '' })], count: 2 }));
+    shell.stack.stop();
+    shell.wrapper.unmount();
+    await open(RIGHTS, FollowParentSets);
+    expect(cardTexts(RIGHTS)).toEqual(['妈妈 管理员', '家长']);
+    cardsOf(RIGHTS)[1].querySelector<HTMLButtonElement>('.fcard__more')!.click();
+    await shell.settle();
+    p.ui.answerNextModal(false);
+    await tapMenu('移交管理员');
+    expect(p.ui.modals.at(-1)?.content).toBe('您正在将管理员权限移交给家长,该操作无法撤回，是否继续？');
+  });
+
   it('ends at home with the pupil reloaded even when the hand-over is refused', async () => {
     server.on('POST /user/fans/guardian', refused('只有管理员可以移交管理员权限'));
     cardsOf(RIGHTS)[1].querySelector<HTMLButtonElement>('.fcard__more')!.click();

@@ -57,9 +57,17 @@ describe('follow cards', () => {
   });
 
   it('shows the memo name before the nickname', () => {
-    const memoOf = (id: number) => (id === 20 ? '同桌' : '');
+    const memoOf = (id: number | string) => (Number(id) === 20 ? '同桌' : '');
     expect(followCard(row(ME, 20), ME, memoOf)?.name).toBe('同桌');
     expect(followCard(row(30, ME), ME, memoOf)?.name).toBe('用户30');
+  });
+
+  it.each([
+    ['a pupil I follow', row(ME, 20, { student__user__nickname: '' }), '同学'],
+    ['a pupil who follows me', row(30, ME, { fans__nickname: '' }), '同学'],
+    ['a parent who follows me', row(31, ME, { fans__nickname: '', fans__identity: 1 }), '家长'],
+  ])('names %s without a nickname by role', (_label, r, name) => {
+    expect(followCard(r, ME, noMemo)?.name).toBe(name);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { addressList, editAddress, type AddressRecord } from '@/api/address';
 import { oneAtATime } from '@/common/one-at-a-time';
+import { usePageRefusal } from '@/common/page-refusal';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { logError } from '@/util/log';
@@ -15,12 +16,13 @@ export function useEditAddress() {
   const info_origin = ref<AddressRecord | null>(null);
   const info = ref<AddressRecord | null>(null);
   const show = ref(false);
+  const { refusal, accept } = usePageRefusal();
 
   async function load(query: { id?: string }): Promise<void> {
     id.value = Number(query.id);
     try {
       const reply = await addressList({ data: { id: id.value } });
-      const record = reply.code === 1 && reply.data && !Array.isArray(reply.data) ? reply.data : null;
+      const record = accept(reply) && reply.data && !Array.isArray(reply.data) ? reply.data : null;
       if (!record) return;
       info_origin.value = { ...record };
       info.value = { ...record };
@@ -61,5 +63,5 @@ export function useEditAddress() {
     nav.back();
   });
 
-  return { id, info_origin, info, show, load, setRegion, submit };
+  return { id, info_origin, info, show, refusal, load, setRegion, submit };
 }

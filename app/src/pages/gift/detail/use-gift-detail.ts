@@ -3,6 +3,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { $md } from '@/api/md';
 import { createOrder, proDetail, type ProductDetail } from '@/api/mall';
 import { oneAtATime } from '@/common/one-at-a-time';
+import { usePageRefusal } from '@/common/page-refusal';
 import { formatContent } from '@/common/tool/format-content';
 import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
@@ -25,6 +26,7 @@ export function useGiftDetail() {
   const isobj = ref(false);
   const show = ref(false);
   const viewer = ref({ open: false, list: [] as string[], current: 0 });
+  const { refusal, accept } = usePageRefusal();
 
   const shown = computed(() => shownFor(product.value, skuHover.value));
   const skus = computed(() => product.value?.sku_list ?? []);
@@ -40,7 +42,7 @@ export function useGiftDetail() {
     platform.ui.showLoading({ title: '加载中...', mask: true });
     // A failure is reported by the request layer; the page keeps what it shows.
     const reply = await proDetail({ id: id.value, diy: diy.value }).catch(() => undefined).finally(() => platform.ui.hideLoading());
-    if (reply?.code !== 1 || !reply.data) return;
+    if (!accept(reply) || !reply?.data) return;
     product.value = reply.data;
     const index = skuIndexOf(reply.data, skuId.value);
     if (index >= 0) skuHover.value = index;
@@ -111,7 +113,7 @@ export function useGiftDetail() {
   });
 
   return {
-    product, shown, skus, skuHover, onSale, can_buy, isobj, show, viewer, detailHtml, detailImgs, mainImgs,
+    product, shown, skus, skuHover, onSale, can_buy, isobj, show, viewer, detailHtml, detailImgs, mainImgs, refusal,
     load, choose, closePop, openViewer, closeViewer, previewDetail, buy,
     openPop: () => (show.value = true),
     close: () => $md.send('GIFT_QT'),

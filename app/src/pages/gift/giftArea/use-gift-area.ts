@@ -78,6 +78,7 @@ export function useGiftArea() {
     diy_list,
     list: products.items,
     state: products.state,
+    refusal: products.refusal,
     load,
     search,
     open: (id: number | string, diy = false) => nav.open(objectiveDetailUrl(id, diy, isobj.value)),

@@ -65,7 +65,9 @@ describe('the team list', () => {
   `('without teams identity $identity reads "$text"', async ({ identity, text }) => {
     server.on('GET /team', ok({ team_list: [], member_list: [] }));
     await open('/pages/group/group', identity);
-    expect(page('pages/group/group').querySelector('[data-test="team-empty"]')!.textContent).toContain(text);
+    const empty = page('pages/group/group').querySelector('[data-test="team-empty"]')!;
+    expect(empty.textContent).toContain(text);
+    expect(empty.querySelector('img')?.getAttribute('src')).toBe('/static/images/ip/blank.png');
   });
 
   it('has a clear title bar at the top and a mint one once scrolled', async () => {

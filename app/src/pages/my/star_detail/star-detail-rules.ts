@@ -12,3 +12,4 @@ export function signedStars(val: number): string {
 }
 
 export const STAR_PAGE_SIZE = 10;
+export const EMPTY_STARS = '还没有星星记录，完成任务就能得到星星哦~';

@@ -13,11 +13,13 @@ export function useStarDetail() {
     { limit: STAR_PAGE_SIZE },
   );
   const endText = computed(() => starListEnd(entries.items.value.length, entries.state.value));
+  /** Every entry is here and there are none. */
+  const empty = computed(() => entries.state.value === 'done' && entries.items.value.length === 0);
 
   function load(): Promise<void> {
     $md.send('MYTONGJI_IM');
     return entries.refresh();
   }
 
-  return { list: entries.items, endText, load };
+  return { list: entries.items, endText, empty, load };
 }

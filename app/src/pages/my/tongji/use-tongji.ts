@@ -2,7 +2,7 @@ import type { SpanStats } from '@parvell/contract/objectives';
 import { computed, ref, shallowRef } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { getCommit } from '@/common/tool/loaders';
+import { personName } from '@/common/tool/person-name';
 import type { DaySeries } from '@/components/pv-chart';
 import { store } from '@/store';
 import { logError } from '@/util/log';
@@ -14,7 +14,7 @@ export function useTongji() {
   const days_active = ref(7);
   const obj_info = ref<SpanStats['obj_info'] | null>(null);
   const series = shallowRef<DaySeries[]>([]);
-  const name = computed(() => getCommit(student_info.value.user_id) || String(student_info.value.nickname ?? ''));
+  const name = computed(() => personName({ userId: student_info.value.user_id, nickname: String(student_info.value.nickname ?? ''), identity: 2 }));
 
   async function loadData(): Promise<void> {
     try {

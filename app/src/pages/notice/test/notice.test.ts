@@ -71,6 +71,22 @@ describe('where a notice leads', () => {
 });
 
 describe('the notices tab', () => {
+  it('is titled 通知 and shows the loading line, and no empty state, while the first page is on its way', async () => {
+    p = freshApp().platform;
+    $tStore({ name: 'userInfo.info', value: { id: 7, identity: 2 } });
+    server = fakeServer(p);
+    const release = server.hold('GET /user/message', ok({ data: [], count: 0 }));
+    shell = await mountShell({ [HOME]: { render: () => null }, [NOTICE]: Notice }, `/${HOME}`);
+    nav.switchTab('/' + NOTICE);
+    await shell.settle();
+    expect(top().querySelector('.pv-title')?.textContent).toContain('通知');
+    expect(top().querySelector('[data-test="load-more"]')?.textContent?.trim()).toBe('努力加载中');
+    expect(top().querySelector('.pv-empty')).toBeNull();
+    release();
+    await shell.settle();
+    expect(top().querySelector('.pv-empty')?.textContent).toContain('神马都没有~');
+  });
+
   it('clears the tab bar dot, raises the likes dot from the summaries and opens type 1 at page 1', async () => {
     byType = { 1: [msg(1)], 2: [msg(2, { dynamic_id: 5, content: '完成了任务「阅读」' }, { type: 2 })] };
     await openNotices([{ type: 1 }, { type: 2 }]);

@@ -2,6 +2,8 @@ import type { MyTask, OwnRank } from '@parvell/contract/objectives';
 import { settings } from '@/config/settings';
 
 export const NOTICE_TEXT = '本次活动奖品将会在活动结束第二天公布结果,并在7天内发放~   排行榜会在第二天更新任务数据~   ';
+/** An activity's ranking before its first nightly run. */
+export const EMPTY_RANKING = '还没有排名，排行榜第二天更新哦~';
 export const RANK_NAMES: Readonly<Record<number, string>> = { 1: '一', 2: '二', 3: '三' };
 export const MEDAL = (rank: number): string => `/static/images/activity/medal-${rank}.png`;
 

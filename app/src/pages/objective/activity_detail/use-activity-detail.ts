@@ -18,6 +18,8 @@ export function useActivityDetail() {
   const mytask = ref<Partial<MyTask>>({});
   const rank = ref<RankEntry[]>([]);
   const myrank = ref<Partial<OwnRank>>({});
+  /** The ranking has been read once (an empty one then says so). */
+  const rankLoaded = ref(false);
   const hover = ref<1 | 2>(1);
   const showGz = ref(false);
   const rule = ref('');
@@ -37,6 +39,7 @@ export function useActivityDetail() {
       if (reply.code !== 1 || !reply.data) return;
       rank.value = reply.data.all_rank;
       myrank.value = reply.data.student_rank[0] ?? {};
+      rankLoaded.value = true;
     } catch (e) {
       logError('排行榜加载失败', e);
     }
@@ -113,7 +116,7 @@ export function useActivityDetail() {
   }
 
   return {
-    id, student_info, info, mytask, rank, myrank, hover, showGz, rule, show_share, shareUrl, shareText,
+    id, student_info, info, mytask, rank, rankLoaded, myrank, hover, showGz, rule, show_share, shareUrl, shareText,
     status, tabs, today, community, showPrizeButton,
     load, chooseTab, openRules, share, communityTap, todayTap, openPrize, close, shared,
   };

@@ -75,6 +75,15 @@ describe('the list page', () => {
     expect(events(p)).toContain('SUGGEST_IM');
   });
 
+  it('an empty list says so with the empty picture', async () => {
+    server.on('GET /user/suggest', ok([]));
+    await open();
+    const empty = page().querySelector('.pv-empty');
+    expect(empty?.querySelector('img')?.getAttribute('src')).toBe('/static/images/ip/blank.png');
+    expect(empty?.textContent).toContain('还没有反馈和建议');
+    expect(rows()).toHaveLength(0);
+  });
+
   it('takes the likes from the store when it has some', async () => {
     store.userInfo.suggest.likeList = [1];
     await open();

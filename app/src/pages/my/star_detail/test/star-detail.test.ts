@@ -21,8 +21,9 @@ const reach = async () => {
   await shell.settle();
 };
 
-async function start(all: ReturnType<typeof entries>) {
+async function start(all: ReturnType<typeof entries>, roomBelow?: (el: HTMLElement) => number) {
   p = freshPlatform();
+  if (roomBelow) p.script.roomBelow = roomBelow;
   signIn(2, PUPIL_ID);
   server = fakeServer(p).on('GET /student/star/detail', (req) => {
     const page = Number(req.query.page);
@@ -55,10 +56,20 @@ describe('star detail', () => {
     expect(server.urls()).toEqual([1, 2, 3].map((n) => `/student/star/detail?student_id=${PUPIL_ID}&page=${n}&limit=10`));
   });
 
-  it('a pupil without entries sees an empty list and no end text', async () => {
+  it('a pupil without entries sees the empty picture with its text, and no end text', async () => {
     await start([]);
     expect(rows()).toHaveLength(0);
     expect(more()).toBeUndefined();
+    expect(top().querySelector('.pv-empty img')?.getAttribute('src')).toBe('/static/images/ip/blank.png');
+    expect(top().querySelector('.pv-empty')?.textContent).toContain('还没有星星记录');
+  });
+
+  it('15 entries that leave the screen unfilled load as 10 and 15 without a scroll', async () => {
+    // Rows 60 px high under an 88 px title bar on an 844 px screen.
+    await start(entries(15), (el) => 88 + el.querySelectorAll('[data-test="entry"]').length * 60 - 844);
+    expect(rows()).toHaveLength(15);
+    expect(more()).toBe('没有更多了');
+    expect(server.urls()).toEqual([1, 2].map((n) => `/student/star/detail?student_id=${PUPIL_ID}&page=${n}&limit=10`));
   });
 
   it('shows −3 without a plus in the negative colour, and +4 with one', async () => {

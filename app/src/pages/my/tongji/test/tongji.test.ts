@@ -15,9 +15,9 @@ let shell: MountedShell;
 const top = () => shell.topPage()!;
 const day = (dd: string, n: number) => ({ dd, finish_task_num: n, star: n * 4, total_min: n * 30 });
 
-async function start(opts: { memo?: string; sumStar?: number } = {}) {
+async function start(opts: { memo?: string; sumStar?: number; nickname?: string } = {}) {
   p = freshPlatform();
-  signIn(1, MANAGER_ID);
+  signIn(1, MANAGER_ID, opts.nickname === undefined ? {} : { nickname: opts.nickname });
   if (opts.memo) $tStore({ name: 'nickNameCommit', value: { [PUPIL_USER_ID]: opts.memo } });
   server = fakeServer(p).on('GET /objective/tongji', (req) => {
     const days = Number(req.query.days);
@@ -65,6 +65,11 @@ describe('statistics', () => {
     expect(server.urls().at(-1)).toBe(`/objective/tongji?days=30&student_id=${PUPIL_ID}`);
     expect(spans().filter((s) => s.classList.contains('tongji__tab--on')).map((s) => s.textContent)).toEqual(['月', '月', '月']);
     expect(lastOptions().map((o) => o.series[0].data.length)).toEqual([30, 30, 30]);
+  });
+
+  it('titles the page by role for a pupil without a nickname or memo name', async () => {
+    await start({ nickname: '' });
+    expect(top().textContent).toContain('同学的学习统计');
   });
 
   it.each`

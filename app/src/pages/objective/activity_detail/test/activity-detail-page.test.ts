@@ -90,6 +90,20 @@ describe('activity detail', () => {
     expect(find('my-rank')?.textContent).toBe(text);
   });
 
+  it('an empty ranking (before the first night) says so with the empty picture', async () => {
+    await start(detail(2), ok({ all_rank: [], student_rank: [] }));
+    expect(top().querySelectorAll('[data-test="rank-row"]')).toHaveLength(0);
+    const empty = find('ranking')?.querySelector('.pv-empty');
+    expect(empty?.querySelector('img')?.getAttribute('src')).toBe('/static/images/ip/blank.png');
+    expect(empty?.textContent).toContain('还没有排名');
+  });
+
+  it('names a ranked pupil without a nickname by role', async () => {
+    await start(detail(2), ok({ all_rank: [{ rank: 1, star: 9, student__user__avatar: '', student__user__nickname: '' }], student_rank: [] }));
+    expect(find('rank-row')?.textContent).toContain('同学');
+    expect(find('ranking')?.querySelector('.pv-empty')).toBeNull();
+  });
+
   it('a not-started activity shows no tabs and no ranking', async () => {
     await start(detail(0));
     expect(top().querySelectorAll('[data-test="tab"]')).toHaveLength(0);

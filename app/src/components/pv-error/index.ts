@@ -1,0 +1,4 @@
+import PvError from './PvError.vue';
+
+export { PvError };
+export default PvError;
