@@ -109,6 +109,14 @@ describe('submitting and the wallet share', () => {
     expect([(await detail(s, s.parent, id)).wallet_pay, await soundBalance(s, s.parent)]).toEqual(['8.00', 0]);
     await submit(s, s.parent, id, address, false);
     expect([(await detail(s, s.parent, id)).wallet_pay, await soundBalance(s, s.parent)]).toEqual(['0.00', 800]);
+    // The statement row shows type + "-" + content: each says what moved, and for which order, once.
+    const { ordernumber } = await detail(s, s.parent, id);
+    const list = await call<{ data: { type: string; content: string; val: string }[] }>(s, s.parent, 'GET', '/user/wallet/list');
+    expect(list.body.data!.data.filter((e) => e.type !== '系统').map((e) => [`${e.type}-${e.content}`, e.val])).toEqual([
+      [`订单-余额抵扣退回 ${ordernumber}`, '8.00'],
+      [`订单-余额抵扣 ${ordernumber}`, '-2.00'],
+      [`订单-余额抵扣 ${ordernumber}`, '-6.00'],
+    ]);
   });
 
   it.each([

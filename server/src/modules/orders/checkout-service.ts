@@ -25,7 +25,8 @@ export interface CheckoutResult {
  * inside the order's transaction: only the difference moves when the payer stays the same.
  */
 async function moveShare(ctx: Ctx, trx: DbOrTrx, o: OrderRow, payer: number | null, want: number): Promise<void> {
-  const text = (verb: string) => ({ type: '订单', content: `订单${o.ordernumber}${verb}` });
+  // The statement shows "订单-余额抵扣 DD…": the type already says it is an order.
+  const text = (verb: string) => ({ type: '订单', content: `${verb} ${o.ordernumber}` });
   const holder = o.payer_id;
   const held = o.wallet_pay;
   if (holder !== null && holder === payer) {
