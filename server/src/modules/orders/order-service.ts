@@ -18,7 +18,7 @@ export const BAD_SKU = '商品规格不正确';
 export const CHOOSE_SKU = '请选择规格';
 export const NO_SUCH_ADDRESS = '地址不存在或已删除';
 /** Postage is free in this mall; the field stays so a later postage rule has its place. */
-const POST_FEE = 0;
+export const POST_FEE = 0;
 const BLIND_BOX = 2;
 
 interface Item {
@@ -126,7 +126,7 @@ export async function walletFor(ctx: Ctx, viewerId: number, o: OrderRow): Promis
 }
 
 export async function recordFor(ctx: Ctx, viewerId: number, o: OrderView): Promise<OrderRecord> {
-  return orderRecord(o, await walletFor(ctx, viewerId, o));
+  return orderRecord(o, { viewerId, canUseWallet: await walletFor(ctx, viewerId, o), timeZone: ctx.config.timeZone });
 }
 
 export async function orderDetail(ctx: Ctx, caller: AuthUser, id: number): Promise<OrderRecord> {
@@ -143,7 +143,8 @@ export async function orderList(ctx: Ctx, caller: AuthUser, q: OrderListQuery): 
   const balance = await balanceOf(ctx.db, caller.id);
   const data = rows.map((o) => {
     const held = o.payer_id === caller.id ? o.wallet_pay : 0;
-    return orderRecord(o, o.status === OrderStatus.unpaid ? Math.min(balance + held, o.pay_amount) : 0);
+    const canUseWallet = o.status === OrderStatus.unpaid ? Math.min(balance + held, o.pay_amount) : 0;
+    return orderRecord(o, { viewerId: caller.id, canUseWallet, timeZone: ctx.config.timeZone });
   });
   return { data, count };
 }

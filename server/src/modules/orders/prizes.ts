@@ -6,9 +6,9 @@ import { findAddress, type AddressView } from '../addresses/index.ts';
 import { yuan } from '../mall/index.ts';
 import { resolveStudent } from '../students/index.ts';
 import { balanceOf, creditIn } from '../wallet/index.ts';
-import { walletShare } from './amounts.ts';
+import { walletShare, wonPrizeAmounts } from './amounts.ts';
 import { claimFor, commitMove, optionalId, type Ctx } from './common.ts';
-import { insertNewOrder, NO_SUCH_ADDRESS, orderItem } from './order-service.ts';
+import { insertNewOrder, NO_SUCH_ADDRESS, orderItem, POST_FEE } from './order-service.ts';
 import { findOrder, lockOrder, updateOrder, type OrderRow } from './repository.ts';
 
 export interface PrizeOrderInput {
@@ -98,8 +98,8 @@ export async function createWonPrize(ctx: Ctx, input: { studentId: number; produ
   const id = await insertNewOrder(ctx, { buyerId: input.studentId, studentId: input.studentId, item, isPrize: true });
   await updateOrder(ctx.db, id, {
     status: OrderStatus.awaitingAddress,
-    // Nothing to pay: the priced amounts stay to show what was won.
-    pay_amount: 0,
+    // Nothing to pay: the prize line covers what was won.
+    ...wonPrizeAmounts(item.price, 1, POST_FEE),
     expires_at: null,
     custom_id: input.studentId,
   });
