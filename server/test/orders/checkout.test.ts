@@ -121,7 +121,7 @@ describe('the sandbox checkout', () => {
   // checkout of an order paid meanwhile moves no money: the sandbox took none.
   it.each([
     ['20 confirmations of one checkout', 1],
-    ['confirmations of 20 checkouts of one order', 20],
+    ['confirmations of the checkout asked for 20 times (PUT /mail/pay again and again)', 20],
   ])('pays once and credits nothing for %s sent at once', async (_label, checkouts) => {
     const s = await shop();
     const { id, res } = await sandboxPay(s);
