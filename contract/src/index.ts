@@ -17,4 +17,5 @@ export * from './follow-rules.ts';
 export * from './routes.ts';
 export * from './room.ts';
 export * from './wallet.ts';
+export * from './money-rules.ts';
 export * from './teams.ts';

@@ -41,9 +41,15 @@ export const OrderRecord = Type.Object({
   /** The pupil's level that set the discount; 0 = none. */
   level: Type.Integer(),
   level_off: Yuan,
+  /** What a prize won in an activity covers (goods and postage); 0.00 for everything else. */
+  prize_off: Yuan,
   /** What the signed-in caller's wallet can pay of this order now (0.00 once it is paid). */
   can_use_wallet: Yuan,
-  /** Amount due before the wallet: total_amount + post_fee − level_off. */
+  /** The share the caller's own wallet already holds on this unpaid order (0.00 otherwise). */
+  wallet_held: Yuan,
+  /** When an unpaid order times out and gives back its wallet share ("YYYY-MM-DD HH:mm:ss"); "" when it does not. */
+  expire_time: Type.String(),
+  /** Amount due before the wallet: total_amount + post_fee − level_off − prize_off. */
   pay_amount: Yuan,
   wallet_pay: Yuan,
   ali_pay: Yuan,

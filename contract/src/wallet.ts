@@ -32,9 +32,14 @@ export type PayoutAccount = Static<typeof PayoutAccount>;
 export const WithdrawalForm = Type.Object({ total: Yuan, amount: Type.Array(PayoutAccount) });
 export type WithdrawalForm = Static<typeof WithdrawalForm>;
 
-/** A withdrawal request: `num` in fen (numeric text accepted), the Alipay account and its holder's name. */
+/**
+ * A withdrawal request: `num` in fen, the Alipay account and its holder's name. `num` is a JSON
+ * integer or text of plain digits, checked by the wallet itself (`plainFen` of `money-rules.ts`).
+ * Its schema takes any value on purpose: a typed schema would let the server's type coercion
+ * turn text such as "0x64" or "1e2" into a number before the wallet sees it.
+ */
 export const WithdrawalBody = Type.Object({
-  num: Type.Union([Type.Integer(), Type.String({ maxLength: 16 })]),
+  num: Type.Unsafe<number | string>({}),
   zhifubao: Type.String({ maxLength: 64 }),
   realname: Type.String({ maxLength: 32 }),
 });

@@ -8,7 +8,8 @@ import { top } from '../pages/signin.ts';
 import { openWallet, statementRows, WALLET, WITHDRAW } from '../pages/wallet.ts';
 import { admin } from '../support/admin.ts';
 import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
-import { closeHomeGuide, expectToast, newParentWithPupil, topPage } from '../support/flows.ts';
+import { apiSend } from '../pages/room.ts';
+import { accessTokenOf, apiGet, closeHomeGuide, expectToast, newParentWithPupil, topPage } from '../support/flows.ts';
 
 // A parent buys a product with options, adds an address on the way, pays through the sandbox
 // checkout and follows the order: the operator ships it, the parent confirms receipt and returns it,
@@ -146,6 +147,52 @@ test('a parent buys a lamp, pays in the sandbox checkout, receives it, returns i
     await waitForTopPage(page, WALLET);
     await statementRows(page).first().getByText('提现中').waitFor();
     await shot(page, '09-withdrawal');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a second order opens on the default address; a cancelled checkout says why the wallet share is held', async () => {
+  const { context, page } = await newPhone(browser(), server().baseUrl);
+  try {
+    await newParentWithPupil(page, server(), '13900000072', '小青', '13800000072');
+    await closeHomeGuide(page);
+    const token = await accessTokenOf(page);
+    const added = await apiSend(server().baseUrl, token, 'POST', '/mail/address', {
+      name: '王芳', sex: 1, tel: '13812345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路8号院3幢', is_default: '1',
+    });
+    assert.equal(added.code, 1);
+    const me = await apiGet(server().baseUrl, token, '/user/info');
+    assert.match(await admin(server(), 'wallet', 'credit', String(me.data.id), '5', '测试'), /5\.00/);
+
+    const area = await openGiftArea(page);
+    await searchGifts(area, '台灯');
+    await giftCards(area).first().getByText('学生护眼台灯').tap();
+    await waitForTopPage(page, GIFT_DETAIL);
+    const detail = topPage(page, GIFT_DETAIL);
+    await detail.getByText('2种可选').tap();
+    const pop = page.locator('[data-test="sku-pop"]');
+    await pop.getByRole('button', { name: '樱花粉 ￥139.00' }).tap();
+    await pop.locator('[data-test="pop-buy"]').tap();
+
+    await waitForTopPage(page, ORDER_CONFIRM);
+    const confirm = topPage(page, ORDER_CONFIRM);
+    await confirm.locator('[data-test="address-name"]').getByText('王芳').waitFor();
+    await confirm.locator('[data-test="row-wallet"]').getByText('钱包余额抵减5.00元').waitFor();
+    await shot(page, '10-confirm-default-address');
+
+    await confirm.locator('[data-test="submit"]').tap();
+    const checkout = await sandboxCheckout(page);
+    await checkout.getByRole('button', { name: '取消' }).tap();
+    await expectToast(page, '支付失败，请重试');
+    await confirm.locator('[data-test="wallet-held"]').getByText(/^钱包已暂扣¥5\.00，为本单保留至\d\d-\d\d \d\d:\d\d，届时未付款将自动退回钱包$/).waitFor();
+    await shot(page, '11-confirm-held');
+
+    await openWallet(page);
+    const row = (await statementRows(page).first().textContent()) ?? '';
+    assert.match(row, /订单-余额抵扣 DD\d+/);
+    assert.doesNotMatch(row, /订单-订单/);
+    await shot(page, '12-wallet-share');
   } finally {
     await context.close();
   }

@@ -117,6 +117,29 @@ describe('the sandbox checkout', () => {
     expect(html.body).toContain('"origin":"https://app.example"');
   });
 
+  // Confirmations of one checkout sent at once (a double tap, a resent request) pay once, and a
+  // checkout of an order paid meanwhile moves no money: the sandbox took none.
+  it.each([
+    ['20 confirmations of one checkout', 1],
+    ['confirmations of the checkout asked for 20 times (PUT /mail/pay again and again)', 20],
+  ])('pays once and credits nothing for %s sent at once', async (_label, checkouts) => {
+    const s = await shop();
+    const { id, res } = await sandboxPay(s);
+    const refs = [refOf(res.body.data!.checkout_url)];
+    while (refs.length < checkouts) {
+      const again = await call<SandboxPay>(s, s.parent, 'PUT', '/mail/pay', { order_id: id, payment: 'wxpay' });
+      refs.push(refOf(again.body.data!.checkout_url));
+    }
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => confirm(s, refs[i % refs.length])));
+    expect(replies.filter((r) => r.json().ok === true).length).toBeGreaterThanOrEqual(1);
+    const logged = await s.t.ctx.db.selectFrom('payment_notices').select('outcome').execute();
+    expect(logged.filter((n) => n.outcome === 'paid')).toHaveLength(1);
+    expect(logged.filter((n) => n.outcome === 'late_credited')).toHaveLength(0);
+    const after = await detail(s, s.parent, id);
+    expect([after.status, after.wx_pay, after.wallet_pay]).toEqual([1, '7.50', '2.50']);
+    expect(await soundBalance(s, s.parent)).toBe(0);
+  });
+
   it('answers whether an order is paid', async () => {
     const s = await shop();
     const { id, res } = await sandboxPay(s);

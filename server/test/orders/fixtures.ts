@@ -73,9 +73,13 @@ export interface OrderRec {
   status_code: number;
   pay_amount: string;
   total_amount: string;
+  post_fee: string;
   level: number;
   level_off: string;
+  prize_off: string;
   can_use_wallet: string;
+  wallet_held: string;
+  expire_time: string;
   wallet_pay: string;
   ali_pay: string;
   wx_pay: string;

@@ -84,7 +84,10 @@ describe.each(['sandbox', 'alipay', 'wxpay'] as const)('payment notifications of
     expect(await outcomes(s)).toEqual(['paid', 'trade_reused']);
   });
 
-  it('credits a payment that arrives after the time-out to the payer\'s wallet, once', async () => {
+  // The sandbox takes no money, so it has none to give back.
+  const takesMoney = provider !== 'sandbox';
+
+  it(`${takesMoney ? 'credits' : 'does not credit'} a payment that arrives after the time-out to the payer's wallet, once`, async () => {
     const s = await shop(config);
     const o = await pending(s, provider);
     s.clock.advance(31 * 60_000);
@@ -94,8 +97,21 @@ describe.each(['sandbox', 'alipay', 'wxpay'] as const)('payment notifications of
     await deliver(s, provider, n);
     await deliver(s, provider, n);
     expect((await detail(s, s.parent, o.id)).status).toBe(9);
-    expect(await soundBalance(s, s.parent)).toBe(300 + o.due);
-    expect(await outcomes(s)).toEqual(['late_credited', 'duplicate']);
+    expect(await soundBalance(s, s.parent)).toBe(300 + (takesMoney ? o.due : 0));
+    expect(await outcomes(s)).toEqual(takesMoney ? ['late_credited', 'duplicate'] : ['not_payable', 'not_payable']);
+  });
+
+  it(`pays once and ${takesMoney ? 'credits each other trade once' : 'credits nothing'} when 10 trades of one order, each sent twice, come at once`, async () => {
+    const s = await shop(config);
+    const o = await pending(s, provider);
+    const sent = Array.from({ length: 20 }, (_, i) => signed(s, provider, { ordernumber: o.ordernumber, tradeNo: `TR${i % 10}`, amount: o.due }));
+    const replies = await Promise.all(sent.map((n) => deliver(s, provider, n)));
+    expect(replies.every((r) => r.accepted)).toBe(true);
+    expect((await detail(s, s.parent, o.id)).status).toBe(1);
+    const logged = await outcomes(s);
+    expect(logged.filter((x) => x === 'paid')).toHaveLength(1);
+    expect(logged.filter((x) => x === 'late_credited')).toHaveLength(takesMoney ? 9 : 0);
+    expect(await soundBalance(s, s.parent)).toBe(takesMoney ? 9 * o.due : 0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expireUnpaid, refundReturn, decideReturn, shipOrder, addStep } from '../../src/modules/orders/index.ts';
+import { ordersForPrizes } from '../../src/wiring/prize-orders.ts';
 import { addProduct } from '../mall/fixtures.ts';
 import { addressOf, call, closeFamilies, detail, fund, newOrder, setLevel, shop, soundBalance, submit, type OrderRec } from './fixtures.ts';
 
@@ -110,6 +111,14 @@ describe('submitting and the wallet share', () => {
     expect([(await detail(s, s.parent, id)).wallet_pay, await soundBalance(s, s.parent)]).toEqual(['8.00', 0]);
     await submit(s, s.parent, id, address, false);
     expect([(await detail(s, s.parent, id)).wallet_pay, await soundBalance(s, s.parent)]).toEqual(['0.00', 800]);
+    // The statement row shows type + "-" + content: each says what moved, and for which order, once.
+    const { ordernumber } = await detail(s, s.parent, id);
+    const list = await call<{ data: { type: string; content: string; val: string }[] }>(s, s.parent, 'GET', '/user/wallet/list');
+    expect(list.body.data!.data.filter((e) => e.type !== '系统').map((e) => [`${e.type}-${e.content}`, e.val])).toEqual([
+      [`订单-余额抵扣退回 ${ordernumber}`, '8.00'],
+      [`订单-余额抵扣 ${ordernumber}`, '-2.00'],
+      [`订单-余额抵扣 ${ordernumber}`, '-6.00'],
+    ]);
   });
 
   it.each([
@@ -249,5 +258,45 @@ describe('the order list', () => {
     expect((await list(0)).data.map((o) => o.id)).toEqual([unpaid]);
     expect((await list(1)).data.map((o) => o.id)).toEqual([paid]);
     expect((await list(4)).count).toBe(0);
+  });
+});
+
+describe('the amounts of an order add up', () => {
+  const fen = (yuan: string) => Math.round(Number(yuan) * 100);
+
+  it.each([
+    ['a product bought at level 3', 'bought', 1000, ['0.30', '0.00', '9.70']],
+    ['a product of ¥0 at level 3', 'bought', 0, ['0.00', '0.00', '0.00']],
+    ['a prize won in an activity, at level 3', 'won', 1000, ['0.00', '10.00', '0.00']],
+    ['a prize of ¥0 won in an activity', 'won', 0, ['0.00', '0.00', '0.00']],
+  ] as const)('%s: every line is its own, and what is due follows from them', async (_label, how, price, [levelOff, prizeOff, due]) => {
+    const s = await shop();
+    await setLevel(s, s.pupil, 3);
+    const product = await addProduct(s.t, { name: '贴纸', price });
+    const id =
+      how === 'won'
+        ? await s.t.ctx.db.transaction().execute((trx) =>
+            ordersForPrizes.createActivityPrize(s.t.ctx, trx, { activityId: 1, studentId: s.pupil.userId, rank: 1, productId: product, skuId: 0 }),
+          )
+        : await newOrder(s, s.pupil, product);
+    const o = await detail(s, s.pupil, id);
+    expect([o.level_off, o.prize_off, o.pay_amount]).toEqual([levelOff, prizeOff, due]);
+    expect(fen(o.total_amount) + fen(o.post_fee) - fen(o.level_off) - fen(o.prize_off)).toBe(fen(o.pay_amount));
+  });
+
+  it('tells the payer the share its wallet holds and until when it is held', async () => {
+    const s = await shop();
+    await fund(s, s.parent, 300);
+    const id = await newOrder(s, s.parent, s.pencil);
+    const before = await detail(s, s.parent, id);
+    expect([before.wallet_held, before.expire_time]).toEqual(['0.00', '2026-03-02 10:30:00']);
+    s.clock.advance(5 * MINUTE);
+    await submit(s, s.parent, id, await addressOf(s, s.parent), true);
+    const held = await detail(s, s.parent, id);
+    expect([held.wallet_held, held.can_use_wallet, held.expire_time]).toEqual(['3.00', '3.00', '2026-03-02 10:35:00']);
+    s.clock.advance(31 * MINUTE);
+    await expireUnpaid(s.t.ctx);
+    expect(await detail(s, s.parent, id)).toMatchObject({ status: 9, wallet_held: '0.00', expire_time: '' });
+    expect(await soundBalance(s, s.parent)).toBe(300);
   });
 });

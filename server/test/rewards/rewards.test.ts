@@ -35,6 +35,10 @@ describe('reward settings', () => {
     ${'wz_limit'}     | ${'299'}   | ${0} | ${{ wz_limit: 9999999 }}
     ${'wz_limit'}     | ${'-50'}   | ${0} | ${{ wz_limit: 9999999 }}
     ${'wz_limit'}     | ${''}      | ${0} | ${{ wz_limit: 9999999 }}
+    ${'wz_limit'}     | ${'0x32'}  | ${0} | ${{ wz_limit: 9999999 }}
+    ${'wz_limit'}     | ${'50e0'}  | ${0} | ${{ wz_limit: 9999999 }}
+    ${'wz_limit'}     | ${'+50'}   | ${0} | ${{ wz_limit: 9999999 }}
+    ${'wz_limit'}     | ${'50.0'}  | ${0} | ${{ wz_limit: 9999999 }}
     ${'allow_manghe'} | ${'2'}     | ${0} | ${{ allow_manghe: 0 }}
   `('$key = "$val" → code $code', async ({ key, val, code, stored }) => {
     const f = await family();

@@ -100,12 +100,16 @@ describe('withdrawals', () => {
     expect(form.body).toMatchObject({ code: 1, data: { total: '7.50', amount: [{ zhifubao: 'pay@example.com', realname: '王小明' }] } });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['below 0.1 yuan', { num: 9 }, '提现金额必须大于0.1元~'],
     ['zero', { num: 0 }, '提现金额必须大于0.1元~'],
     ['a fraction of a fen', { num: '12.5' }, '提现金额必须大于0.1元~'],
     ['a negative amount', { num: '-100' }, '提现金额必须大于0.1元~'],
     ['not a number', { num: 'abc' }, '提现金额必须大于0.1元~'],
+    // Money is plain whole fen: 100 fen written any other way is no amount.
+    ...['0x64', '+100', '100.', '100.0', '0b1100100', '0o144', '100e0', ' 100', '0100', true, null, 100.5].map(
+      (num): [string, Record<string, unknown>, string] => [`100 fen written as ${JSON.stringify(num)}`, { num }, '提现金额必须大于0.1元~'],
+    ),
     ['above the balance', { num: 2001 }, '余额不足哦~'],
     ['no account', { num: 100, zhifubao: '  ' }, '请输入支付宝账号'],
     ['no name', { num: 100, realname: '' }, '请输入姓名'],

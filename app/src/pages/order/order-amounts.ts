@@ -22,8 +22,30 @@ export const amountToPayFen = (o: PayAmounts, useWallet: boolean): number =>
 /** The discount note of a level: "lv.3享97折" for level 3 (97折, i.e. 9.7折, without the point). */
 export const levelNote = (level: number | string): string => `lv.${level}享9${10 - Number(level)}折`;
 
-/** Whether an order has a level (and so a discount row). */
+/** Whether an order has a level. */
 export const hasLevel = (level: unknown): boolean => level !== undefined && level !== null && level !== '' && Number(level) !== 0;
+
+/**
+ * Whether a line that takes money off (the level discount, the prize) shows: only when it takes
+ * something off. The amounts themselves are the server's; nothing here works them out again.
+ */
+export const takesOff = (amount: Yuan): boolean => toFen(amount) > 0;
+
+export interface HeldShare { wallet_held?: Yuan; expire_time?: string }
+
+/**
+ * Why the wallet shows less while an order waits for its payment: the share the viewer's wallet
+ * holds on it, until the time-out gives it back (a payment started may still arrive until then).
+ * Empty when the viewer's wallet holds nothing on the order.
+ */
+export function heldNote(o: HeldShare): string {
+  const held = toFen(o.wallet_held);
+  if (held <= 0) return '';
+  const until = o.expire_time ? o.expire_time.slice(5, 16) : '';
+  return until
+    ? `钱包已暂扣¥${yuan(held)}，为本单保留至${until}，届时未付款将自动退回钱包`
+    : `钱包已暂扣¥${yuan(held)}，为本单保留至付款完成`;
+}
 
 export interface PaidBy { pay_amount: Yuan; ali_pay: Yuan; wx_pay: Yuan }
 

@@ -1,12 +1,16 @@
 /**
- * The money of one order, in fen. The level discount is level % of the goods (level 3 pays 97 %,
- * the "享97折" of the label), rounded down to the fen so the buyer never pays more than the label.
+ * The money of one order, in fen, and the one place its rule lives:
+ * pay_amount = total_amount + post_fee − level_off − prize_off, every line shown on its own, so
+ * what is paid always adds up from the lines above it. The level discount is level % of the goods
+ * (level 3 pays 97 %, the "享97折" of the label), rounded down to the fen so the buyer never pays
+ * more than the label.
  */
 export interface OrderAmounts {
   total_amount: number;
   post_fee: number;
   level: number;
   level_off: number;
+  prize_off: number;
   pay_amount: number;
 }
 
@@ -14,7 +18,13 @@ export function orderAmounts(price: number, num: number, postFee: number, level:
   const total = price * num;
   const lv = Number.isInteger(level) && level > 0 && level < 10 ? level : 0;
   const off = Math.floor((total * lv) / 100);
-  return { total_amount: total, post_fee: postFee, level: lv, level_off: off, pay_amount: total + postFee - off };
+  return { total_amount: total, post_fee: postFee, level: lv, level_off: off, prize_off: 0, pay_amount: total + postFee - off };
+}
+
+/** A prize won in an activity: the prize covers it all, so there is no discount and nothing to pay. */
+export function wonPrizeAmounts(price: number, num: number, postFee: number): OrderAmounts {
+  const total = price * num;
+  return { total_amount: total, post_fee: postFee, level: 0, level_off: 0, prize_off: total + postFee, pay_amount: 0 };
 }
 
 /** What the wallet pays of `due`: all of the balance it needs, never more than the balance. */

@@ -25,7 +25,8 @@ export interface CheckoutResult {
  * inside the order's transaction: only the difference moves when the payer stays the same.
  */
 async function moveShare(ctx: Ctx, trx: DbOrTrx, o: OrderRow, payer: number | null, want: number): Promise<void> {
-  const text = (verb: string) => ({ type: '订单', content: `订单${o.ordernumber}${verb}` });
+  // The statement shows "订单-余额抵扣 DD…": the type already says it is an order.
+  const text = (verb: string) => ({ type: '订单', content: `${verb} ${o.ordernumber}` });
   const holder = o.payer_id;
   const held = o.wallet_pay;
   if (holder !== null && holder === payer) {
@@ -142,11 +143,13 @@ export async function payResult(ctx: Ctx, caller: AuthUser, orderId: number): Pr
 
 /**
  * A verified payment from a provider. An unpaid order whose amount left to pay is exactly the
- * payment's is paid. A payment for an order that no longer waits for one (it timed out, was paid
- * already by another way) is real money the payer spent: it goes to the payer's wallet. A payment
- * of another amount changes nothing (logged for the operator).
+ * payment's is paid; the order is locked first, so of payments arriving at once one finds it
+ * unpaid. A payment for an order that no longer waits for one (it timed out, was paid already by
+ * another way) is real money the payer spent: it goes to the payer's wallet — unless the provider
+ * took none (`creditLate` false: the sandbox), when it changes nothing. A payment of another
+ * amount changes nothing (logged for the operator).
  */
-export async function settlePayment(ctx: Ctx, trx: DbOrTrx, notice: VerifiedNotice): Promise<SettleOutcome> {
+export async function settlePayment(ctx: Ctx, trx: DbOrTrx, notice: VerifiedNotice, opts: { creditLate: boolean }): Promise<SettleOutcome> {
   const seen = await findOrderByNumber(trx, notice.ordernumber);
   if (!seen) return 'unknown_order';
   const o = await lockOrder(trx, seen.id);
@@ -158,6 +161,7 @@ export async function settlePayment(ctx: Ctx, trx: DbOrTrx, notice: VerifiedNoti
     return 'paid';
   }
   if (notice.amount <= 0) return 'wrong_amount';
+  if (!opts.creditLate) return 'not_payable';
   await creditIn(trx, ctx, o.payer_id ?? o.user_id, notice.amount, { type: '退款', content: `订单${o.ordernumber}已关闭，付款退回钱包` });
   return 'late_credited';
 }

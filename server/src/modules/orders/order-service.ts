@@ -20,7 +20,7 @@ export const CHOOSE_SKU = '请选择规格';
 export const NO_SUCH_ADDRESS = '地址不存在或已删除';
 export const BLIND_BOX_NOT_SOLD = '惊喜盲盒只能作为目标奖励，不能购买';
 /** Postage is free in this mall; the field stays so a later postage rule has its place. */
-const POST_FEE = 0;
+export const POST_FEE = 0;
 export const BLIND_BOX = 2;
 
 export interface Item {
@@ -133,7 +133,7 @@ export async function walletFor(ctx: Ctx, viewerId: number, o: OrderRow): Promis
 }
 
 export async function recordFor(ctx: Ctx, viewerId: number, o: OrderView): Promise<OrderRecord> {
-  const record = orderRecord(o, await walletFor(ctx, viewerId, o));
+  const record = orderRecord(o, { viewerId, canUseWallet: await walletFor(ctx, viewerId, o), timeZone: ctx.config.timeZone });
   return (await seesAddress(ctx.db, viewerId, o)) ? record : withoutAddress(record);
 }
 
@@ -152,7 +152,8 @@ export async function orderList(ctx: Ctx, caller: AuthUser, q: OrderListQuery): 
   const data = await Promise.all(
     rows.map(async (o) => {
       const held = o.payer_id === caller.id ? o.wallet_pay : 0;
-      const record = orderRecord(o, o.status === OrderStatus.unpaid ? Math.min(balance + held, o.pay_amount) : 0);
+      const canUseWallet = o.status === OrderStatus.unpaid ? Math.min(balance + held, o.pay_amount) : 0;
+      const record = orderRecord(o, { viewerId: caller.id, canUseWallet, timeZone: ctx.config.timeZone });
       return (await seesAddress(ctx.db, caller.id, o)) ? record : withoutAddress(record);
     }),
   );

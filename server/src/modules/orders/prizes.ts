@@ -8,9 +8,9 @@ import { yuan } from '../mall/index.ts';
 import { findDiyGift, readSettings } from '../rewards/index.ts';
 import { resolveStudent } from '../students/index.ts';
 import { balanceOf, creditIn } from '../wallet/index.ts';
-import { walletShare } from './amounts.ts';
+import { walletShare, wonPrizeAmounts } from './amounts.ts';
 import { claimFor, commitMove, optionalId, type Ctx } from './common.ts';
-import { insertNewOrder, NO_SUCH_ADDRESS, orderItem, type Item } from './order-service.ts';
+import { insertNewOrder, NO_SUCH_ADDRESS, orderItem, POST_FEE, type Item } from './order-service.ts';
 import { findOrder, lockOrder, updateOrder, type OrderRow } from './repository.ts';
 
 export const NO_SUCH_DIY_GIFT = '奖品不存在或已删除';
@@ -135,8 +135,8 @@ export async function createWonPrize(ctx: Ctx, input: { studentId: number; produ
   const id = await insertNewOrder(ctx, { buyerId: input.studentId, studentId: input.studentId, item, isPrize: true });
   await updateOrder(ctx.db, id, {
     status: OrderStatus.awaitingAddress,
-    // Nothing to pay: the priced amounts stay to show what was won.
-    pay_amount: 0,
+    // Nothing to pay: the prize line covers what was won.
+    ...wonPrizeAmounts(item.price, 1, POST_FEE),
     expires_at: null,
     custom_id: input.studentId,
   });

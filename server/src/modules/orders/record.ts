@@ -1,9 +1,20 @@
-import type { OrderRecord } from '@parvell/contract/orders';
+import { OrderStatus, type OrderRecord } from '@parvell/contract/orders';
+import { localDateTime } from '../../lib/local-time.ts';
 import { yuan } from '../mall/index.ts';
 import type { OrderView } from './repository.ts';
 
-/** An order as the calls answer it: yuan on the wire, the wallet that the viewer could use. */
-export function orderRecord(o: OrderView, canUseWallet: number): OrderRecord {
+/** The viewer's side of an unpaid order. */
+export interface ViewerWallet {
+  viewerId: number;
+  /** What the viewer's wallet could pay of it now, counting the share the viewer holds on it. */
+  canUseWallet: number;
+  timeZone: string;
+}
+
+/** An order as the calls answer it: yuan on the wire, the wallet that the viewer could use or holds. */
+export function orderRecord(o: OrderView, viewer: ViewerWallet): OrderRecord {
+  const unpaid = o.status === OrderStatus.unpaid;
+  const held = unpaid && o.payer_id === viewer.viewerId ? o.wallet_pay : 0;
   return {
     id: o.id,
     ordernumber: o.ordernumber,
@@ -22,7 +33,10 @@ export function orderRecord(o: OrderView, canUseWallet: number): OrderRecord {
     post_fee: yuan(o.post_fee),
     level: o.level,
     level_off: yuan(o.level_off),
-    can_use_wallet: yuan(canUseWallet),
+    prize_off: yuan(o.prize_off),
+    can_use_wallet: yuan(viewer.canUseWallet),
+    wallet_held: yuan(held),
+    expire_time: unpaid && o.expires_at !== null ? localDateTime(new Date(o.expires_at), viewer.timeZone) : '',
     pay_amount: yuan(o.pay_amount),
     wallet_pay: yuan(o.wallet_pay),
     ali_pay: yuan(o.ali_pay),

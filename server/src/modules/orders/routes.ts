@@ -33,7 +33,7 @@ export const ordersModule: AppModule = async (api, ctx) => {
   const providers = paymentProviders(ctx.config.payments, () => ctx.clock.now().getTime());
   const sandboxed = (['alipay', 'wxpay'] as const).filter((way) => providers.forWay(way) === providers.sandbox);
   if (sandboxed.length) ctx.log.warn({ ways: sandboxed }, 'payment ways without merchant settings go through the sandbox checkout (PAY_SANDBOX=off in production)');
-  const sink: PaymentSink = { settle: (trx, notice) => settlePayment(ctx, trx, notice) };
+  const sink: PaymentSink = { settle: (trx, notice, opts) => settlePayment(ctx, trx, notice, opts) };
   await registerTable(api, orderRoutes, {
     'POST /mail/order': async (request) => ok({ order_id: await createOrder(ctx, request.user, request.query.student_id, request.body) }),
     'PUT /mail/order': async (request) => ok(await confirmReceipt(ctx, request.user, request.body.order_id), '已确认收货'),

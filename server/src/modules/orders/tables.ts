@@ -22,7 +22,9 @@ export interface OrdersTable {
   post_fee: number;
   level: number;
   level_off: number;
-  /** total_amount + post_fee − level_off. */
+  /** What a won prize covers: total_amount + post_fee for a prize won in an activity, else 0. */
+  prize_off: Generated<number>;
+  /** total_amount + post_fee − level_off − prize_off. */
   pay_amount: number;
   /** The wallet share, held from the submit on. */
   wallet_pay: Generated<number>;

@@ -26,6 +26,7 @@ const beijing = (ms: number) => {
  */
 export class AlipayProvider implements PaymentProvider {
   readonly name = 'alipay' as const;
+  readonly takesMoney = true;
   constructor(
     private readonly settings: AlipaySettings,
     private readonly now: () => number,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { checkoutError, checkoutPage } from './checkout-page.ts';
-import type { PaymentSink } from './notices.ts';
+import type { NoticeOutcome, PaymentSink } from './notices.ts';
 import { yuanText } from './provider.ts';
 import { receiveNotice } from './receive.ts';
 import type { PaymentProviders } from './registry.ts';
@@ -11,6 +11,14 @@ import type { CheckoutRef } from './sandbox.ts';
 export type CheckoutCheck = (ref: CheckoutRef) => Promise<string | undefined>;
 
 const BODY_LIMIT = 64 * 1024;
+
+/** What the checkout page is told: the checkout paid (now or by the same checkout at once), or why not. */
+const CONFIRMED: Partial<Record<NoticeOutcome, { ok: boolean; msg?: string }>> = {
+  paid: { ok: true },
+  duplicate: { ok: true },
+  not_payable: { ok: false, msg: '订单已支付或已关闭' },
+  wrong_amount: { ok: false, msg: '订单金额或支付方式已变化，请重新支付' },
+};
 export const REF_INVALID = '支付链接无效或已过期';
 
 /** The app's origin: PAY_APP_ORIGIN, else this server's (which serves the app): the public origin or the request's. */
@@ -59,7 +67,9 @@ export function paymentRoutes(ctx: AppContext, providers: PaymentProviders, sink
         .send(page.html);
     });
 
-    // "确认支付": the sandbox's own notification, through the same handling as the providers'.
+    // "确认支付": the sandbox's own notification, through the same handling as the providers'. The
+    // check of `usable` only spares a doomed attempt; whether the order still takes the payment
+    // is decided inside the transaction that pays it, and the sandbox never credits a wallet.
     scope.post('/sandbox/confirm', async (request, reply) => {
       let token: unknown;
       try {
@@ -69,8 +79,8 @@ export function paymentRoutes(ctx: AppContext, providers: PaymentProviders, sink
       }
       const ref = await usable(token);
       if (typeof ref === 'string') return reply.send({ ok: false, msg: ref });
-      const { outcome } = await receiveNotice(ctx, providers.sandbox, sink, providers.sandbox.notice(ref));
-      return reply.send(outcome === 'paid' ? { ok: true } : { ok: false, msg: '支付失败，请重试' });
+      const { outcome } = await receiveNotice(ctx, providers.sandbox, sink, providers.sandbox.notice(token as string, ref));
+      return reply.send(CONFIRMED[outcome] ?? { ok: false, msg: '支付失败，请重试' });
     });
   };
 }

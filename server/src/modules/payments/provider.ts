@@ -39,6 +39,12 @@ export interface NoticeAck {
 
 export interface PaymentProvider {
   readonly name: ProviderName;
+  /**
+   * Whether a notification stands for money the payer really spent. The merchant providers' do;
+   * the sandbox's does not (it takes nothing), so it may pay an order that waits for it but never
+   * puts a late payment into a wallet.
+   */
+  readonly takesMoney: boolean;
   /** The app-payment data PUT /mail/pay answers for the order. */
   createPayment(request: PaymentRequest): Promise<PayOrder>;
   /** The payment the notification reports, or a reason it is not genuine. */

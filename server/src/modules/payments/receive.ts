@@ -23,7 +23,7 @@ export async function receiveNotice(
     await logNotice(ctx.db, { provider: provider.name, ordernumber: '', trade_no: '', amount: 0, outcome: 'forged', createtime });
     return { ack: provider.ack(false), outcome: 'forged' };
   }
-  const outcome = await applyOnce(ctx.db, provider.name, verified, sink, createtime);
+  const outcome = await applyOnce(ctx.db, provider, verified, sink, createtime);
   await logNotice(ctx.db, { provider: provider.name, ordernumber: verified.ordernumber, trade_no: verified.tradeNo, amount: verified.amount, outcome, createtime });
   if (outcome === 'paid' || outcome === 'duplicate') ctx.log.info({ provider: provider.name, order: verified.ordernumber, outcome }, 'payment notification');
   else ctx.log.warn({ provider: provider.name, order: verified.ordernumber, amount: verified.amount, outcome }, 'payment notification changed no order');

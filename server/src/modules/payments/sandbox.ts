@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { PaymentProvider, PaymentRequest, PayWay, VerifiedNotice } from './provider.ts';
 import { header, yuanText } from './provider.ts';
 
@@ -29,6 +29,7 @@ function sameMac(given: string, expected: Buffer): boolean {
  */
 export class SandboxProvider implements PaymentProvider {
   readonly name = 'sandbox' as const;
+  readonly takesMoney = false;
   constructor(
     private readonly key: string,
     private readonly now: () => number,
@@ -63,9 +64,14 @@ export class SandboxProvider implements PaymentProvider {
     };
   }
 
-  /** The notification "确认支付" sends: the body and its signature header. */
-  notice(ref: CheckoutRef): { body: string; headers: Record<string, string> } {
-    const body = JSON.stringify({ ordernumber: ref.ordernumber, trade_no: `SB${randomBytes(12).toString('hex')}`, amount: ref.amount, payment: ref.payment });
+  /**
+   * The notification "确认支付" sends: the body and its signature header. Its trade number is the
+   * checkout's own (made from the signed reference), so one checkout confirmed again, or many
+   * times at once, is one trade and pays at most once.
+   */
+  notice(token: string, ref: CheckoutRef): { body: string; headers: Record<string, string> } {
+    const tradeNo = `SB${hmac(this.key, `trade.${token}`).subarray(0, 12).toString('hex')}`;
+    const body = JSON.stringify({ ordernumber: ref.ordernumber, trade_no: tradeNo, amount: ref.amount, payment: ref.payment });
     return { body, headers: { 'content-type': 'application/json', [SANDBOX_SIGNATURE_HEADER]: hmac(this.key, `notice.${body}`).toString('base64url') } };
   }
 

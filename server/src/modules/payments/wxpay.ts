@@ -32,6 +32,7 @@ const rfc3339 = (ms: number) => new Date(ms + 8 * 3600 * 1000).toISOString().sli
  */
 export class WxpayProvider implements PaymentProvider {
   readonly name = 'wxpay' as const;
+  readonly takesMoney = true;
   constructor(
     private readonly settings: WxpaySettings,
     private readonly now: () => number,

@@ -1,3 +1,4 @@
+import { plainYuan } from '@parvell/contract/money-rules';
 import { DIY_GIFTS_MAX, DIY_NAME_MAX, PRICE_LIMITS, REWARD_KEYS, type DiyGift, type RewardKey, type RewardSettings } from '@parvell/contract/rewards';
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
@@ -34,8 +35,10 @@ function switchValue(val: string): number {
 export async function changeRewardSetting(db: DbOrTrx, studentId: number, key: RewardKey, val: string): Promise<void> {
   let value: number;
   if (key === 'wz_limit') {
-    value = Number(val.trim());
-    if (!(PRICE_LIMITS as readonly number[]).includes(value)) refuse('请选择正确的金额限制');
+    // Whole yuan in plain digits only: "0x32" or "50e0" is no limit.
+    const limit = plainYuan(val);
+    if (limit === undefined || !(PRICE_LIMITS as readonly number[]).includes(limit)) refuse('请选择正确的金额限制');
+    value = limit;
   } else {
     value = switchValue(val);
   }

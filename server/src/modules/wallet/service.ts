@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { plainFen } from '@parvell/contract/money-rules';
 import { WITHDRAWAL_MIN_FEN, type WalletStatement, type WithdrawalBody, type WithdrawalForm } from '@parvell/contract/wallet';
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
@@ -85,12 +86,6 @@ export async function withdrawalForm(ctx: Ctx, userId: number): Promise<Withdraw
   return { total: yuan(balance), amount };
 }
 
-/** Whole fen from the form's `num` (a number or numeric text); undefined for anything else. */
-function fenFromForm(num: WithdrawalBody['num']): number | undefined {
-  const text = String(num).trim();
-  return /^\d{1,10}$/.test(text) ? Number(text) : undefined;
-}
-
 function withdrawalNumber(ctx: Ctx): string {
   const stamp = now(ctx).replace(/\D/g, '');
   return `TX${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
@@ -105,7 +100,7 @@ export async function requestWithdrawal(ctx: Ctx, userId: number, body: Withdraw
   const realname = body.realname.trim();
   if (zhifubao === '') refuse('请输入支付宝账号');
   if (realname === '') refuse('请输入姓名');
-  const amount = fenFromForm(body.num);
+  const amount = plainFen(body.num);
   if (amount === undefined || amount < WITHDRAWAL_MIN_FEN) refuse(WITHDRAWAL_TOO_LOW);
   const createtime = now(ctx);
   const orderNumber = withdrawalNumber(ctx);

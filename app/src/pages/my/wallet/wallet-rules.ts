@@ -1,4 +1,5 @@
 import { WITHDRAWAL_MIN_FEN } from '@parvell/contract/mall-rules';
+import { fenOfTypedYuan } from '@parvell/contract/money-rules';
 import type { WalletEntry } from '@/api/wallet';
 
 export const WITHDRAW_PATH = '/pages/my/wallet/tixian/tixian';
@@ -31,18 +32,27 @@ export interface WithdrawalInput {
 
 export type WithdrawalCheck =
   | { ok: true; fen: number }
-  | { ok: false; event: 'MYTIXIAN_ID_EMPTY' | 'MYTIXIAN_NAME_EMPTY' | 'MYTIXIAN_AMOUNT_FAIL' | 'MYTIXIAN_AMOUNT_TOOLOW'; toast: string };
+  | {
+      ok: false;
+      event: 'MYTIXIAN_ID_EMPTY' | 'MYTIXIAN_NAME_EMPTY' | 'MYTIXIAN_AMOUNT_DECIMALS' | 'MYTIXIAN_AMOUNT_FAIL' | 'MYTIXIAN_AMOUNT_TOOLOW';
+      toast: string;
+    };
+
+export const TOO_MANY_DECIMALS = '提现金额最多两位小数';
 
 /**
- * The form's checks in order, the first failure wins; on success the amount in fen. Fen are rounded
- * from the yuan typed (12.5 → 1250, 0.29 → 29, not 28).
+ * The form's checks in order, the first failure wins; on success the amount in fen, read digit by
+ * digit from the yuan typed (12.5 → 1250, 0.29 → 29). An amount with more than two decimals is
+ * refused before the others, so the request never asks for more than was typed.
  */
 export function checkWithdrawal(input: WithdrawalInput): WithdrawalCheck {
   if (input.zhifubao.trim() === '') return { ok: false, event: 'MYTIXIAN_ID_EMPTY', toast: '请输入支付宝账号' };
   if (input.realname.trim() === '') return { ok: false, event: 'MYTIXIAN_NAME_EMPTY', toast: '请输入姓名' };
-  const typed = String(input.num).trim();
-  const amount = typed === '' ? 0 : Number(typed);
-  if (amount > input.total) return { ok: false, event: 'MYTIXIAN_AMOUNT_FAIL', toast: BALANCE_SHORT };
-  if (!Number.isFinite(amount) || amount < WITHDRAWAL_MIN_FEN / 100) return { ok: false, event: 'MYTIXIAN_AMOUNT_TOOLOW', toast: '提现金额必须大于0.1元~' };
-  return { ok: true, fen: Math.round(amount * 100) };
+  const typed = fenOfTypedYuan(input.num);
+  if ('fault' in typed && typed.fault === 'too_many_decimals') return { ok: false, event: 'MYTIXIAN_AMOUNT_DECIMALS', toast: TOO_MANY_DECIMALS };
+  const fen = 'fen' in typed ? typed.fen : undefined;
+  const max = fenOfTypedYuan(input.total);
+  if (fen !== undefined && 'fen' in max && fen > max.fen) return { ok: false, event: 'MYTIXIAN_AMOUNT_FAIL', toast: BALANCE_SHORT };
+  if (fen === undefined || fen < WITHDRAWAL_MIN_FEN) return { ok: false, event: 'MYTIXIAN_AMOUNT_TOOLOW', toast: '提现金额必须大于0.1元~' };
+  return { ok: true, fen };
 }

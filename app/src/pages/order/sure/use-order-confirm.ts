@@ -1,17 +1,21 @@
+import { OrderStatus } from '@parvell/contract/order-rules';
 import { computed, ref, shallowRef } from 'vue';
 import type { AddressRecord } from '@/api/address';
 import { $md } from '@/api/md';
 import { changeOrderAddress, loadOrder, payOrder, submitOrder, type OrderRecord, type Payment } from '@/api/order';
 import { oneAtATime } from '@/common/one-at-a-time';
 import POP from '@/common/POP';
+import { loadDefaultAddress } from '@/pages/gift/address/default-address';
 import { takePickedAddress } from '@/pages/gift/address/picked-address';
 import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
 import { $tStore, store } from '@/store';
 import { logError } from '@/util/log';
-import { amountToPayFen, hasLevel, toFen, walletShareFen, yuan } from '../order-amounts';
+import { amountToPayFen, hasLevel, heldNote, takesOff, toFen, walletShareFen, yuan } from '../order-amounts';
 
 export const ADDRESS_PICK_URL = '/pages/gift/address/address?type=order';
+/** The states in which an order still takes an address. */
+const ADDRESS_OPEN: ReadonlySet<number> = new Set([OrderStatus.unpaid, OrderStatus.awaitingAddress]);
 
 const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
@@ -56,10 +60,14 @@ export function useOrderConfirm(opts: { prize: boolean }) {
       total: yuan(toFen(o?.total_amount) + toFen(o?.post_fee)),
       price: yuan(toFen(o?.price)),
       levelOff: yuan(toFen(o?.level_off)),
+      prizeOff: yuan(toFen(o?.prize_off)),
       walletShare: yuan(o ? walletShareFen(o) : 0),
     };
   });
-  const showLevel = computed(() => !opts.prize && hasLevel(order.value?.level));
+  // A discount line only when it takes something off (a ¥0 order has nothing to discount).
+  const showLevel = computed(() => !opts.prize && hasLevel(order.value?.level) && takesOff(order.value?.level_off));
+  const showPrize = computed(() => takesOff(order.value?.prize_off));
+  const held = computed(() => (order.value ? heldNote(order.value) : ''));
   const showWallet = computed(() => !opts.prize && toFen(order.value?.can_use_wallet) > 0);
   const showProviders = computed(() => toPayFen.value > 0);
 
@@ -70,11 +78,24 @@ export function useOrderConfirm(opts: { prize: boolean }) {
     if (reply?.code === 1 && reply.data) {
       order.value = reply.data;
       address.value = addressOfOrder(reply.data);
+      if (!address.value.address_id && ADDRESS_OPEN.has(reply.data.status)) await preselectDefault();
       return;
     }
     // The request layer has toasted the reason.
     await later(1500);
     nav.back();
+  }
+
+  /** An order without an address starts on the user's default one; the submit sends it. */
+  async function preselectDefault(): Promise<void> {
+    const found = await loadDefaultAddress();
+    if (found && !address.value.address_id) address.value = addressOfRecord(found);
+  }
+
+  /** The order as it now is, quietly (after a payment that did not complete, to show what is held). */
+  async function refresh(): Promise<void> {
+    const reply = await loadOrder(id.value).catch((e: unknown) => logError('订单加载失败', e));
+    if (reply?.code === 1 && reply.data) order.value = reply.data;
   }
 
   async function applyPicked(picked: AddressRecord): Promise<void> {
@@ -129,6 +150,7 @@ export function useOrderConfirm(opts: { prize: boolean }) {
       platform.ui.hideLoading();
       toast('支付失败，请重试');
       $md.send('ORDERSURE_PAY_FAIL');
+      await refresh();
       return;
     }
     platform.ui.hideLoading();
@@ -168,7 +190,7 @@ export function useOrderConfirm(opts: { prize: boolean }) {
   });
 
   return {
-    order, address, payment, wallet_dikou, isPrize, amounts, showLevel, showWallet, showProviders,
+    order, address, payment, wallet_dikou, isPrize, amounts, showLevel, showPrize, held, showWallet, showProviders,
     load, show, pickAddress, toggleWallet, submit,
     choose: (p: Payment) => (payment.value = p),
   };

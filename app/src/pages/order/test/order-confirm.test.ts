@@ -29,14 +29,19 @@ let p: MemoryPlatform;
 let server: FakeServer;
 let shell: MountedShell;
 
-async function open(order: OrderRecord, page = SURE, submitReply: Record<string, unknown> = { ...ok({ id: order.id }), need_pay: true }): Promise<void> {
+async function open(
+  order: OrderRecord,
+  page = SURE,
+  submitReply: Record<string, unknown> = { ...ok({ id: order.id }), need_pay: true },
+  addresses: AddressRecord[] = [HOME],
+): Promise<void> {
   p = freshPlatform();
   signIn(1, MANAGER_ID);
   server = fakeServer(p)
     .on('GET /mail/order/detail', ok(order))
     .on('POST /mail/order/sure', submitReply)
     .on('PUT /mail/pay', ok(SANDBOX));
-  serveAddresses(server, [HOME]);
+  serveAddresses(server, addresses);
   shell = await mountShell({ [HOST]: Host, [SURE]: Sure, [PRIZE]: Prize, [LIST]: AddressList }, '/' + HOST);
   nav.open(`/${page}?id=${order.id}`);
   await shell.settle();
@@ -89,10 +94,19 @@ describe('the order confirmation', () => {
 
   it.each([
     ['no level', { level: 0 }, 'row-level'],
+    ['a level but nothing to discount (¥0)', { level: 3, level_off: '0.00', price: '0.00', total_amount: '0.00', pay_amount: '0.00' }, 'row-level'],
     ['nothing usable in the wallet', { can_use_wallet: '0.00' }, 'row-wallet'],
+    ['no prize line on a bought order', {}, 'row-prize'],
   ])('an order with %s shows no such row', async (_, over, row) => {
     await open(orderRecord(over));
     expect(q(row)).toBeNull();
+  });
+
+  it('a won prize shows what the prize covers, so the lines add up to nothing to pay', async () => {
+    await open(orderRecord({ status: -2, is_prize: 1, level: 3, price: '68.00', total_amount: '68.00', prize_off: '68.00', pay_amount: '0.00' }));
+    expect([text('row-total'), text('row-prize'), text('row-topay')]).toEqual(['合计￥68.00', '奖品￥-68.00', '总计￥0.00']);
+    expect(q('row-level')).toBeNull();
+    expect(q('providers')).toBeNull();
   });
 
   it('a wallet that covers everything: ￥0.00, no providers, and the submit needs no payment', async () => {
@@ -141,6 +155,18 @@ describe('the order confirmation', () => {
     expect(topPath()).toBe(HOST);
   });
 
+  it('after a payment that did not complete, shows the share the wallet holds and until when', async () => {
+    await open(orderRecord({ can_use_wallet: '20.00' }));
+    expect(q('wallet-held')).toBeNull();
+    // The submit took 20.00 from the wallet for this order; the server now says so.
+    server.on('GET /mail/order/detail', ok(orderRecord({ can_use_wallet: '20.00', wallet_pay: '20.00', wallet_held: '20.00', expire_time: '2026-12-23 10:30:00' })));
+    p.script.payment = new Error('支付已取消');
+    await after(1500, () => tap(q('submit')));
+    expect(p.ui.toastTitles()).toContain('支付失败，请重试');
+    expect(text('wallet-held')).toBe('钱包已暂扣¥20.00，为本单保留至12-2310:30，届时未付款将自动退回钱包');
+    expect(topPath()).toBe(SURE);
+  });
+
   it.each([
     ['the submit', 'POST /mail/order/sure'],
     ['the payment order', 'PUT /mail/pay'],
@@ -153,8 +179,26 @@ describe('the order confirmation', () => {
     expect(topPath()).toBe(SURE);
   });
 
-  it('without an address it asks for one and sends nothing', async () => {
-    await open(orderRecord(NO_ADDRESS));
+  it.each([
+    ['a new order', SURE, {}],
+    ['a won prize awaiting its address', SURE, { status: -2, is_prize: 1 }],
+    ['a prize on the prize confirmation', PRIZE, { is_prize: 1 }],
+  ])('%s without an address starts on the default address, which the submit sends', async (_label, page, over) => {
+    await open(orderRecord({ ...NO_ADDRESS, ...over }), page);
+    expect(server.last('GET /mail/address')!.query).toEqual({ is_default: '1' });
+    expect([text('address-name'), text('address-where')]).toEqual(['李雷', '北京市北京市朝阳区建国路88号']);
+    await tap(q('submit'));
+    expect(server.last('POST /mail/order/sure')!.body).toMatchObject({ order_id: '300', address_id: '12' });
+  });
+
+  it('an order that has its address keeps it, without asking for the default', async () => {
+    await open(orderRecord());
+    expect(text('address-name')).toBe('王芳');
+    expect(server.calls('GET /mail/address')).toEqual([]);
+  });
+
+  it('without any address it asks for one and sends nothing', async () => {
+    await open(orderRecord(NO_ADDRESS), SURE, undefined, []);
     expect(text('address-name')).toBe('请选择收货地址');
     await tap(q('submit'));
     expect(p.ui.toastTitles()).toContain('请选择收货地址');

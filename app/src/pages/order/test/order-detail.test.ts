@@ -69,6 +69,20 @@ describe('the order detail', () => {
     expect(events(p)).toContain('ORDERDETAIL_IM');
   });
 
+  it.each([
+    ['a won prize', { status: 1, is_prize: 1, level: 3, total_amount: '68.00', prize_off: '68.00', pay_amount: '0.00' }, '奖品-￥68.00', '实际支付￥0.00'],
+    ['a ¥0 order at level 3', { status: 1, level: 3, total_amount: '0.00', pay_amount: '0.00' }, null, '实际支付￥0.00'],
+  ])('%s: no discount line with nothing to discount, and the lines add up', async (_label, over, prizeLine, paid) => {
+    await open(orderRecord(over));
+    expect(q('level-off')).toBeNull();
+    expect([text('prize-off'), text('paid')]).toEqual([prizeLine, paid]);
+  });
+
+  it('an unpaid order whose share the wallet holds says until when', async () => {
+    await open(orderRecord({ status: 0, wallet_pay: '5.00', wallet_held: '5.00', expire_time: '2026-12-23 10:30:00' }));
+    expect(text('wallet-held')).toBe('钱包已暂扣¥5.00，为本单保留至12-2310:30，届时未付款将自动退回钱包');
+  });
+
   it('an unpaid order shows what is due and pays through the confirmation', async () => {
     await open(orderRecord({ status: 0, pay_amount: '53.90' }));
     expect(text('due')).toBe('需付款￥53.90');

@@ -135,6 +135,19 @@ describe('the withdrawal page', () => {
     expect(currentPages().at(-1)?.path).toBe(HOST);
   });
 
+  it('refuses an amount with more than two decimals and sends nothing, never rounding it up', async () => {
+    await start('/' + WITHDRAW, { total: '20.00', accounts: [{ zhifubao: 'a@b.cn', realname: '王芳' }] });
+    server.on('POST /user/wallet/back', ok(undefined, '提现申请已提交，请耐心等待'));
+    await type('num', '0.105');
+    await tap(find('submit'));
+    expect(p.ui.toastTitles()).toContain('提现金额最多两位小数');
+    expect(events(p)).toContain('MYTIXIAN_AMOUNT_DECIMALS');
+    expect(server.calls('POST /user/wallet/back')).toEqual([]);
+    await type('num', '0.29');
+    await tap(find('submit'));
+    expect(server.last('POST /user/wallet/back')?.body).toMatchObject({ num: 29 });
+  });
+
   it('a refused request shows its msg and stays, the form as it was', async () => {
     await start('/' + WITHDRAW, { total: '20.00', accounts: [{ zhifubao: 'a@b.cn', realname: '王芳' }] });
     server.on('POST /user/wallet/back', refused('余额不足哦~'));

@@ -12,6 +12,10 @@ describe('the withdrawal checks, in order', () => {
     ['0.05', { num: '0.05' }, 'MYTIXIAN_AMOUNT_TOOLOW', '提现金额必须大于0.1元~'],
     ['an empty amount', { num: '' }, 'MYTIXIAN_AMOUNT_TOOLOW', '提现金额必须大于0.1元~'],
     ['not a number', { num: 'abc' }, 'MYTIXIAN_AMOUNT_TOOLOW', '提现金额必须大于0.1元~'],
+    ['other notations', { num: '0x10' }, 'MYTIXIAN_AMOUNT_TOOLOW', '提现金额必须大于0.1元~'],
+    ['a negative amount', { num: '-1' }, 'MYTIXIAN_AMOUNT_TOOLOW', '提现金额必须大于0.1元~'],
+    ['more than two decimals (not rounded up)', { num: '0.105' }, 'MYTIXIAN_AMOUNT_DECIMALS', '提现金额最多两位小数'],
+    ['more than two decimals, as the number input hands it over', { num: 12.999 }, 'MYTIXIAN_AMOUNT_DECIMALS', '提现金额最多两位小数'],
   ])('refuses %s', (_label, over, event, toast) => {
     expect(checkWithdrawal({ ...form, ...over })).toEqual({ ok: false, event, toast });
   });
@@ -21,6 +25,10 @@ describe('the withdrawal checks, in order', () => {
     ['12.5', 1250],
     ['0.29', 29],
     ['20', 2000],
+    ['1.13', 113],
+    ['19.99', 1999],
+    ['.5', 50],
+    [4.35, 435],
   ])('passes %s yuan as %i fen', (num, fen) => {
     expect(checkWithdrawal({ ...form, num })).toEqual({ ok: true, fen });
   });
