@@ -114,9 +114,11 @@ export const erasures: readonly Erasure[] = [
   { table: 'community_claims', column: 'claim_key', action: 'custom', run: (trx, user) => forgetInvitee(trx, user.id) },
   { table: 'room_positions', column: 'student_id', action: 'delete' },
   { table: 'room_owned', column: 'student_id', action: 'delete' },
-  // Messages to the user and the ones the user's actions sent to others.
+  // Messages to the user, the ones the user's actions sent to others, and others' messages naming
+  // the user or pointing to the user's records ("留赞了小明的动态" to a follower of 小明).
   { table: 'messages', column: 'user_id', action: 'delete' },
   { table: 'messages', column: 'from_user_id', action: 'delete' },
+  { table: 'messages', column: 'about_user_id', action: 'delete' },
   { table: 'addresses', column: 'user_id', action: 'delete' },
   { table: 'suggestion_likes', column: 'user_id', action: 'delete' },
   // Teams: the user leaves them; a team the user managed passes on, an empty one goes.

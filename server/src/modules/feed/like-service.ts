@@ -25,7 +25,7 @@ export async function toggleLike(ctx: AppContext, caller: AuthUser, id: number):
     if (!first || caller.id === record.student_id) return liked;
     const liker = await nicknameOf(trx, caller.id);
     const info = { content: record.content, dynamic_id: record.id };
-    const base = { type: MessageType.like, info, fromUserId: caller.id, createtime: now };
+    const base = { type: MessageType.like, info, fromUserId: caller.id, aboutUserId: record.student_id, createtime: now };
     await sendNotice(ctx, trx, { ...base, to: [record.student_id], content: `${liker}赞了你的动态` });
     const followers = (await followersOf(trx, record.student_id)).filter((f) => f !== record.student_id);
     await sendNotice(ctx, trx, { ...base, to: followers, content: `${liker}赞了${record.student__user__nickname}的动态` });

@@ -71,6 +71,7 @@ export async function sendPermMoveCard(
       student_id: card.studentId,
     },
     from_user_id: card.fromUserId,
+    about_user_id: card.studentId,
     createtime: card.createtime,
   }]);
 }
@@ -115,6 +116,7 @@ export async function sendObjectiveNotice(
     content,
     info: { title: notice.success ? '目标完成' : '目标未完成', objective_id: notice.objectiveId, student_id: notice.studentId },
     fromUserId: null,
+    aboutUserId: notice.studentId,
     createtime: notice.createtime,
   });
 }
