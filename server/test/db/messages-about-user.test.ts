@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { down, up } from '../../src/db/migrations/1520_messages_about_user.ts';
 import '../../src/modules/feed/tables.ts';
@@ -14,7 +15,7 @@ describe('migration 1520: whom a message is about', () => {
     const [follower, pupil, gone] = [await signIn(t.app, newTel()), await signIn(t.app, newTel(), { identity: 2 }), await signIn(t.app, newTel(), { identity: 2 })];
     await db.updateTable('users').set({ deleted_at: 1 }).where('id', '=', gone.userId).execute();
     const record = await db.insertInto('feed_records').values({ student_id: pupil.userId, kind: 'level', ref: '2', content: '升级了', createtime: '2026-03-01 10:00:00' }).returning('id').executeTakeFirstOrThrow();
-    await down(db);
+    await down(db as unknown as Kysely<unknown>);
     const message = async (user: number, type: number, info: Record<string, unknown>) =>
       (await db.insertInto('messages').values({ user_id: user, type, content: '…', info: JSON.stringify(info), createtime: '2026-03-01 10:00:00' }).returning('id').executeTakeFirstOrThrow()).id;
     const liked = await message(follower.userId, 2, { content: '升级了', dynamic_id: record.id });
@@ -25,7 +26,7 @@ describe('migration 1520: whom a message is about', () => {
     const aboutGone = await message(follower.userId, 5, { type: 'perm_move', student_id: gone.userId });
     const plain = await message(follower.userId, 1, { title: '系统通知' });
 
-    await up(db);
+    await up(db as unknown as Kysely<unknown>);
     const rows = await db.selectFrom('messages').select(['id', 'about_user_id']).orderBy('id').execute();
     expect(rows).toEqual([
       { id: liked, about_user_id: pupil.userId },
