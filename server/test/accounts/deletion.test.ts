@@ -13,6 +13,7 @@ import '../../src/modules/feed/tables.ts';
 import '../../src/modules/objectives/tables.ts';
 import '../../src/modules/room/tables.ts';
 import '../../src/modules/users/social-tables.ts';
+import '../../src/jobs/night-units.ts';
 import { countWhere, ownTables, userIdColumns, type Column } from './user-columns.ts';
 
 const zhuxiao = (t: TestApp, who: SignedIn) => api(t.app, who.token, 'DELETE', '/user/zhuxiao', {});
@@ -81,6 +82,7 @@ async function pupilEverywhere() {
   const yTask = await db.insertInto('day_tasks').values({ weektask_id: 0, student_id: y.userId, date: '2026-03-01', title: '阅读', stime: '18:00', etime: '18:30', except_min: 30, status: 3, star: 4, rated_by: x.userId, createtime: '2026-03-01 10:00:00' }).returning('id').executeTakeFirstOrThrow();
   await db.insertInto('messages').values({ user_id: q.userId, type: 3, from_user_id: x.userId, createtime: '2026-03-01 10:00:00' }).execute();
   await db.insertInto('messages').values({ user_id: q.userId, type: 2, from_user_id: y.userId, about_user_id: x.userId, createtime: '2026-03-01 10:00:00' }).execute();
+  await db.insertInto('night_failures').values({ kind: 'prize', ref_id: 1, student_id: x.userId, reason: '请选择规格', attempts: 1, next_try_at: 0, first_failed_at: '2026-03-01 10:00:00', last_failed_at: '2026-03-01 10:00:00' }).execute();
   await db.insertInto('phone_lookups').values({ caller_id: x.userId, address: '127.0.0.1', student_id: x.userId, created_at: 1 }).execute();
   const z = await signIn(t.app, newTel(), { identity: 2 });
   await db.updateTable('students').set({ manager_id: x.userId }).where('user_id', '=', z.userId).execute();

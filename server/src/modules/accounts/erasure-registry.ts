@@ -109,6 +109,8 @@ export const erasures: readonly Erasure[] = [
   { table: 'objectives', column: 'student_id', action: 'delete' },
   { table: 'objectives', column: 'created_by', action: 'clear', to: 0 },
   { table: 'activity_ranks', column: 'student_id', action: 'delete' },
+  // A failed prize of the night's work for the pupil: there is no one to give it to any more.
+  { table: 'night_failures', column: 'student_id', action: 'delete' },
   { table: 'community_claims', column: 'student_id', action: 'delete' },
   // Another pupil's claim for inviting the user keeps its stars but no longer names the user.
   { table: 'community_claims', column: 'claim_key', action: 'custom', run: (trx, user) => forgetInvitee(trx, user.id) },
