@@ -115,6 +115,11 @@ export async function dueFailures(db: DbOrTrx, now: number, limit = 50): Promise
     .execute();
 }
 
+/** Every failure recorded, by kind and id. */
+export async function allFailures(db: DbOrTrx): Promise<NightFailure[]> {
+  return db.selectFrom('night_failures').selectAll().orderBy('kind').orderBy('ref_id').orderBy('student_id').execute();
+}
+
 /** The failures recorded for the ids `refIds` of `kinds`. */
 export async function failuresOf(db: DbOrTrx, kinds: string[], refIds: number[]): Promise<NightFailure[]> {
   if (refIds.length === 0 || kinds.length === 0) return [];

@@ -153,4 +153,34 @@ describe('settling the activities at night', () => {
     }
     expect(triedAt).toEqual([0, 10, 40, 130, 400]);
   }, 120_000);
+
+  it('one objective whose judging fails leaves the other objectives judged and the activities settled; `night list` shows it', async () => {
+    const s = await shop();
+    const { a, second } = await twoActivities(s);
+    const objective = async (studentId: number) =>
+      (await s.t.ctx.db.insertInto('objectives').values({ student_id: studentId, created_by: studentId, sdate: MONDAY, edate: END, days: 2, createtime: `${MONDAY} 10:00:00` }).returning('id').executeTakeFirstOrThrow()).id;
+    const broken = await objective(s.pupil.userId);
+    const fine = await objective(second.userId);
+    setPrizeOrders({
+      ...ordersForPrizes,
+      async settleObjective(ctx, trx, o) {
+        if (o.id === broken) throw new Error('退款失败');
+        return ordersForPrizes.settleObjective(ctx, trx, o);
+      },
+    });
+    s.clock.set(NIGHT_AFTER);
+    expect((await runNightly(s.t.ctx)).judged).toBe(1);
+    const judged = await s.t.ctx.db.selectFrom('objectives').select(['id', 'judged']).orderBy('id').execute();
+    expect(judged).toEqual([{ id: broken, judged: 0 }, { id: fine, judged: 1 }]);
+    expect((await prizeOf(s, s.pupil, a))?.order_id).toBeGreaterThan(0);
+    expect(await failures(s)).toEqual([{ kind: 'objective', ref_id: broken, student_id: 0, reason: '退款失败', attempts: 1 }]);
+    expect((await admin(s, 'night', 'list')).lines).toEqual([`objective ${broken}\t1×, next try 2026-03-04 01:40:00, since 2026-03-04 01:30:00\t退款失败`]);
+
+    // Mended, the retry ten minutes later judges it.
+    setPrizeOrders(ordersForPrizes);
+    s.clock.advance(10 * 60_000);
+    await runNightlyDue(s.t.ctx);
+    expect(await s.t.ctx.db.selectFrom('objectives').select('judged').where('id', '=', broken).executeTakeFirst()).toEqual({ judged: 1 });
+    expect((await admin(s, 'night', 'list')).lines).toEqual(['nothing failed']);
+  });
 });

@@ -3,7 +3,7 @@ import { dueFailures } from '../../jobs/night-units.ts';
 import { runOnce } from '../../jobs/run-once.ts';
 import { autoRateOverdue } from '../stars/index.ts';
 import { localNow } from '../tasks/index.ts';
-import { judgeDueObjectives } from './judging.ts';
+import { judgeDueObjectives, judgeObjectiveUnit, OBJECTIVE_UNIT } from './judging.ts';
 import { rankActivities, retryActivityUnits } from './ranking.ts';
 
 /**
@@ -30,5 +30,7 @@ export async function runNightlyDue(ctx: AppContext): Promise<void> {
       await runNightly(ctx);
     });
   }
-  await retryActivityUnits(ctx, await dueFailures(ctx.db, ctx.clock.now().getTime()));
+  const due = await dueFailures(ctx.db, ctx.clock.now().getTime());
+  for (const f of due) if (f.kind === OBJECTIVE_UNIT) await judgeObjectiveUnit(ctx, f.ref_id);
+  await retryActivityUnits(ctx, due);
 }
