@@ -80,7 +80,7 @@ describe('statistics, activities and the star detail', () => {
 
       // The demo activity runs: the list shows it, its detail offers the strategy first.
       const list = await openActivityList(p);
-      await list.getByText('21天阅读打卡挑战').waitFor();
+      await list.getByText('28天阅读打卡挑战').waitFor();
       await shot(p, '03-activity-list');
       await list.locator('[data-test="activity"]').first().tap();
       await waitForTopPage(p, ACTIVITY_DETAIL);

@@ -1,4 +1,4 @@
-import { activityLines, addActivity } from '../modules/objectives/index.ts';
+import { activityLines, addActivity, retryActivity } from '../modules/objectives/index.ts';
 import type { AdminCommand } from './commands.ts';
 import { readOperatorJson } from './json-file.ts';
 
@@ -23,11 +23,28 @@ export const activityCommands: Record<string, AdminCommand> = {
   },
   'activity list': {
     usage: 'activity list',
-    summary: 'list every activity with its dates, ranking state and prizes',
+    summary: 'list every activity with its dates, ranking state and prizes, and what of its night failed',
     async run(ctx, _args, out) {
       const lines = await activityLines(ctx);
       if (lines.length === 0) out('no activities');
       for (const line of lines) out(line);
+      return 0;
+    },
+  },
+  'activity retry': {
+    usage: 'activity retry <id>',
+    summary: "try an activity's failed ranking or prizes again (after mending the cause); the service runs them within a minute",
+    async run(ctx, [id], out) {
+      if (!id || !/^\d+$/.test(id)) {
+        out('usage: activity retry <id>');
+        return 2;
+      }
+      const n = await retryActivity(ctx, Number(id));
+      if (n === undefined) {
+        out(`there is no activity ${id}`);
+        return 1;
+      }
+      out(n ? `${n} failed unit(s) of activity ${id} will be tried again` : `nothing of activity ${id} failed`);
       return 0;
     },
   },

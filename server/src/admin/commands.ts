@@ -5,6 +5,7 @@ import { orderCommands } from './order-commands.ts';
 import { reported } from './reported.ts';
 import { suggestCommands } from './suggest-commands.ts';
 import { activityCommands } from './activity-commands.ts';
+import { nightCommands } from './night-commands.ts';
 import { readOperatorJson } from './json-file.ts';
 
 export type AdminContext = Pick<AppContext, 'db' | 'clock' | 'config'>;
@@ -82,6 +83,7 @@ export const commands: Record<string, AdminCommand> = {
   ...orderCommands,
   ...suggestCommands,
   ...activityCommands,
+  ...nightCommands,
 };
 
 const WITHDRAWAL_STATES: Record<number, string> = { 2: 'in progress', 3: 'paid', 4: 'failed' };

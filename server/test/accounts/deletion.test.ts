@@ -7,10 +7,13 @@ import { api, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts'
 import { closeFamilies, family, plan, rate, runTask, today } from '../tasks/fixtures.ts';
 import { appPerGroup, followByCode, parentWithPupil, userRow } from '../users/fixtures.ts';
 import { insertOrder, pictureUrl, uploadPicture } from './fixtures.ts';
+import { familyWithRecord, like, messages } from '../feed/fixtures.ts';
+import { MessageType, sendNotice, sendPermMoveCard } from '../../src/modules/messages/index.ts';
 import '../../src/modules/feed/tables.ts';
 import '../../src/modules/objectives/tables.ts';
 import '../../src/modules/room/tables.ts';
 import '../../src/modules/users/social-tables.ts';
+import '../../src/jobs/night-units.ts';
 import { countWhere, ownTables, userIdColumns, type Column } from './user-columns.ts';
 
 const zhuxiao = (t: TestApp, who: SignedIn) => api(t.app, who.token, 'DELETE', '/user/zhuxiao', {});
@@ -86,6 +89,8 @@ async function pupilEverywhere() {
   ]).execute();
   const yTask = await db.insertInto('day_tasks').values({ weektask_id: 0, student_id: y.userId, date: '2026-03-01', title: '阅读', stime: '18:00', etime: '18:30', except_min: 30, status: 3, star: 4, rated_by: x.userId, createtime: '2026-03-01 10:00:00' }).returning('id').executeTakeFirstOrThrow();
   await db.insertInto('messages').values({ user_id: q.userId, type: 3, from_user_id: x.userId, createtime: '2026-03-01 10:00:00' }).execute();
+  await db.insertInto('messages').values({ user_id: q.userId, type: 2, from_user_id: y.userId, about_user_id: x.userId, createtime: '2026-03-01 10:00:00' }).execute();
+  await db.insertInto('night_failures').values({ kind: 'prize', ref_id: 1, student_id: x.userId, reason: '请选择规格', attempts: 1, next_try_at: 0, first_failed_at: '2026-03-01 10:00:00', last_failed_at: '2026-03-01 10:00:00' }).execute();
   await db.insertInto('phone_lookups').values({ caller_id: x.userId, address: '127.0.0.1', student_id: x.userId, created_at: 1 }).execute();
   const z = await signIn(t.app, newTel(), { identity: 2 });
   await db.updateTable('students').set({ manager_id: x.userId }).where('user_id', '=', z.userId).execute();
@@ -192,6 +197,29 @@ describe('DELETE /user/zhuxiao', () => {
     const info = await api<{ identity: number; myfocus: number; active_student: number }>(t.app, again.token, 'GET', '/user/info');
     expect(info.body.data).toMatchObject({ identity: 0, myfocus: 0, active_student: 0 });
   }, 90_000);
+
+  it("takes the user's name out of other users' notices about the user", async () => {
+    const { f, recordId } = await familyWithRecord();
+    const db = f.t.ctx.db;
+    await db.updateTable('users').set({ nickname: '删娃' }).where('id', '=', f.pupil.userId).execute();
+    await db.updateTable('users').set({ nickname: '留' }).where('id', '=', f.parent.userId).execute();
+    await like(f, f.parent, recordId);
+    // A hand-over card naming the pupil, written as the hand-over writes it.
+    await sendPermMoveCard(db, { toUserId: f.parent.userId, fromUserId: f.manager.userId, oldNickname: '王妈妈', studentId: f.pupil.userId, studentNickname: '删娃', createtime: '2026-03-02 10:00:00' });
+    const naming = async () => (await db.selectFrom('messages').select(['user_id', 'content']).where('user_id', '!=', f.pupil.userId).execute()).filter((m) => m.content.includes('删娃'));
+    expect(await naming()).toEqual([
+      { user_id: f.manager.userId, content: '留赞了删娃的动态' },
+      { user_id: f.parent.userId, content: '王妈妈将删娃的管理员权限移交给了你！' },
+    ]);
+    // A like notice about someone else's record stays.
+    const other = await signIn(f.t.app, newTel(), { identity: 2 });
+    await followByCode(f.t, f.manager, other.userId);
+    await sendNotice(f.t.ctx, db, { to: [f.manager.userId], type: MessageType.like, content: '留赞了别人的动态', info: {}, fromUserId: f.parent.userId, aboutUserId: other.userId, createtime: '2026-03-02 10:00:00' });
+
+    expect((await zhuxiao(f.t, f.pupil)).body.code).toBe(1);
+    expect(await naming()).toEqual([]);
+    expect((await messages(f, f.manager, 2)).data.map((m) => m.content)).toEqual(['留赞了别人的动态']);
+  });
 
   it('refuses a manager while another parent follows the pupil, and allows it once the role has moved on', async () => {
     const t = await freshApp();

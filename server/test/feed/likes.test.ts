@@ -55,6 +55,21 @@ describe('liking a record', () => {
     expect(push.sent).toEqual([{ pushId: 'pupil-phone', title: '获赞', content: `${liker}赞了你的动态`, payload: { type: 2, content: '完成了任务「阅读」', dynamic_id: recordId } }]);
   });
 
+  it('a pupil liking her own record tells nobody, and the like still counts', async () => {
+    const { f, recordId } = await familyWithRecord();
+    const push = new MemoryPushProvider();
+    f.t.ctx.push = push;
+    await api(f.t.app, f.manager.token, 'POST', '/user/bind_pushid', { push_id: 'manager-phone' });
+    expect((await like(f, f.pupil, recordId)).body.code).toBe(1);
+    for (const who of [f.pupil, f.manager, f.parent]) expect((await messages(f, who, 2)).count).toBe(0);
+    expect(push.sent).toEqual([]);
+    const item = (await readFeed(f, f.manager)).data.find((r) => r.id === recordId)!;
+    expect(item.like).toBe(1);
+    // A parent's like afterwards tells as before.
+    await like(f, f.parent, recordId);
+    expect((await messages(f, f.pupil, 2)).count).toBe(1);
+  });
+
   it('names a user without a nickname by role, in the likers and in the notice', async () => {
     const { f, recordId } = await familyWithRecord();
     await f.t.ctx.db.updateTable('users').set({ nickname: '' }).where('id', '=', f.parent.userId).execute();

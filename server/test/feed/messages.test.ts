@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { sendNotice, MessageType } from '../../src/modules/messages/index.ts';
+import { MessageType, sendNotice, sendObjectiveNotice, sendTaskRatedNotice } from '../../src/modules/messages/index.ts';
 import { api } from '../helpers.ts';
 import { closeFamilies } from '../tasks/fixtures.ts';
 import { familyWithRecord, like, messages } from './fixtures.ts';
@@ -42,4 +42,31 @@ describe('reading messages', () => {
     const rows = await f.t.ctx.db.selectFrom('messages').select('user_id').where('content', '=', '通知').orderBy('user_id').execute();
     expect(rows.map((r) => r.user_id)).toEqual([f.manager.userId, f.parent.userId].sort((a, b) => a - b));
   });
+
+  // The notices page shows `content` and, under it, `info.content`: the same sentence in both
+  // would be printed twice.
+  it.each`
+    notice                     | send
+    ${'a rating'}              | ${(ctx: Ctx, to: number) => sendTaskRatedNotice(ctx, ctx.db, { studentId: to, fromUserId: null, taskId: 7, title: '背单词', star: 4, createtime: NOW })}
+    ${'an objective achieved'} | ${(ctx: Ctx, to: number) => sendObjectiveNotice(ctx, ctx.db, { toUserId: to, objectiveId: 3, studentId: to, success: true, sdate: '2026-03-02', edate: '2026-03-08', createtime: NOW })}
+    ${'an objective missed'}   | ${(ctx: Ctx, to: number) => sendObjectiveNotice(ctx, ctx.db, { toUserId: to, objectiveId: 3, studentId: to, success: false, sdate: '2026-03-02', edate: '2026-03-08', createtime: NOW })}
+  `('$notice shows its sentence once', async ({ send }: { send: (ctx: Ctx, to: number) => Promise<void> }) => {
+    const { f } = await familyWithRecord();
+    await f.t.ctx.db.deleteFrom('messages').execute();
+    await send(f.t.ctx, f.pupil.userId);
+    const [m] = (await messages(f, f.pupil, 1)).data;
+    expect(m.content).not.toBe('');
+    expect(m.info.content ?? '').not.toContain(m.content);
+    expect(m.info.title).toBeTruthy();
+  });
+
+  it('the rating of a task reads "你的任务「…」获得了4颗星" once and opens the task', async () => {
+    const { f, taskId } = await familyWithRecord();
+    const rated = (await messages(f, f.pupil, 1)).data.find((m) => m.info.title === '任务评分')!;
+    expect(rated.content).toBe('你的任务「阅读」获得了4颗星');
+    expect(rated.info).toEqual({ title: '任务评分', task_id: taskId, student_id: f.pupil.userId });
+  });
 });
+
+type Ctx = Awaited<ReturnType<typeof familyWithRecord>>['f']['t']['ctx'];
+const NOW = '2026-03-02 10:00:00';

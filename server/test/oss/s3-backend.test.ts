@@ -52,6 +52,7 @@ describe('object store on an S3-compatible bucket', () => {
     const served = await t.app.inject({ method: 'GET', url: `/oss/${key}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['content-security-policy']).toMatch(/^default-src 'none'/);
     expect(served.rawPayload.equals(PNG)).toBe(true);
   });
 

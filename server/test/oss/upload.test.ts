@@ -55,6 +55,11 @@ describe('object store', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(PNG)).toBe(true);
+    // A picture that is also a page or a script (a polyglot) runs nothing when opened directly.
+    expect(served.headers['content-security-policy']).toMatch(/^default-src 'none'/);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    const missing = await t.app.inject({ method: 'GET', url: `/oss/${keyFor('avatar', me.userId, 1)}` });
+    expect([missing.statusCode, missing.headers['content-security-policy']]).toEqual([404, served.headers['content-security-policy']]);
   });
 
   it('lets a parent upload for a pupil they manage, but not for one they only follow', async () => {

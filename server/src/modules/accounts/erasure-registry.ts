@@ -110,14 +110,18 @@ export const erasures: readonly Erasure[] = [
   { table: 'objectives', column: 'student_id', action: 'delete' },
   { table: 'objectives', column: 'created_by', action: 'clear', to: 0 },
   { table: 'activity_ranks', column: 'student_id', action: 'delete' },
+  // A failed prize of the night's work for the pupil: there is no one to give it to any more.
+  { table: 'night_failures', column: 'student_id', action: 'delete' },
   { table: 'community_claims', column: 'student_id', action: 'delete' },
   // Another pupil's claim for inviting the user keeps its stars but no longer names the user.
   { table: 'community_claims', column: 'claim_key', action: 'custom', run: (trx, user) => forgetInvitee(trx, user.id) },
   { table: 'room_positions', column: 'student_id', action: 'delete' },
   { table: 'room_owned', column: 'student_id', action: 'delete' },
-  // Messages to the user and the ones the user's actions sent to others.
+  // Messages to the user, the ones the user's actions sent to others, and others' messages naming
+  // the user or pointing to the user's records ("留赞了小明的动态" to a follower of 小明).
   { table: 'messages', column: 'user_id', action: 'delete' },
   { table: 'messages', column: 'from_user_id', action: 'delete' },
+  { table: 'messages', column: 'about_user_id', action: 'delete' },
   { table: 'addresses', column: 'user_id', action: 'delete' },
   { table: 'suggestion_likes', column: 'user_id', action: 'delete' },
   // Teams: the user leaves them; a team the user managed passes on (a parent-led one to a parent

@@ -12,8 +12,8 @@ import { announceRecordLiked } from './like-listener.ts';
 /**
  * Flips the caller's like of a record. Taps on one record run one after another (the record's
  * row is locked), so any number of concurrent taps leave one row and a count that matches it. The
- * first like of a user tells the pupil and the pupil's followers (the liker excepted); taking a
- * like back and giving it again tells nobody again.
+ * first like of a user tells the pupil and the pupil's followers (the liker excepted, and nobody
+ * when the pupil likes her own record); taking a like back and giving it again tells nobody again.
  */
 export async function toggleLike(ctx: AppContext, caller: AuthUser, id: number): Promise<void> {
   const record = await readableRecord(ctx.db, caller, id);
@@ -21,10 +21,11 @@ export async function toggleLike(ctx: AppContext, caller: AuthUser, id: number):
   const liked = await inNoticeTransaction(ctx, async (trx) => {
     await lockRecord(trx, record.id, isPostgres(ctx.db));
     const { liked, first } = await toggleRecordLike(trx, record.id, caller.id, now);
-    if (!first) return liked;
+    // Liking one's own record counts as a like, but tells nobody: "小安赞了小安的动态" is no news.
+    if (!first || caller.id === record.student_id) return liked;
     const liker = await nicknameOf(trx, caller.id);
     const info = { content: record.content, dynamic_id: record.id };
-    const base = { type: MessageType.like, info, fromUserId: caller.id, createtime: now };
+    const base = { type: MessageType.like, info, fromUserId: caller.id, aboutUserId: record.student_id, createtime: now };
     await sendNotice(ctx, trx, { ...base, to: [record.student_id], content: `${liker}赞了你的动态` });
     const followers = (await followersOf(trx, record.student_id)).filter((f) => f !== record.student_id);
     await sendNotice(ctx, trx, { ...base, to: followers, content: `${liker}赞了${record.student__user__nickname}的动态` });

@@ -19,6 +19,11 @@ export interface Notice {
   /** Details: `title`, `content`, `task_id`/`student_id`, `url`, `dynamic_id`, `pre_img`, or a card's `type`. */
   info: Record<string, unknown>;
   fromUserId?: number | null;
+  /**
+   * The user the message names or points to besides its sender (the pupil whose record was liked):
+   * when that account is deleted, the message goes with it.
+   */
+  aboutUserId?: number | null;
   createtime: string;
 }
 
@@ -64,6 +69,7 @@ export async function sendNotice(ctx: NoticeContext, db: DbOrTrx, notice: Notice
       content: notice.content,
       info: notice.info,
       from_user_id: notice.fromUserId ?? null,
+      about_user_id: notice.aboutUserId ?? null,
       createtime: notice.createtime,
     })),
   );

@@ -13,6 +13,7 @@ export interface NewMessage {
   content: string;
   info: Record<string, unknown>;
   from_user_id?: number | null;
+  about_user_id?: number | null;
   createtime: string;
 }
 
@@ -20,7 +21,15 @@ export async function insertMessages(db: DbOrTrx, messages: NewMessage[]): Promi
   if (messages.length === 0) return;
   await db
     .insertInto('messages')
-    .values(messages.map((m) => ({ ...m, info: JSON.stringify(m.info), from_user_id: m.from_user_id ?? null })))
+    .values(
+      messages.map((m) => ({
+        ...m,
+        info: JSON.stringify(m.info),
+        from_user_id: m.from_user_id ?? null,
+        // About the recipient is no one else's business.
+        about_user_id: m.about_user_id && m.about_user_id !== m.user_id ? m.about_user_id : null,
+      })),
+    )
     .execute();
 }
 

@@ -71,11 +71,15 @@ export async function sendPermMoveCard(
       student_id: card.studentId,
     },
     from_user_id: card.fromUserId,
+    about_user_id: card.studentId,
     createtime: card.createtime,
   }]);
 }
 
-/** The notice telling a pupil that a task was rated; the notices page opens the task from it. */
+/**
+ * The notice telling a pupil that a task was rated; the notices page opens the task from it. The
+ * sentence is the notice's line only: the page prints `info.content` under the line as well.
+ */
 export async function sendTaskRatedNotice(
   ctx: NoticeContext,
   db: DbOrTrx,
@@ -86,7 +90,7 @@ export async function sendTaskRatedNotice(
     to: [notice.studentId],
     type: MessageType.notice,
     content,
-    info: { title: '任务评分', content, task_id: notice.taskId, student_id: notice.studentId },
+    info: { title: '任务评分', task_id: notice.taskId, student_id: notice.studentId },
     fromUserId: notice.fromUserId,
     createtime: notice.createtime,
   });
@@ -111,8 +115,9 @@ export async function sendObjectiveNotice(
     to: [notice.toUserId],
     type: MessageType.notice,
     content,
-    info: { title: notice.success ? '目标完成' : '目标未完成', content, objective_id: notice.objectiveId, student_id: notice.studentId },
+    info: { title: notice.success ? '目标完成' : '目标未完成', objective_id: notice.objectiveId, student_id: notice.studentId },
     fromUserId: null,
+    aboutUserId: notice.studentId,
     createtime: notice.createtime,
   });
 }

@@ -8,6 +8,8 @@ export interface MessagesTable {
   /** JSON text. */
   info: Generated<string>;
   from_user_id: number | null;
+  /** The user the message is about, when neither its recipient nor its sender; deleting that account deletes the message. */
+  about_user_id: number | null;
   is_read: Generated<number>;
   createtime: string;
 }

@@ -1,9 +1,11 @@
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { localDateTime } from '../../lib/local-time.ts';
+import { failuresOf, MAX_ATTEMPTS, resetFailures, type NightFailure } from '../../jobs/night-units.ts';
 import { findProduct, productSkus } from '../mall/index.ts';
-import { allActivities, insertActivity, prizesOf } from './activity-repository.ts';
+import { allActivities, findActivity, insertActivity, prizesOf } from './activity-repository.ts';
 import { isDate } from './dates.ts';
+import { ACTIVITY_UNIT, PRIZE_UNIT } from './ranking.ts';
 
 /** An activity as the operator writes it: dates "YYYY-MM-DD", prizes by rank with a product (and option). */
 export interface ActivityInput {
@@ -40,7 +42,9 @@ export function activityProblems(raw: unknown): string[] {
 
 /**
  * Saves an activity with its prizes; the prizes take the name and picture of their product (or
- * of the chosen option). Returns the new id, or the problems found (nothing saved then).
+ * of the chosen option). A product with options needs one named: the prize order is of one
+ * option, and a winner cannot choose. Returns the new id, or the problems found (nothing saved
+ * then). The operator's command line calls this; a web console is to call it as well.
  */
 export async function addActivity(
   ctx: Pick<AppContext, 'db' | 'clock'> & { config: Pick<AppContext['config'], 'timeZone'> },
@@ -57,8 +61,12 @@ export async function addActivity(
       problems.push(`prize ${i + 1}: there is no product ${p.product_id}`);
       continue;
     }
-    const sku = p.sku_id ? (await productSkus(db, product.id)).find((s) => s.id === p.sku_id) : undefined;
+    const skus = await productSkus(db, product.id);
+    const sku = p.sku_id ? skus.find((s) => s.id === p.sku_id) : undefined;
     if (p.sku_id && !sku) problems.push(`prize ${i + 1}: product ${product.id} has no option ${p.sku_id}`);
+    if (!p.sku_id && skus.length > 0) {
+      problems.push(`prize ${i + 1}: product ${product.id} (${product.name}) has options, name one as sku_id: ${skus.map((s) => `${s.id} ${s.name}`).join(', ')}`);
+    }
     prizes.push({
       type: p.type,
       num: p.num,
@@ -74,12 +82,38 @@ export async function addActivity(
   return { id, problems: [] };
 }
 
-/** Every activity as lines for the operator: id, dates, prizes, name. */
-export async function activityLines(ctx: Pick<AppContext, 'db'>): Promise<string[]> {
+const UNITS = [ACTIVITY_UNIT, PRIZE_UNIT];
+
+/** A failure of the night's work as the operator reads it, under its activity. */
+function failureLine(f: NightFailure, timeZone: string): string {
+  const what = f.kind === PRIZE_UNIT ? `prize of pupil ${f.student_id}` : 'ranking and settlement';
+  const state =
+    f.attempts >= MAX_ATTEMPTS ? `gave up after ${f.attempts} tries (activity retry ${f.ref_id})` : `failed ${f.attempts}×, next try ${localDateTime(new Date(f.next_try_at), timeZone)}`;
+  return `\t! ${what} ${state}, since ${f.first_failed_at}: ${f.reason}`;
+}
+
+/**
+ * Every activity as lines for the operator: id, dates, prizes, name; under it, each unit of its
+ * night's work that failed (why, how often, the next try or that it gave up).
+ */
+export async function activityLines(ctx: Pick<AppContext, 'db'> & { config: Pick<AppContext['config'], 'timeZone'> }): Promise<string[]> {
   const rows = await allActivities(ctx.db);
-  const prizes = await prizesOf(ctx.db, rows.map((r) => r.id));
-  return rows.map((a) => {
+  const ids = rows.map((r) => r.id);
+  const [prizes, failures] = await Promise.all([prizesOf(ctx.db, ids), failuresOf(ctx.db, UNITS, ids)]);
+  return rows.flatMap((a) => {
     const own = prizes.filter((p) => p.activity_id === a.id).map((p) => `${p.type}:${p.num}×${p.name}`);
-    return `${a.id}\t${a.sdate}~${a.edate}\t${a.settled ? 'settled' : a.ranked_through ? `ranked to ${a.ranked_through}` : 'not ranked'}\t${own.join(', ')}\t${a.name}`;
+    const state = a.settled ? 'settled' : a.ranked_through ? `ranked to ${a.ranked_through}` : 'not ranked';
+    const failed = failures.filter((f) => f.ref_id === a.id).map((f) => failureLine(f, ctx.config.timeZone));
+    return [`${a.id}\t${a.sdate}~${a.edate}\t${state}\t${own.join(', ')}\t${a.name}`, ...failed];
   });
+}
+
+/**
+ * The operator's "try again" for an activity whose night's work failed (after mending the
+ * cause): its failed units get their tries back, due at once; the service's next tick runs them.
+ * Returns how many, or undefined for an unknown activity.
+ */
+export async function retryActivity(ctx: Pick<AppContext, 'db' | 'clock'>, id: number): Promise<number | undefined> {
+  if (!(await findActivity(ctx.db, id))) return undefined;
+  return resetFailures(ctx.db, UNITS, id, ctx.clock.now().getTime());
 }

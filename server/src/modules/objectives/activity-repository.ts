@@ -142,12 +142,45 @@ export async function markSettled(trx: DbOrTrx, id: number): Promise<boolean> {
   return Number(res.numUpdatedRows) === 1;
 }
 
-export async function setRankResult(trx: DbOrTrx, activityId: number, studentId: number, status: number, orderId: number): Promise<void> {
-  await trx.updateTable('activity_ranks').set({ status, order_id: orderId }).where('activity_id', '=', activityId).where('student_id', '=', studentId).execute();
+export async function setPrizeOrder(trx: DbOrTrx, activityId: number, studentId: number, orderId: number): Promise<void> {
+  await trx.updateTable('activity_ranks').set({ order_id: orderId }).where('activity_id', '=', activityId).where('student_id', '=', studentId).execute();
 }
 
-export async function markOthersLost(trx: DbOrTrx, activityId: number): Promise<void> {
-  await trx.updateTable('activity_ranks').set({ status: -1 }).where('activity_id', '=', activityId).where('status', '=', 0).execute();
+/** Everyone ranked after the first `winners` reads −1 (no prize). */
+export async function markLosers(trx: DbOrTrx, activityId: number, winners: number): Promise<void> {
+  await trx.updateTable('activity_ranks').set({ status: -1 }).where('activity_id', '=', activityId).where('rank', '>', winners).where('status', '=', 0).execute();
+}
+
+export async function findRank(db: DbOrTrx, activityId: number, studentId: number) {
+  return db.selectFrom('activity_ranks').selectAll().where('activity_id', '=', activityId).where('student_id', '=', studentId).executeTakeFirst();
+}
+
+/**
+ * Winners whose prize is not out yet: once an activity is settled everyone else reads −1, so a
+ * ranking row still at 0 is a winner waiting for the prize order.
+ */
+export async function pendingWinners(db: DbOrTrx): Promise<{ activity_id: number; student_id: number }[]> {
+  return db
+    .selectFrom('activity_ranks as r')
+    .innerJoin('activities as a', 'a.id', 'r.activity_id')
+    .select(['r.activity_id', 'r.student_id'])
+    .where('a.settled', '=', 1)
+    .where('r.status', '=', 0)
+    .orderBy('r.activity_id')
+    .orderBy('r.rank')
+    .execute();
+}
+
+/** Takes the winner's row for the prize `type` unless another run did; false when it had been. */
+export async function claimPrize(trx: DbOrTrx, activityId: number, studentId: number, type: number): Promise<boolean> {
+  const res = await trx
+    .updateTable('activity_ranks')
+    .set({ status: type })
+    .where('activity_id', '=', activityId)
+    .where('student_id', '=', studentId)
+    .where('status', '=', 0)
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) === 1;
 }
 
 /** Activities whose ranking is behind `through` (or behind their end) or whose prizes are not out yet. */

@@ -4,4 +4,4 @@ export { deleteUnjudgedByOrder, findByOrder as objectiveOfOrder } from './object
 export { claimCommunityTask, COMMUNITY_TASKS, type CommunityTask } from './community.ts';
 export { setPrizeOrders, type PrizeOrders, type JudgedObjective, type ActivityWin, type OwnGiftPrize } from './prize-hooks.ts';
 export { runNightly, runNightlyDue } from './nightly.ts';
-export { addActivity, activityLines, type ActivityInput } from './activity-admin.ts';
+export { addActivity, activityLines, retryActivity, type ActivityInput } from './activity-admin.ts';

@@ -2,7 +2,8 @@ import type { AppContext } from '../../context.ts';
 import { sendObjectiveNotice } from '../messages/index.ts';
 import { localNow } from '../tasks/index.ts';
 import { dayTotals } from './day-stats-repository.ts';
-import { listDue, markJudged, type ObjectiveRow } from './objective-repository.ts';
+import { runNightUnit } from '../../jobs/night-units.ts';
+import { findObjective, listDue, markJudged, type ObjectiveRow } from './objective-repository.ts';
 import { prizeOrders, type OwnGiftPrize } from './prize-hooks.ts';
 
 /** An objective succeeds with an average daily rating of at least this. */
@@ -71,13 +72,28 @@ export function ownGiftNote(gift: OwnGiftPrize | undefined): string | undefined 
   return gift.name === null ? '但盲盒里没有自定义奖品，未能抽取奖品' : `盲盒抽中了「${gift.name}」，请家长兑现`;
 }
 
-/** Judges every objective whose period ended before today; returns how many were judged. */
+export const OBJECTIVE_UNIT = 'objective';
+
+/** Judges one objective as a unit of the night's work: a failure is recorded and retried, never thrown. */
+export async function judgeObjectiveUnit(ctx: AppContext, id: number): Promise<boolean> {
+  const done = await runNightUnit(ctx, { kind: OBJECTIVE_UNIT, refId: id }, async () => {
+    const objective = await findObjective(ctx.db, id);
+    return objective ? judgeObjective(ctx, objective) : false;
+  });
+  return done.ok && done.value;
+}
+
+/**
+ * Judges every objective whose period ended before today, each on its own (one failing is
+ * recorded and retried and never stops the others); returns how many were judged.
+ */
 export async function judgeDueObjectives(ctx: AppContext, batch = 200): Promise<number> {
   const { today } = localNow(ctx);
   let judged = 0;
-  for (;;) {
-    const due = await listDue(ctx.db, today, batch);
-    for (const objective of due) if (await judgeObjective(ctx, objective)) judged++;
+  for (let after = 0; ; ) {
+    const due = await listDue(ctx.db, today, batch, after);
+    for (const objective of due) if (await judgeObjectiveUnit(ctx, objective.id)) judged++;
     if (due.length < batch) return judged;
+    after = due[due.length - 1].id;
   }
 }

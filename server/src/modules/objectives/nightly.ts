@@ -1,10 +1,11 @@
 import type { AppContext } from '../../context.ts';
+import { dueFailures } from '../../jobs/night-units.ts';
 import { runOnce } from '../../jobs/run-once.ts';
 import { autoRateOverdue } from '../stars/index.ts';
 import { localNow } from '../tasks/index.ts';
-import { judgeDueObjectives } from './judging.ts';
+import { judgeDueObjectives, judgeObjectiveUnit, OBJECTIVE_UNIT } from './judging.ts';
 import { prizeOrders } from './prize-hooks.ts';
-import { rankActivities } from './ranking.ts';
+import { rankActivities, retryActivityUnits } from './ranking.ts';
 
 /**
  * The night's work after the automatic 4-star rating: judge the objectives that ended, rank the
@@ -22,11 +23,18 @@ export async function runNightly(ctx: AppContext): Promise<{ judged: number; ran
   return { judged, ranked, orphansRefunded: orphans?.refunded ?? 0 };
 }
 
-/** The nightly run once per local date, at or after 01:00, across every process on the database. */
+/**
+ * The nightly run once per local date, at or after 01:00, across every process on the database;
+ * on every tick, the units of earlier runs that failed and are due again.
+ */
 export async function runNightlyDue(ctx: AppContext): Promise<void> {
   const now = localNow(ctx);
-  if (now.dateTime.slice(11) < '01:00:00') return;
-  await runOnce(ctx, 'objectives-nightly', now.today, ctx.clock.now().getTime(), async () => {
-    await runNightly(ctx);
-  });
+  if (now.dateTime.slice(11) >= '01:00:00') {
+    await runOnce(ctx, 'objectives-nightly', now.today, ctx.clock.now().getTime(), async () => {
+      await runNightly(ctx);
+    });
+  }
+  const due = await dueFailures(ctx.db, ctx.clock.now().getTime());
+  for (const f of due) if (f.kind === OBJECTIVE_UNIT) await judgeObjectiveUnit(ctx, f.ref_id);
+  await retryActivityUnits(ctx, due);
 }

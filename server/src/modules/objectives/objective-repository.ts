@@ -39,8 +39,13 @@ export async function currentObjective(db: DbOrTrx, studentId: number, today: st
 }
 
 /** Objectives whose period ended before `today` and that are not judged yet. */
-export async function listDue(db: DbOrTrx, today: string, limit: number): Promise<ObjectiveRow[]> {
-  return db.selectFrom('objectives').selectAll().where('judged', '=', 0).where('edate', '<', today).orderBy('id').limit(limit).execute();
+/** Objectives not judged whose period ended before `today`, by id after `afterId`. */
+export async function listDue(db: DbOrTrx, today: string, limit: number, afterId = 0): Promise<ObjectiveRow[]> {
+  return db.selectFrom('objectives').selectAll().where('judged', '=', 0).where('edate', '<', today).where('id', '>', afterId).orderBy('id').limit(limit).execute();
+}
+
+export async function findObjective(db: DbOrTrx, id: number): Promise<ObjectiveRow | undefined> {
+  return db.selectFrom('objectives').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /** Marks the objective judged unless it already is; false when another run got there first. */

@@ -6,6 +6,12 @@ import { objectBackendFor } from './object-backend.ts';
 import * as repo from './repository.ts';
 import { acceptUpload, StoreError, type UploadForm } from './upload-service.ts';
 
+/**
+ * Every reply of the store forbids running anything: a picture that is also valid HTML or script
+ * (a polyglot) is stored as it came, and opened directly it must stay an inert picture.
+ */
+export const STORE_CSP = "default-src 'none'; sandbox";
+
 const xmlEscape = (s: string) => s.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function sendStoreError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
@@ -52,6 +58,10 @@ export function objectStorePlugin(ctx: AppContext) {
   return async (store: FastifyInstance) => {
     const objects = await objectBackendFor(ctx.config);
     store.addHook('onClose', async () => objects.close());
+    store.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('content-security-policy', STORE_CSP).header('x-content-type-options', 'nosniff');
+      return payload;
+    });
     await store.register(multipart, {
       // An oversized file is cut at the limit and marked truncated; the upload is then refused.
       throwFileSizeLimit: false,
@@ -88,7 +98,6 @@ export function objectStorePlugin(ctx: AppContext) {
         .type(object.content_type)
         .header('content-length', object.size)
         .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
         .send(body);
     });
   };
