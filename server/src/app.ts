@@ -84,7 +84,6 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   installPrizeOrders();
   installCommunityTasks();
   installJsonBody(app);
-  installInputGuards(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);
   const pageFallback = await installStaticApp(app, config.appDistDir);
@@ -102,6 +101,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
 
   await app.register(
     async (api) => {
+      installInputGuards(api);
       // Each module is a plugin of its own: its hooks and decorations stay inside it.
       for (const register of modules) await api.register(async (scope) => register(scope, ctx));
     },
