@@ -4,6 +4,7 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
+import { countWrite } from '../limits/index.ts';
 import { claimCommunityTask } from '../objectives/index.ts';
 import { addEveryDayTask, dropWeekTask, localNow } from '../tasks/index.ts';
 import * as repo from './repository.ts';
@@ -59,6 +60,7 @@ export async function joinTeam(ctx: AppContext, caller: AuthUser, teamId: number
     const team = await repo.lockTeam(trx, teamId);
     if (!team) refuse(TEAM_GONE);
     checkJoin(team, identity, await repo.membersOf(trx, teamId), caller.id);
+    await countWrite(ctx, trx, caller.id, 'team_join');
     await admit(ctx, trx, team, caller.id, identity);
   });
 }
