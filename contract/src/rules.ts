@@ -35,3 +35,5 @@ export const OBJECT_NAME_MIN = 32;
 
 /** A comment or reply on a feed record, in characters after trimming. */
 export const COMMENT_MAX = 200;
+/** Comments of a record's detail per page (oldest first), each with every reply standing under it. */
+export const DETAIL_COMMENTS_PAGE = 20;

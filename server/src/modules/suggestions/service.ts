@@ -1,5 +1,5 @@
-import type { Suggestion, SuggestionBody, SuggestionLikeQuery } from '@parvell/contract/settings';
-import { SUGGEST_CONTENT_MAX, SUGGEST_PICTURES_MAX, SuggestStatus } from '@parvell/contract/settings-rules';
+import type { Suggestion, SuggestionBody, SuggestionLikeQuery, SuggestionListQuery } from '@parvell/contract/settings';
+import { SUGGEST_CONTENT_MAX, SUGGEST_PAGE, SUGGEST_PICTURES_MAX, SuggestStatus } from '@parvell/contract/settings-rules';
 import type { AppContext } from '../../context.ts';
 import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
@@ -28,9 +28,12 @@ const view = (row: repo.SuggestionRow, userId: number): Suggestion => ({
   mine: row.user_id === userId ? 1 : 0,
 });
 
-/** The caller's own items and everyone's handled ones, newest first. */
-export async function visibleSuggestions(ctx: AppContext, userId: number): Promise<Suggestion[]> {
-  return (await repo.listVisible(ctx.db, userId)).map((row) => view(row, userId));
+/** One page of the caller's own items and everyone's handled ones, newest first, and their count. */
+export async function visibleSuggestions(ctx: AppContext, userId: number, query: SuggestionListQuery = {}): Promise<{ data: Suggestion[]; count: number }> {
+  const limit = query.limit ?? SUGGEST_PAGE;
+  const offset = ((query.page ?? 1) - 1) * limit;
+  const [rows, count] = await Promise.all([repo.listVisible(ctx.db, userId, offset, limit), repo.countVisible(ctx.db, userId)]);
+  return { data: rows.map((row) => view(row, userId)), count };
 }
 
 /**
