@@ -108,6 +108,44 @@ describe('the list page', () => {
   });
 });
 
+describe('the list page by page', () => {
+  /** SUGGEST_PAGE items a page, 23 in all, the newest first. */
+  const paged = (req: { query: Record<string, string> }) => {
+    const [page, limit] = [Number(req.query.page), Number(req.query.limit)];
+    const ids = Array.from({ length: 23 }, (_, i) => 23 - i).slice((page - 1) * limit, page * limit);
+    return { code: 1, msg: '', data: ids.map((id) => item(id)), count: 23 };
+  };
+
+  it('reads page 1 on load and the next page at the bottom, and stops once all are there', async () => {
+    server.on('GET /user/suggest', paged);
+    await open();
+    expect(server.last('GET /user/suggest')!.query).toEqual({ page: '1', limit: '20' });
+    expect(rows()).toHaveLength(20);
+    shell!.stack.reachedBottom(shell!.stack.top!);
+    await shell!.settle();
+    expect(server.last('GET /user/suggest')!.query).toEqual({ page: '2', limit: '20' });
+    expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: 23 }, (_, i) => expect.stringContaining(`建议${23 - i}`)));
+    shell!.stack.reachedBottom(shell!.stack.top!);
+    await shell!.settle();
+    expect(server.calls('GET /user/suggest')).toHaveLength(2);
+  });
+
+  it('starts again at page 1 after an item is sent', async () => {
+    server.on('GET /user/suggest', paged).on('POST /user/suggest', ok(undefined, '提交成功，感谢您的反馈'));
+    await open();
+    shell!.stack.reachedBottom(shell!.stack.top!);
+    await shell!.settle();
+    page().querySelector<HTMLElement>('.pv-title__func')!.click();
+    await shell!.settle();
+    await typeText('再加一个');
+    page().querySelector<HTMLElement>('.sg__submit')!.click();
+    await shell!.settle();
+    expect(server.last('POST /user/suggest')!.body).toEqual({ content: '再加一个', attach: [] });
+    expect(server.last('GET /user/suggest')!.query).toEqual({ page: '1', limit: '20' });
+    expect(rows()).toHaveLength(20);
+  });
+});
+
 describe('the detail page', () => {
   it.each([
     [2, true],
