@@ -12,7 +12,7 @@ export interface WriteLimit {
 
 export const WRITE_LIMITS: Readonly<Record<WriteAction, WriteLimit>> = {
   // Comments and replies on records: each gives the record's pupil a notice.
-  comment: { perMinute: 10, perDay: 200 },
+  comment: { perMinute: 10, perDay: 100 },
   // Taps on the like of a record or of a comment: a first like messages the pupil and followers.
   like: { perMinute: 30, perDay: 1000 },
   // Feedback items to the makers, each up to SUGGEST_CONTENT_MAX characters.

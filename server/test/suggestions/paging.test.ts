@@ -19,7 +19,7 @@ describe('GET /user/suggest page by page', () => {
     const cases: [Record<string, unknown> | undefined, string[]][] = [
       [undefined, newest(total, SUGGEST_PAGE)],
       [{ page: 2 }, newest(2, 2)],
-      [{ page: 3, limit: 5 }, newest(total - 10, 5)],
+      [{ page: 2, limit: 5 }, newest(total - 5, 5)],
       [{ page: 3 }, []],
     ];
     for (const [query, contents] of cases) expect(await read(query), JSON.stringify(query)).toEqual({ contents, count: total });

@@ -1,3 +1,4 @@
+import { SUGGEST_PAGE } from '@parvell/contract/settings-rules';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPages } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
@@ -109,25 +110,29 @@ describe('the list page', () => {
 });
 
 describe('the list page by page', () => {
-  /** SUGGEST_PAGE items a page, 23 in all, the newest first. */
+  /** SUGGEST_PAGE items a page, 2.3 pages in all, the newest first. */
+  const TOTAL = SUGGEST_PAGE * 2 + 3;
+  const first = String(SUGGEST_PAGE);
   const paged = (req: { query: Record<string, string> }) => {
     const [page, limit] = [Number(req.query.page), Number(req.query.limit)];
-    const ids = Array.from({ length: 23 }, (_, i) => 23 - i).slice((page - 1) * limit, page * limit);
-    return { code: 1, msg: '', data: ids.map((id) => item(id)), count: 23 };
+    const ids = Array.from({ length: TOTAL }, (_, i) => TOTAL - i).slice((page - 1) * limit, page * limit);
+    return { code: 1, msg: '', data: ids.map((id) => item(id)), count: TOTAL };
   };
 
   it('reads page 1 on load and the next page at the bottom, and stops once all are there', async () => {
     server.on('GET /user/suggest', paged);
     await open();
-    expect(server.last('GET /user/suggest')!.query).toEqual({ page: '1', limit: '20' });
-    expect(rows()).toHaveLength(20);
+    expect(server.last('GET /user/suggest')!.query).toEqual({ page: '1', limit: first });
+    expect(rows()).toHaveLength(SUGGEST_PAGE);
+    for (const n of [2, 3]) {
+      shell!.stack.reachedBottom(shell!.stack.top!);
+      await shell!.settle();
+      expect(server.last('GET /user/suggest')!.query).toEqual({ page: String(n), limit: first });
+    }
+    expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: TOTAL }, (_, i) => expect.stringContaining(`建议${TOTAL - i}`)));
     shell!.stack.reachedBottom(shell!.stack.top!);
     await shell!.settle();
-    expect(server.last('GET /user/suggest')!.query).toEqual({ page: '2', limit: '20' });
-    expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: 23 }, (_, i) => expect.stringContaining(`建议${23 - i}`)));
-    shell!.stack.reachedBottom(shell!.stack.top!);
-    await shell!.settle();
-    expect(server.calls('GET /user/suggest')).toHaveLength(2);
+    expect(server.calls('GET /user/suggest')).toHaveLength(3);
   });
 
   it('starts again at page 1 after an item is sent', async () => {
@@ -141,8 +146,8 @@ describe('the list page by page', () => {
     page().querySelector<HTMLElement>('.sg__submit')!.click();
     await shell!.settle();
     expect(server.last('POST /user/suggest')!.body).toEqual({ content: '再加一个', attach: [] });
-    expect(server.last('GET /user/suggest')!.query).toEqual({ page: '1', limit: '20' });
-    expect(rows()).toHaveLength(20);
+    expect(server.last('GET /user/suggest')!.query).toEqual({ page: '1', limit: first });
+    expect(rows()).toHaveLength(SUGGEST_PAGE);
   });
 });
 
