@@ -89,7 +89,7 @@ describe('every route under edge numbers and NUL texts', () => {
     pupil = await signIn(t.app, newTel(), { identity: 2 });
     caller = await signIn(t.app, newTel(), { identity: 1 });
     await t.ctx.db.updateTable('students').set({ manager_id: caller.userId }).where('user_id', '=', pupil.userId).execute();
-  });
+  }, 30_000);
   afterAll(async () => t?.close());
 
   it('refuses them with a message, never with an internal failure', async () => {
