@@ -1,8 +1,9 @@
-import type { WriteAction } from '@parvell/contract/write-limits';
+import { WRITE_LIMITS, type WriteAction } from '@parvell/contract/write-limits';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
+import { loadConfig } from '../../src/config.ts';
 import { createDb, isPostgres } from '../../src/db/index.ts';
 import { dayUsedUp, tooFast } from '../../src/modules/limits/index.ts';
 import { comment, like, readFeed } from '../feed/fixtures.ts';
@@ -108,5 +109,19 @@ describe('limits of writes that reach other people', () => {
     const { f, recordId } = await limitedFamily();
     for (const who of [f.parent, f.manager, f.parent, f.manager]) expect((await comment(f, who, recordId, 1, '加油')).body.code).toBe(1);
     expect((await comment(f, f.parent, recordId, 1, '加油')).body.msg).toBe(tooFast('comment'));
+  });
+});
+
+describe('the write limit settings', () => {
+  it.each([
+    [{}, WRITE_LIMITS.comment],
+    [{ WRITE_LIMIT_COMMENT: '5/50' }, { perMinute: 5, perDay: 50 }],
+    [{ WRITE_LIMIT_COMMENT: ' 0 / 7 ' }, { perMinute: 0, perDay: 7 }],
+    [{ WRITE_LIMIT_COMMENT: '5' }, WRITE_LIMITS.comment],
+    [{ WRITE_LIMIT_COMMENT: '-1/5' }, WRITE_LIMITS.comment],
+  ])('%o gives comments %o, the other actions their defaults', (env, comment) => {
+    const limits = loadConfig(env).writeLimits;
+    expect(limits.comment).toEqual(comment);
+    expect(limits.like).toEqual(WRITE_LIMITS.like);
   });
 });
