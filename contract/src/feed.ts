@@ -61,11 +61,18 @@ export const FeedDetail = Type.Object({
   }),
   like: Type.Array(FeedLiker),
   me_like: Type.Integer(),
+  /** One page of the comments, oldest first. */
   comments: Type.Array(FeedComment),
+  /** The replies standing under the comments of this page. */
   repay: Type.Array(FeedReplyText),
+  /** Comments of the record in all (replies not counted), so the app knows when it has them all. */
+  comments_count: Type.Integer(),
 });
 export type FeedDetail = Static<typeof FeedDetail>;
 export const FeedDetailReply = Envelope(FeedDetail);
+/** The page of comments; without it page 1 of DETAIL_COMMENTS_PAGE comments. */
+export const FeedDetailQuery = PageQuery;
+export type FeedDetailQuery = Static<typeof FeedDetailQuery>;
 
 export const FeedIdBody = Type.Object({ id: Id });
 export type FeedIdBody = Static<typeof FeedIdBody>;

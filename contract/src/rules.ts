@@ -39,3 +39,6 @@ export const COMMENT_MAX = 200;
 /** The name a user without a nickname goes by, by role (`identity` 1 a parent, else a pupil). */
 export const PARENT_NAME = '家长';
 export const PUPIL_NAME = '同学';
+
+/** Comments of a record's detail per page (oldest first), each with every reply standing under it. */
+export const DETAIL_COMMENTS_PAGE = 20;

@@ -7,6 +7,8 @@
 export const SUGGEST_CONTENT_MAX = 8888;
 /** Pictures of one feedback item. */
 export const SUGGEST_PICTURES_MAX = 8;
+/** Feedback items per page of the list (newest first). */
+export const SUGGEST_PAGE = 10;
 
 /** A feedback item's handling state. */
 export const SuggestStatus = { waiting: 0, inHand: 1, handled: 2 } as const;

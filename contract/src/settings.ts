@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { EmptyEnvelope, Envelope } from './envelope.ts';
+import { EmptyEnvelope, Envelope, PageQuery } from './envelope.ts';
 
 export * from './settings-rules.ts';
 
@@ -34,7 +34,19 @@ export const Suggestion = Type.Object({
   mine: Type.Integer(),
 });
 export type Suggestion = Static<typeof Suggestion>;
-export const SuggestionListReply = Envelope(Type.Array(Suggestion));
+/**
+ * One page of the list as `data` (an array, as callers before paging read it) and the count of all
+ * the items the caller sees as `count` beside it.
+ */
+export const SuggestionListReply = Type.Object({
+  code: Type.Integer(),
+  msg: Type.String(),
+  data: Type.Optional(Type.Array(Suggestion)),
+  count: Type.Optional(Type.Integer()),
+});
+/** The page; without it page 1 of SUGGEST_PAGE items. */
+export const SuggestionListQuery = PageQuery;
+export type SuggestionListQuery = Static<typeof SuggestionListQuery>;
 
 /** Lengths are checked again by the service (in characters, trimmed) with readable messages. */
 export const SuggestionBody = Type.Object({

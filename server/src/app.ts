@@ -6,6 +6,7 @@ import { migrateToLatest } from './db/migrate.ts';
 import { demoFolder, runSeeds } from './db/seed.ts';
 import { installAuthenticate } from './http/authenticate.ts';
 import { installErrorHandler, NO_SUCH_API, sendEnvelope } from './http/error-handler.ts';
+import { boundRouteNumbers, installInputGuards } from './http/input-bounds.ts';
 import { installJsonBody } from './http/json-body.ts';
 import { RequestLog } from './http/request-log.ts';
 import { startServiceJobs } from './jobs/index.ts';
@@ -57,7 +58,10 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     frameworkErrors: (_error, _request, reply) => void sendEnvelope(reply, { code: 0, msg: '请求无效' }),
   });
   const routes: RouteOptions[] = [];
-  app.addHook('onRoute', (route) => void routes.push(route));
+  app.addHook('onRoute', (route) => {
+    boundRouteNumbers(route);
+    routes.push(route);
+  });
 
   const db =
     opts.db ??
@@ -97,6 +101,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
 
   await app.register(
     async (api) => {
+      installInputGuards(api);
       // Each module is a plugin of its own: its hooks and decorations stay inside it.
       for (const register of modules) await api.register(async (scope) => register(scope, ctx));
     },

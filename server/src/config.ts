@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { WRITE_ACTIONS, WRITE_LIMITS, type WriteAction, type WriteLimit } from '@parvell/contract/write-limits';
 
 /** An S3-compatible bucket for uploaded pictures. */
 export interface S3Settings {
@@ -41,6 +42,8 @@ export interface Config {
   byPhoneCallerHourlyLimit: number;
   /** Add-by-phone steps one client address may make per hour. */
   byPhoneAddressHourlyLimit: number;
+  /** Comments, likes, feedback and team joins one user may make per minute and per day. */
+  writeLimits: Record<WriteAction, WriteLimit>;
   /** Lifetime of temporary upload credentials; the app renews them when 600 s or less remain. */
   ossCredentialSeconds: number;
   /** Largest picture the object store accepts. */
@@ -84,6 +87,16 @@ function intFrom(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
 }
 
+/** `WRITE_LIMIT_COMMENT=10/200` (per minute/per day) and so on; an unreadable value keeps the default. */
+function writeLimitsFrom(env: NodeJS.ProcessEnv): Record<WriteAction, WriteLimit> {
+  const limits = { ...WRITE_LIMITS };
+  for (const action of WRITE_ACTIONS) {
+    const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(env[`WRITE_LIMIT_${action.toUpperCase()}`] ?? '');
+    if (match) limits[action] = { perMinute: Number(match[1]), perDay: Number(match[2]) };
+  }
+  return limits;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR ?? './data');
   return {
@@ -104,6 +117,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsAddressHourlyLimit: intFrom(env.SMS_ADDRESS_HOURLY_LIMIT, 200),
     byPhoneCallerHourlyLimit: intFrom(env.BY_PHONE_CALLER_HOURLY_LIMIT, 10),
     byPhoneAddressHourlyLimit: intFrom(env.BY_PHONE_ADDRESS_HOURLY_LIMIT, 60),
+    writeLimits: writeLimitsFrom(env),
     ossCredentialSeconds: Math.max(intFrom(env.OSS_CREDENTIAL_SECONDS, 3600), 900),
     ossMaxUploadBytes: intFrom(env.OSS_MAX_UPLOAD_BYTES, 10 * 1024 * 1024),
     publicOrigin: env.PUBLIC_ORIGIN ? env.PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,

@@ -31,7 +31,9 @@ export interface TestAppOptions {
 
 const registry = new WeakMap<FastifyInstance, TestApp>();
 
-/** Settings for tests: limits out of the way of suites that sign in many users from one address. */
+const UNLIMITED = { perMinute: 100000, perDay: 100000 };
+
+/** Settings for tests: limits out of the way of suites that sign in many users from one address or write much. */
 function testConfig(dataDir: string, overrides: Partial<Config>): Config {
   return {
     ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }),
@@ -40,6 +42,7 @@ function testConfig(dataDir: string, overrides: Partial<Config>): Config {
     smsPhoneDailyLimit: 100000,
     smsAddressHourlyLimit: 100000,
     byPhoneAddressHourlyLimit: 100000,
+    writeLimits: { comment: UNLIMITED, like: UNLIMITED, suggestion: UNLIMITED, team_join: UNLIMITED, team_invite: UNLIMITED },
     // No built app unless a test asks for one, so results do not depend on app/dist.
     appDistDir: path.join(dataDir, 'no-app'),
     // Tests run the jobs by hand on their own clock.

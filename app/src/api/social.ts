@@ -29,8 +29,9 @@ export type MessageItem = Omit<ApiData<'GET /user/message'>['data'][number], 'in
 
 export const adynamicList = (options: QueryOptions<PageQuery>): Promise<Envelope<DynamicPage>> => request.get('/user/dynamic', options);
 
-/** Only the path carries the id. */
-export const dynamicDetail = ({ id }: { id: Id }): Promise<Envelope<DynamicDetail>> => request.get('/user/dynamic/' + id);
+/** The path carries the id; the query the page of comments (page 1 when left out). */
+export const dynamicDetail = ({ id, ...page }: { id: Id } & PageQuery): Promise<Envelope<DynamicDetail>> =>
+  request.get('/user/dynamic/' + id, { data: page });
 
 export const dynamicLike = (body: { id: Id }, options?: BodyOptions): Promise<Ack> => request.post('/user/dynamic/like', body, options);
 

@@ -1,5 +1,6 @@
 import {
   CommentBody,
+  FeedDetailQuery,
   FeedDetailReply,
   FeedIdBody,
   FeedQuery,
@@ -14,7 +15,7 @@ import { signedIn, type RouteTable } from './define.ts';
 
 export const feedRoutes = {
   'GET /user/dynamic': signedIn({ query: FeedQuery, reply: FeedReply }),
-  'GET /user/dynamic/:id': signedIn({ reply: FeedDetailReply }),
+  'GET /user/dynamic/:id': signedIn({ query: FeedDetailQuery, reply: FeedDetailReply }),
   'POST /user/dynamic/like': signedIn({ body: FeedIdBody, reply: FeedWriteReply }),
   'POST /user/dynamic/comments': signedIn({ body: CommentBody, reply: FeedWriteReply }),
   'POST /user/dynamic/comments/like': signedIn({ body: FeedIdBody, reply: FeedWriteReply }),

@@ -3,6 +3,7 @@ import type { RouteOptions } from 'fastify';
 import { apiRoutes, type RouteKey } from '@parvell/contract/routes';
 import type { InjectOptions } from 'light-my-request';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUSY } from '../../src/http/error-handler.ts';
 import { buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
 
 /**
@@ -53,11 +54,12 @@ function fieldValue(victimId: number): fc.Arbitrary<unknown> {
     fc.constant(null),
     fc.boolean(),
     fc.integer(),
-    fc.constantFrom(0, -1, victimId, 2 ** 31, 2 ** 53, 1e308, -0.5),
+    fc.constantFrom(0, -1, victimId, 2 ** 31, 2 ** 53, 1e308, -0.5, 1.5),
     fc.double(),
     fc.string(),
     fc.string({ minLength: 2000, maxLength: 20000 }),
     fc.constantFrom('', 'undefined', '../../etc/passwd', "1' OR '1'='1", '<script>x</script>', String(victimId), '13800000000'),
+    fc.constantFrom('Infinity', '-Infinity', '1e308', '1234567890123456789012345', '-3', '0.5', 'a\u0000b'),
     fc.array(fc.oneof(fc.integer(), fc.string()), { maxLength: 5 }),
     fc.dictionary(fc.string({ maxLength: 8 }), fc.oneof(fc.integer(), fc.string()), { maxKeys: 3 }),
   );
@@ -147,6 +149,8 @@ describe('every route under fuzzed input', () => {
               const body = res.json() as { code: unknown; msg: unknown };
               expect([1, 0, -1], context).toContain(body.code);
               expect(typeof body.msg, context).toBe('string');
+              // An internal failure is never an answer to input, however odd.
+              expect(body.msg, context).not.toBe(BUSY);
               // The token is checked before the input is parsed or validated.
               if (signedIn && who !== 'caller') expect(body.code, context).toBe(-1);
             }

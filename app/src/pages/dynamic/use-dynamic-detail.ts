@@ -1,49 +1,57 @@
+import { DETAIL_COMMENTS_PAGE } from '@parvell/contract/rules';
 import { ref, shallowRef } from 'vue';
 import { $md } from '@/api/md';
 import { commentsLike, dynamicComments, dynamicDetail, dynamicLike, type DynamicComment, type DynamicDetail, type DynamicReply } from '@/api/social';
 import type { Id } from '@/api/types';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { usePageRefusal } from '@/common/page-refusal';
+import { usePagedList } from '@/common/paged-list';
 import { platform } from '@/platform';
 import { store } from '@/store';
 import { flipLike } from './feed-view';
-import { RECORD_TARGET, sentId, toggleLiker, type AnswerTarget, type Liker } from './detail-view';
+import { RECORD_TARGET, repliesOf, sentId, toggleLiker, type AnswerTarget, type Liker } from './detail-view';
+
+/** A comment with the replies standing under it. */
+export type CommentThread = DynamicComment & { replies: DynamicReply[] };
 
 export const REPORT_DELAY_MS = 200;
 export const REPORT_TEXT = '举报成功，后台管理员将在24小时内处理！';
 
-/** One record with its likers and comments; likes flip at once, a sent text reloads the thread. */
+/**
+ * One record with its likers and its comments page by page (each page with the replies under its
+ * comments); likes flip at once, a sent text reloads from page 1.
+ */
 export function useDynamicDetail() {
   const id = ref<Id>('');
   const dynamicObj = shallowRef<DynamicDetail['dynamic'] | null>(null);
   const likeList = shallowRef<Liker[]>([]);
   const me_like = ref(0);
-  const comments = shallowRef<DynamicComment[]>([]);
-  const repay = shallowRef<DynamicReply[]>([]);
   const value = ref('');
   const target = shallowRef<AnswerTarget>(RECORD_TARGET);
   const loading = ref(true);
   const repayFocus = ref(false);
   const { refusal, accept } = usePageRefusal();
 
-  async function load(): Promise<void> {
-    loading.value = true;
-    try {
-      const res = await dynamicDetail({ id: id.value });
-      if (!accept(res) || !res.data) return;
+  // Each page's reply also carries the record and its likers; the latest one shown is kept.
+  const comments = usePagedList<CommentThread>(
+    async (page) => {
+      const res = await dynamicDetail({ id: id.value, ...page });
+      if (!accept(res) || !res.data) return { ...res, data: null };
       dynamicObj.value = res.data.dynamic;
       likeList.value = res.data.like;
       me_like.value = Number(res.data.me_like);
-      comments.value = res.data.comments;
-      repay.value = res.data.repay;
       loading.value = false;
-    } catch {
-      // reported by the request layer; the record stays hidden
-    }
-  }
+      const repay = res.data.repay;
+      return { ...res, data: { data: res.data.comments.map((c) => ({ ...c, replies: repliesOf(repay, c.id) })), count: res.data.comments_count } };
+    },
+    { limit: DETAIL_COMMENTS_PAGE },
+  );
+
+  const load = (): Promise<void> => comments.refresh();
 
   function open(recordId: Id): Promise<void> {
     id.value = recordId;
+    loading.value = true;
     return load();
   }
 
@@ -55,9 +63,9 @@ export function useDynamicDetail() {
     dynamicLike({ id: id.value }).catch(() => undefined);
   }
 
-  function likeComment(c: DynamicComment): void {
+  function likeComment(c: CommentThread): void {
     const flipped = flipLike(c);
-    comments.value = comments.value.map((x) => (x === c ? flipped : x));
+    comments.items.value = comments.items.value.map((x) => (x === c ? flipped : x));
     commentsLike({ id: c.id }).catch(() => undefined);
   }
 
@@ -92,5 +100,5 @@ export function useDynamicDetail() {
     }, REPORT_DELAY_MS);
   }
 
-  return { id, dynamicObj, likeList, me_like, comments, repay, value, target, loading, repayFocus, refusal, open, likeRecord, likeComment, answer, send, report };
+  return { id, dynamicObj, likeList, me_like, comments: comments.items, value, target, loading, repayFocus, refusal, open, likeRecord, likeComment, answer, send, report };
 }

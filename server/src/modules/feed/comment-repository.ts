@@ -19,7 +19,7 @@ export async function insertComment(
 }
 
 /** The comments on the record itself, oldest first, with like counts and the reader's like. */
-export async function listComments(db: DbOrTrx, recordId: number, readerId: number) {
+export async function listComments(db: DbOrTrx, recordId: number, readerId: number, offset: number, limit: number) {
   const rows = await db
     .selectFrom('feed_comments')
     .innerJoin('users', 'users.id', 'feed_comments.user_id')
@@ -51,18 +51,32 @@ export async function listComments(db: DbOrTrx, recordId: number, readerId: numb
     .where('feed_comments.record_id', '=', recordId)
     .where('feed_comments.thread_id', 'is', null)
     .orderBy('feed_comments.id')
+    .offset(offset)
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ ...r, like: Number(r.like), me_like: Number(r.me_like) }));
 }
 
-/** Every reply of the record, oldest first, each with the comment it stands under. */
-export async function listReplies(db: DbOrTrx, recordId: number) {
+/** The record's comments, replies not counted. */
+export async function countComments(db: DbOrTrx, recordId: number): Promise<number> {
+  const row = await db
+    .selectFrom('feed_comments')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('record_id', '=', recordId)
+    .where('thread_id', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** The replies standing under the given comments of the record, oldest first, each with its comment. */
+export async function listReplies(db: DbOrTrx, recordId: number, threadIds: number[]) {
+  if (threadIds.length === 0) return [];
   const rows = await db
     .selectFrom('feed_comments')
     .innerJoin('users', 'users.id', 'feed_comments.user_id')
     .select(['feed_comments.id', 'feed_comments.thread_id', shownNameSql('users').as('fans__nickname'), 'feed_comments.content'])
     .where('feed_comments.record_id', '=', recordId)
-    .where('feed_comments.thread_id', 'is not', null)
+    .where('feed_comments.thread_id', 'in', threadIds)
     .orderBy('feed_comments.id')
     .execute();
   return rows.map(({ thread_id, ...r }) => ({ ...r, dynamic_comments_id: Number(thread_id) }));

@@ -4,6 +4,7 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { refuse } from '../../lib/errors.ts';
+import { countWrite } from '../limits/index.ts';
 import { inNoticeTransaction, MessageType, sendNotice } from '../messages/index.ts';
 import { insertComment, type CommentRow } from './comment-repository.ts';
 import { readableComment, readableRecord } from './feed-service.ts';
@@ -51,6 +52,7 @@ export async function addComment(ctx: AppContext, caller: AuthUser, body: Commen
   const record = await readableRecord(ctx.db, caller, target.recordId);
   const now = localDateTime(ctx.clock.now(), ctx.config.timeZone);
   await inNoticeTransaction(ctx, async (trx) => {
+    await countWrite(ctx, trx, caller.id, 'comment');
     await insertComment(trx, {
       record_id: record.id,
       user_id: caller.id,

@@ -1,10 +1,11 @@
-import type { FeedDetail, FeedItem, FeedQuery, FriendFeedItem, FriendFeedQuery, FriendInfo } from '@parvell/contract/feed';
+import type { FeedDetail, FeedDetailQuery, FeedItem, FeedQuery, FriendFeedItem, FriendFeedQuery, FriendInfo } from '@parvell/contract/feed';
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { managedPupils, mayRead, readablePupils } from './audience.ts';
-import { findComment, listComments, listReplies } from './comment-repository.ts';
+import { DETAIL_COMMENTS_PAGE } from '@parvell/contract/rules';
+import { countComments, findComment, listComments, listReplies } from './comment-repository.ts';
 import { likesRecord, listLikers } from './like-repository.ts';
 import { NO_COMMENT, NO_RECORD, pageWindow, recordIdParam } from './params.ts';
 import { countRecords, findRecordView, listPupilRecords, listRecords } from './record-repository.ts';
@@ -46,15 +47,18 @@ export async function readableComment(db: DbOrTrx, caller: AuthUser, id: number)
   return comment;
 }
 
-export async function readDetail(ctx: AppContext, caller: AuthUser, idParam: unknown): Promise<FeedDetail> {
+/** A record with its likers and one page of its comments (oldest first) with their replies. */
+export async function readDetail(ctx: AppContext, caller: AuthUser, idParam: unknown, query: FeedDetailQuery = {}): Promise<FeedDetail> {
   const record = await readableRecord(ctx.db, caller, recordIdParam(idParam));
-  const [like, meLike, comments, repay] = await Promise.all([
+  const { offset, limit } = pageWindow({ limit: DETAIL_COMMENTS_PAGE, ...query });
+  const [like, meLike, comments, commentsCount] = await Promise.all([
     listLikers(ctx.db, record.id),
     likesRecord(ctx.db, record.id, caller.id),
-    listComments(ctx.db, record.id, caller.id),
-    listReplies(ctx.db, record.id),
+    listComments(ctx.db, record.id, caller.id, offset, limit),
+    countComments(ctx.db, record.id),
   ]);
-  return { dynamic: record, like, me_like: meLike ? 1 : 0, comments, repay };
+  const repay = await listReplies(ctx.db, record.id, comments.map((c) => c.id));
+  return { dynamic: record, like, me_like: meLike ? 1 : 0, comments, repay, comments_count: commentsCount };
 }
 
 /** One pupil's records, for a caller who may read them. */

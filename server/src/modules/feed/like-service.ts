@@ -2,6 +2,7 @@ import type { AppContext } from '../../context.ts';
 import { isPostgres } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { localDateTime } from '../../lib/local-time.ts';
+import { countWrite } from '../limits/index.ts';
 import { inNoticeTransaction, MessageType, sendNotice } from '../messages/index.ts';
 import { readableComment, readableRecord } from './feed-service.ts';
 import { toggleCommentLike, toggleRecordLike } from './like-repository.ts';
@@ -19,6 +20,7 @@ export async function toggleLike(ctx: AppContext, caller: AuthUser, id: number):
   const record = await readableRecord(ctx.db, caller, id);
   const now = localDateTime(ctx.clock.now(), ctx.config.timeZone);
   const liked = await inNoticeTransaction(ctx, async (trx) => {
+    await countWrite(ctx, trx, caller.id, 'like');
     await lockRecord(trx, record.id, isPostgres(ctx.db));
     const { liked, first } = await toggleRecordLike(trx, record.id, caller.id, now);
     // Liking one's own record counts as a like, but tells nobody: "小安赞了小安的动态" is no news.
@@ -38,6 +40,7 @@ export async function toggleLike(ctx: AppContext, caller: AuthUser, id: number):
 export async function toggleCommentLikeOf(ctx: AppContext, caller: AuthUser, id: number): Promise<void> {
   const comment = await readableComment(ctx.db, caller, id);
   await ctx.db.transaction().execute(async (trx) => {
+    await countWrite(ctx, trx, caller.id, 'like');
     await lockRecord(trx, comment.record_id, isPostgres(ctx.db));
     await toggleCommentLike(trx, comment.id, caller.id);
   });

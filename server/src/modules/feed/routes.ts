@@ -8,7 +8,7 @@ import { toggleCommentLikeOf, toggleLike } from './like-service.ts';
 /** The feed, a record's detail, likes and comments, one pupil's records. Likes answer no msg: the app flips first. */
 export const feedModule = tableModule(feedRoutes, (ctx) => ({
   'GET /user/dynamic': async (request) => ok(await readFeed(ctx, request.user, request.query)),
-  'GET /user/dynamic/:id': async (request) => ok(await readDetail(ctx, request.user, (request.params as { id?: unknown }).id)),
+  'GET /user/dynamic/:id': async (request) => ok(await readDetail(ctx, request.user, (request.params as { id?: unknown }).id, request.query)),
   'POST /user/dynamic/like': async (request) => {
     await toggleLike(ctx, request.user, request.body.id);
     return ok();

@@ -18,13 +18,24 @@ const withLikes = (db: DbOrTrx) =>
         .as('like'),
     );
 
-/** The items a user sees: their own and everyone's handled ones, newest first. */
-export async function listVisible(db: DbOrTrx, userId: number): Promise<SuggestionRow[]> {
+/** A page of the items a user sees: their own and everyone's handled ones, newest first. */
+export async function listVisible(db: DbOrTrx, userId: number, offset: number, limit: number): Promise<SuggestionRow[]> {
   const rows = await withLikes(db)
     .where((eb) => eb.or([eb('suggestions.user_id', '=', userId), eb('suggestions.status', '=', SuggestStatus.handled)]))
     .orderBy('suggestions.id', 'desc')
+    .offset(offset)
+    .limit(limit)
     .execute();
   return rows.map((r) => ({ ...r, like: Number(r.like ?? 0) }));
+}
+
+export async function countVisible(db: DbOrTrx, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('suggestions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where((eb) => eb.or([eb('user_id', '=', userId), eb('status', '=', SuggestStatus.handled)]))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export async function findVisible(db: DbOrTrx, userId: number, id: number): Promise<SuggestionRow | undefined> {

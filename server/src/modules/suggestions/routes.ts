@@ -6,7 +6,10 @@ import { addSuggestion, likesOf, setLike, visibleSuggestions } from './service.t
 
 /** Feedback to the makers. Lists and likes answer no msg: the pages show them silently. */
 export const suggestionsModule = tableModule(suggestionRoutes, (ctx) => ({
-  'GET /user/suggest': async (request) => ok(await visibleSuggestions(ctx, request.user.id)),
+  'GET /user/suggest': async (request) => {
+    const { data, count } = await visibleSuggestions(ctx, request.user.id, request.query);
+    return ok(data, '', { count });
+  },
   'POST /user/suggest': async (request) => {
     await addSuggestion(ctx, request.user.id, request.body, [originOf(ctx, request), `${request.protocol}://${request.host}`]);
     return ok(undefined, '提交成功，感谢您的反馈');

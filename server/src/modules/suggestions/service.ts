@@ -1,9 +1,10 @@
-import type { Suggestion, SuggestionBody, SuggestionLikeQuery } from '@parvell/contract/settings';
-import { SUGGEST_CONTENT_MAX, SUGGEST_PICTURES_MAX, SuggestStatus } from '@parvell/contract/settings-rules';
+import type { Suggestion, SuggestionBody, SuggestionLikeQuery, SuggestionListQuery } from '@parvell/contract/settings';
+import { SUGGEST_CONTENT_MAX, SUGGEST_PAGE, SUGGEST_PICTURES_MAX, SuggestStatus } from '@parvell/contract/settings-rules';
 import type { AppContext } from '../../context.ts';
 import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { keysInFolder, objectKeyOf } from '../oss/index.ts';
+import { countWrite } from '../limits/index.ts';
 import * as repo from './repository.ts';
 
 export const SUGGEST_EMPTY = '请输入反馈内容';
@@ -27,9 +28,12 @@ const view = (row: repo.SuggestionRow, userId: number): Suggestion => ({
   mine: row.user_id === userId ? 1 : 0,
 });
 
-/** The caller's own items and everyone's handled ones, newest first. */
-export async function visibleSuggestions(ctx: AppContext, userId: number): Promise<Suggestion[]> {
-  return (await repo.listVisible(ctx.db, userId)).map((row) => view(row, userId));
+/** One page of the caller's own items and everyone's handled ones, newest first, and their count. */
+export async function visibleSuggestions(ctx: AppContext, userId: number, query: SuggestionListQuery = {}): Promise<{ data: Suggestion[]; count: number }> {
+  const limit = query.limit ?? SUGGEST_PAGE;
+  const offset = ((query.page ?? 1) - 1) * limit;
+  const [rows, count] = await Promise.all([repo.listVisible(ctx.db, userId, offset, limit), repo.countVisible(ctx.db, userId)]);
+  return { data: rows.map((row) => view(row, userId)), count };
 }
 
 /**
@@ -46,7 +50,10 @@ export async function addSuggestion(ctx: AppContext, userId: number, body: Sugge
   if (keys.some((k) => k === undefined)) refuse(SUGGEST_BAD_PICTURE);
   const stored = await keysInFolder(ctx.db, 'suggest', userId, keys as string[]);
   if (keys.some((k) => !stored.has(k as string))) refuse(SUGGEST_BAD_PICTURE);
-  await repo.insertSuggestion(ctx.db, { user_id: userId, content, attach, createtime: now(ctx) });
+  await ctx.db.transaction().execute(async (trx) => {
+    await countWrite(ctx, trx, userId, 'suggestion');
+    await repo.insertSuggestion(trx, { user_id: userId, content, attach, createtime: now(ctx) });
+  });
 }
 
 /**
@@ -57,13 +64,17 @@ export async function addSuggestion(ctx: AppContext, userId: number, body: Sugge
 export async function setLike(ctx: AppContext, userId: number, query: SuggestionLikeQuery): Promise<{ like: number; liked: number }> {
   const item = await repo.findVisible(ctx.db, userId, query.suggest_id);
   if (!item) refuse(SUGGEST_NOT_FOUND);
-  const liked = (await repo.likedIds(ctx.db, userId)).includes(item.id);
-  const want = query.like === undefined ? !liked : query.like === 1;
-  if (want) {
-    if (!(await repo.addLike(ctx.db, item.id, userId, now(ctx)))) refuse(ALREADY_LIKED);
-  } else if (!(await repo.removeLike(ctx.db, item.id, userId))) {
-    refuse(NOT_LIKED);
-  }
+  const want = await ctx.db.transaction().execute(async (trx) => {
+    await countWrite(ctx, trx, userId, 'like');
+    const liked = (await repo.likedIds(trx, userId)).includes(item.id);
+    const wanted = query.like === undefined ? !liked : query.like === 1;
+    if (wanted) {
+      if (!(await repo.addLike(trx, item.id, userId, now(ctx)))) refuse(ALREADY_LIKED);
+    } else if (!(await repo.removeLike(trx, item.id, userId))) {
+      refuse(NOT_LIKED);
+    }
+    return wanted;
+  });
   return { like: await repo.countLikes(ctx.db, item.id), liked: want ? 1 : 0 };
 }
 

@@ -4,6 +4,7 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
+import { countWrite } from '../limits/index.ts';
 import { MessageType, sendNotice } from '../messages/index.ts';
 import { claimCommunityTask } from '../objectives/index.ts';
 import { inviteCodeMatches } from '../students/index.ts';
@@ -92,6 +93,7 @@ export async function joinTeam(ctx: AppContext, caller: AuthUser, teamId: number
     if (members.some((m) => m.user_id === caller.id)) refuse(ALREADY_MEMBER);
     if (!(await holdsWayIn(trx, teamId, caller.id, invite))) refuse(INVITE_REFUSED);
     checkJoin(team, identity, members, caller.id);
+    await countWrite(ctx, trx, caller.id, 'team_join');
     await admit(ctx, trx, team, caller.id, identity);
     await invites.deleteInvitation(trx, teamId, caller.id);
   });
@@ -120,6 +122,7 @@ export async function inviteUser(ctx: AppContext, caller: AuthUser, teamId: numb
   const now = localNow(ctx).dateTime;
   const content = `${inviter?.nickname ?? ''}邀请你加入战队「${team.name}」`;
   await ctx.db.transaction().execute(async (trx) => {
+    await countWrite(ctx, trx, caller.id, 'team_invite');
     await invites.insertInvitation(trx, { team_id: teamId, user_id: userId, inviter_id: caller.id, createtime: now });
     await sendNotice(ctx, trx, {
       to: [userId],

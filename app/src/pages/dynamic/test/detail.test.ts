@@ -1,3 +1,4 @@
+import { DETAIL_COMMENTS_PAGE } from '@parvell/contract/rules';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DynamicDetail } from '@/api/social';
 import type { MemoryPlatform } from '@/platform';
@@ -23,6 +24,7 @@ const answer = (): DynamicDetail => ({
     { id: 21, dynamic_comments_id: 11, fans__nickname: '小明', content: '谢谢' },
     { id: 22, dynamic_comments_id: 99, fans__nickname: '路人', content: '孤儿回复' },
   ],
+  comments_count: 2,
 });
 
 let p: MemoryPlatform;
@@ -146,6 +148,54 @@ describe('the detail page', () => {
     vi.advanceTimersByTime(200);
     expect(p.ui.toastTitles()).toContain('举报成功，后台管理员将在24小时内处理！');
     expect(server.sent).toEqual([]);
+  });
+});
+
+describe('the comments page by page', () => {
+  const commentRow = (n: number) => ({ id: 100 + n, fans__avatar: '', fans__nickname: `家长${n}`, createtime: '2026-03-02 10:05:00', content: `评论${n}`, like: 0, me_like: 0 });
+  /** DETAIL_COMMENTS_PAGE comments a page, five more than one page in all, a reply under the first of each page. */
+  const TOTAL = DETAIL_COMMENTS_PAGE + 5;
+  function pagedServer() {
+    server.on('GET /user/dynamic/5', (req) => {
+      const page = Number(req.query.page ?? 1);
+      const limit = Number(req.query.limit);
+      const ids = Array.from({ length: TOTAL }, (_, i) => i + 1).slice((page - 1) * limit, page * limit);
+      const repay = ids.length ? [{ id: 900 + page, dynamic_comments_id: 100 + (ids[0] as number), fans__nickname: '小明', content: `第${page}页的回复` }] : [];
+      return ok({ ...answer(), comments: ids.map(commentRow), repay, comments_count: TOTAL });
+    });
+  }
+  const texts = (sel: string) => q(sel).map((el) => el.textContent!.trim());
+
+  it('reads page 1 on open and the next page at the bottom, each reply under its own comment, until all are there', async () => {
+    pagedServer();
+    const { nav } = await import('@/shell');
+    nav.open(`/${DETAIL}?id=5`);
+    await shell.settle();
+    expect(server.last('GET /user/dynamic/5')!.query).toEqual({ page: '1', limit: String(DETAIL_COMMENTS_PAGE) });
+    expect(q('[data-test="comment"]')).toHaveLength(DETAIL_COMMENTS_PAGE);
+    shell.stack.reachedBottom(shell.stack.top!);
+    await shell.settle();
+    expect(server.last('GET /user/dynamic/5')!.query).toEqual({ page: '2', limit: String(DETAIL_COMMENTS_PAGE) });
+    expect(texts('[data-test="comment-text"]').map((t) => t.replace(/\s*回复$/, ''))).toEqual(Array.from({ length: TOTAL }, (_, i) => `评论${i + 1}`));
+    expect(texts('[data-test="reply"]')).toEqual(['小明:第1页的回复', '小明:第2页的回复']);
+    expect(q('[data-test="comment"]')[DETAIL_COMMENTS_PAGE]!.textContent).toContain('第2页的回复');
+    const calls = server.calls('GET /user/dynamic/5').length;
+    shell.stack.reachedBottom(shell.stack.top!);
+    await shell.settle();
+    expect(server.calls('GET /user/dynamic/5')).toHaveLength(calls);
+  });
+
+  it('starts again at page 1 after a comment is sent', async () => {
+    pagedServer();
+    const { nav } = await import('@/shell');
+    nav.open(`/${DETAIL}?id=5`);
+    await shell.settle();
+    shell.stack.reachedBottom(shell.stack.top!);
+    await shell.settle();
+    await type('好的');
+    await tap(top().querySelector('[data-test="send"]')!);
+    expect(server.last('GET /user/dynamic/5')!.query).toEqual({ page: '1', limit: String(DETAIL_COMMENTS_PAGE) });
+    expect(q('[data-test="comment"]')).toHaveLength(DETAIL_COMMENTS_PAGE);
   });
 });
 

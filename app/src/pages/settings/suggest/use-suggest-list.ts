@@ -1,8 +1,9 @@
-import { SUGGEST_CONTENT_MAX, SUGGEST_PICTURES_MAX } from '@parvell/contract/settings-rules';
-import { reactive, ref } from 'vue';
+import { SUGGEST_CONTENT_MAX, SUGGEST_PAGE, SUGGEST_PICTURES_MAX } from '@parvell/contract/settings-rules';
+import { reactive } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
+import { usePagedList } from '@/common/paged-list';
 import { uploadOss } from '@/config/upload';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
@@ -15,20 +16,21 @@ export const EMPTY_TEXT = '请输入反馈内容';
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
 
-/** The feedback list with its likes, and the pop-up that writes a new item with up to 8 pictures. */
+/** The feedback list page by page with its likes, and the pop-up that writes a new item with up to 8 pictures. */
 export function useSuggestList() {
-  const items = ref<SuggestItem[]>([]);
+  // The list's `data` is the page itself, its `count` stands beside it.
+  const list = usePagedList<SuggestItem>(
+    async (page) => {
+      const res = await $api.get('/user/suggest', page);
+      return { ...res, data: res.code === 1 && res.data ? { data: res.data, count: typeof res.count === 'number' ? res.count : null } : null };
+    },
+    { limit: SUGGEST_PAGE },
+  );
   const pop = reactive({ show: false, content: '', imgList: [] as string[] });
   const likes = useSuggestLikes();
 
-  async function loadItems(): Promise<void> {
-    try {
-      const res = await $api.get('/user/suggest');
-      if (res.code === 1 && res.data) items.value = res.data;
-    } catch {
-      // the list stays as it was
-    }
-  }
+  /** Page 1 again; on a failure the list stays as it was. */
+  const loadItems = (): Promise<void> => list.refresh();
 
   async function load(): Promise<void> {
     $md.send('SUGGEST_IM');
@@ -91,5 +93,5 @@ export function useSuggestList() {
     await loadItems();
   });
 
-  return { items, pop, maxLength: SUGGEST_CONTENT_MAX, maxPictures: SUGGEST_PICTURES_MAX, ...likes, load, openNew, openItem, addPictures, removePicture, preview, submit };
+  return { items: list.items, pop, maxLength: SUGGEST_CONTENT_MAX, maxPictures: SUGGEST_PICTURES_MAX, ...likes, load, openNew, openItem, addPictures, removePicture, preview, submit };
 }

@@ -1,3 +1,4 @@
+import { SUGGEST_PAGE } from '@parvell/contract/settings-rules';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPages } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
@@ -114,6 +115,48 @@ describe('the list page', () => {
     await shell!.settle();
     expect(thumbOf(rows()[1]).classList.contains('thumb--on')).toBe(true);
     expect(thumbOf(rows()[1]).textContent).toContain('2');
+  });
+});
+
+describe('the list page by page', () => {
+  /** SUGGEST_PAGE items a page, 2.3 pages in all, the newest first. */
+  const TOTAL = SUGGEST_PAGE * 2 + 3;
+  const first = String(SUGGEST_PAGE);
+  const paged = (req: { query: Record<string, string> }) => {
+    const [page, limit] = [Number(req.query.page), Number(req.query.limit)];
+    const ids = Array.from({ length: TOTAL }, (_, i) => TOTAL - i).slice((page - 1) * limit, page * limit);
+    return { code: 1, msg: '', data: ids.map((id) => item(id)), count: TOTAL };
+  };
+
+  it('reads page 1 on load and the next page at the bottom, and stops once all are there', async () => {
+    server.on('GET /user/suggest', paged);
+    await open();
+    expect(server.last('GET /user/suggest')!.query).toEqual({ page: '1', limit: first });
+    expect(rows()).toHaveLength(SUGGEST_PAGE);
+    for (const n of [2, 3]) {
+      shell!.stack.reachedBottom(shell!.stack.top!);
+      await shell!.settle();
+      expect(server.last('GET /user/suggest')!.query).toEqual({ page: String(n), limit: first });
+    }
+    expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: TOTAL }, (_, i) => expect.stringContaining(`建议${TOTAL - i}`)));
+    shell!.stack.reachedBottom(shell!.stack.top!);
+    await shell!.settle();
+    expect(server.calls('GET /user/suggest')).toHaveLength(3);
+  });
+
+  it('starts again at page 1 after an item is sent', async () => {
+    server.on('GET /user/suggest', paged).on('POST /user/suggest', ok(undefined, '提交成功，感谢您的反馈'));
+    await open();
+    shell!.stack.reachedBottom(shell!.stack.top!);
+    await shell!.settle();
+    page().querySelector<HTMLElement>('.pv-title__func')!.click();
+    await shell!.settle();
+    await typeText('再加一个');
+    page().querySelector<HTMLElement>('.sg__submit')!.click();
+    await shell!.settle();
+    expect(server.last('POST /user/suggest')!.body).toEqual({ content: '再加一个', attach: [] });
+    expect(server.last('GET /user/suggest')!.query).toEqual({ page: '1', limit: first });
+    expect(rows()).toHaveLength(SUGGEST_PAGE);
   });
 });
 
