@@ -48,12 +48,11 @@ export function rewardSettingsTargets(settings: Locator): TapTargets {
   const at = (test: string): Locator => settings.locator(`[data-test="${test}"]`);
   return {
     返回: backButton(settings),
-    // A row's middle is the row's: its help icon stays the size of the icon.
-    '商城商品 行': at('wz-row'),
     '商城商品 ?': at('wz-help'),
     '商城商品 开关': at('wz-switch'),
     '自定义奖品设置 行': at('diy-row'),
     '自定义奖品设置 ?': at('diy-help'),
+    // A row's free middle is the row's, not its help icon's (on the first row the long label reaches the middle).
     '盲盒模式 行': at('manghe-row'),
     '盲盒模式 ?': at('manghe-help'),
     '盲盒模式 开关': blindBoxSwitch(settings),

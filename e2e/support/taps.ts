@@ -15,6 +15,18 @@ export const backButton = (screen: Locator): Locator => screen.locator('.pv-titl
 
 const MARK = 'data-tap-target';
 
+/** Waits for finite transitions (a mask fading out, a sheet sliding in) to end, as a person's finger would. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** What lies at a control's centre: the named control that would take the tap there, if any, and the hit element. */
 interface CentreHit {
   x: number;
@@ -50,6 +62,8 @@ async function centreOf(target: Locator): Promise<CentreHit> {
  */
 export async function expectTapsReach(targets: TapTargets): Promise<void> {
   const entries = Object.entries(targets);
+  if (!entries.length) return;
+  await settled(entries[0][1].page());
   for (const [name, target] of entries) await target.first().evaluate((el, [mark, n]) => el.setAttribute(mark, n), [MARK, name] as const);
   const misses: string[] = [];
   try {

@@ -148,6 +148,24 @@ describe('a tap at the centre of every named control', () => {
       await detail.locator('[data-test="community"]').filter({ hasText: '分享本次活动' }).getByRole('button').tap();
       await p.locator('[data-test="share-sheet"]').waitFor();
       await expectTapsReach(shareSheetTargets(p));
+      // Each target's icon stands out from the white sheet: most of its pixels are coloured.
+      const inked = await p.locator('.pv-share__icon').evaluateAll((icons) =>
+        icons.map((img) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 48;
+          canvas.height = 48;
+          const g = canvas.getContext('2d')!;
+          g.fillStyle = '#fff';
+          g.fillRect(0, 0, 48, 48);
+          g.drawImage(img as HTMLImageElement, 0, 0, 48, 48);
+          const { data } = g.getImageData(0, 0, 48, 48);
+          let coloured = 0;
+          for (let i = 0; i < data.length; i += 4) if (Math.min(data[i], data[i + 1], data[i + 2]) < 200) coloured++;
+          return Math.round((coloured / (48 * 48)) * 100);
+        }),
+      );
+      assert.equal(inked.length, 3);
+      assert.ok(inked.every((pct) => pct >= 10), `per cent of coloured pixels in 微信, 朋友圈, QQ: ${inked.join(', ')}`);
       await settledShot(p, 'taps-07-share-sheet.png');
       await p.locator('[data-test="share-sheet"]').tap({ position: { x: 20, y: 20 } });
       await p.locator('[data-test="share-sheet"]').waitFor({ state: 'detached' });
