@@ -35,3 +35,6 @@ export const OBJECT_NAME_MIN = 32;
 
 /** A comment or reply on a feed record, in characters after trimming. */
 export const COMMENT_MAX = 200;
+
+/** The refusal a follower who is not the pupil's manager gets for anything only the manager may change. */
+export const NOT_PUPIL_MANAGER = '您没有权限，可让该学生的管理员将权限移交给您！';
