@@ -38,3 +38,6 @@ export const COMMENT_MAX = 200;
 
 /** The refusal a follower who is not the pupil's manager gets for anything only the manager may change. */
 export const NOT_PUPIL_MANAGER = '您没有权限，可让该学生的管理员将权限移交给您！';
+
+/** Avatars are square JPEG pictures of this many pixels a side, cut and scaled on the phone before upload. */
+export const AVATAR_PX = 200;

@@ -5,6 +5,7 @@ import type { ApiData } from '@/api/types';
 import { $md } from '@/api/md';
 import { isEmpty } from '@/common/empty';
 import { $tool } from '@/common/pv-tool';
+import { AVATAR_PICK } from '@/common/avatar-pick';
 import { uploadOss } from '@/config/upload';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
@@ -78,7 +79,7 @@ export function useParentSets() {
     $md.send('PARENTSETS_AVATAR_CK');
     let files: string[];
     try {
-      files = await platform.images.pick({ count: 1, sourceType: ['album'] });
+      files = await platform.images.pick(AVATAR_PICK);
     } catch {
       return; // the user cancelled the picker
     }

@@ -3,6 +3,7 @@ import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
+import { AVATAR_PICK } from '@/common/avatar-pick';
 import { uploadOss } from '@/config/upload';
 import { settings } from '@/config/settings';
 import { signOut } from '@/pages/login/session';
@@ -73,7 +74,7 @@ export function useSettings() {
     $md.send('SETTINGS_AVATAR_CK');
     let files: string[];
     try {
-      files = await platform.images.pick({ count: 1, sourceType: ['album'] });
+      files = await platform.images.pick(AVATAR_PICK);
     } catch {
       return; // the picker was closed
     }
