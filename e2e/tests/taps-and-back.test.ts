@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectHomePupil, openPupilList, pupilCards } from '../pages/home.ts';
+import { expectHomePupil, homeTargets, openPupilList, pupilCards } from '../pages/home.ts';
 import { FOLLOW, followCard } from '../pages/follows.ts';
 import { activityRankingTargets, activityStrategyTargets, ACTIVITY_DETAIL, openActivityList, rulesTargets, shareSheetTargets } from '../pages/objectives.ts';
 import { doneButton, openPlannerWithTitle, PLANNER } from '../pages/planner.ts';
@@ -11,7 +11,7 @@ import { openByAddress, SETTINGS, settingsTargets } from '../pages/settings.ts';
 import { LOGIN, openToLogin, top } from '../pages/signin.ts';
 import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
 import { accessTokenOf, apiGet, closeHomeGuide, HOME, newParentWithPupil, signInBySms, topPage } from '../support/flows.ts';
-import { expectTapsReach, tapCentre } from '../support/taps.ts';
+import { backButton, expectTapsReach, tapCentre } from '../support/taps.ts';
 
 // A parent switching pupils, a double tap on a slow network, and the phone's back gesture (the
 // browser's back) on the app's first page.
@@ -123,10 +123,12 @@ describe('a tap at the centre of every named control', () => {
     try {
       await newParentWithPupil(parent.page, server(), '13900000031', '小亮', '13800000031');
       await closeHomeGuide(parent.page);
+      await expectTapsReach(homeTargets(parent.page, 'parent'));
       const p = pupil.page;
       await signInBySms(p, server(), '13800000031');
       await waitForTopPage(p, HOME);
       await closeHomeGuide(p);
+      await expectTapsReach(homeTargets(p, 'pupil'));
 
       // The activity detail: the rules icon sits in the title bar's corner and opens the rules.
       const list = await openActivityList(p);
@@ -195,6 +197,7 @@ describe('a tap at the centre of every named control', () => {
       // The unfollow question: the shared dialog width, its buttons reached at their centres.
       await a.goto('/' + FOLLOW);
       await waitForTopPage(a, FOLLOW);
+      await expectTapsReach({ 返回: backButton(top(a)), 更多: followCard(a, FOLLOW, '小亮').locator('.fcard__more') });
       await followCard(a, FOLLOW, '小亮').locator('.fcard__more').tap();
       await a.getByRole('menuitem', { name: '取消关注' }).tap();
       const dialog = a.locator('.van-dialog').filter({ hasText: '确认取消关注' });
