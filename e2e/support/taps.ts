@@ -35,7 +35,7 @@ interface CentreHit {
   hit: string;
 }
 
-/** Names `el` and the element at the centre of `target` (scrolled to the middle of the screen first). */
+/** The element at the centre of `target`, scrolled to the middle of the screen first, and the named control it lies in. */
 async function centreOf(target: Locator): Promise<CentreHit> {
   await target.waitFor({ state: 'visible' });
   return target.evaluate((el, mark) => {

@@ -23,6 +23,7 @@ export function createMemoryPictures() {
     crops,
     crop(from: string, to: CropSize): string {
       const source = files.get(from) ?? DEFAULT_PICKED_PICTURE;
+      if (!source.type.startsWith('image/')) throw new Error('chooseImage:fail not a picture');
       const path = `memory://cropped/${crops.length + 1}.jpg`;
       crops.push({ from, to: path, rect: centreCrop(source.width, source.height, to) });
       files.set(path, { width: to.width, height: to.height, type: 'image/jpeg' });

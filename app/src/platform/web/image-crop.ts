@@ -8,7 +8,9 @@ const JPEG_QUALITY = 0.9;
  * on a white ground (a transparent PNG would otherwise turn black); resolves with an object URL.
  */
 export async function cropToJpeg(file: Blob, to: CropSize): Promise<string> {
-  const bitmap = await createImageBitmap(file);
+  const bitmap = await createImageBitmap(file).catch(() => {
+    throw new Error('chooseImage:fail not a picture');
+  });
   try {
     const { sx, sy, sw, sh } = centreCrop(bitmap.width, bitmap.height, to);
     const canvas = document.createElement('canvas');

@@ -5,7 +5,7 @@ import type { ApiData } from '@/api/types';
 import { $md } from '@/api/md';
 import { isEmpty } from '@/common/empty';
 import { $tool } from '@/common/pv-tool';
-import { AVATAR_PICK } from '@/common/avatar-pick';
+import { AVATAR_PICK, pickCancelled } from '@/common/avatar-pick';
 import { uploadOss } from '@/config/upload';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
@@ -80,8 +80,9 @@ export function useParentSets() {
     let files: string[];
     try {
       files = await platform.images.pick(AVATAR_PICK);
-    } catch {
-      return; // the user cancelled the picker
+    } catch (e) {
+      if (!pickCancelled(e)) toast(TEXTS.uploadFailed);
+      return;
     }
     if (!files[0]) return;
     platform.ui.showLoading({ mask: true });

@@ -3,7 +3,7 @@ import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
-import { AVATAR_PICK } from '@/common/avatar-pick';
+import { AVATAR_PICK, pickCancelled } from '@/common/avatar-pick';
 import { uploadOss } from '@/config/upload';
 import { settings } from '@/config/settings';
 import { signOut } from '@/pages/login/session';
@@ -75,8 +75,9 @@ export function useSettings() {
     let files: string[];
     try {
       files = await platform.images.pick(AVATAR_PICK);
-    } catch {
-      return; // the picker was closed
+    } catch (e) {
+      if (!pickCancelled(e)) toast(PROFILE_TEXTS.uploadFailed);
+      return;
     }
     if (!files[0]) return;
     platform.ui.showLoading({ mask: true });

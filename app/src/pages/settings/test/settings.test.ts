@@ -143,6 +143,22 @@ describe('avatar', () => {
     expect(events(p)).toContain('SETTINGS_AVATAR_CK');
   });
 
+  it('a picked file that is no picture toasts "文件上传失败，请重试" and uploads nothing', async () => {
+    p.script.picks.push(['blob:notes']);
+    p.pictures.files.set('blob:notes', { width: 0, height: 0, type: 'text/plain' });
+    row('头像').click();
+    await vi.waitFor(() => expect(p.ui.toastTitles()).toEqual(['文件上传失败，请重试']));
+    expect(p.upload.uploads).toHaveLength(0);
+    expect(server.calls('POST /user/info')).toHaveLength(0);
+  });
+
+  it('a closed picker changes nothing and says nothing', async () => {
+    row('头像').click();
+    await shell.settle();
+    expect(p.ui.toastTitles()).toEqual([]);
+    expect(p.upload.uploads).toHaveLength(0);
+  });
+
   it('a failed upload toasts "文件上传失败，请重试" and keeps the old avatar', async () => {
     p.script.picks.push(['blob:local-1']);
     p.upload.handler = () => ({ status: 403, data: '' });
