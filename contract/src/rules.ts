@@ -42,3 +42,9 @@ export const PUPIL_NAME = '同学';
 
 /** Comments of a record's detail per page (oldest first), each with every reply standing under it. */
 export const DETAIL_COMMENTS_PAGE = 20;
+
+/** The refusal a follower who is not the pupil's manager gets for anything only the manager may change. */
+export const NOT_PUPIL_MANAGER = '您没有权限，可让该学生的管理员将权限移交给您！';
+
+/** Avatars are square JPEG pictures of this many pixels a side, cut and scaled on the phone before upload. */
+export const AVATAR_PX = 200;

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { waitForTopPage } from '../support/browser.ts';
+import { backButton, type TapTargets } from '../support/taps.ts';
 import { top } from './signin.ts';
 
 export const ADDRESS_LIST = 'pages/gift/address/address';
@@ -40,4 +41,17 @@ export async function fillAddressForm(page: Page, a: Partial<AddressInput>): Pro
 export async function submitAddressForm(page: Page): Promise<void> {
   await top(page).locator('[data-test="submit"]').tap();
   await waitForTopPage(page, ADDRESS_LIST);
+}
+
+/** The list's controls on the card of `name` (not the default one, which has no "设为默认地址"). */
+export function addressListTargets(page: Page, name: string): TapTargets {
+  const card = cardOf(page, name);
+  return {
+    返回: backButton(top(page)),
+    地址: card.locator('.alist__main'),
+    编辑: card.locator('[data-test="edit"]'),
+    设为默认地址: card.locator('[data-test="set-default"]'),
+    删除: card.locator('[data-test="delete"]'),
+    新增收货地址: top(page).locator('[data-test="add"]'),
+  };
 }

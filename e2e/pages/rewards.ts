@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { waitForTopPage } from '../support/browser.ts';
 import { topPage } from '../support/flows.ts';
+import { backButton, type TapTargets } from '../support/taps.ts';
 
 export const GIFT_TYPE = 'pages/settings/giftType';
 export const GIFT_DIY = 'pages/settings/gift_diy';
@@ -40,4 +41,30 @@ export async function chooseLimit(page: Page, settings: Locator, text: string, v
     await page.waitForTimeout(400);
   }
   await picker.getByRole('button', { name: '确认' }).tap();
+}
+
+/** The reward settings' controls: help icons, switches and the rows that open something. */
+export function rewardSettingsTargets(settings: Locator): TapTargets {
+  const at = (test: string): Locator => settings.locator(`[data-test="${test}"]`);
+  return {
+    返回: backButton(settings),
+    '商城商品 ?': at('wz-help'),
+    '商城商品 开关': at('wz-switch'),
+    '自定义奖品设置 行': at('diy-row'),
+    '自定义奖品设置 ?': at('diy-help'),
+    // A row's free middle is the row's, not its help icon's (on the first row the long label reaches the middle).
+    '盲盒模式 行': at('manghe-row'),
+    '盲盒模式 ?': at('manghe-help'),
+    '盲盒模式 开关': blindBoxSwitch(settings),
+  };
+}
+
+/** The DIY page's controls, with its first gift's name and minus icon. */
+export function diyTargets(diy: Locator): TapTargets {
+  return {
+    返回: backButton(diy),
+    奖品名称: diy.locator('[data-test="diy-name"]'),
+    删除: diy.locator('[data-test="diy-delete"]'),
+    添加: diy.locator('[data-test="diy-add"]'),
+  };
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { lifeData, LOGIN, SELECT_ROLE, top } from '../pages/signin.ts';
 import { openByAddress, SAFE, SETTINGS, settingsRow, SUGGEST, ZHUXIAO } from '../pages/settings.ts';
 import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
-import { tinyPng } from '../support/png.ts';
+import { jpegSize, tinyPng } from '../support/png.ts';
 import {
   accessTokenOf,
   addPupilByScan,
@@ -53,7 +53,8 @@ describe('the account pages', () => {
       await nickname.fill('明明同学');
       await nickname.blur();
       await expectToast(p, '修改成功');
-      await pickFiles(p, () => settingsRow(p, '头像').tap(), [{ name: 'me.png', buffer: png(1) }]);
+      // A 400×300 PNG is stored as the 200×200 JPEG its name says, cut from its middle.
+      await pickFiles(p, () => settingsRow(p, '头像').tap(), [{ name: 'me.png', buffer: tinyPng([60, 120, 200], 400, 300) }]);
       await p.waitForFunction(() => {
         const life = JSON.parse(localStorage.getItem('lifeData') ?? '{}') as { userInfo?: { info?: { avatar?: string } } };
         return /\/oss\/avatar\//.test(life.userInfo?.info?.avatar ?? '');
@@ -61,7 +62,10 @@ describe('the account pages', () => {
       const me = await apiGet(server().baseUrl, await accessTokenOf(p), '/user/info');
       assert.equal(me.data.nickname, '明明同学');
       assert.match(me.data.avatar, /\/oss\/avatar\/\d+\/\d+\//);
-      assert.equal((await fetch(server().baseUrl + new URL(me.data.avatar, server().baseUrl).pathname)).status, 200);
+      const stored = await fetch(server().baseUrl + new URL(me.data.avatar, server().baseUrl).pathname);
+      assert.equal(stored.status, 200);
+      assert.match(me.data.avatar, /\.jpg$/);
+      assert.deepEqual(jpegSize(Buffer.from(await stored.arrayBuffer())), { width: 200, height: 200 });
       await settledShot(p, 'account-01-settings.png');
 
       // Feedback with two pictures shows as waiting.

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ADD_ADDRESS, addressCards, cardOf, EDIT_ADDRESS, fillAddressForm, openAddressList, submitAddressForm, ADDRESS_LIST } from '../pages/addresses.ts';
+import { ADD_ADDRESS, addressCards, addressListTargets, cardOf, EDIT_ADDRESS, fillAddressForm, openAddressList, submitAddressForm, ADDRESS_LIST } from '../pages/addresses.ts';
 import { top } from '../pages/signin.ts';
 import { newPhone, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
 import { accessTokenOf, apiGet, closeHomeGuide, expectToast, newParentWithPupil } from '../support/flows.ts';
+import { expectTapsReach } from '../support/taps.ts';
 
 // A parent keeps delivery addresses: adds two, edits one, moves the default and deletes one.
 
@@ -63,6 +64,7 @@ describe('a parent managing addresses', () => {
       await cardOf(page, '李雷').waitFor();
       assert.deepEqual(await listed(page), ['王芳 默认', '李雷']);
       await shot(page, '03-list');
+      await expectTapsReach(addressListTargets(page, '李雷'));
 
       // Edit the second: a 5-character street is fine here; nothing else changes.
       await cardOf(page, '李雷').locator('[data-test="edit"]').tap();

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { top } from '../pages/signin.ts';
-import { openWallet, statementRows, WALLET, WITHDRAW } from '../pages/wallet.ts';
+import { openWallet, statementRows, WALLET, walletTargets, WITHDRAW, withdrawTargets } from '../pages/wallet.ts';
 import { admin } from '../support/admin.ts';
 import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
 import { accessTokenOf, apiGet, closeHomeGuide, expectToast, newParentWithPupil } from '../support/flows.ts';
+import { expectTapsReach } from '../support/taps.ts';
 
 // A parent's wallet: the operator credits it, the parent sees the statement and asks for a withdrawal.
 
@@ -25,11 +26,13 @@ describe('a parent with money in the wallet', () => {
       assert.equal(await statementRows(page).count(), 1);
       assert.match((await statementRows(page).first().textContent()) ?? '', /系统-活动奖励[\s\S]*\+20\.00/);
       await settledShot(page, 'wallet-01-statement.png');
+      await expectTapsReach(walletTargets(page));
 
       await wallet.locator('[data-test="withdraw"]').tap();
       await waitForTopPage(page, WITHDRAW);
       const form = top(page);
       await form.getByText('最多可提现金额：¥20').waitFor();
+      await expectTapsReach(withdrawTargets(page));
       await form.getByPlaceholder('请输入支付宝账号').fill('parent@example.com');
       await form.getByPlaceholder('输入支付宝实名姓名,否则提现不成功').fill('王芳');
       await form.locator('[data-test="num"]').fill('0.05');

@@ -1,7 +1,9 @@
 /** Typed services of the phone or browser the app runs on. Only app/src/platform implements them. */
+import type { CropSize } from './crop-rect';
 import type { ImageStoreService } from './image-store-types';
 
 export type { ImageStoreService } from './image-store-types';
+export type { CropRect, CropSize } from './crop-rect';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -127,9 +129,15 @@ export interface PaymentService {
 }
 
 export type ImageSource = 'album' | 'camera';
+export interface PickOptions {
+  count: number;
+  sourceType?: ImageSource[];
+  /** Each chosen picture comes back cut to its centre with these proportions, scaled to this size, as JPEG. */
+  crop?: CropSize;
+}
 export interface ImagesService {
   /** Local paths (object URLs on the web) of the chosen pictures. */
-  pick(options: { count: number; sourceType?: ImageSource[] }): Promise<string[]>;
+  pick(options: PickOptions): Promise<string[]>;
   preview(urls: string[], current?: string | number): void;
   saveToAlbum(url: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopList } from '@parvell/contract/mall';
+import { NOT_PUPIL_MANAGER } from '@parvell/contract/rules';
 import type { DiyGift, RewardSettings } from '@parvell/contract/rewards';
 import { addDiyGift } from '../../src/modules/rewards/service.ts';
 import { api, type SignedIn } from '../helpers.ts';
@@ -156,12 +157,12 @@ describe('callers who may not', () => {
     expect(await state(f)).toEqual(before);
   });
 
-  it.each(Object.entries(writes))('a following parent who is not the manager: %s is refused', async (_, call) => {
+  it.each(Object.entries(writes))('a following parent who is not the manager: %s is refused with the one manager text', async (_, call) => {
     const f = await family();
     const gift = (await addGift(f, '原名')).body.data!.id;
     const before = await state(f);
     const res = await api(f.t.app, f.parent.token, call.method, call.url(f, gift), call.body?.(gift));
-    expect(res.body.code).toBe(0);
+    expect(res.body).toMatchObject({ code: 0, msg: NOT_PUPIL_MANAGER });
     expect(await state(f)).toEqual(before);
   });
 

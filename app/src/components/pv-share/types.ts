@@ -15,9 +15,9 @@ export interface ShareTargetEntry {
 }
 
 export const SHARE_TARGETS: readonly ShareTargetEntry[] = [
-  { label: '微信', target: 'WXSceneSession', icon: '/static/images/login/wx.png' },
+  { label: '微信', target: 'WXSceneSession', icon: '/static/images/social/wechat.svg' },
   { label: '朋友圈', target: 'WXSceneTimeline', icon: '/static/images/social/moments.svg' },
-  { label: 'QQ', target: 'qq', icon: '/static/images/login/qq.png' },
+  { label: 'QQ', target: 'qq', icon: '/static/images/social/qq.svg' },
 ];
 
 /** The loading indicator of a share goes away after this long at the latest, ms. */

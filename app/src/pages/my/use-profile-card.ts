@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { editInfo } from '@/api/user';
 import { $md } from '@/api/md';
 import { $tool } from '@/common/pv-tool';
+import { AVATAR_PICK, pickCancelled } from '@/common/avatar-pick';
 import { uploadOss } from '@/config/upload';
 import { settings } from '@/config/settings';
 import { platform } from '@/platform';
@@ -30,8 +31,9 @@ export function useProfileCard() {
     $md.send('MY_AVATAR_CK');
     let picked: string[];
     try {
-      picked = await platform.images.pick({ count: 1, sourceType: ['album'] });
-    } catch {
+      picked = await platform.images.pick(AVATAR_PICK);
+    } catch (e) {
+      if (!pickCancelled(e)) platform.ui.toast({ title: '文件上传失败，请重试', icon: 'none' });
       return;
     }
     if (!picked[0]) return;

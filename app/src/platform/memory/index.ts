@@ -2,6 +2,7 @@ import type {
   OAuthResult,
   OrientationKind,
   PaymentProvider,
+  PickOptions,
   Platform,
   PushMessage,
   ShareOptions,
@@ -13,12 +14,13 @@ import { createDomGestures } from '../web/gestures';
 import { createWebLinksFor } from '../web/links';
 import { createMemoryCharts } from './charts';
 import { createMemoryImageStore } from './image-store';
+import { createMemoryPictures, type MemoryPictures } from './pictures';
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 import { createMemoryUi, type MemoryUi } from './ui';
 
 export { reply } from './http';
-export type { MemoryHttp, MemoryUpload, MemoryStorage, MemoryUi };
+export type { MemoryHttp, MemoryPictures, MemoryUpload, MemoryStorage, MemoryUi };
 
 /** Scripted answers: a value resolves, an Error rejects. */
 type Scripted<T> = T | Error;
@@ -80,12 +82,15 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
   const ui: MemoryUi = createMemoryUi();
   const http: MemoryHttp = createMemoryHttp();
   const upload: MemoryUpload = createMemoryUpload();
+  const pictures: MemoryPictures = createMemoryPictures();
 
   const platform = {
     storage,
     ui,
     http,
     upload,
+    /** Sizes and types of picture files (tests describe picked ones), and the picker's crops. */
+    pictures,
     download: {
       async download(url: string) {
         calls.downloads.push(url);
@@ -117,7 +122,11 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
       },
     },
     images: {
-      pick: () => settle(script.picks.shift() ?? new Error('chooseImage:fail cancel')),
+      async pick(o: PickOptions) {
+        const paths = await settle(script.picks.shift() ?? new Error('chooseImage:fail cancel'));
+        const { crop } = o;
+        return crop ? paths.map((path) => pictures.crop(path, crop)) : paths;
+      },
       preview(urls: string[], current?: string | number) {
         calls.previews.push({ urls, current });
       },

@@ -26,7 +26,10 @@ export function createWebImages(): ImagesService {
     async pick(options) {
       const files = await pickFiles(options);
       if (files.length === 0) throw new Error('chooseImage:fail cancel');
-      return files.map((f) => URL.createObjectURL(f));
+      const { crop } = options;
+      if (!crop) return files.map((f) => URL.createObjectURL(f));
+      const { cropToJpeg } = await import('./image-crop');
+      return Promise.all(files.map((f) => cropToJpeg(f, crop)));
     },
     preview(urls, current) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''));

@@ -1,2 +1,1 @@
 export { parentsModule } from './routes.ts';
-export { NOT_MANAGER } from './service.ts';

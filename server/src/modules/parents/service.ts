@@ -1,3 +1,4 @@
+import { NOT_PUPIL_MANAGER } from '@parvell/contract/rules';
 import type { Follower, FollowedPupil, MyFansQuery } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
 import { refuse } from '../../lib/errors.ts';
@@ -16,7 +17,6 @@ import {
   setActiveStudent,
 } from './repository.ts';
 
-export const NOT_MANAGER = '您没有权限，可让该学生的管理员将权限移交给您！';
 
 export async function followedPupils(ctx: AppContext, caller: AuthUser): Promise<FollowedPupil[]> {
   return (await listFollowedPupils(ctx.db, caller.id)).map((p) => ({
@@ -50,7 +50,7 @@ export async function editPupilField(
   val: string,
 ): Promise<void> {
   const access = await resolveStudent(ctx.db, caller, studentIdParam);
-  if (!access.isManager) refuse(NOT_MANAGER);
+  if (!access.isManager) refuse(NOT_PUPIL_MANAGER);
   const field = key.trim();
   if (isRewardKey(field)) return changeRewardSetting(ctx.db, access.studentId, field, val);
   if (!MANAGER_FIELDS.includes(field)) refuse('不支持修改该项');

@@ -1,5 +1,6 @@
 import { plainYuan } from '@parvell/contract/money-rules';
 import { DIY_GIFTS_MAX, DIY_NAME_MAX, PRICE_LIMITS, REWARD_KEYS, type DiyGift, type RewardKey, type RewardSettings } from '@parvell/contract/rewards';
+import { NOT_PUPIL_MANAGER } from '@parvell/contract/rules';
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
@@ -8,7 +9,6 @@ import { localDateTime } from '../../lib/local-time.ts';
 import { resolveStudent } from '../students/index.ts';
 import { countDiyGifts, deleteDiyGift, insertDiyGift, listDiyGifts, lockDiyGifts, readSettings, renameDiyGift, writeSetting } from './repository.ts';
 
-export const NOT_REWARD_MANAGER = '只有该学生的管理员可以修改奖励设置';
 export const NO_SUCH_GIFT = '奖品不存在或已删除';
 
 export function isRewardKey(key: string): key is RewardKey {
@@ -50,7 +50,7 @@ export async function changeRewardSetting(db: DbOrTrx, studentId: number, key: R
 
 async function managedPupil(ctx: AppContext, caller: AuthUser, studentParam: unknown): Promise<number> {
   const access = await resolveStudent(ctx.db, caller, studentParam);
-  if (!access.isManager) refuse(NOT_REWARD_MANAGER);
+  if (!access.isManager) refuse(NOT_PUPIL_MANAGER);
   return access.studentId;
 }
 

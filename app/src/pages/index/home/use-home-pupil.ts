@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
+import { NOT_PUPIL_MANAGER } from '@parvell/contract/rules';
 import { $api } from '@/api';
 import type { ApiData } from '@/api/types';
 import { $md } from '@/api/md';
@@ -10,7 +11,7 @@ import { GUIDE2_PAGE } from '../../login/sign-in-result';
 import { isManagerOf } from './card-state';
 
 export const RIGHTS_TOASTS = {
-  settings: '您没有权限，可让该学生的管理员将权限移交给您！',
+  settings: NOT_PUPIL_MANAGER,
   taskList: '只有管理员和学生本人可以管理任务哦',
   taskNew: '只有管理员和学生本人可以添加任务哦',
 } as const;

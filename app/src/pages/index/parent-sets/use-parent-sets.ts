@@ -5,6 +5,7 @@ import type { ApiData } from '@/api/types';
 import { $md } from '@/api/md';
 import { isEmpty } from '@/common/empty';
 import { $tool } from '@/common/pv-tool';
+import { AVATAR_PICK, pickCancelled } from '@/common/avatar-pick';
 import { uploadOss } from '@/config/upload';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
@@ -78,9 +79,10 @@ export function useParentSets() {
     $md.send('PARENTSETS_AVATAR_CK');
     let files: string[];
     try {
-      files = await platform.images.pick({ count: 1, sourceType: ['album'] });
-    } catch {
-      return; // the user cancelled the picker
+      files = await platform.images.pick(AVATAR_PICK);
+    } catch (e) {
+      if (!pickCancelled(e)) toast(TEXTS.uploadFailed);
+      return;
     }
     if (!files[0]) return;
     platform.ui.showLoading({ mask: true });

@@ -100,14 +100,17 @@ describe('pickers', () => {
 });
 
 describe('avatar', () => {
-  it('uploads the picked picture for the pupil and saves its address', async () => {
+  it('uploads the picked picture, cut to a 200×200 JPEG, for the pupil and saves its address', async () => {
     p.script.picks.push(['blob:local-1']);
+    p.pictures.files.set('blob:local-1', { width: 300, height: 400, type: 'image/png' });
     server.on('POST /parent/user/info', ok());
     row('头像').click();
     // Signing the upload policy takes the platform's crypto a few turns.
     await vi.waitFor(() => expect(server.paths('POST')).toHaveLength(1));
     const [sent] = p.upload.uploads;
-    expect(sent).toMatchObject({ url: OSS.url, filePath: 'blob:local-1' });
+    expect(sent).toMatchObject({ url: OSS.url });
+    expect(p.pictures.crops).toEqual([{ from: 'blob:local-1', to: sent.filePath, rect: { sx: 0, sy: 50, sw: 300, sh: 300 } }]);
+    expect(p.pictures.files.get(sent.filePath)).toEqual({ width: 200, height: 200, type: 'image/jpeg' });
     expect(sent.formData?.key).toMatch(new RegExp(`^avatar/0/${PUPIL_ID}/\\d+_[0-9a-f]{32}\\.jpg$`));
     const saved = server.sent.at(-1)?.body;
     expect(saved).toEqual({ key: 'avatar', val: expect.stringMatching(new RegExp(`/${sent.formData?.key}$`)) });

@@ -3,6 +3,7 @@ import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
+import { AVATAR_PICK, pickCancelled } from '@/common/avatar-pick';
 import { uploadOss } from '@/config/upload';
 import { settings } from '@/config/settings';
 import { signOut } from '@/pages/login/session';
@@ -73,9 +74,10 @@ export function useSettings() {
     $md.send('SETTINGS_AVATAR_CK');
     let files: string[];
     try {
-      files = await platform.images.pick({ count: 1, sourceType: ['album'] });
-    } catch {
-      return; // the picker was closed
+      files = await platform.images.pick(AVATAR_PICK);
+    } catch (e) {
+      if (!pickCancelled(e)) toast(PROFILE_TEXTS.uploadFailed);
+      return;
     }
     if (!files[0]) return;
     platform.ui.showLoading({ mask: true });

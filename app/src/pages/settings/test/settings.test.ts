@@ -128,16 +128,35 @@ describe('pickers', () => {
 });
 
 describe('avatar', () => {
-  it("uploads the picked picture into the user's folder and saves its address", async () => {
+  it("uploads the picked picture, its centre cut to a 200×200 JPEG, into the user's folder and saves its address", async () => {
     p.script.picks.push(['blob:local-1']);
+    p.pictures.files.set('blob:local-1', { width: 400, height: 300, type: 'image/png' });
     server.on('POST /user/info', ok());
     row('头像').click();
     await vi.waitFor(() => expect(server.calls('POST /user/info')).toHaveLength(1));
     const [sent] = p.upload.uploads;
+    expect(p.pictures.crops).toEqual([{ from: 'blob:local-1', to: sent.filePath, rect: { sx: 50, sy: 0, sw: 300, sh: 300 } }]);
+    expect(p.pictures.files.get(sent.filePath)).toEqual({ width: 200, height: 200, type: 'image/jpeg' });
     expect(sent.formData?.key).toMatch(new RegExp(`^avatar/0/${PUPIL_ID}/\\d+_[0-9a-f]{32}\\.jpg$`));
     expect(server.last('POST /user/info')?.body).toEqual({ key: 'avatar', val: expect.stringMatching(new RegExp(`/${sent.formData?.key}$`)) });
     expect(store.userInfo.info.avatar).toBe(server.last('POST /user/info')?.body.val);
     expect(events(p)).toContain('SETTINGS_AVATAR_CK');
+  });
+
+  it('a picked file that is no picture toasts "文件上传失败，请重试" and uploads nothing', async () => {
+    p.script.picks.push(['blob:notes']);
+    p.pictures.files.set('blob:notes', { width: 0, height: 0, type: 'text/plain' });
+    row('头像').click();
+    await vi.waitFor(() => expect(p.ui.toastTitles()).toEqual(['文件上传失败，请重试']));
+    expect(p.upload.uploads).toHaveLength(0);
+    expect(server.calls('POST /user/info')).toHaveLength(0);
+  });
+
+  it('a closed picker changes nothing and says nothing', async () => {
+    row('头像').click();
+    await shell.settle();
+    expect(p.ui.toastTitles()).toEqual([]);
+    expect(p.upload.uploads).toHaveLength(0);
   });
 
   it('a failed upload toasts "文件上传失败，请重试" and keeps the old avatar', async () => {
