@@ -36,6 +36,7 @@ export const REMOVE_NON_MEMBER = '选中的用户不在该战队中';
 export const INVITE_REFUSED = '邀请已失效，请重新扫码';
 export const INVITE_ONLY_FOLLOWS = '只能邀请你关注的人或关注你的人';
 export const INVITED = '邀请已发送';
+export const INVITEE_ALREADY_MEMBER = '对方已经在该战队中了';
 
 export interface CreationFields {
   type: TeamType;

@@ -18,6 +18,7 @@ import {
   checkQuit,
   creationFields,
   INVITE_ONLY_FOLLOWS,
+  INVITEE_ALREADY_MEMBER,
   INVITE_REFUSED,
   membersToRemove,
   NOT_MEMBER,
@@ -114,7 +115,7 @@ export async function inviteUser(ctx: AppContext, caller: AuthUser, teamId: numb
   const team = await repo.findTeam(ctx.db, teamId);
   if (!team || team.manager_id !== caller.id) refuse(ONLY_MANAGER);
   if (userId === caller.id || !(await invites.followEitherWay(ctx.db, caller.id, userId))) refuse(INVITE_ONLY_FOLLOWS);
-  if (await repo.findMember(ctx.db, teamId, userId)) refuse('对方已经在该战队中了');
+  if (await repo.findMember(ctx.db, teamId, userId)) refuse(INVITEE_ALREADY_MEMBER);
   const invitee = await repo.findUser(ctx.db, userId);
   if (!invitee) refuse(INVITE_ONLY_FOLLOWS);
   if (team.type === TeamType.pupils && invitee.identity !== 2) refuse(PARENT_NOT_IN_PUPIL_TEAM);
