@@ -72,7 +72,7 @@ export async function runNightUnit<T>(ctx: UnitCtx, unit: NightUnit, work: () =>
   } catch (err) {
     await recordFailure(ctx, unit, before, reasonOf(err), now);
     // Once per run of failures: the first, or the first after the operator asked for new tries.
-    if (!before || before.attempts === 0) ctx.log.error({ err, unit: keyOf(unit), retries: MAX_ATTEMPTS - 1 }, 'night unit failed; it is retried and shown by `npm run admin -- activity list`');
+    if (!before || before.attempts === 0) ctx.log.error({ err, unit: keyOf(unit), retries: MAX_ATTEMPTS - 1 }, 'night unit failed; it is retried and shown by `npm run admin -- night list`');
     return { ok: false };
   }
 }
