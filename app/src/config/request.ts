@@ -14,7 +14,7 @@ export const LOGIN_PAGE = '/pages/login/login';
 
 type SignInHandler = () => void;
 interface ShellModule {
-  nav: { open(url: string): unknown };
+  nav: { restart(url: string): unknown };
   currentPages(): { path: string }[];
 }
 // The shell is loaded lazily and only when needed, so this layer runs (and is tested) without the page stack.
@@ -26,14 +26,16 @@ const openLoginPage: SignInHandler = () => {
     .then(({ nav, currentPages }) => {
       // Several requests refused at once open one login page, not one each.
       if ('/' + (currentPages().at(-1)?.path ?? '') === LOGIN_PAGE) return;
-      nav.open(LOGIN_PAGE);
+      // The stack starts again at the login page, as from the entry page: nothing under it works
+      // without a session, and a page left under it could close it with its own delayed back.
+      nav.restart(LOGIN_PAGE);
     })
     .catch((e) => logError('open login page failed', e));
 };
 
 let onSignInRequired: SignInHandler = openLoginPage;
 
-/** Replaces what happens when the server asks for a sign-in (tests; the default pushes the login page). */
+/** Replaces what happens when the server asks for a sign-in (tests; the default restarts at the login page). */
 export function setSignInRequiredHandler(handler: SignInHandler | null): void {
   onSignInRequired = handler ?? openLoginPage;
 }

@@ -50,7 +50,7 @@ describe('a page opened by its address', () => {
     ['no token on the phone', [LOGIN], {}, () => undefined, []],
     [
       'an expired access token whose renewal is refused',
-      [ABOUT, LOGIN],
+      [LOGIN],
       stored(TOKENS),
       (s: ReturnType<typeof fakeServer>, p: MemoryPlatform) => {
         s.on('POST /user/token/refresh', { code: -1, msg: '登录已失效，请重新登录' });
@@ -58,7 +58,7 @@ describe('a page opened by its address', () => {
       },
       ['POST /user/token/refresh'],
     ],
-    ['a session ended on the server', [ABOUT, LOGIN], stored(TOKENS), (s: ReturnType<typeof fakeServer>) => s.on('GET /user/info', { code: -1, msg: '登录已失效，请重新登录' }), ['GET /user/info']],
+    ['a session ended on the server', [LOGIN], stored(TOKENS), (s: ReturnType<typeof fakeServer>) => s.on('GET /user/info', { code: -1, msg: '登录已失效，请重新登录' }), ['GET /user/info']],
     ['a live session', [ABOUT], stored(TOKENS), (s: ReturnType<typeof fakeServer>) => s.on('GET /user/info', ok(user())), ['GET /user/info']],
   ])('with %s the stack is %j', async (_, pages, storage, answer, calls) => {
     const opened = await openDirectly(ABOUT, storage, answer);
