@@ -166,7 +166,8 @@ describe('sign-in and onboarding', () => {
     await waitForTopPage(page, HOME, 8000);
     await top(page).getByText('小明').first().waitFor();
     assert.deepEqual(pagesSeen, [ENTRY, HOME]);
-    assert.deepEqual(callsOnEntry, [], 'the entry page asked the server');
+    // The entry page reads the user once, for the server's active pupil; the stored role stands.
+    assert.deepEqual(callsOnEntry, ['GET /api/user/info'], 'the entry page asked the server for more than the user');
     assert.ok(!calls.includes('POST /api/user/identity'), 'the role was asked for');
 
     // A reload keeps the address of the home screen, which restores the session by itself.
