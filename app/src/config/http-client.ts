@@ -37,6 +37,8 @@ export interface HttpClientOptions {
   reply: ReplyStep;
   /** Offered a failure in order; the first that takes it settles the call. */
   failure: FailureStep[];
+  /** Awaited before a call (not a replay) is sent, so it can wait for what is in flight, e.g. a token renewal. */
+  hold?: () => Promise<void> | undefined;
 }
 
 export function fullUrl(baseUrl: string, path: string, params?: Record<string, unknown>): string {
@@ -61,6 +63,7 @@ export class HttpClient {
   constructor(readonly options: HttpClientOptions) {}
 
   async send(config: RequestConfig): Promise<unknown> {
+    if (!config.replayed) await this.options.hold?.();
     const ready = this.options.request.reduce((c, step) => step(c), config);
     let response: HttpResponse;
     try {

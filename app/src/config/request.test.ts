@@ -201,6 +201,23 @@ describe('token refresh', () => {
     expect(refreshState()).toEqual({ refreshing: false, waiting: 0 });
   });
 
+  it('a call started while a refresh is in flight waits for it and is sent once, with the new token', async () => {
+    const answer = deferred<ReturnType<typeof reply>>();
+    expiringServer(answer.promise);
+    const first = $api.get('/a');
+    await vi.waitFor(() => expect(refreshState().refreshing).toBe(true));
+    const started = $api.get('/b');
+    await Promise.resolve();
+    expect(apiCalls().map((r) => new URL(r.url).pathname), 'nothing sent with the old token meanwhile').toEqual(['/api/a']);
+    answer.resolve(reply({ code: 1, msg: '', data: tokenPair('new') }));
+
+    await expect(started).resolves.toMatchObject({ data: '/api/b' });
+    await expect(first).resolves.toMatchObject({ data: '/api/a' });
+    const b = apiCalls().filter((r) => new URL(r.url).pathname === '/api/b');
+    expect(b.map((r) => r.headers?.accessToken)).toEqual(['new']);
+    expect(refreshCalls()).toHaveLength(1);
+  });
+
   it('a replay refused as expired again does not start another refresh', async () => {
     platform.http.handler = (req) => (isRefresh(req) ? reply({ code: 1, msg: '', data: tokenPair('new') }) : reply({ code: 1001, msg: '' }, 401));
     await expect($api.get('/a')).rejects.toBeTruthy();

@@ -56,6 +56,11 @@ const refresh = {
   waiting: [] as { resume: (token: string) => void; fail: (e: Error) => void }[],
   /** The renewed token, known while the request that started the refresh is sent again. */
   renewed: undefined as string | undefined,
+  /**
+   * Settles when the renewal in flight ends. A renewal ends the old access token on the server, so a
+   * call sent meanwhile with it would be refused as a signed-out session: new calls wait for this.
+   */
+  ended: undefined as Promise<void> | undefined,
 };
 
 export const refreshState = (): { refreshing: boolean; waiting: number } => ({ refreshing: refresh.refreshing, waiting: refresh.waiting.length });
@@ -94,6 +99,8 @@ async function renewAndReplay(client: HttpClient, config: RequestConfig): Promis
   }
   log('开始刷新token');
   refresh.refreshing = true;
+  let end = (): void => undefined;
+  refresh.ended = new Promise<void>((resolve) => (end = resolve));
   try {
     await refreshTokenToAccessToken();
     const token = currentAccessToken();
@@ -114,6 +121,8 @@ async function renewAndReplay(client: HttpClient, config: RequestConfig): Promis
   } finally {
     refresh.refreshing = false;
     refresh.renewed = undefined;
+    refresh.ended = undefined;
+    end();
   }
 }
 
@@ -145,6 +154,7 @@ export function createClient(): HttpClient {
     request: [addToken],
     reply: onReply,
     failure: [refreshOn401, toastFailure],
+    hold: () => refresh.ended,
   });
 }
 
