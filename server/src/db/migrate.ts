@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Migrator, sql, type DatabaseIntrospector, type Migration, type MigrationProvider, type MigratorProps } from 'kysely';
+import { Migrator, sql, type DatabaseIntrospector, type DialectAdapter, type Kysely, type Migration, type MigrationProvider, type MigratorProps } from 'kysely';
 import { isPostgres, type Db } from './index.ts';
 
 const folder = path.join(path.dirname(new URL(import.meta.url).pathname), 'migrations');
@@ -40,7 +40,9 @@ export async function migrateToLatest(db: Db): Promise<void> {
  * Kysely's migrator looks for its bookkeeping tables in every schema of the database, through an
  * introspection of the whole catalogue that fails while another process drops a schema. Tests
  * isolate themselves in fresh schemas and drop them concurrently, so the migrator gets the current
- * schema by name and an introspection of that schema alone.
+ * schema by name and an introspection of that schema alone. For the same reason its lock is the
+ * schema's own: Kysely takes one advisory lock for the whole database, which would make every test
+ * schema wait for every other one to migrate; processes migrating one schema still take turns.
  */
 async function inCurrentSchema(db: Db): Promise<MigratorProps> {
   const schema = (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0].schema;
@@ -52,9 +54,30 @@ async function inCurrentSchema(db: Db): Promise<MigratorProps> {
     },
     getMetadata: async () => ({ tables: await introspection.getTables() }),
   };
+  const lockKey = sql`hashtext('migrations'), hashtext(${schema})`;
+  const adapter = db.getExecutor().adapter;
+  const schemaAdapter: DialectAdapter = Object.assign(Object.create(adapter) as DialectAdapter, {
+    async acquireMigrationLock(conn: Kysely<unknown>): Promise<void> {
+      await sql`select pg_advisory_lock(${lockKey})`.execute(conn);
+    },
+    async releaseMigrationLock(conn: Kysely<unknown>): Promise<void> {
+      await sql`select pg_advisory_unlock(${lockKey})`.execute(conn);
+    },
+  });
   const scoped = new Proxy(db, {
     get(target, prop) {
       if (prop === 'introspection') return introspection;
+      if (prop === 'getExecutor') {
+        const executor = target.getExecutor();
+        return () =>
+          new Proxy(executor, {
+            get(ex, key) {
+              if (key === 'adapter') return schemaAdapter;
+              const v: unknown = Reflect.get(ex, key, ex);
+              return typeof v === 'function' ? v.bind(ex) : v;
+            },
+          });
+      }
       const value: unknown = Reflect.get(target, prop, target);
       return typeof value === 'function' ? value.bind(target) : value;
     },
