@@ -64,8 +64,8 @@ export async function storageKeys(page: Page): Promise<string[]> {
 /** Where the e2e tests leave their screenshots. */
 export const SHOTS_DIR = '/tmp/shots';
 
-/** A screenshot under SHOTS_DIR once finite transitions (pop-ups sliding or fading in) have ended. */
-export async function settledShot(page: Page, file: string): Promise<void> {
+/** Waits for finite transitions (a mask fading out, a sheet sliding in) to end. */
+export async function settleTransitions(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -74,6 +74,11 @@ export async function settledShot(page: Page, file: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** A screenshot under SHOTS_DIR once finite transitions (pop-ups sliding or fading in) have ended. */
+export async function settledShot(page: Page, file: string): Promise<void> {
+  await settleTransitions(page);
   fs.mkdirSync(SHOTS_DIR, { recursive: true });
   await page.screenshot({ path: `${SHOTS_DIR}/${file}` });
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { settleTransitions } from './browser.ts';
 
 /**
  * Taps that reach what they aim at. A finger lands on the centre of what it sees; when a title bar,
@@ -15,17 +16,8 @@ export const backButton = (screen: Locator): Locator => screen.locator('.pv-titl
 
 const MARK = 'data-tap-target';
 
-/** Waits for finite transitions (a mask fading out, a sheet sliding in) to end, as a person's finger would. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
+// A tap waits for transitions to end, as a person's finger would.
+const settled = settleTransitions;
 
 /** What lies at a control's centre: the named control that would take the tap there, if any, and the hit element. */
 interface CentreHit {
