@@ -18,4 +18,6 @@ export * from './routes.ts';
 export * from './room.ts';
 export * from './wallet.ts';
 export * from './money-rules.ts';
+export * from './level-rules.ts';
+export * from './day-task-rules.ts';
 export * from './teams.ts';

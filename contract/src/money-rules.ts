@@ -37,3 +37,22 @@ export function fenOfTypedYuan(typed: string | number): TypedYuan {
   if (decimals.length > 2) return { fault: 'too_many_decimals' };
   return { fen: Number(m[1] || '0') * 100 + Number(decimals.padEnd(2, '0')) };
 }
+
+/**
+ * Whole fen as yuan with two decimals, the form every amount takes on the wire and on the screens:
+ * 1250 → "12.50", -150 → "-1.50". A fraction of a fen is cut off, never rounded up.
+ */
+export function yuan(fen: number): string {
+  const whole = Math.trunc(fen);
+  const sign = whole < 0 ? '-' : '';
+  const abs = Math.abs(whole);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/**
+ * What the wallet pays of `due` fen from a balance: as much of the balance as is due, never more
+ * than the balance, never below 0, and always whole fen (a fraction is left to the other payment).
+ */
+export function walletShare(balanceFen: number, dueFen: number): number {
+  return Math.max(0, Math.floor(Math.min(balanceFen, dueFen)));
+}

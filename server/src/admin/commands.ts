@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
-import { addProducts, fenOf, productLines, yuan } from '../modules/mall/index.ts';
+import { yuan } from '@parvell/contract/money-rules';
+import { addProducts, fenOf, productLines } from '../modules/mall/index.ts';
 import { listWithdrawals, operatorCredit, settle } from '../modules/wallet/index.ts';
 import { orderCommands } from './order-commands.ts';
 import { reported } from './reported.ts';

@@ -1,6 +1,6 @@
 import { OrderStatus } from '@parvell/contract/order-rules';
 import { AppError } from '../lib/errors.ts';
-import { yuan } from '../modules/mall/index.ts';
+import { yuan } from '@parvell/contract/money-rules';
 import { addStep, decideReturn, listOrdersForOperator, listOrphanRefunds, refundReturn, shipOrder } from '../modules/orders/index.ts';
 import type { AdminCommand } from './commands.ts';
 

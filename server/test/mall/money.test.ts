@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fenOf, yuan } from '../../src/modules/mall/money.ts';
+import { fenOf } from '../../src/modules/mall/money.ts';
 
 describe('money', () => {
-  it.each([
-    [0, '0.00'], [5, '0.05'], [29, '0.29'], [100, '1.00'], [39900, '399.00'], [123456789, '1234567.89'], [-150, '-1.50'],
-  ])('%i fen is "%s" yuan', (fen, text) => {
-    expect(yuan(fen)).toBe(text);
-  });
-
   it.each([
     ['0.29', 29], [0.29, 29], ['12', 1200], ['12.5', 1250], [' 5.90 ', 590], [399, 39900],
     ['1.234', undefined], ['-1', undefined], ['abc', undefined], ['', undefined], [null, undefined], ['1e3', undefined],

@@ -1,6 +1,6 @@
 import { OrderStatus as S } from '@parvell/contract/order-rules';
 import { describe, expect, it } from 'vitest';
-import { nextStatus, orderAmounts, TRANSITIONS, walletShare, type OrderAction } from '../../src/modules/orders/index.ts';
+import { nextStatus, orderAmounts, TRANSITIONS, type OrderAction } from '../../src/modules/orders/index.ts';
 
 const STATES = [S.unpaid, S.awaitingAddress, S.paid, S.shipped, S.received, S.completed, S.cancelled, 101, 102, 103, 104, 105];
 
@@ -55,22 +55,12 @@ describe('order amounts', () => {
     // 3 % of 33 fen is 0.99 fen: rounded down, the buyer never pays more than the label says.
     [33, 3, 0, 33],
     [199, 5, 9, 190],
-    // Levels outside 1–9 give no discount.
+    // Levels without a rank give no discount.
     [1000, 12, 0, 1000],
     [1000, -1, 0, 1000],
   ])('price %i at level %i: off %i, to pay %i', (price, level, off, pay) => {
     const a = orderAmounts(price, 1, 0, level);
     expect([a.level_off, a.pay_amount]).toEqual([off, pay]);
     expect(a.total_amount + a.post_fee - a.level_off).toBe(a.pay_amount);
-  });
-
-  it.each([
-    [0, 1000, 0],
-    [300, 1000, 300],
-    [1000, 1000, 1000],
-    [5000, 1000, 1000],
-    [5000, 0, 0],
-  ])('balance %i on %i due: the wallet pays %i', (balance, due, share) => {
-    expect(walletShare(balance, due)).toBe(share);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dayAverage, dayAverageShown } from '../../src/modules/stars/day-stars.ts';
 import { sumLedger } from '../../src/modules/stars/ledger-repository.ts';
-import { levelFor } from '../../src/modules/stars/levels.ts';
+import { levelFor } from '@parvell/contract/level-rules';
 import { createTaskScheduler } from '../../src/modules/tasks/scheduler.ts';
 import { api } from '../helpers.ts';
 import { at, closeFamilies, family, MONDAY, plan, pupilStars, rate, runTask, today, type Family } from './fixtures.ts';
@@ -167,13 +167,6 @@ describe('the automatic rating', () => {
 });
 
 describe('levels', () => {
-  it.each([
-    [0, 1], [100, 1], [101, 2], [1000, 2], [1001, 3], [10000, 3],
-    [10001, 4], [20000, 4], [20001, 5], [50000, 5], [50001, 6], [1_000_000, 6],
-  ])('%i stars earned is level %i', (earned, level) => {
-    expect(levelFor(earned)).toBe(level);
-  });
-
   it('follows the stars ever earned, so spending does not lower it', async () => {
     f = await family();
     await f.t.ctx.db.updateTable('students').set({ star: 98, star_earned: 98 }).where('user_id', '=', f.pupil.userId).execute();

@@ -6,7 +6,7 @@ import { NO_PRICE_LIMIT } from '@parvell/contract/rewards';
 import { findDiyGift, listDiyGifts, readSettings } from '../rewards/index.ts';
 import { resolveStudent } from '../students/index.ts';
 import { findProduct, listOnSale, productImages, productSkus } from './catalogue-repository.ts';
-import { yuan } from './money.ts';
+import { yuan } from '@parvell/contract/money-rules';
 import { BLIND_BOX, PRODUCT } from './tables.ts';
 
 export const SHOP_PAGE_SIZE = 30;

@@ -1,10 +1,3 @@
-/** Whole fen as yuan with two decimals, the form every amount takes on the wire: 1250 → "12.50". */
-export function yuan(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(Math.trunc(fen));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
 /**
  * Yuan as given by an operator (a number or text, at most two decimals) to whole fen, or undefined
  * when it is not such an amount. Read digit by digit, so 0.29 is 29 fen and not 28.999….

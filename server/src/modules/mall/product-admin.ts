@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { findProduct, listAllProducts, saveProduct } from './catalogue-repository.ts';
-import { yuan } from './money.ts';
+import { yuan } from '@parvell/contract/money-rules';
 import { readProductEntry } from './product-input.ts';
 import { BLIND_BOX } from './tables.ts';
 

@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import type { DbOrTrx } from '../../db/index.ts';
 import '../stars/tables.ts';
 import '../students/tables.ts';
@@ -49,7 +50,7 @@ export async function finishedTaskCount(db: DbOrTrx, studentId: number): Promise
     .selectFrom('day_tasks')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('student_id', '=', studentId)
-    .where('status', '>=', 2)
+    .where('status', '>=', DayTaskStatus.finished)
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }

@@ -1,9 +1,10 @@
+import { levelOff, rankOf } from '@parvell/contract/level-rules';
+
 /**
- * The money of one order, in fen, and the one place its rule lives:
+ * The money of one order, in fen, and the one place its sum lives:
  * pay_amount = total_amount + post_fee − level_off − prize_off, every line shown on its own, so
- * what is paid always adds up from the lines above it. The level discount is level % of the goods
- * (level 3 pays 97 %, the "享97折" of the label), rounded down to the fen so the buyer never pays
- * more than the label.
+ * what is paid always adds up from the lines above it. The level discount is the levels' own rule
+ * (on the goods, not the postage); a level without a rank gives none and is stored as 0.
  */
 export interface OrderAmounts {
   total_amount: number;
@@ -16,8 +17,8 @@ export interface OrderAmounts {
 
 export function orderAmounts(price: number, num: number, postFee: number, level: number): OrderAmounts {
   const total = price * num;
-  const lv = Number.isInteger(level) && level > 0 && level < 10 ? level : 0;
-  const off = Math.floor((total * lv) / 100);
+  const lv = rankOf(level)?.level ?? 0;
+  const off = levelOff(total, lv);
   return { total_amount: total, post_fee: postFee, level: lv, level_off: off, prize_off: 0, pay_amount: total + postFee - off };
 }
 
@@ -25,9 +26,4 @@ export function orderAmounts(price: number, num: number, postFee: number, level:
 export function wonPrizeAmounts(price: number, num: number, postFee: number): OrderAmounts {
   const total = price * num;
   return { total_amount: total, post_fee: postFee, level: 0, level_off: 0, prize_off: total + postFee, pay_amount: 0 };
-}
-
-/** What the wallet pays of `due`: all of the balance it needs, never more than the balance. */
-export function walletShare(balance: number, due: number): number {
-  return Math.max(0, Math.min(balance, due));
 }

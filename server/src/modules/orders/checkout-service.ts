@@ -5,7 +5,7 @@ import { refuse } from '../../lib/errors.ts';
 import { findAddress } from '../addresses/index.ts';
 import { isPayWay, type PaymentProviders, type SettleOutcome, type VerifiedNotice } from '../payments/index.ts';
 import { creditIn, debitIn, lockedBalance } from '../wallet/index.ts';
-import { walletShare } from './amounts.ts';
+import { walletShare } from '@parvell/contract/money-rules';
 import { claimFor, commitMove, nowText, optionalId, refusePrepared, timeoutAt, toggle, visibleOrder, STATE_CHANGED, type Ctx } from './common.ts';
 import { addressFields, NO_SUCH_ADDRESS } from './order-service.ts';
 import { findOrder, findOrderByNumber, overdueOrderIds, lockOrder, type OrderChange, type OrderRow } from './repository.ts';

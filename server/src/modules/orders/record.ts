@@ -1,6 +1,6 @@
 import { OrderStatus, type OrderRecord } from '@parvell/contract/orders';
 import { localDateTime } from '../../lib/local-time.ts';
-import { yuan } from '../mall/index.ts';
+import { yuan } from '@parvell/contract/money-rules';
 import type { OrderView } from './repository.ts';
 
 /** The viewer's side of an unpaid order. */

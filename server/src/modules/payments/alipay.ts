@@ -1,7 +1,8 @@
 import { createSign, createVerify } from 'node:crypto';
 import type { PaymentSettings } from '../../config.ts';
 import type { PaymentProvider, PaymentRequest, VerifiedNotice } from './provider.ts';
-import { fenOfYuanText, yuanText } from './provider.ts';
+import { yuan } from '@parvell/contract/money-rules';
+import { fenOfYuanText } from './provider.ts';
 
 type AlipaySettings = NonNullable<PaymentSettings['alipay']>;
 
@@ -35,7 +36,7 @@ export class AlipayProvider implements PaymentProvider {
   async createPayment(request: PaymentRequest) {
     const biz: Record<string, string> = {
       out_trade_no: request.ordernumber,
-      total_amount: yuanText(request.amount),
+      total_amount: yuan(request.amount),
       subject: request.subject.slice(0, 128),
       product_code: 'QUICK_MSECURITY_PAY',
     };

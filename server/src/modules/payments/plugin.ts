@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { checkoutError, checkoutPage } from './checkout-page.ts';
 import type { NoticeOutcome, PaymentSink } from './notices.ts';
-import { yuanText } from './provider.ts';
+import { yuan } from '@parvell/contract/money-rules';
 import { receiveNotice } from './receive.ts';
 import type { PaymentProviders } from './registry.ts';
 import type { CheckoutRef } from './sandbox.ts';
@@ -57,7 +57,7 @@ export function paymentRoutes(ctx: AppContext, providers: PaymentProviders, sink
       const page =
         typeof ref === 'string'
           ? checkoutError(ref, origin)
-          : checkoutPage({ ref: String(request.query.ref), amount: yuanText(ref.amount), ordernumber: ref.ordernumber, way: ref.payment, appOrigin: origin, confirmPath: 'confirm' });
+          : checkoutPage({ ref: String(request.query.ref), amount: yuan(ref.amount), ordernumber: ref.ordernumber, way: ref.payment, appOrigin: origin, confirmPath: 'confirm' });
       return reply
         .header('content-security-policy', page.csp)
         .header('x-content-type-options', 'nosniff')

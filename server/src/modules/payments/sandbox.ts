@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { PaymentProvider, PaymentRequest, PayWay, VerifiedNotice } from './provider.ts';
-import { header, yuanText } from './provider.ts';
+import { yuan } from '@parvell/contract/money-rules';
+import { header } from './provider.ts';
 
 /** How long a checkout reference stays good when the order has no time-out of its own. */
 const REF_SECONDS = 30 * 60;
@@ -59,7 +60,7 @@ export class SandboxProvider implements PaymentProvider {
       provider: 'sandbox' as const,
       payment: request.payment,
       ordernumber: request.ordernumber,
-      amount: yuanText(request.amount),
+      amount: yuan(request.amount),
       checkout_url: `/pay/sandbox/checkout?ref=${encodeURIComponent(ref)}`,
     };
   }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { recordLevelReached } from '../feed/index.ts';
-import { LEVEL_NAMES, levelFor } from './levels.ts';
+import { levelFor, rankOf } from '@parvell/contract/level-rules';
 import { dayStarTotals } from '../tasks/index.ts';
 import { localNow } from '../tasks/index.ts';
 import { addToStudentStars, DAY_TASKS_SOURCE, findDayEntry, insertEntry, lockStudentStars, setEntryValue } from './ledger-repository.ts';
@@ -44,6 +44,6 @@ export async function reapplyDayStars(
   await addToStudentStars(trx, studentId, counters, diff);
   const [before, after] = [levelFor(counters.star_earned), levelFor(counters.star_earned + diff)];
   if (after > before) {
-    await recordLevelReached(trx, { studentId, level: after, name: LEVEL_NAMES[after - 1], createtime: now });
+    await recordLevelReached(trx, { studentId, level: after, name: rankOf(after)!.name, createtime: now });
   }
 }

@@ -1,5 +1,4 @@
 export { starsModule } from './routes.ts';
-export { levelFor } from './levels.ts';
 export { autoRateOverdue, rateTask, AUTO_RATING_STARS } from './rating-service.ts';
 export { reapplyDayStars, dayAverage, dayAverageShown } from './day-stars.ts';
 export { DAY_TASKS_SOURCE, lockStudentStars, sumLedger } from './ledger-repository.ts';

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
 import { isPostgres } from '../../db/index.ts';
 import type { StarLedgerTable } from './tables.ts';
-import { levelFor } from './levels.ts';
+import { levelFor } from '@parvell/contract/level-rules';
 import '../students/tables.ts';
 import './tables.ts';
 

@@ -1,3 +1,4 @@
+import { DayTaskStatus, isRating, RATING_OUT_OF_RANGE } from '@parvell/contract/day-task-rules';
 import type { RateBody } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
 import { refuse } from '../../lib/errors.ts';
@@ -28,14 +29,14 @@ export async function rateTask(ctx: AppContext, caller: AuthUser, body: RateBody
   }
   const now = localNow(ctx);
   if (task.date !== now.today) refuse('只能在任务当天评分哦');
-  if (task.status !== 2 && task.status !== 3) refuse('任务完成后才能评分哦');
-  if (!Number.isInteger(body.score) || body.score < 0 || body.score > 5) refuse('评分应为0到5颗星');
+  if (task.status !== DayTaskStatus.finished && task.status !== DayTaskStatus.rated) refuse('任务完成后才能评分哦');
+  if (!isRating(body.score)) refuse(RATING_OUT_OF_RANGE);
   const comment = (body.perm_content ?? '').trim();
   if (comment.length > COMMENT_MAX) refuse('评语太长啦，最多255个字');
 
   await inNoticeTransaction(ctx, async (trx) => {
-    const rated = await updateDayTaskIf(trx, task.id, [2, 3], {
-      status: 3,
+    const rated = await updateDayTaskIf(trx, task.id, [DayTaskStatus.finished, DayTaskStatus.rated], {
+      status: DayTaskStatus.rated,
       star: body.score,
       perm_content: comment,
       rated_by: caller.id,
@@ -78,8 +79,8 @@ export async function autoRateOverdue(ctx: AppContext, batch = 500): Promise<num
     for (const day of days.values()) {
       await ctx.db.transaction().execute(async (trx) => {
         for (const id of day.ids) {
-          const done = await updateDayTaskIf(trx, id, [2], {
-            status: 3,
+          const done = await updateDayTaskIf(trx, id, [DayTaskStatus.finished], {
+            status: DayTaskStatus.rated,
             star: AUTO_RATING_STARS,
             rated_by: 0,
             ratetime: now.dateTime,

@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import { sql, type Selectable, type Updateable } from 'kysely';
 import type { DayTask } from '@parvell/contract/tasks';
 import { hotRead } from '../../db/hot-read.ts';
@@ -81,7 +82,7 @@ export async function upsertUnstartedDayTask(
   await db
     .insertInto('day_tasks')
     .values({ weektask_id: week.id, student_id: week.student_id, date, detail: week.detail, createtime, ...fields })
-    .onConflict((oc) => oc.columns(['weektask_id', 'date']).doUpdateSet(fields).where('day_tasks.status', '=', 0))
+    .onConflict((oc) => oc.columns(['weektask_id', 'date']).doUpdateSet(fields).where('day_tasks.status', '=', DayTaskStatus.notStarted))
     .execute();
 }
 
@@ -91,7 +92,7 @@ export async function deleteUnstartedDayTasks(db: DbOrTrx, weektaskId: number, f
     .deleteFrom('day_tasks')
     .where('weektask_id', '=', weektaskId)
     .where('date', '>=', fromDate)
-    .where('status', '=', 0)
+    .where('status', '=', DayTaskStatus.notStarted)
     .execute();
 }
 
@@ -118,7 +119,7 @@ export async function findDayTask(db: DbOrTrx, id: number): Promise<DayTaskRow |
 export async function updateDayTaskIf(
   db: DbOrTrx,
   id: number,
-  fromStates: number[],
+  fromStates: readonly DayTaskStatus[],
   changes: Updateable<DayTasksTable>,
 ): Promise<boolean> {
   const result = await db
@@ -152,7 +153,7 @@ export async function countUnfinished(db: DbOrTrx, studentId: number, date: stri
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('student_id', '=', studentId)
     .where('date', '=', date)
-    .where('status', '<', 2)
+    .where('status', '<', DayTaskStatus.finished)
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
@@ -166,7 +167,7 @@ export async function listAwaitingRating(
   return db
     .selectFrom('day_tasks')
     .select(['id', 'student_id', 'date'])
-    .where('status', '=', 2)
+    .where('status', '=', DayTaskStatus.finished)
     .where('date', '<', beforeDate)
     .orderBy('date')
     .orderBy('id')

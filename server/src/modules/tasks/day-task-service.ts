@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import { TASK_NOTE_MAX, TASK_PHOTOS_MAX } from '@parvell/contract/rules';
 import type { Attachment, DayTask, DayTaskDetail, FinishBody } from '@parvell/contract/tasks';
 import { managesSomeTeamTask } from '../teams/index.ts';
@@ -34,6 +35,8 @@ import { localNow } from './today.ts';
 import { listWeekTasks } from './week-task-repository.ts';
 
 const XINDE_MAX = 255;
+/** A task's note may change and it may be started (again) until it is finished. */
+const NOT_FINISHED = [DayTaskStatus.notStarted, DayTaskStatus.running];
 
 /** Today's tasks, made from the plan first if the day has not been made yet. */
 export async function todayTasks(ctx: AppContext, studentId: number): Promise<DayTask[]> {
@@ -96,7 +99,7 @@ export async function startTask(ctx: AppContext, caller: AuthUser, id: number): 
   const task = await ownTask(ctx, caller, id, '只有学生本人可以开始任务哦');
   const now = localNow(ctx);
   if (task.date !== now.today) refuse('只能开始今天的任务哦');
-  const started = await updateDayTaskIf(ctx.db, id, [0, 1], { status: 1, starttime: now.dateTime, start_at: now.ms });
+  const started = await updateDayTaskIf(ctx.db, id, NOT_FINISHED, { status: DayTaskStatus.running, starttime: now.dateTime, start_at: now.ms });
   if (!started) refuse('任务已完成');
   return { starttime: now.dateTime };
 }
@@ -108,20 +111,20 @@ export async function startTask(ctx: AppContext, caller: AuthUser, id: number): 
 export async function finishTask(ctx: AppContext, caller: AuthUser, body: FinishBody): Promise<DayTask> {
   const task = await ownTask(ctx, caller, body.id, '只有学生本人可以完成任务哦');
   const now = localNow(ctx);
-  if (task.status !== 1 || task.start_at === null) refuse(task.status >= 2 ? '任务已完成' : '请先开始任务');
+  if (task.status !== DayTaskStatus.running || task.start_at === null) refuse(task.status >= DayTaskStatus.finished ? '任务已完成' : '请先开始任务');
   if (task.date !== now.today && task.date !== now.yesterday) refuse('只能完成今天的任务哦');
   if (!Number.isInteger(body.degree) || body.degree < 1 || body.degree > 5) refuse('请选择任务难度');
   const xinde = (body.xinde ?? '').trim();
   if (xinde.length > XINDE_MAX) refuse('学习总结最多255个字哦');
   const changes = {
-    status: 2,
+    status: DayTaskStatus.finished,
     endtime: now.dateTime,
     total_min: minutesUsed(Number(task.start_at), now.ms),
     degree: body.degree,
     xinde,
   };
   await ctx.db.transaction().execute(async (trx) => {
-    if (!(await updateDayTaskIf(trx, task.id, [1], changes))) refuse('任务已完成');
+    if (!(await updateDayTaskIf(trx, task.id, [DayTaskStatus.running], changes))) refuse('任务已完成');
     await recordTaskFinished(trx, { studentId: task.student_id, taskId: task.id, title: task.title, createtime: now.dateTime });
     if ((await countUnfinished(trx, task.student_id, task.date)) === 0) {
       await recordDayComplete(trx, { studentId: task.student_id, date: task.date, createtime: now.dateTime });
@@ -136,7 +139,7 @@ export async function saveNote(ctx: AppContext, caller: AuthUser, id: number, te
   const detail = text.trim();
   if (!detail) refuse('备注不能为空哦');
   if (detail.length > TASK_NOTE_MAX) refuse(`备注最多${TASK_NOTE_MAX}个字哦`);
-  if (!(await updateDayTaskIf(ctx.db, task.id, [0, 1], { detail }))) refuse('任务已完成，不能修改备注');
+  if (!(await updateDayTaskIf(ctx.db, task.id, NOT_FINISHED, { detail }))) refuse('任务已完成，不能修改备注');
 }
 
 export async function taskPhotos(ctx: AppContext, caller: AuthUser, taskId: number): Promise<Attachment[]> {
@@ -151,7 +154,7 @@ export async function addPhoto(
   origins: readonly string[],
 ): Promise<Attachment> {
   const task = await ownTask(ctx, caller, body.tasklist_id, '只有学生本人可以上传图片哦');
-  if (task.status >= 3) refuse('任务已评分，不能再上传图片');
+  if (task.status >= DayTaskStatus.rated) refuse('任务已评分，不能再上传图片');
   const url = body.url.trim();
   if (!isObjectStoreUrl(url, origins)) refuse('图片地址不正确');
   const createtime = localNow(ctx).dateTime;
@@ -166,7 +169,7 @@ export async function removePhoto(ctx: AppContext, caller: AuthUser, id: number)
   const photo = await findAttachment(ctx.db, id);
   if (!photo) refuse('图片不存在');
   if (photo.student_id !== caller.id) refuse('只有学生本人可以删除图片哦');
-  if (photo.status >= 3) refuse('任务已评分，不能再删除图片');
+  if (photo.status >= DayTaskStatus.rated) refuse('任务已评分，不能再删除图片');
   await deleteAttachment(ctx.db, id);
 }
 

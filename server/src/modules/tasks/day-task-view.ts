@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import type { DayTask } from '@parvell/contract/tasks';
 import type { DayTaskRow } from './day-task-repository.ts';
 import type { WeekTaskRow } from './week-task-repository.ts';
@@ -39,7 +40,7 @@ export function projectDayTask(week: WeekTaskRow, date: string): DayTask {
     etime: week.etime,
     except_min: week.except_min,
     detail: '',
-    status: 0,
+    status: DayTaskStatus.notStarted,
     star: 0,
     perm_content: '',
     starttime: '',

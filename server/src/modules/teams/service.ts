@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import type { PupilDay, TeamBody, TeamDetail, TeamTaskDay } from '@parvell/contract/teams';
 import { TeamType } from '@parvell/contract/teams';
 import type { AppContext } from '../../context.ts';
@@ -230,11 +231,11 @@ export async function teamDetail(ctx: AppContext, caller: AuthUser, teamId: numb
   const stars = await repo.starsOf(ctx.db, pupilIds);
   const memberTask: PupilDay[] = pupilIds.map((id) => {
     const own = tasks.filter((t) => t.student_id === id);
-    const doing = own.find((t) => t.status === 1);
+    const doing = own.find((t) => t.status === DayTaskStatus.running);
     return {
       student__user_id: id,
       all_task_num: own.length,
-      finish_task_num: own.filter((t) => t.status >= 2).length,
+      finish_task_num: own.filter((t) => t.status >= DayTaskStatus.finished).length,
       doing_task_name: doing?.title ?? null,
       doing_task_stime: doing?.starttime ?? null,
     };

@@ -5,7 +5,7 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
-import { yuan } from '../mall/index.ts';
+import { yuan } from '@parvell/contract/money-rules';
 import {
   balanceOf,
   countEntries,

@@ -1,0 +1,30 @@
+/**
+ * A day task's states and its rating. Plain values only, so the app can import them without
+ * TypeBox reaching its bundle.
+ */
+
+/**
+ * Day task states (`status`). A task runs notStarted → running → finished (awaiting the parent's
+ * rating) → rated; anything from `finished` on counts as done, anything from `rated` on as rated.
+ */
+export const DayTaskStatus = {
+  notStarted: 0,
+  running: 1,
+  finished: 2,
+  rated: 3,
+} as const;
+export type DayTaskStatus = (typeof DayTaskStatus)[keyof typeof DayTaskStatus];
+
+/** A parent's rating of a day task: whole stars from RATING_MIN to RATING_MAX. */
+export const RATING_MIN = 0;
+export const RATING_MAX = 5;
+export const RATING_OUT_OF_RANGE = `评分应为${RATING_MIN}到${RATING_MAX}颗星`;
+
+export const isRating = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= RATING_MIN && (value as number) <= RATING_MAX;
+
+/** A delivered rating (a number, text or nothing) as whole stars within the bounds, for showing. */
+export function clampRating(value: unknown): number {
+  const n = Math.round(Number(value) || 0);
+  return Math.min(RATING_MAX, Math.max(RATING_MIN, n));
+}
