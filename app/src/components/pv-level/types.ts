@@ -1,3 +1,5 @@
+import { LEVEL_MAX } from '@parvell/contract/level-rules';
+
 export interface LevelProps {
   level_num?: number | string;
 }
@@ -17,11 +19,11 @@ export const LEVEL_COLOURS: Readonly<Record<number, LevelColours>> = {
   6: { border: '#FFEA6A', background: '#FFF7C5', text: '#5B3702' },
 };
 
-/** Levels run 1 to 6; anything else (missing, 0, text from the server) falls back to a valid level. */
+/** Levels run 1 to LEVEL_MAX; anything else (missing, 0, text from the server) falls back to a valid level. */
 export function normaliseLevel(value: unknown): number {
   const n = Math.floor(Number(value));
   if (!Number.isFinite(n) || n < 1) return 1;
-  return Math.min(6, n);
+  return Math.min(LEVEL_MAX, n);
 }
 
 export function levelPicture(level: number): string {

@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import {
   charLength,
   PUPIL_TEAM_MAX,
@@ -106,10 +107,10 @@ export function ledRows(d: TeamDetail, clock: string): { rows: LedRow[]; counts:
     for (const t of d.member_task) {
       if (t.student__user_id !== member.member_id || !('status' in t)) continue;
       row.task = t;
-      if (t.status >= 2) {
+      if (t.status >= DayTaskStatus.finished) {
         row.percent = Math.min(100, t.except_min > 0 ? Math.floor((t.total_min / t.except_min) * 100) : 0);
         counts.finish++;
-      } else if (t.status === 1) {
+      } else if (t.status === DayTaskStatus.running) {
         row.minutes = minutesSince(clock, t.starttime);
         row.percent = Math.min(99, t.except_min > 0 ? Math.floor((row.minutes / t.except_min) * 100) : 0);
         counts.doing++;
@@ -127,11 +128,11 @@ export function ledTag(row: LedRow): string {
   if (!row.hasTask) return '';
   const s = row.task?.status;
   if (s === undefined) return '未开始';
-  return s === 1 ? '进行中' : s === 2 ? '已完成' : s > 2 ? '已评分' : '未开始';
+  return s === DayTaskStatus.running ? '进行中' : s === DayTaskStatus.finished ? '已完成' : s >= DayTaskStatus.rated ? '已评分' : '未开始';
 }
 
 export const progressColour = (row: LedRow): string =>
-  (row.task?.status ?? 0) >= 2 ? 'rgba(64, 196, 131, 1)' : row.percent >= 100 ? '#FCB29A' : 'rgba(253, 203, 61, 1)';
+  (row.task?.status ?? DayTaskStatus.notStarted) >= DayTaskStatus.finished ? 'rgba(64, 196, 131, 1)' : row.percent >= 100 ? '#FCB29A' : 'rgba(253, 203, 61, 1)';
 
 /** Members a search keeps: memo name or nickname contains the text; an empty text keeps all. */
 export function searchMembers(list: readonly TeamMember[], text: string, memo: (id: number) => string): TeamMember[] {

@@ -1,4 +1,4 @@
-import { PriceFormat } from '@/common/tool/convert';
+import { walletShare, yuan } from '@parvell/contract/money-rules';
 
 type Yuan = number | string | null | undefined;
 
@@ -7,20 +7,15 @@ export const toFen = (yuan: Yuan): number => {
   const n = Number(yuan ?? 0);
   return Number.isFinite(n) ? Math.round(n * 100) : 0;
 };
-/** Fen as the screens show yuan: two decimals. */
-export const yuan = (fen: number): string => PriceFormat(fen / 100);
 
 export interface PayAmounts { pay_amount: Yuan; can_use_wallet: Yuan }
 
 /** What the wallet pays of an order: its usable balance, at most the amount due. */
-export const walletShareFen = (o: PayAmounts): number => Math.max(0, Math.min(toFen(o.can_use_wallet), toFen(o.pay_amount)));
+export const walletShareFen = (o: PayAmounts): number => walletShare(toFen(o.can_use_wallet), toFen(o.pay_amount));
 
 /** The amount left to pay by Alipay or WeChat Pay, with or without the wallet's share. */
 export const amountToPayFen = (o: PayAmounts, useWallet: boolean): number =>
   toFen(o.pay_amount) - (useWallet ? walletShareFen(o) : 0);
-
-/** The discount note of a level: "lv.3享97折" for level 3 (97折, i.e. 9.7折, without the point). */
-export const levelNote = (level: number | string): string => `lv.${level}享9${10 - Number(level)}折`;
 
 /** Whether an order has a level. */
 export const hasLevel = (level: unknown): boolean => level !== undefined && level !== null && level !== '' && Number(level) !== 0;

@@ -1,5 +1,7 @@
 /** How a day task card looks and what a tap on it does, by the chosen day, the task state and the role. */
 
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
+
 /** The day switcher: -1 yesterday, 0 today, 1 tomorrow. */
 export type HomeDay = -1 | 0 | 1;
 
@@ -15,9 +17,6 @@ export type CardBadge =
   | { kind: 'label'; text: string; pencil?: PencilColour }
   | { kind: 'stars'; star: number };
 
-/** Task states: 0 not started, 1 running, 2 finished and awaiting the parent's rating, 3 and above rated. */
-export const TASK_RATED = 3;
-
 export const PENCIL_PICTURES: Record<PencilColour, string> = {
   grey: '/static/images/index/pencil-grey.png',
   green: '/static/images/index/pencil-green.png',
@@ -28,10 +27,10 @@ const NOT_STARTED: CardBadge = { kind: 'label', text: '未开始', pencil: 'grey
 
 export function cardBadge(day: HomeDay, status: number, star = 0): CardBadge {
   if (day === 1) return NOT_STARTED;
-  if (status >= TASK_RATED) return { kind: 'stars', star };
+  if (status >= DayTaskStatus.rated) return { kind: 'stars', star };
   if (day === -1) return { kind: 'label', text: '未完成' };
-  if (status === 1) return { kind: 'label', text: '进行中', pencil: 'green' };
-  if (status === 2) return { kind: 'label', text: '待评分', pencil: 'pink' };
+  if (status === DayTaskStatus.running) return { kind: 'label', text: '进行中', pencil: 'green' };
+  if (status === DayTaskStatus.finished) return { kind: 'label', text: '待评分', pencil: 'pink' };
   return NOT_STARTED;
 }
 
@@ -41,7 +40,7 @@ export type CardTap = 'detail' | 'run' | 'note' | 'tomorrow';
 export function cardTap(day: HomeDay, status: number, identity: number): CardTap {
   if (day === -1) return 'detail';
   if (day === 1) return 'tomorrow';
-  if (status >= 2) return 'detail';
+  if (status >= DayTaskStatus.finished) return 'detail';
   return identity === 2 ? 'run' : 'note';
 }
 

@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import { computed, reactive, type Ref } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
@@ -5,7 +6,7 @@ import { isEmpty } from '@/common/empty';
 import { oneAtATime } from '@/common/one-at-a-time';
 import type { HomeTask } from './use-home-day';
 
-const blankTask = (): HomeTask => ({ id: '', title: '', detail: '', status: 0 });
+const blankTask = (): HomeTask => ({ id: '', title: '', detail: '', status: DayTaskStatus.notStarted });
 
 /**
  * The parent's note pop-up on today's unfinished task. It edits the card's own task object, so

@@ -1,6 +1,7 @@
 import { WITHDRAWAL_MIN_FEN } from '@parvell/contract/mall-rules';
 import { fenOfTypedYuan } from '@parvell/contract/money-rules';
 import type { WalletEntry } from '@/api/wallet';
+import { PriceFormat } from '@/common/tool/convert';
 
 export const WITHDRAW_PATH = '/pages/my/wallet/tixian/tixian';
 export const BALANCE_SHORT = '余额不足哦~';
@@ -11,7 +12,7 @@ export const STATUS_TAGS: Record<number, string> = { 2: '提现中', 3: '已到�
 /** The amount on the right of a statement row: "+" before money in. */
 export function signedAmount(entry: Pick<WalletEntry, 'val'>): string {
   const n = Number(entry.val);
-  return (n > 0 ? '+' : '') + (Number.isFinite(n) ? n.toFixed(2) : '0.00');
+  return (n > 0 ? '+' : '') + PriceFormat(n);
 }
 
 /** The load-more line after the statement reply: `held` entries of `count`. */

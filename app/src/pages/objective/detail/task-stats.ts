@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import type { MonthChartDay, MonthTotals } from '@parvell/contract/objectives';
 import { $riqi } from '@/common/pv-riqi';
 import type { DaySeries } from '@/components/pv-chart';
@@ -69,14 +70,15 @@ export interface PopTask {
   star: number;
 }
 
-/** A task counts as done in the pop-up from state 2 on, or when it is today's. */
+/** A task counts as done in the pop-up once finished, or when it is today's. */
 export function popRow(task: PopTask, today: string): { done: boolean; time: string; stars: number } {
-  const done = Number(task.status) > 1 || task.date === today;
+  const done = Number(task.status) >= DayTaskStatus.finished || task.date === today;
   if (!done) return { done, time: '-', stars: 0 };
   return { done, time: `${$riqi.getMinSecFromDatetimeStr(task.starttime)}-${$riqi.getMinSecFromDatetimeStr(task.endtime)}`, stars: Number(task.star) || 0 };
 }
 
-/** The dot's colour class by task state: 0, 1, 2, above 2. */
-export const dotClass = (status: number): string => `dot--${Math.min(3, Math.max(0, Number(status) || 0))}`;
+/** The dot's colour class by task state: not started, running, finished, rated (3 and above). */
+export const dotClass = (status: number): string =>
+  `dot--${Math.min(DayTaskStatus.rated, Math.max(DayTaskStatus.notStarted, Number(status) || 0))}`;
 
 export const DAY_STAR_HINT = '当天获星=任务得星总数÷任务数量';

@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import type { MonthTotals } from '@parvell/contract/objectives';
 import { computed, ref, shallowRef } from 'vue';
 import { $api } from '@/api';
@@ -92,7 +93,7 @@ export function useTaskStats() {
 
   function openTask(task: PopTask): void {
     $md.send('OBJECTIVEDETAIL_TASK_CK');
-    if (Number(task.status) >= 2) nav.open(`/pages/task/detail/detail?id=${task.id}`);
+    if (Number(task.status) >= DayTaskStatus.finished) nav.open(`/pages/task/detail/detail?id=${task.id}`);
   }
 
   function starHint(): void {

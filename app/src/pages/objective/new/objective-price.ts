@@ -1,5 +1,7 @@
 import type { PriceQuote } from '@parvell/contract';
-import { hasLevel, levelNote, toFen, yuan } from '@/pages/order/order-amounts';
+import { levelNote } from '@parvell/contract/level-rules';
+import { yuan } from '@parvell/contract/money-rules';
+import { hasLevel, toFen } from '@/pages/order/order-amounts';
 
 /** How the prize is paid: a provider, or "daifu" for a parent to pay it later. */
 export type ObjectivePayment = 'alipay' | 'wxpay' | 'daifu';

@@ -11,7 +11,8 @@ import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
 import { $tStore, store } from '@/store';
 import { logError } from '@/util/log';
-import { amountToPayFen, hasLevel, heldNote, takesOff, toFen, walletShareFen, yuan } from '../order-amounts';
+import { yuan } from '@parvell/contract/money-rules';
+import { amountToPayFen, hasLevel, heldNote, takesOff, toFen, walletShareFen } from '../order-amounts';
 
 export const ADDRESS_PICK_URL = '/pages/gift/address/address?type=order';
 /** The states in which an order still takes an address. */

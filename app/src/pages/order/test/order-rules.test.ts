@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { amountToPayFen, hasLevel, levelNote, paymentLabel, sumFen, toFen, walletShareFen, yuan } from '../order-amounts';
+import { levelNote } from '@parvell/contract/level-rules';
+import { yuan } from '@parvell/contract/money-rules';
+import { amountToPayFen, hasLevel, paymentLabel, sumFen, toFen, walletShareFen } from '../order-amounts';
 import { listAction, returnRow, showsPayer, stateLabel } from '../order-states';
 
 describe('the amount to pay', () => {

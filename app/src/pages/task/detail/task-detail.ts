@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import type { DayTask } from '@/api/task';
 import { $riqi } from '@/common/pv-riqi';
 
@@ -20,9 +21,9 @@ export function timeTag(task: Pick<DayTask, 'total_min' | 'except_min'>): '超�
   return Number(task.total_min) > Number(task.except_min) ? '超时' : '提前';
 }
 
-/** A parent may rate on the task's own date, once it is finished (2) or already rated (3). */
+/** A parent may rate on the task's own date, once it is finished or already rated. */
 export function canRate(identity: number, task: Pick<DayTask, 'date' | 'status'>, today: string): boolean {
-  return Number(identity) === 1 && task.date === today && (task.status === 2 || task.status === 3);
+  return Number(identity) === 1 && task.date === today && (task.status === DayTaskStatus.finished || task.status === DayTaskStatus.rated);
 }
 
 /** "2024年03月05日 周二" — the long date, a non-breaking blank, and the week day. */

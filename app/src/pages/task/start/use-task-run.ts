@@ -1,3 +1,4 @@
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import { TASK_PHOTOS_MAX } from '@parvell/contract/rules';
 import { computed, ref } from 'vue';
 import { $api } from '@/api';
@@ -62,7 +63,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
     }
     info.value = { ...reply.data, except_seconds: 60 * Number(reply.data.except_min ?? 0) };
     newDetail.value = reply.data.detail ?? '';
-    if (reply.data.status === 1) {
+    if (reply.data.status === DayTaskStatus.running) {
       has_start.value = true;
       countFrom(reply.data.starttime);
     }

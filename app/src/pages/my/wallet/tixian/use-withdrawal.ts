@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { withdraw, withdrawalForm } from '@/api/wallet';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
+import { PriceFormat } from '@/common/tool/convert';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { logError } from '@/util/log';
@@ -35,7 +36,7 @@ export function useWithdrawal() {
   }
 
   function takeAll(): void {
-    num.value = total.value > 0 ? total.value.toFixed(2) : '';
+    num.value = total.value > 0 ? PriceFormat(total.value) : '';
   }
 
   const submit = oneAtATime(async (): Promise<void> => {
