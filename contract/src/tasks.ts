@@ -42,7 +42,7 @@ export const WeekTaskListReply = PagedReply(WeekTask);
 
 export const TaskTitleReply = Envelope(Type.Object({ title: Type.Array(Type.String()) }));
 
-/** One task of one date. States: 0 not started, 1 running, 2 awaiting rating, 3 rated. */
+/** One task of one date; `status` is a `DayTaskStatus`, `star` the parent's rating. */
 export const DayTask = Type.Object({
   id: Type.Integer(),
   weektask_id: Type.Integer(),

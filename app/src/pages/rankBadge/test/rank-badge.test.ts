@@ -61,6 +61,23 @@ describe('rank badge', () => {
     expect(mine().querySelector('.rank__stars')?.textContent).toBe('130');
   });
 
+  it('shows every rank with its picture, name and star range', async () => {
+    await start(4);
+    const tiles = [...top().querySelectorAll<HTMLElement>('[data-test="tile"]')].map((t) => [
+      t.querySelector('img')?.getAttribute('src'),
+      t.querySelector('.rank__tile-name')?.textContent,
+      t.querySelector('.rank__tile-range')?.textContent,
+    ]);
+    expect(tiles).toEqual([
+      ['/static/images/level/lv1.png', '青铜', '0-100星'],
+      ['/static/images/level/lv2.png', '白银', '101-1000星'],
+      ['/static/images/level/lv3.png', '黄金', '1001-10000星'],
+      ['/static/images/level/lv4.png', '铂金', '10001-20000星'],
+      ['/static/images/level/lv5.png', '钻石', '20001-50000星'],
+      ['/static/images/level/lv6.png', '荣耀', '50000星以上'],
+    ]);
+  });
+
   it('a pupil without a level sees the title row only', async () => {
     await start(0);
     expect(top().querySelector('[data-test="mine"]')).toBeNull();
