@@ -17,7 +17,7 @@ import {
 } from './activity-repository.ts';
 import { claimsOf } from './claim-repository.ts';
 import { claimCommunityTask } from './community.ts';
-import { dayTotals } from './day-stats-repository.ts';
+import { dayTotals } from '../tasks/index.ts';
 import { periodStatus } from './dates.ts';
 
 /** How many entries the ranking list shows. */

@@ -1,7 +1,6 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import '../stars/tables.ts';
 import '../students/tables.ts';
-import '../tasks/tables.ts';
 
 /** Stars gained per date from `from` to `to`, for the given ledger sources (spending has no date). */
 export async function ledgerByDay(db: DbOrTrx, studentId: number, from: string, to: string, sources: readonly string[]): Promise<Map<string, number>> {
@@ -41,15 +40,4 @@ export async function ledgerPage(db: DbOrTrx, f: LedgerFilter, offset: number, l
 export async function starsEarned(db: DbOrTrx, studentId: number): Promise<number> {
   const row = await db.selectFrom('students').select('star_earned').where('user_id', '=', studentId).executeTakeFirst();
   return row?.star_earned ?? 0;
-}
-
-/** Tasks the pupil has finished (state 2 on) in all. */
-export async function finishedTaskCount(db: DbOrTrx, studentId: number): Promise<number> {
-  const row = await db
-    .selectFrom('day_tasks')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('student_id', '=', studentId)
-    .where('status', '>=', 2)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
 }

@@ -4,7 +4,6 @@ import { shownNameSql } from '../messages/index.ts';
 import type { TeamMembersTable, TeamsTable } from './tables.ts';
 import '../accounts/tables.ts';
 import '../students/tables.ts';
-import '../tasks/tables.ts';
 import './tables.ts';
 
 export type TeamRow = Selectable<TeamsTable>;
@@ -101,25 +100,6 @@ export async function profilesOf(db: DbOrTrx, teamIds: number[]): Promise<Member
 }
 
 /** The day tasks of the pupils on `date`. */
-export async function dayTasksOf(db: DbOrTrx, studentIds: number[], date: string) {
-  if (studentIds.length === 0) return [];
-  return db
-    .selectFrom('day_tasks')
-    .select(['id', 'weektask_id', 'student_id', 'title', 'status', 'starttime', 'endtime', 'total_min', 'except_min', 'star', 'stime'])
-    .where('student_id', 'in', studentIds)
-    .where('date', '=', date)
-    .orderBy('stime')
-    .orderBy('id')
-    .execute();
-}
-
-/** Which of the week tasks still exist. */
-export async function existingWeekTasks(db: DbOrTrx, ids: number[]): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const rows = await db.selectFrom('week_tasks').select('id').where('id', 'in', ids).execute();
-  return new Set(rows.map((r) => r.id));
-}
-
 export async function starsOf(db: DbOrTrx, studentIds: number[]): Promise<Map<number, number>> {
   if (studentIds.length === 0) return new Map();
   const rows = await db.selectFrom('students').select(['user_id', 'star']).where('user_id', 'in', studentIds).execute();

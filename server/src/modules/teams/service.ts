@@ -8,7 +8,7 @@ import { countWrite } from '../limits/index.ts';
 import { MessageType, sendNotice } from '../messages/index.ts';
 import { claimCommunityTask } from '../objectives/index.ts';
 import { inviteCodeMatches } from '../students/index.ts';
-import { addEveryDayTask, dropWeekTask, localNow } from '../tasks/index.ts';
+import { addEveryDayTask, dayTasksOf, dropWeekTask, existingWeekTasks, localNow } from '../tasks/index.ts';
 import * as invites from './invite-repository.ts';
 import * as repo from './repository.ts';
 import {
@@ -195,7 +195,7 @@ export async function teamDetail(ctx: AppContext, caller: AuthUser, teamId: numb
   const pupils = members.filter((m) => m.member__identity === 2);
   const pupilIds = pupils.map((m) => m.member_id);
   const today = localNow(ctx).today;
-  const tasks = await repo.dayTasksOf(ctx.db, pupilIds, today);
+  const tasks = await dayTasksOf(ctx.db, pupilIds, today);
   const base = {
     id: team.id,
     type: team.type,
@@ -207,7 +207,7 @@ export async function teamDetail(ctx: AppContext, caller: AuthUser, teamId: numb
   };
   if (team.type === TeamType.parentLed) {
     const weekIds = pupils.flatMap((m) => (m.weektask_id === null ? [] : [m.weektask_id]));
-    const live = await repo.existingWeekTasks(ctx.db, weekIds);
+    const live = await existingWeekTasks(ctx.db, weekIds);
     const memberTask: TeamTaskDay[] = tasks
       .filter((t) => weekIds.includes(t.weektask_id))
       .map((t) => ({
