@@ -4,13 +4,12 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { addDays } from '../../lib/local-time.ts';
-import { DAY_TASKS_SOURCE } from '../stars/index.ts';
-import { resolveStudent } from '../students/index.ts';
+import { DAY_TASKS_SOURCE, ledgerByDay, ledgerPage } from '../stars/index.ts';
+import { resolveStudent, starsEarned } from '../students/index.ts';
 import { localNow } from '../tasks/index.ts';
 import { findActivity, RANKED_SOURCES } from './activity-repository.ts';
 import { datesBetween, isDate } from './dates.ts';
 import { dayAverageExact, dayAverageShown, dayTotals, finishedTaskCount, tasksOfDay, type DayTotals } from '../tasks/index.ts';
-import { ledgerByDay, ledgerPage, starsEarned } from './ledger-read-repository.ts';
 import { countSucceeded } from './objective-repository.ts';
 
 /** The first and last date of "YYYY-MM", or a refusal. */

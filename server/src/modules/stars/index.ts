@@ -5,3 +5,4 @@ export { reapplyDayStars } from './day-stars.ts';
 export { DAY_TASKS_SOURCE, lockStudentStars, sumLedger } from './ledger-repository.ts';
 export { creditStars } from './credit.ts';
 export { spendStars, SPENDING_SOURCE, type Spending } from './spend.ts';
+export { ledgerByDay, ledgerPage, periodStarTotals, type LedgerFilter } from './ledger-reads.ts';

@@ -3,3 +3,18 @@ export { BAD_STUDENT, requireSelfOrManager, resolveStudent, studentIdParam, type
 export { claimManager, ensureStudentRow, lockStudent, setChoices, setManager, setStudentField, type StoredChoices } from './repository.ts';
 export { inviteCodeMatches, newInviteCode } from './invite-code.ts';
 export { findInviteCode } from './invite-repository.ts';
+export {
+  followedPupilIds,
+  followEitherWay,
+  followerIds,
+  followRows,
+  followsOrManages,
+  isFollower,
+  managedPupilIds,
+  managedPupilIdsQuery,
+  pupilRows,
+  starsEarned,
+  starsOf,
+  studentLevel,
+} from './reads.ts';
+export { lockStarCounters, moveStarCounters, takeFromBalance, type StarCounters } from './star-counters.ts';

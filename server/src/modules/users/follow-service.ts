@@ -16,7 +16,7 @@ import {
 import { FOLLOW_REFUSED, mayFollow } from './follow-proof.ts';
 import { userIdFrom } from './params.ts';
 import { charCount } from './profile-fields.ts';
-import { replaceActiveStudent, setActiveStudentIfNone } from './user-repository.ts';
+import { replaceActiveStudent, setActiveStudentIfNone } from '../accounts/index.ts';
 
 export const MEMO_MAX = 8;
 
