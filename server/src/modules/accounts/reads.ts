@@ -66,3 +66,16 @@ export async function countInvitations(db: DbOrTrx, pupilId: number, since = '')
   const row = await query.executeTakeFirstOrThrow();
   return Number(row.n);
 }
+
+/**
+ * The statement of a user's own record (`?` is the id), with `more` (columns over the alias `u`
+ * from other modules) before the current pupil; for a hot read that answers in one statement.
+ */
+export function ownRecordSql(more: string): string {
+  return `
+  select coalesce(u.tel, '') as tel, u.id, u.nickname, u.identity, u.avatar, u.birthday, u.sex,
+    ${more},
+    u.active_student
+  from users u
+  where u.id = ?`;
+}

@@ -2,8 +2,7 @@ import type { ActivityCard, ActivityDetail, ActivityNow, MyAct, MyTask, Objectiv
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { AppError, refuse } from '../../lib/errors.ts';
-import { resolveStudent } from '../students/index.ts';
-import { hasParentFollower } from '../users/index.ts';
+import { hasParentFollower, resolveStudent } from '../students/index.ts';
 import { localNow } from '../tasks/index.ts';
 import {
   findActivity,

@@ -9,7 +9,6 @@ export const usersModule: AppModule = async (api, ctx) => {
   await following(api, ctx);
 };
 export { oauthProvidersFor, type OAuthProvider, type OAuthProviders, type OutsideAccount } from './oauth-providers.ts';
-export { findFollow, followCounts, hasParentFollower } from './follow-repository.ts';
 export { holdsInvite, INVITE_REFUSED } from './follow-proof.ts';
 export { parseProfileChange } from './profile-fields.ts';
 export { userIdFrom } from './params.ts';

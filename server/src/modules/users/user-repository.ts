@@ -1,20 +1,17 @@
 import type { UserInfo } from '@parvell/contract/users';
 import { hotRead } from '../../db/hot-read.ts';
 import type { DbOrTrx } from '../../db/index.ts';
-import '../accounts/tables.ts';
+import { ownRecordSql } from '../accounts/index.ts';
+import { followCountsSql } from '../students/index.ts';
 
-const userInfoRead = hotRead<UserInfo>(`
-  select coalesce(u.tel, '') as tel, u.id, u.nickname, u.identity, u.avatar, u.birthday, u.sex,
-    (select count(*) from follows where student_id = u.id) as focusme,
-    (select count(*) from follows where fans_id = u.id) as myfocus,
-    u.active_student
-  from users u
-  where u.id = ?`);
+// Made on first use: the statement's parts come from the modules that own the tables.
+let userInfoRead: ((db: DbOrTrx, ...params: unknown[]) => Promise<UserInfo[]>) | undefined;
 
 /**
  * The user's own record with both follow counts, in one statement of only the reply's columns: it
  * answers every start of the app, and each value read from SQLite has its cost.
  */
 export async function findUserInfo(db: DbOrTrx, userId: number): Promise<UserInfo | undefined> {
+  userInfoRead ??= hotRead<UserInfo>(ownRecordSql(followCountsSql('u.id')));
   return (await userInfoRead(db, userId))[0];
 }
