@@ -17,8 +17,10 @@ export function tableOwners() {
     const tables = [];
     for (const file of fs.readdirSync(dir).filter((f) => /(^|-)tables\.ts$/.test(f))) {
       const text = fs.readFileSync(path.join(dir, file), 'utf8');
-      const map = /interface Database \{([\s\S]*?)\n {2}\}/.exec(text);
-      if (map) for (const m of map[1].matchAll(/^\s+([a-z_]+):/gm)) tables.push(m[1]);
+      // A file may add to the table map in more than one block.
+      for (const map of text.matchAll(/interface Database \{([\s\S]*?)\n {2}\}/g)) {
+        for (const m of map[1].matchAll(/^\s+([a-z_]+):/gm)) tables.push(m[1]);
+      }
     }
     owners.set(name, tables.sort());
   }
