@@ -64,12 +64,7 @@ export default tseslint.config(
     // Account erasure goes over every module's user columns by table name (its registry is the
     // one list of them); it is a composition above the modules and may name their tables.
     files: ['server/src/modules/accounts/erasure-*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ regex: '^\\.\\./(?!\\.\\./)[^/]+/(?!(index|tables)\\.ts$)', message: 'Import another module through its index.ts.' }],
-      }],
-      'no-restricted-syntax': 'off',
-    },
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // Code above the modules (wiring, jobs, the admin commands) calls them; only the database's
