@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { foreignTableRules } from './server/eslint-table-owners.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', '**/.bench/**', '**/test-results/**'] },
@@ -46,12 +47,33 @@ export default tseslint.config(
     },
   },
   {
-    // A server module reaches another module only through that module's index.ts; a module's
-    // tables.ts (its part of the database's table map, read by joins) may be imported for its types.
+    // A server module reaches another module only through that module's index.ts. Its tables.ts
+    // files stay inside it: another module reads and writes those tables through its functions.
     files: ['server/src/modules/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ regex: '^\\.\\./(?!\\.\\./)[^/]+/(?!(index|tables)\\.ts$)', message: "Import another module through its index.ts." }],
+        patterns: [
+          { regex: '^\\.\\./(?!\\.\\./)[^/]+/([^/]+-)?tables\\.ts$', message: "A module's tables are its own: call the functions its index.ts exports." },
+          { regex: '^\\.\\./(?!\\.\\./)[^/]+/(?!index\\.ts$)(?!([^/]+-)?tables\\.ts$)', message: 'Import another module through its index.ts.' },
+        ],
+      }],
+    },
+  },
+  ...foreignTableRules,
+  {
+    // Account erasure goes over every module's user columns by table name (its registry is the
+    // one list of them); it is a composition above the modules and may name their tables.
+    files: ['server/src/modules/accounts/erasure-*.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // Code above the modules (wiring, jobs, the admin commands) calls them; only the database's
+    // set-up (migrations, demo data) may use a module's tables.ts.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/modules/**', 'server/src/db/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '(^|/)modules/[^/]+/([^/]+-)?tables\\.ts$', message: "A module's tables are its own: call the functions its index.ts exports." }],
       }],
     },
   },

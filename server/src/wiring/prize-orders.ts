@@ -1,7 +1,7 @@
 import { OrderStatus } from '@parvell/contract/orders';
 import { refuse } from '../lib/errors.ts';
-import { objectiveOfOrder, setPrizeOrders, type PrizeOrders } from '../modules/objectives/index.ts';
-import { completeOwnGift, createWonPrize, drawOwnGift, keepDrawCandidates, lockOrder, refundOrphanPrizes, refundPrizeIn, releasePrizeIn } from '../modules/orders/index.ts';
+import { heldPrizeOrderIds, objectiveOfOrder, setPrizeOrders, type PrizeOrders } from '../modules/objectives/index.ts';
+import { completeOwnGift, createWonPrize, drawOwnGift, keepDrawCandidates, lockOrder, markPrizeListed, refundOrphanPrizes, refundPrizeIn, releasePrizeIn } from '../modules/orders/index.ts';
 
 export const NO_PRIZE_ORDER = '奖品订单不存在';
 export const PRIZE_TAKEN = '该奖品订单已用于其他目标';
@@ -19,7 +19,7 @@ export const ordersForPrizes: PrizeOrders = {
     if (o.status !== OrderStatus.unpaid && o.status !== OrderStatus.paid) refuse(NO_PRIZE_ORDER);
     if (await objectiveOfOrder(trx, orderId)) refuse(PRIZE_TAKEN);
     // From now on the prize is an order: listed to the followers and payable.
-    await trx.updateTable('orders').set({ prepared: 0 }).where('id', '=', orderId).execute();
+    await markPrizeListed(trx, orderId);
     await keepDrawCandidates(trx, o);
   },
 
@@ -43,7 +43,7 @@ export const ordersForPrizes: PrizeOrders = {
   },
 
   async refundOrphans(ctx) {
-    return refundOrphanPrizes(ctx, async (trx, orderId) => (await objectiveOfOrder(trx, orderId)) !== undefined);
+    return refundOrphanPrizes(ctx, async (trx, orderId) => (await objectiveOfOrder(trx, orderId)) !== undefined, undefined, heldPrizeOrderIds);
   },
 
   async createActivityPrize(ctx, trx, win) {

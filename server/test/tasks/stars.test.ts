@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dayAverage, dayAverageShown } from '../../src/modules/stars/day-stars.ts';
+import { dayAverage, dayAverageExact, dayAverageShown } from '../../src/modules/tasks/day-average.ts';
+import { objectiveAverage, succeeds } from '../../src/modules/objectives/judging.ts';
 import { sumLedger } from '../../src/modules/stars/ledger-repository.ts';
 import { levelFor } from '@parvell/contract/level-rules';
 import { createTaskScheduler } from '../../src/modules/tasks/scheduler.ts';
@@ -77,6 +78,24 @@ describe('the day\'s stars', () => {
 
   it('shows the average with one decimal', () => {
     expect([dayAverageShown(13, 3), dayAverageShown(9, 2), dayAverageShown(0, 0)]).toEqual([4.3, 4.5, 0]);
+  });
+
+  // The ledger credits whole stars, an objective judges the exact average: a day of halves is where
+  // the two readings part, and an objective of such days fails though each day was credited 4.
+  it.each([
+    [7, 2, 3.5, 4, 3.5],
+    [9, 2, 4.5, 5, 4.5],
+    [11, 3, 11 / 3, 4, 3.7],
+    [0, 3, 0, 0, 0],
+  ])('%i stars over %i tasks: exactly %d, credited %i, shown %d', (stars, tasks, exact, credited, shown) => {
+    expect([dayAverageExact(stars, tasks), dayAverage(stars, tasks), dayAverageShown(stars, tasks)]).toEqual([exact, credited, shown]);
+  });
+
+  it('judges an objective on the exact day averages, not the credited whole stars', () => {
+    const halves = [{ stars: 7, tasks: 2 }, { stars: 7, tasks: 2 }];
+    expect(halves.map((d) => dayAverage(d.stars, d.tasks))).toEqual([4, 4]);
+    expect(objectiveAverage(halves)).toBe(3.5);
+    expect(succeeds(objectiveAverage(halves))).toBe(false);
   });
 
   it('credits the average over every task of the day and moves the one day entry by each difference', async () => {

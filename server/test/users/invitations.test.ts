@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countInvitations } from '../../src/modules/users/index.ts';
+import { countInvitations } from '../../src/modules/accounts/index.ts';
 import { api, newTel, signIn } from '../helpers.ts';
 import { appPerGroup } from './fixtures.ts';
 

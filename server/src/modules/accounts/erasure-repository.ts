@@ -5,8 +5,6 @@ import type { AppContext } from '../../context.ts';
 import { isPostgres, type DbOrTrx, type Trx } from '../../db/index.ts';
 import type { Erasure, ErasedUser } from './erasure-registry.ts';
 import './tables.ts';
-import '../students/tables.ts';
-import '../wallet/tables.ts';
 
 /** Runs one step of the registry; returns object-store keys to remove after the commit. */
 export async function runErasure(trx: Trx, step: Erasure, user: ErasedUser, ctx: AppContext): Promise<string[]> {

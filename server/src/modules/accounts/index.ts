@@ -5,3 +5,16 @@ export { originFrom, type SignInExtras } from './sign-in-service.ts';
 export { sweepAccounts } from './housekeeping.ts';
 export { announceInvitedSignUp, onInvitedSignUp, type InvitedSignUp } from './sign-up-listener.ts';
 export { forgetUser as forgetUserSessions } from './session-cache.ts';
+export { activeStudentOf, countInvitations, findUserCard, ownRecordSql, pushIdsOf, shownNameOf, userCards, userExists, userProfiles } from './reads.ts';
+export {
+  findOrCreateUserByOutsideId,
+  insertPupilUser,
+  replaceActiveStudent,
+  setActiveStudent,
+  setActiveStudentIfNone,
+  setIdentityIfNone,
+  setPushId,
+  setUserField,
+  type NewUserProfile,
+  type OutsideColumn,
+} from './user-writes.ts';

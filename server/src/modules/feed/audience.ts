@@ -1,6 +1,6 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import '../students/tables.ts';
+import { followedPupilIds, followsOrManages, managedPupilIdsQuery } from '../students/index.ts';
 
 /**
  * The pupils whose records the caller reads: a pupil their own; anyone the pupils they follow and
@@ -8,9 +8,7 @@ import '../students/tables.ts';
  * progress only). Every read and write of the feed asks here.
  */
 export async function readablePupils(db: DbOrTrx, caller: AuthUser): Promise<number[]> {
-  const followed = db.selectFrom('follows').select('student_id as id').where('fans_id', '=', caller.id);
-  const managed = db.selectFrom('students').select('user_id as id').where('manager_id', '=', caller.id);
-  const rows = await followed.union(managed).execute();
+  const rows = await followedPupilIds(db, caller.id).union(managedPupilIdsQuery(db, caller.id)).execute();
   const ids = new Set(rows.map((r) => r.id));
   if (caller.identity === 2) ids.add(caller.id);
   return [...ids].sort((a, b) => a - b);
@@ -19,18 +17,5 @@ export async function readablePupils(db: DbOrTrx, caller: AuthUser): Promise<num
 /** Whether the caller reads the records of `studentId`. */
 export async function mayRead(db: DbOrTrx, caller: AuthUser, studentId: number): Promise<boolean> {
   if (caller.identity === 2 && studentId === caller.id) return true;
-  const row = await db
-    .selectFrom('follows')
-    .select('id')
-    .where('fans_id', '=', caller.id)
-    .where('student_id', '=', studentId)
-    .unionAll(db.selectFrom('students').select('user_id as id').where('user_id', '=', studentId).where('manager_id', '=', caller.id))
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-/** The pupils the caller manages, as the feed marks them. */
-export async function managedPupils(db: DbOrTrx, callerId: number): Promise<number[]> {
-  const rows = await db.selectFrom('students').select('user_id').where('manager_id', '=', callerId).orderBy('user_id').execute();
-  return rows.map((r) => r.user_id);
+  return followsOrManages(db, caller.id, studentId);
 }

@@ -1,8 +1,7 @@
 import { sql, type Selectable } from 'kysely';
-import { shownNameSql } from '../messages/index.ts';
+import { userCards } from '../accounts/index.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { FeedCommentsTable } from './tables.ts';
-import '../accounts/tables.ts';
 import './tables.ts';
 
 export type CommentRow = Selectable<FeedCommentsTable>;
@@ -22,11 +21,11 @@ export async function insertComment(
 export async function listComments(db: DbOrTrx, recordId: number, readerId: number, offset: number, limit: number) {
   const rows = await db
     .selectFrom('feed_comments')
-    .innerJoin('users', 'users.id', 'feed_comments.user_id')
+    .innerJoin(userCards(db).as('users'), 'users.id', 'feed_comments.user_id')
     .select([
       'feed_comments.id',
       'users.avatar as fans__avatar',
-      shownNameSql('users').as('fans__nickname'),
+      'users.shown_name as fans__nickname',
       'feed_comments.createtime',
       'feed_comments.content',
     ])
@@ -73,8 +72,8 @@ export async function listReplies(db: DbOrTrx, recordId: number, threadIds: numb
   if (threadIds.length === 0) return [];
   const rows = await db
     .selectFrom('feed_comments')
-    .innerJoin('users', 'users.id', 'feed_comments.user_id')
-    .select(['feed_comments.id', 'feed_comments.thread_id', shownNameSql('users').as('fans__nickname'), 'feed_comments.content'])
+    .innerJoin(userCards(db).as('users'), 'users.id', 'feed_comments.user_id')
+    .select(['feed_comments.id', 'feed_comments.thread_id', 'users.shown_name as fans__nickname', 'feed_comments.content'])
     .where('feed_comments.record_id', '=', recordId)
     .where('feed_comments.thread_id', 'in', threadIds)
     .orderBy('feed_comments.id')

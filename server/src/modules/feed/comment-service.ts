@@ -9,7 +9,7 @@ import { inNoticeTransaction, MessageType, sendNotice } from '../messages/index.
 import { insertComment, type CommentRow } from './comment-repository.ts';
 import { readableComment, readableRecord } from './feed-service.ts';
 import { NO_COMMENT } from './params.ts';
-import { nicknameOf } from './profile-repository.ts';
+import { shownNameOf } from '../accounts/index.ts';
 
 /** A notice's body is rich text; what a user typed goes into it as text. */
 function escapeHtml(text: string): string {
@@ -61,7 +61,7 @@ export async function addComment(ctx: AppContext, caller: AuthUser, body: Commen
       content,
       createtime: now,
     });
-    const writer = await nicknameOf(trx, caller.id);
+    const writer = await shownNameOf(trx, caller.id);
     const action = target.threadId === null ? '评论了你的动态' : '回复了你动态下的评论';
     await sendNotice(ctx, trx, {
       to: [record.student_id],

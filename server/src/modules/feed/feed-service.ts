@@ -3,7 +3,8 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
-import { managedPupils, mayRead, readablePupils } from './audience.ts';
+import { mayRead, readablePupils } from './audience.ts';
+import { managedPupilIds } from '../students/index.ts';
 import { DETAIL_COMMENTS_PAGE } from '@parvell/contract/rules';
 import { countComments, findComment, listComments, listReplies } from './comment-repository.ts';
 import { likesRecord, listLikers } from './like-repository.ts';
@@ -24,7 +25,7 @@ export async function readFeed(
   const [rows, count, mine] = await Promise.all([
     listRecords(ctx.db, pupils, caller.id, offset, limit),
     countRecords(ctx.db, pupils),
-    caller.identity === 1 ? managedPupils(ctx.db, caller.id) : Promise.resolve([]),
+    caller.identity === 1 ? managedPupilIds(ctx.db, caller.id) : Promise.resolve([]),
   ]);
   return { data: rows.map((r) => ({ ...r, student__user_id: r.student_id })), count, my_student_ids: mine };
 }

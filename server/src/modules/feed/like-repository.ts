@@ -1,6 +1,5 @@
 import type { DbOrTrx } from '../../db/index.ts';
-import { shownNameSql } from '../messages/index.ts';
-import '../accounts/tables.ts';
+import { userCards } from '../accounts/index.ts';
 import './tables.ts';
 
 /**
@@ -31,8 +30,8 @@ export async function toggleRecordLike(
 export async function listLikers(db: DbOrTrx, recordId: number) {
   return db
     .selectFrom('feed_likes')
-    .innerJoin('users', 'users.id', 'feed_likes.user_id')
-    .select(['feed_likes.user_id as fans_id', shownNameSql('users').as('fans__nickname'), 'users.avatar as fans__avatar'])
+    .innerJoin(userCards(db).as('users'), 'users.id', 'feed_likes.user_id')
+    .select(['feed_likes.user_id as fans_id', 'users.shown_name as fans__nickname', 'users.avatar as fans__avatar'])
     .where('feed_likes.record_id', '=', recordId)
     .where('feed_likes.active', '=', 1)
     .orderBy('feed_likes.id')

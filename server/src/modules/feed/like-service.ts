@@ -6,7 +6,8 @@ import { countWrite } from '../limits/index.ts';
 import { inNoticeTransaction, MessageType, sendNotice } from '../messages/index.ts';
 import { readableComment, readableRecord } from './feed-service.ts';
 import { toggleCommentLike, toggleRecordLike } from './like-repository.ts';
-import { followersOf, nicknameOf } from './profile-repository.ts';
+import { shownNameOf } from '../accounts/index.ts';
+import { followerIds } from '../students/index.ts';
 import { lockRecord } from './record-repository.ts';
 import { announceRecordLiked } from './like-listener.ts';
 
@@ -25,11 +26,11 @@ export async function toggleLike(ctx: AppContext, caller: AuthUser, id: number):
     const { liked, first } = await toggleRecordLike(trx, record.id, caller.id, now);
     // Liking one's own record counts as a like, but tells nobody: "小安赞了小安的动态" is no news.
     if (!first || caller.id === record.student_id) return liked;
-    const liker = await nicknameOf(trx, caller.id);
+    const liker = await shownNameOf(trx, caller.id);
     const info = { content: record.content, dynamic_id: record.id };
     const base = { type: MessageType.like, info, fromUserId: caller.id, aboutUserId: record.student_id, createtime: now };
     await sendNotice(ctx, trx, { ...base, to: [record.student_id], content: `${liker}赞了你的动态` });
-    const followers = (await followersOf(trx, record.student_id)).filter((f) => f !== record.student_id);
+    const followers = (await followerIds(trx, record.student_id)).filter((f) => f !== record.student_id);
     await sendNotice(ctx, trx, { ...base, to: followers, content: `${liker}赞了${record.student__user__nickname}的动态` });
     return liked;
   });

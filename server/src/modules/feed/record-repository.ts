@@ -1,9 +1,8 @@
 import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
-import { shownNameSql } from '../messages/index.ts';
+import { userCards } from '../accounts/index.ts';
 import type { Database } from '../../db/schema.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { FeedRecordsTable } from './tables.ts';
-import '../accounts/tables.ts';
 import './tables.ts';
 
 export type RecordRow = Selectable<FeedRecordsTable>;
@@ -120,12 +119,12 @@ export function feedPageQuery(db: DbOrTrx, studentIds: number[], readerId: numbe
   return db
     .selectFrom(page)
     .innerJoin('feed_records', 'feed_records.id', 'page.id')
-    .innerJoin('users', 'users.id', 'feed_records.student_id')
+    .innerJoin(userCards(db).as('users'), 'users.id', 'feed_records.student_id')
     .select([
       'feed_records.id',
       'feed_records.student_id',
       'users.avatar as student__user__avatar',
-      shownNameSql('users').as('student__user__nickname'),
+      'users.shown_name as student__user__nickname',
       'feed_records.createtime',
       'feed_records.content',
     ])
@@ -175,12 +174,12 @@ export async function listPupilRecords(
 export async function findRecordView(db: DbOrTrx, id: number) {
   return db
     .selectFrom('feed_records')
-    .innerJoin('users', 'users.id', 'feed_records.student_id')
+    .innerJoin(userCards(db).as('users'), 'users.id', 'feed_records.student_id')
     .select([
       'feed_records.id',
       'feed_records.student_id',
       'users.avatar as student__user__avatar',
-      shownNameSql('users').as('student__user__nickname'),
+      'users.shown_name as student__user__nickname',
       'feed_records.createtime',
       'feed_records.content',
     ])

@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx, Trx } from '../../db/index.ts';
 import { insertMessages } from './repository.ts';
 import type { Push } from './push-provider.ts';
-import { pushIdsOf } from './push-repository.ts';
+import { pushIdsOf } from '../accounts/index.ts';
 
 export const MessageType = { notice: 1, like: 2, other: 3, card: 5 } as const;
 export type MessageType = (typeof MessageType)[keyof typeof MessageType];

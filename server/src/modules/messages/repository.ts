@@ -1,8 +1,7 @@
-import type { Selectable } from 'kysely';
-import { shownNameSql } from './shown-name.ts';
+import { sql, type Selectable } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { MessagesTable } from './tables.ts';
-import '../accounts/tables.ts';
+import { userCards } from '../accounts/index.ts';
 import './tables.ts';
 
 export type MessageRow = Selectable<MessagesTable> & { from_user__avatar: string | null; from_user__nickname: string | null };
@@ -47,9 +46,9 @@ function filtered(db: DbOrTrx, f: MessageFilter) {
 
 export async function listMessages(db: DbOrTrx, f: MessageFilter, offset: number, limit: number): Promise<MessageRow[]> {
   return filtered(db, f)
-    .leftJoin('users as from_user', 'from_user.id', 'messages.from_user_id')
+    .leftJoin(userCards(db).as('from_user'), 'from_user.id', 'messages.from_user_id')
     .selectAll('messages')
-    .select(['from_user.avatar as from_user__avatar', shownNameSql('from_user').as('from_user__nickname')])
+    .select(['from_user.avatar as from_user__avatar', sql<string>`coalesce(${sql.ref('from_user.shown_name')}, '')`.as('from_user__nickname')])
     .orderBy('messages.id', 'desc')
     .offset(offset)
     .limit(limit)

@@ -2,7 +2,7 @@ import type { Message, MessageQuery } from '@parvell/contract/tasks';
 import type { DbOrTrx } from '../../db/index.ts';
 import { countMessages, insertMessages, listMessages, markRead, markReadUpTo, unreadByType, type MessageRow } from './repository.ts';
 import { MessageType, sendNotice, type NoticeContext } from './notices.ts';
-import { setPushId } from './push-repository.ts';
+import { setPushId } from '../accounts/index.ts';
 /** Types whose unread messages light the notices tab. */
 const TAB_TYPES = [MessageType.notice, MessageType.like, MessageType.other];
 

@@ -1,8 +1,8 @@
 import { sql, type Insertable, type Selectable } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { ActivitiesTable, ActivityPrizesTable } from './tables.ts';
-import '../accounts/tables.ts';
-import '../stars/tables.ts';
+import { userCards } from '../accounts/index.ts';
+import { periodStarTotals } from '../stars/index.ts';
 import './tables.ts';
 
 export type ActivityRow = Selectable<ActivitiesTable>;
@@ -75,7 +75,7 @@ export async function rankingHeads(db: DbOrTrx, activityIds: number[]) {
       .execute(),
     db
       .selectFrom('activity_ranks as r')
-      .innerJoin('users as u', 'u.id', 'r.student_id')
+      .innerJoin(userCards(db).as('u'), 'u.id', 'r.student_id')
       .select(['r.activity_id', 'r.rank', 'u.avatar'])
       .where('r.activity_id', 'in', activityIds)
       .where('r.rank', '<=', 3)
@@ -101,7 +101,7 @@ export async function ownRanks(db: DbOrTrx, studentId: number, activityIds: numb
 export async function topRanks(db: DbOrTrx, activityId: number, limit: number) {
   return db
     .selectFrom('activity_ranks as r')
-    .innerJoin('users as u', 'u.id', 'r.student_id')
+    .innerJoin(userCards(db).as('u'), 'u.id', 'r.student_id')
     .select(['r.rank', 'r.star', 'r.student_id', 'u.avatar', 'u.nickname'])
     .where('r.activity_id', '=', activityId)
     .orderBy('r.rank')
@@ -120,17 +120,11 @@ export const RANKED_SOURCES = ['day_tasks', 'community'] as const;
  */
 export async function rewriteRanking(trx: DbOrTrx, activity: ActivityRow, through: string): Promise<void> {
   await trx.deleteFrom('activity_ranks').where('activity_id', '=', activity.id).execute();
-  const sources = sql.join(RANKED_SOURCES.map((s) => sql.lit(s)));
   await sql`
     insert into activity_ranks (activity_id, student_id, rank, star, status, order_id)
     select ${activity.id}, student_id,
            row_number() over (order by total desc, reached asc, student_id asc), total, 0, 0
-    from (
-      select student_id, sum(val) as total, max(updatetime) as reached
-      from star_ledger
-      where source in (${sources}) and day >= ${activity.sdate} and day <= ${through}
-      group by student_id
-    ) t
+    from (${periodStarTotals(RANKED_SOURCES, activity.sdate, through)}) t
     where total > 0
   `.execute(trx);
   await trx.updateTable('activities').set({ ranked_through: through }).where('id', '=', activity.id).execute();

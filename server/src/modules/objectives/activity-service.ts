@@ -2,8 +2,7 @@ import type { ActivityCard, ActivityDetail, ActivityNow, MyAct, MyTask, Objectiv
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { AppError, refuse } from '../../lib/errors.ts';
-import { resolveStudent } from '../students/index.ts';
-import { hasParentFollower } from '../users/index.ts';
+import { hasParentFollower, resolveStudent } from '../students/index.ts';
 import { localNow } from '../tasks/index.ts';
 import {
   findActivity,
@@ -17,7 +16,7 @@ import {
 } from './activity-repository.ts';
 import { claimsOf } from './claim-repository.ts';
 import { claimCommunityTask } from './community.ts';
-import { dayTotals } from './day-stats-repository.ts';
+import { dayTotals } from '../tasks/index.ts';
 import { periodStatus } from './dates.ts';
 
 /** How many entries the ranking list shows. */

@@ -1,6 +1,6 @@
 export { objectivesModule } from './routes.ts';
 export { objectiveSummary } from './objective-service.ts';
-export { deleteUnjudgedByOrder, findByOrder as objectiveOfOrder } from './objective-repository.ts';
+export { deleteUnjudgedByOrder, findByOrder as objectiveOfOrder, heldPrizeOrderIds } from './objective-repository.ts';
 export { claimCommunityTask, COMMUNITY_TASKS, type CommunityTask } from './community.ts';
 export { setPrizeOrders, type PrizeOrders, type JudgedObjective, type ActivityWin, type OwnGiftPrize } from './prize-hooks.ts';
 export { runNightly, runNightlyDue } from './nightly.ts';

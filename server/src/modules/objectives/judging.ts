@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import { sendObjectiveNotice } from '../messages/index.ts';
 import { localNow } from '../tasks/index.ts';
-import { dayTotals } from './day-stats-repository.ts';
+import { dayAverageExact, dayTotals } from '../tasks/index.ts';
 import { runNightUnit } from '../../jobs/night-units.ts';
 import { findObjective, listDue, markJudged, type ObjectiveRow } from './objective-repository.ts';
 import { prizeOrders, type OwnGiftPrize } from './prize-hooks.ts';
@@ -17,7 +17,7 @@ export const SUCCESS_AVERAGE = 4;
 export function objectiveAverage(days: { stars: number; tasks: number }[]): number | undefined {
   const withTasks = days.filter((d) => d.tasks > 0);
   if (withTasks.length === 0) return undefined;
-  return withTasks.reduce((sum, d) => sum + d.stars / d.tasks, 0) / withTasks.length;
+  return withTasks.reduce((sum, d) => sum + dayAverageExact(d.stars, d.tasks), 0) / withTasks.length;
 }
 
 /** Success needs an average of at least 4; a period without a single task fails. */

@@ -76,6 +76,11 @@ export async function deleteUnjudgedByOrder(trx: DbOrTrx, orderId: number): Prom
 }
 
 /** The objective a prize order is tied to, if any. */
+/** The prize orders objectives hold, as a subquery (`order_id`). */
+export function heldPrizeOrderIds(db: DbOrTrx) {
+  return db.selectFrom('objectives').select('order_id').where('order_id', '>', 0);
+}
+
 export async function findByOrder(db: DbOrTrx, orderId: number): Promise<ObjectiveRow | undefined> {
   return db.selectFrom('objectives').selectAll().where('order_id', '=', orderId).executeTakeFirst();
 }

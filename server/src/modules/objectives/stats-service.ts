@@ -4,13 +4,12 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { addDays } from '../../lib/local-time.ts';
-import { dayAverageShown, DAY_TASKS_SOURCE } from '../stars/index.ts';
-import { resolveStudent } from '../students/index.ts';
+import { DAY_TASKS_SOURCE, ledgerByDay, ledgerPage } from '../stars/index.ts';
+import { resolveStudent, starsEarned } from '../students/index.ts';
 import { localNow } from '../tasks/index.ts';
 import { findActivity, RANKED_SOURCES } from './activity-repository.ts';
 import { datesBetween, isDate } from './dates.ts';
-import { dayTotals, tasksOfDay, type DayTotals } from './day-stats-repository.ts';
-import { finishedTaskCount, ledgerByDay, ledgerPage, starsEarned } from './ledger-read-repository.ts';
+import { dayAverageExact, dayAverageShown, dayTotals, finishedTaskCount, tasksOfDay, type DayTotals } from '../tasks/index.ts';
 import { countSucceeded } from './objective-repository.ts';
 
 /** The first and last date of "YYYY-MM", or a refusal. */
@@ -35,7 +34,7 @@ export function monthTotals(days: DayTotals[], credited: Map<string, number>): M
     sum_total_min: sum((d) => d.totalMin),
     sum_except_min: sum((d) => d.exceptMin),
     sum_degree: sum((d) => d.degree),
-    sum_star: Math.round(withTasks.reduce((s, d) => s + d.stars / d.tasks, 0) * 100) / 100,
+    sum_star: Math.round(withTasks.reduce((s, d) => s + dayAverageExact(d.stars, d.tasks), 0) * 100) / 100,
     count_day: withTasks.length,
     sum_overtime_task_num: sum((d) => d.overtime),
     sum_task_star: [...credited.values()].reduce((s, v) => s + v, 0),

@@ -1,5 +1,6 @@
 import type { OrderRecord } from '@parvell/contract/orders';
 import type { DbOrTrx } from '../../db/index.ts';
+import { findStudentManager } from '../students/index.ts';
 import type { OrderRow } from './repository.ts';
 
 /**
@@ -9,7 +10,7 @@ import type { OrderRow } from './repository.ts';
 export async function seesAddress(db: DbOrTrx, viewerId: number, o: Pick<OrderRow, 'user_id' | 'payer_id' | 'custom_id' | 'student_id'>): Promise<boolean> {
   if (viewerId === o.user_id || viewerId === o.payer_id || viewerId === o.custom_id || viewerId === o.student_id) return true;
   if (o.student_id === null) return false;
-  const row = await db.selectFrom('students').select('manager_id').where('user_id', '=', o.student_id).executeTakeFirst();
+  const row = await findStudentManager(db, o.student_id);
   return row !== undefined && row.manager_id === viewerId;
 }
 

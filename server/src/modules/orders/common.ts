@@ -4,7 +4,8 @@ import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
-import { claimOrder, findOrder, follows, updateOrder, type OrderChange, type OrderRow } from './repository.ts';
+import { isFollower } from '../students/index.ts';
+import { claimOrder, findOrder, updateOrder, type OrderChange, type OrderRow } from './repository.ts';
 import { nextStatus, REFUSALS, type OrderAction } from './state-machine.ts';
 
 export type Ctx = Pick<AppContext, 'db' | 'clock' | 'config'>;
@@ -29,7 +30,7 @@ export async function maySee(db: DbOrTrx, userId: number, o: OrderRow): Promise<
   // A prize only priced on the objective page is the pricer's preview until an objective takes it.
   if (o.prepared === 1) return false;
   if (o.is_prize !== 1 || o.student_id === null) return false;
-  return o.student_id === userId || follows(db, userId, o.student_id);
+  return o.student_id === userId || isFollower(db, userId, o.student_id);
 }
 
 export async function visibleOrder(db: DbOrTrx, caller: AuthUser, id: number): Promise<OrderRow> {

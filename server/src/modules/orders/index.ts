@@ -1,11 +1,11 @@
 export { ordersModule } from './routes.ts';
 export { expireUnpaid } from './checkout-service.ts';
 export { createPrizeOrder, createWonPrize, releasePrize, releasePrizeIn, refundPrize, refundPrizeIn, cancelPrize, type PrizeOrderInput } from './prizes.ts';
-export { findOrder, lockOrder } from './repository.ts';
+export { findOrder, lockOrder, markPrizeListed } from './repository.ts';
 export { decideReturn, refundReturn } from './returns-service.ts';
 export { shipOrder, addStep, manualLogistics, type LogisticsProvider } from './logistics.ts';
 export { listOrdersForOperator, type OrderRow } from './repository.ts';
 export { TRANSITIONS, REFUSALS, nextStatus, type OrderAction } from './state-machine.ts';
 export { orderAmounts } from './amounts.ts';
 export { keepDrawCandidates, drawOwnGift, completeOwnGift, drawIndex, NOTHING_TO_DRAW, type OwnGift, type Random } from './blind-box.ts';
-export { refundOrphanPrizes, listOrphanRefunds, ORPHAN_REFUND_ATTEMPTS, type HasObjective } from './orphan-refunds.ts';
+export { refundOrphanPrizes, listOrphanRefunds, ORPHAN_REFUND_ATTEMPTS, type HasObjective, type HeldOrderIds } from './orphan-refunds.ts';

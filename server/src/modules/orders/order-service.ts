@@ -5,13 +5,14 @@ import { refuse } from '../../lib/errors.ts';
 import { findAddress, type AddressView } from '../addresses/index.ts';
 import { findProduct, NO_SUCH_PRODUCT, productSkus } from '../mall/index.ts';
 import { readSettings } from '../rewards/index.ts';
-import { resolveStudent } from '../students/index.ts';
+import { activeStudentOf } from '../accounts/index.ts';
+import { isFollower, resolveStudent, studentLevel } from '../students/index.ts';
 import { balanceOf } from '../wallet/index.ts';
 import { orderAmounts } from './amounts.ts';
 import { claimFor, commitMove, newOrderNumber, nowText, optionalId, refusePrepared, timeoutAt, visibleOrder, type Ctx } from './common.ts';
 import { seesAddress, withoutAddress } from './address-privacy.ts';
 import { orderRecord } from './record.ts';
-import { activeStudentOf, findOrderView, follows, insertOrder, listVisibleOrders, studentLevel, type NewOrder, type OrderRow, type OrderView } from './repository.ts';
+import { findOrderView, insertOrder, listVisibleOrders, type NewOrder, type OrderRow, type OrderView } from './repository.ts';
 import { addLogisticsStep } from './repository.ts';
 
 export const NOT_ON_SALE = '该商品已下架';
@@ -80,7 +81,7 @@ async function pupilOf(ctx: Ctx, caller: AuthUser, studentParam: unknown): Promi
   if (caller.identity === 2) return caller.id;
   if (studentParam !== undefined && studentParam !== '' && studentParam !== '0') return (await resolveStudent(ctx.db, caller, studentParam)).studentId;
   const current = await activeStudentOf(ctx.db, caller.id);
-  return current !== null && (await follows(ctx.db, caller.id, current)) ? current : null;
+  return current !== 0 && (await isFollower(ctx.db, caller.id, current)) ? current : null;
 }
 
 export interface NewOrderInput {

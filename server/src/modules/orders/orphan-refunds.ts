@@ -1,11 +1,11 @@
 import { OrderStatus, PRIZE_HELD } from '@parvell/contract/orders';
 import type { FastifyBaseLogger } from 'fastify';
+import type { SelectQueryBuilder } from 'kysely';
+import type { Database } from '../../db/schema.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { nowText, type Ctx } from './common.ts';
 import { refundPrizeIn } from './prizes.ts';
 import { lockOrder } from './repository.ts';
-// The orphan check reads which orders the objectives hold.
-import '../objectives/tables.ts';
 
 /** Attempts before a refund is left to the operator (`npm run admin -- prize refunds`). */
 export const ORPHAN_REFUND_ATTEMPTS = 3;
@@ -13,24 +13,25 @@ export const ORPHAN_REFUND_ATTEMPTS = 3;
 /** Whether an objective holds the prize order; the objectives module answers it. */
 export type HasObjective = (trx: DbOrTrx, orderId: number) => Promise<boolean>;
 
+/** The orders objectives hold, as a subquery of `order_id`; the objectives module answers it. */
+export type HeldOrderIds = (db: DbOrTrx) => SelectQueryBuilder<Database, keyof Database, { order_id: number }>;
+
 /**
- * Paid prizes held (PRIZE_HELD) that no objective holds (read from the objectives' table, like the
- * follows elsewhere here; checked again through `hasObjective` inside each refund), and whose refund has not succeeded nor
- * run out of attempts.
+ * Paid prizes held (PRIZE_HELD) that no objective holds (left out in the query when `held` is
+ * given, so that held prizes never crowd a batch; checked again through `hasObjective` inside each
+ * refund), and whose refund has not succeeded nor run out of attempts.
  */
-async function orphanCandidates(db: DbOrTrx, limit: number): Promise<number[]> {
-  const rows = await db
+async function orphanCandidates(db: DbOrTrx, limit: number, held?: HeldOrderIds): Promise<number[]> {
+  let query = db
     .selectFrom('orders as o')
     .leftJoin('prize_refunds as r', 'r.order_id', 'o.id')
     .select('o.id')
     .where('o.is_prize', '=', 1)
     .where('o.status', '=', OrderStatus.paid)
     .where('o.status_code', '=', PRIZE_HELD)
-    .where((eb) => eb.not(eb.exists(eb.selectFrom('objectives as j').select('j.id').whereRef('j.order_id', '=', 'o.id'))))
-    .where((eb) => eb.or([eb('r.order_id', 'is', null), eb.and([eb('r.refunded_at', '=', ''), eb('r.attempts', '<', ORPHAN_REFUND_ATTEMPTS)])]))
-    .orderBy('o.id')
-    .limit(limit)
-    .execute();
+    .where((eb) => eb.or([eb('r.order_id', 'is', null), eb.and([eb('r.refunded_at', '=', ''), eb('r.attempts', '<', ORPHAN_REFUND_ATTEMPTS)])]));
+  if (held) query = query.where('o.id', 'not in', held(db));
+  const rows = await query.orderBy('o.id').limit(limit).execute();
   return rows.map((r) => r.id);
 }
 
@@ -50,10 +51,11 @@ export async function refundOrphanPrizes(
   ctx: Ctx & { log?: FastifyBaseLogger },
   hasObjective: HasObjective,
   batch = 200,
+  held?: HeldOrderIds,
 ): Promise<{ refunded: number; failed: number }> {
   let refunded = 0;
   let failed = 0;
-  for (const id of await orphanCandidates(ctx.db, batch)) {
+  for (const id of await orphanCandidates(ctx.db, batch, held)) {
     try {
       const back = await ctx.db.transaction().execute(async (trx) => {
         const o = await lockOrder(trx, id);

@@ -2,8 +2,8 @@ import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { OrdersTable } from './tables.ts';
 import './tables.ts';
-import '../accounts/tables.ts';
-import '../students/tables.ts';
+import { userCards } from '../accounts/index.ts';
+import { followedPupilIds } from '../students/index.ts';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type NewOrder = Insertable<OrdersTable>;
@@ -27,7 +27,7 @@ export async function findOrderByNumber(db: DbOrTrx, ordernumber: string): Promi
 export async function findOrderView(db: DbOrTrx, id: number): Promise<OrderView | undefined> {
   return db
     .selectFrom('orders as o')
-    .leftJoin('users as u', 'u.id', 'o.custom_id')
+    .leftJoin(userCards(db).as('u'), 'u.id', 'o.custom_id')
     .selectAll('o')
     .select('u.nickname as custom_nickname')
     .where('o.id', '=', id)
@@ -59,14 +59,13 @@ export async function lockOrder(trx: DbOrTrx, id: number): Promise<OrderRow | un
     .executeTakeFirst();
 }
 
-export async function updateOrder(trx: DbOrTrx, id: number, change: OrderChange): Promise<void> {
-  await trx.updateTable('orders').set(change).where('id', '=', id).execute();
+/** A priced prize becomes an order: listed to the followers and payable. */
+export async function markPrizeListed(trx: DbOrTrx, id: number): Promise<void> {
+  await trx.updateTable('orders').set({ prepared: 0 }).where('id', '=', id).execute();
 }
 
-/** Whether the user follows the pupil (a follower may see and pay the pupil's prizes). */
-export async function follows(db: DbOrTrx, userId: number, studentId: number): Promise<boolean> {
-  const row = await db.selectFrom('follows').select('id').where('fans_id', '=', userId).where('student_id', '=', studentId).executeTakeFirst();
-  return row !== undefined;
+export async function updateOrder(trx: DbOrTrx, id: number, change: OrderChange): Promise<void> {
+  await trx.updateTable('orders').set(change).where('id', '=', id).execute();
 }
 
 export interface ListFilter {
@@ -89,7 +88,7 @@ export async function listVisibleOrders(db: DbOrTrx, userId: number, filter: Lis
           eb('o.is_prize', '=', 1),
           eb.or([
             eb('o.student_id', '=', userId),
-            eb('o.student_id', 'in', eb.selectFrom('follows').select('student_id').where('fans_id', '=', userId)),
+            eb('o.student_id', 'in', followedPupilIds(db, userId)),
           ]),
         ]),
       ]),
@@ -102,7 +101,7 @@ export async function listVisibleOrders(db: DbOrTrx, userId: number, filter: Lis
   };
   const [rows, count] = await Promise.all([
     base()
-      .leftJoin('users as u', 'u.id', 'o.custom_id')
+      .leftJoin(userCards(db).as('u'), 'u.id', 'o.custom_id')
       .selectAll('o')
       .select('u.nickname as custom_nickname')
       .orderBy('o.id', 'desc')
@@ -128,16 +127,6 @@ export async function overdueOrderIds(db: DbOrTrx, now: number, limit: number): 
   return rows.map((r) => r.id);
 }
 
-/** The pupil's level (0 for a user without a pupil record). */
-export async function studentLevel(db: DbOrTrx, studentId: number): Promise<number> {
-  const row = await db.selectFrom('students').select('level').where('user_id', '=', studentId).executeTakeFirst();
-  return row?.level ?? 0;
-}
-
-export async function activeStudentOf(db: DbOrTrx, userId: number): Promise<number | null> {
-  const row = await db.selectFrom('users').select('active_student').where('id', '=', userId).executeTakeFirst();
-  return row?.active_student ? row.active_student : null;
-}
 
 export async function addLogisticsStep(trx: DbOrTrx, orderId: number, acceptTime: string, remark: string): Promise<void> {
   await trx.insertInto('order_logistics').values({ order_id: orderId, accept_time: acceptTime, remark }).execute();

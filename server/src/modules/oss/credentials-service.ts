@@ -4,6 +4,7 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import * as repo from './repository.ts';
+import { managedPupilIds } from '../students/index.ts';
 
 export const hashSecurityToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -26,7 +27,7 @@ export async function issueCredentials(
   const kind = uploadKind(type);
   const now = ctx.clock.now().getTime();
   const expiresAt = now + ctx.config.ossCredentialSeconds * 1000;
-  const owners = [user.id, ...(await repo.managedPupilIds(ctx.db, user.id))];
+  const owners = [user.id, ...(await managedPupilIds(ctx.db, user.id))];
   const accessKeyId = `STS.${randomBytes(12).toString('hex')}`;
   const secret = randomBytes(24).toString('base64url');
   const securityToken = randomBytes(32).toString('base64url');

@@ -2,16 +2,9 @@ import type { Insertable, Selectable } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { OssCredentialsTable, OssObjectsTable } from './tables.ts';
 import './tables.ts';
-import '../students/tables.ts';
 
 export type CredentialRow = Selectable<OssCredentialsTable>;
 export type ObjectRow = Selectable<OssObjectsTable>;
-
-/** Pupils whose pictures the user may upload besides their own: those the user manages. */
-export async function managedPupilIds(db: DbOrTrx, userId: number): Promise<number[]> {
-  const rows = await db.selectFrom('students').select('user_id').where('manager_id', '=', userId).execute();
-  return rows.map((r) => r.user_id);
-}
 
 export async function insertCredential(db: DbOrTrx, row: Insertable<OssCredentialsTable>): Promise<void> {
   await db.insertInto('oss_credentials').values(row).execute();

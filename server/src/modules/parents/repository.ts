@@ -1,6 +1,6 @@
 import type { DbOrTrx } from '../../db/index.ts';
-import '../accounts/tables.ts';
-import '../students/tables.ts';
+import { userCards } from '../accounts/index.ts';
+import { followRows, pupilRows } from '../students/index.ts';
 
 export interface FollowedPupilRow {
   student_id: number;
@@ -15,9 +15,9 @@ export interface FollowedPupilRow {
 /** The pupils a user follows, in the order they were followed. */
 export async function listFollowedPupils(db: DbOrTrx, fansId: number): Promise<FollowedPupilRow[]> {
   return db
-    .selectFrom('follows')
-    .innerJoin('users', 'users.id', 'follows.student_id')
-    .innerJoin('students', 'students.user_id', 'follows.student_id')
+    .selectFrom(followRows(db).as('follows'))
+    .innerJoin(userCards(db).as('users'), 'users.id', 'follows.student_id')
+    .innerJoin(pupilRows(db).as('students'), 'students.user_id', 'follows.student_id')
     .select([
       'follows.student_id',
       'users.nickname',
@@ -32,12 +32,8 @@ export async function listFollowedPupils(db: DbOrTrx, fansId: number): Promise<F
     .execute();
 }
 
-export async function setActiveStudent(db: DbOrTrx, userId: number, studentId: number): Promise<void> {
-  await db.updateTable('users').set({ active_student: studentId }).where('id', '=', userId).execute();
-}
-
 function followersOf(db: DbOrTrx, studentId: number) {
-  return db.selectFrom('follows').innerJoin('users as fans', 'fans.id', 'follows.fans_id').where('follows.student_id', '=', studentId);
+  return db.selectFrom(followRows(db).as('follows')).innerJoin(userCards(db).as('fans'), 'fans.id', 'follows.fans_id').where('follows.student_id', '=', studentId);
 }
 
 export async function countParentFollowers(db: DbOrTrx, studentId: number): Promise<number> {
@@ -55,7 +51,7 @@ export async function countFollowers(db: DbOrTrx, studentId: number): Promise<nu
 
 export async function listFollowers(db: DbOrTrx, studentId: number, offset: number, limit: number) {
   return followersOf(db, studentId)
-    .leftJoin('students as fan_student', 'fan_student.user_id', 'follows.fans_id')
+    .leftJoin(pupilRows(db).as('fan_student'), 'fan_student.user_id', 'follows.fans_id')
     .select([
       'follows.fans_id',
       'fans.nickname',

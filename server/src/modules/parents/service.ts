@@ -8,13 +8,12 @@ import { setStudentField } from '../students/index.ts';
 import { localNow } from '../tasks/index.ts';
 import { changeRewardSetting, isRewardKey } from '../rewards/index.ts';
 import { parseProfileChange } from '../users/index.ts';
-import { setUserField } from '../users/index.ts';
+import { setActiveStudent, setUserField } from '../accounts/index.ts';
 import {
   countFollowers,
   countParentFollowers,
   listFollowedPupils,
   listFollowers,
-  setActiveStudent,
 } from './repository.ts';
 
 

@@ -2,23 +2,9 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { recordLevelReached } from '../feed/index.ts';
 import { levelFor, rankOf } from '@parvell/contract/level-rules';
-import { dayStarTotals } from '../tasks/index.ts';
+import { dayAverage, dayTotalsOf } from '../tasks/index.ts';
 import { localNow } from '../tasks/index.ts';
 import { addToStudentStars, DAY_TASKS_SOURCE, findDayEntry, insertEntry, lockStudentStars, setEntryValue } from './ledger-repository.ts';
-
-/**
- * The stars a day earns: the day's task stars divided by the day's tasks (every task of the day,
- * finished or not), rounded to a whole star, halves up. At most 5, since a task gets at most 5.
- */
-export function dayAverage(stars: number, tasks: number): number {
-  if (tasks <= 0) return 0;
-  return Math.floor((2 * stars + tasks) / (2 * tasks));
-}
-
-/** The day's average with one decimal, as the yesterday list shows it. */
-export function dayAverageShown(stars: number, tasks: number): number {
-  return tasks > 0 ? Math.round((stars * 10) / tasks) / 10 : 0;
-}
 
 /**
  * Brings the pupil's ledger entry for `day` in line with the day's tasks: the entry takes the new
@@ -33,7 +19,7 @@ export async function reapplyDayStars(
 ): Promise<void> {
   const counters = await lockStudentStars(trx, studentId);
   if (!counters) return;
-  const { stars, tasks } = await dayStarTotals(trx, studentId, day);
+  const { stars, tasks } = await dayTotalsOf(trx, studentId, day);
   const target = dayAverage(stars, tasks);
   const entry = await findDayEntry(trx, studentId, day);
   const diff = target - (entry?.val ?? 0);

@@ -1,22 +1,16 @@
 import type { Selectable } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
-import { isPostgres } from '../../db/index.ts';
 import type { StarLedgerTable } from './tables.ts';
 import { levelFor } from '@parvell/contract/level-rules';
-import '../students/tables.ts';
+import { lockStarCounters, moveStarCounters, type StarCounters } from '../students/index.ts';
 import './tables.ts';
 
 export type LedgerRow = Selectable<StarLedgerTable>;
 export const DAY_TASKS_SOURCE = 'day_tasks';
 
 /** Reads the pupil's counters, locking the row on PostgreSQL (SQLite serialises writers anyway). */
-export async function lockStudentStars(
-  trx: DbOrTrx,
-  studentId: number,
-): Promise<{ star: number; star_earned: number } | undefined> {
-  let query = trx.selectFrom('students').select(['star', 'star_earned']).where('user_id', '=', studentId);
-  if (isPostgres(trx)) query = query.forUpdate();
-  return query.executeTakeFirst();
+export function lockStudentStars(trx: DbOrTrx, studentId: number): Promise<StarCounters | undefined> {
+  return lockStarCounters(trx, studentId);
 }
 
 export async function findDayEntry(trx: DbOrTrx, studentId: number, day: string): Promise<LedgerRow | undefined> {
@@ -44,22 +38,8 @@ export async function setEntryValue(trx: DbOrTrx, id: number, val: number, updat
 }
 
 /** Moves the balance and the earned total by `diff` and sets the level from the new total. */
-export async function addToStudentStars(
-  trx: DbOrTrx,
-  studentId: number,
-  current: { star: number; star_earned: number },
-  diff: number,
-): Promise<void> {
-  const earned = current.star_earned + diff;
-  await trx
-    .updateTable('students')
-    .set((eb) => ({
-      star: eb('star', '+', diff),
-      star_earned: eb('star_earned', '+', diff),
-      level: levelFor(earned),
-    }))
-    .where('user_id', '=', studentId)
-    .execute();
+export async function addToStudentStars(trx: DbOrTrx, studentId: number, current: StarCounters, diff: number): Promise<void> {
+  await moveStarCounters(trx, studentId, diff, levelFor(current.star_earned + diff));
 }
 
 export async function sumLedger(db: DbOrTrx, studentId: number): Promise<number> {

@@ -1,6 +1,6 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import { insertEntry } from './ledger-repository.ts';
-import '../students/tables.ts';
+import { takeFromBalance } from '../students/index.ts';
 
 export interface Spending {
   /** Stars, a positive whole number (0 writes no entry). */
@@ -18,18 +18,12 @@ export interface Spending {
 export async function spendStars(trx: DbOrTrx, studentId: number, spendings: readonly Spending[], createtime: string): Promise<number | undefined> {
   if (spendings.some((s) => !Number.isSafeInteger(s.stars) || s.stars < 0)) throw new Error('stars to spend must be whole and not negative');
   const total = spendings.reduce((sum, s) => sum + s.stars, 0);
-  const moved = await trx
-    .updateTable('students')
-    .set((eb) => ({ star: eb('star', '-', total) }))
-    .where('user_id', '=', studentId)
-    .where('star', '>=', total)
-    .returning('star')
-    .executeTakeFirst();
-  if (!moved) return undefined;
+  const balance = await takeFromBalance(trx, studentId, total);
+  if (balance === undefined) return undefined;
   for (const s of spendings) {
     if (s.stars > 0) await insertEntry(trx, { student_id: studentId, source: SPENDING_SOURCE, val: -s.stars, content: s.content, createtime });
   }
-  return Number(moved.star);
+  return balance;
 }
 
 export const SPENDING_SOURCE = 'spending';

@@ -1,6 +1,7 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
+import { activeStudentOf } from '../accounts/index.ts';
 import { findStudentManager } from './repository.ts';
 import './tables.ts';
 
@@ -37,8 +38,7 @@ export async function resolveStudent(
   if (id === 0) {
     if (caller.identity === 2) id = caller.id;
     else {
-      const me = await db.selectFrom('users').select('active_student').where('id', '=', caller.id).executeTakeFirst();
-      id = me?.active_student ?? 0;
+      id = await activeStudentOf(db, caller.id);
     }
   }
   if (!id) refuse('请先添加学生');

@@ -1,5 +1,35 @@
 export { studentsModule } from './routes.ts';
 export { BAD_STUDENT, requireSelfOrManager, resolveStudent, studentIdParam, type StudentAccess } from './access.ts';
-export { claimManager, ensureStudentRow, lockStudent, setChoices, setManager, setStudentField, type StoredChoices } from './repository.ts';
+export { claimManager, ensureStudentRow, findStudentManager, lockStudent, setChoices, setManager, setStudentField, type StoredChoices } from './repository.ts';
 export { inviteCodeMatches, newInviteCode } from './invite-code.ts';
 export { findInviteCode } from './invite-repository.ts';
+export {
+  followedPupilIds,
+  followEitherWay,
+  followerIds,
+  followRows,
+  followsOrManages,
+  isFollower,
+  managedPupilIds,
+  managedPupilIdsQuery,
+  pupilRows,
+  starsEarned,
+  starsOf,
+  studentLevel,
+} from './reads.ts';
+export { lockStarCounters, moveStarCounters, takeFromBalance, type StarCounters } from './star-counters.ts';
+export {
+  bothFollow,
+  countFollowsOf,
+  deleteFollow,
+  earliestFollowedPupil,
+  findFollow,
+  followCountsSql,
+  followCounts,
+  hasParentFollower,
+  insertFollow,
+  setFollowCommit,
+  setFollowerMemo,
+  setPupilMemo,
+  type FollowCounts,
+} from './follows.ts';

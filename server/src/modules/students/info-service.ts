@@ -3,16 +3,17 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
-import { findFollow, followCounts, hasParentFollower, holdsInvite, INVITE_REFUSED, userIdFrom } from '../users/index.ts';
+import { holdsInvite, INVITE_REFUSED, userIdFrom } from '../users/index.ts';
+import { findFollow, followCounts, hasParentFollower } from './follows.ts';
 import { requireSelfOrManager, resolveStudent } from './access.ts';
 import { ensureInviteCode, renewInviteCode } from './invite-repository.ts';
-import '../accounts/tables.ts';
+import { userExists, userProfiles } from '../accounts/index.ts';
 import './tables.ts';
 
 function pupilWithUser(db: DbOrTrx, studentId: number) {
   return db
     .selectFrom('students as s')
-    .innerJoin('users as u', 'u.id', 's.user_id')
+    .innerJoin(userProfiles(db).as('u'), 'u.id', 's.user_id')
     .select([
       's.user_id',
       'u.nickname',
@@ -87,7 +88,7 @@ export async function qrcodeStudent(ctx: AppContext, caller: AuthUser, suidParam
   if (!known && !(await holdsInvite(ctx, id, invite))) refuse(INVITE_REFUSED);
   const row = await pupilWithUser(ctx.db, id);
   if (!row) {
-    const exists = await ctx.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst();
+    const exists = await userExists(ctx.db, id);
     refuse(exists ? '该用户不是学生' : '该用户不存在');
   }
   if (row.identity !== 2) refuse('该用户不是学生');

@@ -3,7 +3,6 @@ import { hotRead } from '../../db/hot-read.ts';
 import { isPostgres, type DbOrTrx, type Trx } from '../../db/index.ts';
 import type { StudentsTable } from './tables.ts';
 import './tables.ts';
-import '../accounts/tables.ts';
 
 export type StudentRow = Selectable<StudentsTable>;
 

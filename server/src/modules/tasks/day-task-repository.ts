@@ -131,21 +131,6 @@ export async function updateDayTaskIf(
   return Number(result.numUpdatedRows) > 0;
 }
 
-/** The day's star total and task count of one pupil (every task of the day counts). */
-export async function dayStarTotals(
-  db: DbOrTrx,
-  studentId: number,
-  date: string,
-): Promise<{ stars: number; tasks: number }> {
-  const row = await db
-    .selectFrom('day_tasks')
-    .select((eb) => [eb.fn.coalesce(eb.fn.sum<number>('star'), sql.lit(0)).as('stars'), eb.fn.countAll<number>().as('tasks')])
-    .where('student_id', '=', studentId)
-    .where('date', '=', date)
-    .executeTakeFirstOrThrow();
-  return { stars: Number(row.stars), tasks: Number(row.tasks) };
-}
-
 /** The pupil's tasks of `date` not finished yet. */
 export async function countUnfinished(db: DbOrTrx, studentId: number, date: string): Promise<number> {
   const row = await db

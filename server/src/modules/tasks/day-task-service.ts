@@ -8,7 +8,8 @@ import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { weekDay } from '../../lib/local-time.ts';
 import { recordDayComplete, recordTaskFinished } from '../feed/index.ts';
-import { dayAverageShown } from '../stars/index.ts';
+import { dayAverageShown } from './day-average.ts';
+import { dayTotalsOf } from './day-totals.ts';
 import { resolveStudent, type StudentAccess } from '../students/index.ts';
 import {
   countAttachments,
@@ -20,7 +21,6 @@ import {
 import {
   countUnfinished,
   dayIncomplete,
-  dayStarTotals,
   findDayTask,
   generateDayTasks,
   listDayTasks,
@@ -56,7 +56,7 @@ export async function yesterdayTasks(
 ): Promise<{ list: DayTask[]; avg_star: { avg_star: number }[] }> {
   const { yesterday } = localNow(ctx);
   const list = await listDayTasks(ctx.db, studentId, yesterday);
-  const { stars, tasks } = await dayStarTotals(ctx.db, studentId, yesterday);
+  const { stars, tasks } = await dayTotalsOf(ctx.db, studentId, yesterday);
   return { list, avg_star: tasks > 0 ? [{ avg_star: dayAverageShown(stars, tasks) }] : [] };
 }
 

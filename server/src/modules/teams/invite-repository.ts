@@ -1,6 +1,5 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import { newInviteCode } from '../students/index.ts';
-import '../students/tables.ts';
 import './tables.ts';
 
 export async function findTeamCode(db: DbOrTrx, teamId: number): Promise<string | undefined> {
@@ -37,14 +36,4 @@ export async function insertInvitation(db: DbOrTrx, row: { team_id: number; user
 
 export async function deleteInvitation(db: DbOrTrx, teamId: number, userId: number): Promise<void> {
   await db.deleteFrom('team_invitations').where('team_id', '=', teamId).where('user_id', '=', userId).execute();
-}
-
-/** Whether one of the two follows the other: the only users a manager may invite. */
-export async function followEitherWay(db: DbOrTrx, a: number, b: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('follows')
-    .select('id')
-    .where((eb) => eb.or([eb.and([eb('fans_id', '=', a), eb('student_id', '=', b)]), eb.and([eb('fans_id', '=', b), eb('student_id', '=', a)])]))
-    .executeTakeFirst();
-  return row !== undefined;
 }

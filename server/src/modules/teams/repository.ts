@@ -1,10 +1,7 @@
 import type { Insertable, Selectable } from 'kysely';
 import { isPostgres, type DbOrTrx } from '../../db/index.ts';
-import { shownNameSql } from '../messages/index.ts';
+import { userCards } from '../accounts/index.ts';
 import type { TeamMembersTable, TeamsTable } from './tables.ts';
-import '../accounts/tables.ts';
-import '../students/tables.ts';
-import '../tasks/tables.ts';
 import './tables.ts';
 
 export type TeamRow = Selectable<TeamsTable>;
@@ -86,49 +83,18 @@ export async function profilesOf(db: DbOrTrx, teamIds: number[]): Promise<Member
   if (teamIds.length === 0) return [];
   return db
     .selectFrom('team_members')
-    .innerJoin('users', 'users.id', 'team_members.user_id')
+    .innerJoin(userCards(db).as('users'), 'users.id', 'team_members.user_id')
     .select([
       'team_members.team_id',
       'team_members.user_id as member_id',
       'users.identity as member__identity',
       'users.avatar as member__avatar',
-      shownNameSql('users').as('member__nickname'),
+      'users.shown_name as member__nickname',
       'team_members.weektask_id',
     ])
     .where('team_members.team_id', 'in', teamIds)
     .orderBy('team_members.id')
     .execute();
-}
-
-/** The day tasks of the pupils on `date`. */
-export async function dayTasksOf(db: DbOrTrx, studentIds: number[], date: string) {
-  if (studentIds.length === 0) return [];
-  return db
-    .selectFrom('day_tasks')
-    .select(['id', 'weektask_id', 'student_id', 'title', 'status', 'starttime', 'endtime', 'total_min', 'except_min', 'star', 'stime'])
-    .where('student_id', 'in', studentIds)
-    .where('date', '=', date)
-    .orderBy('stime')
-    .orderBy('id')
-    .execute();
-}
-
-/** Which of the week tasks still exist. */
-export async function existingWeekTasks(db: DbOrTrx, ids: number[]): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const rows = await db.selectFrom('week_tasks').select('id').where('id', 'in', ids).execute();
-  return new Set(rows.map((r) => r.id));
-}
-
-export async function starsOf(db: DbOrTrx, studentIds: number[]): Promise<Map<number, number>> {
-  if (studentIds.length === 0) return new Map();
-  const rows = await db.selectFrom('students').select(['user_id', 'star']).where('user_id', 'in', studentIds).execute();
-  return new Map(rows.map((r) => [r.user_id, r.star]));
-}
-
-/** A user as others see them: the shown name stands for a missing nickname. */
-export async function findUser(db: DbOrTrx, id: number) {
-  return db.selectFrom('users').select(['id', shownNameSql('users').as('nickname'), 'avatar', 'identity']).where('id', '=', id).executeTakeFirst();
 }
 
 export async function isInAnyTeam(db: DbOrTrx, userId: number): Promise<boolean> {

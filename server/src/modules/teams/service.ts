@@ -6,10 +6,11 @@ import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { countWrite } from '../limits/index.ts';
+import { findUserCard } from '../accounts/index.ts';
 import { MessageType, sendNotice } from '../messages/index.ts';
 import { claimCommunityTask } from '../objectives/index.ts';
-import { inviteCodeMatches } from '../students/index.ts';
-import { addEveryDayTask, dropWeekTask, localNow } from '../tasks/index.ts';
+import { followEitherWay, inviteCodeMatches, starsOf } from '../students/index.ts';
+import { addEveryDayTask, dayTasksOf, dropWeekTask, existingWeekTasks, localNow } from '../tasks/index.ts';
 import * as invites from './invite-repository.ts';
 import * as repo from './repository.ts';
 import {
@@ -33,7 +34,7 @@ import {
 export const TEAM_TASK_NAMES = ['阅读', '练字', '背单词', '口算', '英语听力', '跳绳', '运动', '弹琴'];
 
 async function identityOf(db: DbOrTrx, userId: number): Promise<number> {
-  return (await repo.findUser(db, userId))?.identity ?? 0;
+  return (await findUserCard(db, userId))?.identity ?? 0;
 }
 
 /** The caller's teams with their invite codes: every member may share the team's link and poster. */
@@ -115,12 +116,12 @@ export async function renewTeamInvite(ctx: AppContext, caller: AuthUser, teamId:
 export async function inviteUser(ctx: AppContext, caller: AuthUser, teamId: number, userId: number): Promise<void> {
   const team = await repo.findTeam(ctx.db, teamId);
   if (!team || team.manager_id !== caller.id) refuse(ONLY_MANAGER);
-  if (userId === caller.id || !(await invites.followEitherWay(ctx.db, caller.id, userId))) refuse(INVITE_ONLY_FOLLOWS);
+  if (userId === caller.id || !(await followEitherWay(ctx.db, caller.id, userId))) refuse(INVITE_ONLY_FOLLOWS);
   if (await repo.findMember(ctx.db, teamId, userId)) refuse(INVITEE_ALREADY_MEMBER);
-  const invitee = await repo.findUser(ctx.db, userId);
+  const invitee = await findUserCard(ctx.db, userId);
   if (!invitee) refuse(INVITE_ONLY_FOLLOWS);
   if (team.type === TeamType.pupils && invitee.identity !== 2) refuse(PARENT_NOT_IN_PUPIL_TEAM);
-  const inviter = await repo.findUser(ctx.db, caller.id);
+  const inviter = await findUserCard(ctx.db, caller.id);
   const now = localNow(ctx).dateTime;
   const content = `${inviter?.nickname ?? ''}邀请你加入战队「${team.name}」`;
   await ctx.db.transaction().execute(async (trx) => {
@@ -196,7 +197,7 @@ export async function teamDetail(ctx: AppContext, caller: AuthUser, teamId: numb
   const pupils = members.filter((m) => m.member__identity === 2);
   const pupilIds = pupils.map((m) => m.member_id);
   const today = localNow(ctx).today;
-  const tasks = await repo.dayTasksOf(ctx.db, pupilIds, today);
+  const tasks = await dayTasksOf(ctx.db, pupilIds, today);
   const base = {
     id: team.id,
     type: team.type,
@@ -208,7 +209,7 @@ export async function teamDetail(ctx: AppContext, caller: AuthUser, teamId: numb
   };
   if (team.type === TeamType.parentLed) {
     const weekIds = pupils.flatMap((m) => (m.weektask_id === null ? [] : [m.weektask_id]));
-    const live = await repo.existingWeekTasks(ctx.db, weekIds);
+    const live = await existingWeekTasks(ctx.db, weekIds);
     const memberTask: TeamTaskDay[] = tasks
       .filter((t) => weekIds.includes(t.weektask_id))
       .map((t) => ({
@@ -228,7 +229,7 @@ export async function teamDetail(ctx: AppContext, caller: AuthUser, teamId: numb
       member_weektask: pupils.filter((m) => m.weektask_id !== null && live.has(m.weektask_id)).map((m) => ({ student__user_id: m.member_id })),
     };
   }
-  const stars = await repo.starsOf(ctx.db, pupilIds);
+  const stars = await starsOf(ctx.db, pupilIds);
   const memberTask: PupilDay[] = pupilIds.map((id) => {
     const own = tasks.filter((t) => t.student_id === id);
     const doing = own.find((t) => t.status === DayTaskStatus.running);
@@ -256,7 +257,7 @@ export async function inviteInfo(ctx: AppContext, caller: AuthUser, teamId: numb
   const team = await repo.findTeam(ctx.db, teamId);
   const allowed = team && ((await repo.findMember(ctx.db, teamId, caller.id)) || (await holdsWayIn(ctx.db, teamId, caller.id, invite)));
   if (!team || !allowed) refuse(INVITE_REFUSED);
-  const inviter = await repo.findUser(ctx.db, inviterId);
+  const inviter = await findUserCard(ctx.db, inviterId);
   if (!inviter || !(await repo.findMember(ctx.db, teamId, inviterId))) refuse(INVITE_REFUSED);
   return { team_info: { name: team.name }, invite_user__nickname: inviter.nickname, invite_user__avatar: inviter.avatar };
 }

@@ -1,7 +1,8 @@
 import type { FollowRow } from '@parvell/contract/users';
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { countFollowsOf, followsOf } from './follow-repository.ts';
+import { countFollowsOf } from '../students/index.ts';
+import { followsOf } from './follow-repository.ts';
 
 /**
  * The caller's follow list: the pupils it follows and the users who follow it (only pupils are

@@ -1,7 +1,6 @@
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { findInviteCode, inviteCodeMatches } from '../students/index.ts';
-import { findFollow } from './follow-repository.ts';
+import { findFollow, findInviteCode, inviteCodeMatches } from '../students/index.ts';
 import { hasFollowGrant } from './phone-lookup-repository.ts';
 
 /** How long a parent's add-by-phone step lets it follow the pupil found or made by it. */

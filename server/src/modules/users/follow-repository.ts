@@ -1,96 +1,21 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import type { CommitLists, FollowRow } from '@parvell/contract/users';
-import '../accounts/tables.ts';
-import '../students/tables.ts';
+import { userCards } from '../accounts/index.ts';
+import { followRows, pupilRows } from '../students/index.ts';
 import './social-tables.ts';
-
-export async function findFollow(db: DbOrTrx, fansId: number, studentId: number) {
-  return db
-    .selectFrom('follows')
-    .select(['id', 'commit'])
-    .where('fans_id', '=', fansId)
-    .where('student_id', '=', studentId)
-    .executeTakeFirst();
-}
-
-/** Adds the follow once; true when it is new. */
-export async function insertFollow(db: DbOrTrx, fansId: number, studentId: number, commit: string, createtime: string): Promise<boolean> {
-  const row = await db
-    .insertInto('follows')
-    .values({ fans_id: fansId, student_id: studentId, commit, createtime })
-    .onConflict((oc) => oc.columns(['fans_id', 'student_id']).doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-export async function setFollowCommit(db: DbOrTrx, fansId: number, studentId: number, commit: string): Promise<void> {
-  await db.updateTable('follows').set({ commit }).where('fans_id', '=', fansId).where('student_id', '=', studentId).execute();
-}
-
-export async function deleteFollow(db: DbOrTrx, fansId: number, studentId: number): Promise<boolean> {
-  const result = await db.deleteFrom('follows').where('fans_id', '=', fansId).where('student_id', '=', studentId).executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
-}
-
-/** The parent who has followed the pupil longest, or undefined when no parent follows it. */
-export async function longestFollowingParent(db: DbOrTrx, studentId: number): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('follows as f')
-    .innerJoin('users as u', 'u.id', 'f.fans_id')
-    .select('f.fans_id')
-    .where('f.student_id', '=', studentId)
-    .where('u.identity', '=', 1)
-    .orderBy('f.id')
-    .limit(1)
-    .executeTakeFirst();
-  return row?.fans_id;
-}
-
-export async function hasParentFollower(db: DbOrTrx, studentId: number): Promise<boolean> {
-  return (await longestFollowingParent(db, studentId)) !== undefined;
-}
-
-/** The pupil the user has followed longest, for a parent whose current pupil went away. */
-export async function earliestFollowedPupil(db: DbOrTrx, fansId: number): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('follows')
-    .select('student_id')
-    .where('fans_id', '=', fansId)
-    .orderBy('id')
-    .limit(1)
-    .executeTakeFirst();
-  return row?.student_id;
-}
-
-export interface FollowCounts {
-  focusme: number;
-  myfocus: number;
-}
-
-/** How many users follow `userId`, and how many pupils `userId` follows. */
-export async function followCounts(db: DbOrTrx, userId: number): Promise<FollowCounts> {
-  const row = await db
-    .selectNoFrom((eb) => [
-      eb.selectFrom('follows').select((e) => e.fn.countAll<number>().as('n')).where('student_id', '=', userId).as('focusme'),
-      eb.selectFrom('follows').select((e) => e.fn.countAll<number>().as('n')).where('fans_id', '=', userId).as('myfocus'),
-    ])
-    .executeTakeFirstOrThrow();
-  return { focusme: Number(row.focusme ?? 0), myfocus: Number(row.myfocus ?? 0) };
-}
 
 /** Memo names the user gave: to pupils the user follows, and to the user's own followers. */
 export async function memoLists(db: DbOrTrx, userId: number): Promise<CommitLists> {
   const students = await db
-    .selectFrom('follows as f')
-    .innerJoin('users as u', 'u.id', 'f.student_id')
+    .selectFrom(followRows(db).as('f'))
+    .innerJoin(userCards(db).as('u'), 'u.id', 'f.student_id')
     .select(['f.student_id', 'f.commit', 'u.nickname'])
     .where('f.fans_id', '=', userId)
     .orderBy('f.id')
     .execute();
   const fans = await db
-    .selectFrom('follows as f')
-    .innerJoin('users as u', 'u.id', 'f.fans_id')
+    .selectFrom(followRows(db).as('f'))
+    .innerJoin(userCards(db).as('u'), 'u.id', 'f.fans_id')
     .select(['f.fans_id', 'f.commit_fans', 'u.nickname'])
     .where('f.student_id', '=', userId)
     .orderBy('f.id')
@@ -98,7 +23,7 @@ export async function memoLists(db: DbOrTrx, userId: number): Promise<CommitList
   // Names for other followers of a pupil the user follows (the rights page) come as follower names.
   const others = await db
     .selectFrom('user_memos as m')
-    .innerJoin('users as u', 'u.id', 'm.other_id')
+    .innerJoin(userCards(db).as('u'), 'u.id', 'm.other_id')
     .select(['m.other_id', 'm.memo', 'u.nickname'])
     .where('m.user_id', '=', userId)
     .orderBy('m.other_id')
@@ -117,13 +42,13 @@ export async function memoLists(db: DbOrTrx, userId: number): Promise<CommitList
 }
 
 /** Follows joined with both users, the pupil row and whether the pupil follows back. */
-function followRows(db: DbOrTrx) {
+function joinedFollows(db: DbOrTrx) {
   return db
-    .selectFrom('follows as f')
-    .innerJoin('users as fu', 'fu.id', 'f.fans_id')
-    .innerJoin('users as su', 'su.id', 'f.student_id')
-    .innerJoin('students as s', 's.user_id', 'f.student_id')
-    .leftJoin('students as fs', 'fs.user_id', 'f.fans_id')
+    .selectFrom(followRows(db).as('f'))
+    .innerJoin(userCards(db).as('fu'), 'fu.id', 'f.fans_id')
+    .innerJoin(userCards(db).as('su'), 'su.id', 'f.student_id')
+    .innerJoin(pupilRows(db).as('s'), 's.user_id', 'f.student_id')
+    .leftJoin(pupilRows(db).as('fs'), 'fs.user_id', 'f.fans_id')
     .select([
       'f.fans_id',
       'fs.level as fans_level',
@@ -140,7 +65,7 @@ function followRows(db: DbOrTrx) {
       eb
         .exists(
           eb
-            .selectFrom('follows as back')
+            .selectFrom(followRows(db).as('back'))
             .select('back.id')
             .whereRef('back.fans_id', '=', 'f.student_id')
             .whereRef('back.student_id', '=', 'f.fans_id'),
@@ -167,26 +92,17 @@ function toFollowRow({ manager_id, bothway, fans_level, ...rest }: JoinedFollow)
 
 /** One follow as the follow lists show it. */
 export async function followRow(db: DbOrTrx, fansId: number, studentId: number): Promise<FollowRow | undefined> {
-  const row = await followRows(db).where('f.fans_id', '=', fansId).where('f.student_id', '=', studentId).executeTakeFirst();
+  const row = await joinedFollows(db).where('f.fans_id', '=', fansId).where('f.student_id', '=', studentId).executeTakeFirst();
   return row ? toFollowRow(row) : undefined;
 }
 
 /** The follows a user takes part in: as the follower, or as the followed pupil; oldest first. */
 export async function followsOf(db: DbOrTrx, userId: number, offset: number, limit: number): Promise<FollowRow[]> {
-  const rows = await followRows(db)
+  const rows = await joinedFollows(db)
     .where((eb) => eb.or([eb('f.fans_id', '=', userId), eb('f.student_id', '=', userId)]))
     .orderBy('f.id')
     .offset(offset)
     .limit(limit)
     .execute();
   return rows.map(toFollowRow);
-}
-
-export async function countFollowsOf(db: DbOrTrx, userId: number): Promise<number> {
-  const row = await db
-    .selectFrom('follows')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where((eb) => eb.or([eb('fans_id', '=', userId), eb('student_id', '=', userId)]))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
 }

@@ -4,19 +4,12 @@ import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { findUserById } from '../accounts/index.ts';
-import { claimManager, lockStudent, setManager } from '../students/index.ts';
-import {
-  deleteFollow,
-  earliestFollowedPupil,
-  followRow,
-  insertFollow,
-  hasParentFollower,
-  setFollowCommit,
-} from './follow-repository.ts';
+import { claimManager, deleteFollow, earliestFollowedPupil, hasParentFollower, insertFollow, lockStudent, setFollowCommit, setManager } from '../students/index.ts';
+import { followRow } from './follow-repository.ts';
 import { FOLLOW_REFUSED, mayFollow } from './follow-proof.ts';
 import { userIdFrom } from './params.ts';
 import { charCount } from './profile-fields.ts';
-import { replaceActiveStudent, setActiveStudentIfNone } from './user-repository.ts';
+import { replaceActiveStudent, setActiveStudentIfNone } from '../accounts/index.ts';
 
 export const MEMO_MAX = 8;
 

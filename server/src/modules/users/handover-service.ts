@@ -5,8 +5,7 @@ import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { findUserById } from '../accounts/index.ts';
 import { sendPermMoveCard } from '../messages/index.ts';
-import { lockStudent, resolveStudent, setManager } from '../students/index.ts';
-import { findFollow } from './follow-repository.ts';
+import { findFollow, lockStudent, resolveStudent, setManager } from '../students/index.ts';
 import { userIdFrom } from './params.ts';
 
 const NOT_MANAGER = '只有管理员可以移交管理员权限';

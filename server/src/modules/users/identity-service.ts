@@ -3,7 +3,7 @@ import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { findUserById } from '../accounts/index.ts';
 import { ensureStudentRow } from '../students/index.ts';
-import { setIdentityIfNone } from './user-repository.ts';
+import { setIdentityIfNone } from '../accounts/index.ts';
 
 export const ROLE_ALREADY_CHOSEN = '身份已选择，不能更改';
 

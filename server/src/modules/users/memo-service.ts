@@ -3,7 +3,8 @@ import type { CommitBody } from '@parvell/contract/follows';
 import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
-import { bothFollow, setFollowerMemo, setOtherMemo, setPupilMemo } from './memo-repository.ts';
+import { bothFollow, setFollowerMemo, setPupilMemo } from '../students/index.ts';
+import { setOtherMemo } from './memo-repository.ts';
 import { userIdFrom } from './params.ts';
 
 const NOT_RELATED = '您没有关注该用户';

@@ -12,7 +12,7 @@ import { storedChoices } from './onboarding-choices.ts';
 import { countLookupsSince, grantFollow, lockLookups, recordLookup } from './phone-lookup-repository.ts';
 import { userIdFrom } from './params.ts';
 import { charCount } from './profile-fields.ts';
-import { insertPupilUser, setIdentityIfNone, setUserField } from './user-repository.ts';
+import { insertPupilUser, setIdentityIfNone, setUserField } from '../accounts/index.ts';
 
 
 const HOUR_MS = 3600 * 1000;

@@ -4,7 +4,7 @@ import { localDateTime } from '../../lib/local-time.ts';
 import { announceInvitedSignUp, originFrom, type SignInExtras } from '../accounts/index.ts';
 import { signInUser, type TokenPair } from '../accounts/index.ts';
 import type { OAuthProviders, OutsideAccount } from './oauth-providers.ts';
-import { findOrCreateUserByOutsideId, type NewUserProfile, type OutsideColumn } from './outside-account-repository.ts';
+import { findOrCreateUserByOutsideId, type NewUserProfile, type OutsideColumn } from '../accounts/index.ts';
 import { isSafeAvatar } from './profile-fields.ts';
 
 /** What an outside profile may put into a new user: a short name, a web picture, a known sex. */

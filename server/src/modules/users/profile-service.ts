@@ -6,7 +6,8 @@ import { localDate } from '../../lib/local-time.ts';
 import { requireSelfOrManager, resolveStudent } from '../students/index.ts';
 import { setStudentField } from '../students/index.ts';
 import { parseProfileChange } from './profile-fields.ts';
-import { findUserInfo, setUserField } from './user-repository.ts';
+import { setUserField } from '../accounts/index.ts';
+import { findUserInfo } from './user-repository.ts';
 
 export async function userRecord(ctx: AppContext, userId: number): Promise<UserInfo> {
   const user = await findUserInfo(ctx.db, userId);

@@ -151,7 +151,3 @@ export async function listWithdrawals(db: DbOrTrx, status?: number): Promise<Wit
   if (status !== undefined) q = q.where('status', '=', status);
   return q.execute();
 }
-
-export async function userExists(db: DbOrTrx, userId: number): Promise<boolean> {
-  return (await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()) !== undefined;
-}

@@ -6,6 +6,7 @@ import type { DbOrTrx } from '../../db/index.ts';
 import { refuse } from '../../lib/errors.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { yuan } from '@parvell/contract/money-rules';
+import { userExists } from '../accounts/index.ts';
 import {
   balanceOf,
   countEntries,
@@ -14,7 +15,6 @@ import {
   listEntries,
   moveBalance,
   settleWithdrawal,
-  userExists,
   type EntryText,
   type WithdrawalRow,
 } from './repository.ts';

@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
-import '../tasks/tables.ts';
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
+import './tables.ts';
 
-/** One date's day tasks summed: the figures every statistics page is made of. */
+/** One date's day tasks summed: the figures the day's stars and every statistics page are made of. */
 export interface DayTotals {
   date: string;
   tasks: number;
@@ -15,12 +16,13 @@ export interface DayTotals {
 }
 
 /**
- * The pupil's day tasks from `from` to `to` grouped by date, dates without tasks left out.
- * A task counts as finished from state 2 on; its minutes, difficulty and over-time count only
- * then, and it went over time when it used more minutes than expected.
+ * The pupil's day tasks from `from` to `to` grouped by date, dates without tasks left out. Every
+ * task of a date counts in `tasks` and `stars`. A task counts as finished from state 2 on; its
+ * minutes, difficulty and over-time count only then, and it went over time when it used more
+ * minutes than expected.
  */
 export async function dayTotals(db: DbOrTrx, studentId: number, from: string, to: string): Promise<DayTotals[]> {
-  const finished = sql<boolean>`status >= 2`;
+  const finished = sql<boolean>`status >= ${sql.lit(DayTaskStatus.finished)}`;
   const rows = await db
     .selectFrom('day_tasks')
     .select((eb) => [
@@ -51,13 +53,8 @@ export async function dayTotals(db: DbOrTrx, studentId: number, from: string, to
   }));
 }
 
-export async function tasksOfDay(db: DbOrTrx, studentId: number, date: string) {
-  return db
-    .selectFrom('day_tasks')
-    .select(['id', 'title', 'status', 'date', 'starttime', 'endtime', 'star'])
-    .where('student_id', '=', studentId)
-    .where('date', '=', date)
-    .orderBy('stime')
-    .orderBy('id')
-    .execute();
+/** The totals of one date; all zero when the pupil has no task that day. */
+export async function dayTotalsOf(db: DbOrTrx, studentId: number, date: string): Promise<DayTotals> {
+  const [day] = await dayTotals(db, studentId, date, date);
+  return day ?? { date, tasks: 0, finished: 0, stars: 0, totalMin: 0, exceptMin: 0, degree: 0, overtime: 0 };
 }

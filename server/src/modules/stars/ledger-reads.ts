@@ -1,8 +1,6 @@
-import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import type { DbOrTrx } from '../../db/index.ts';
-import '../stars/tables.ts';
-import '../students/tables.ts';
-import '../tasks/tables.ts';
+import { sql } from 'kysely';
+import './tables.ts';
 
 /** Stars gained per date from `from` to `to`, for the given ledger sources (spending has no date). */
 export async function ledgerByDay(db: DbOrTrx, studentId: number, from: string, to: string, sources: readonly string[]): Promise<Map<string, number>> {
@@ -39,18 +37,14 @@ export async function ledgerPage(db: DbOrTrx, f: LedgerFilter, offset: number, l
   return { data: rows, count: Number(count.n) };
 }
 
-export async function starsEarned(db: DbOrTrx, studentId: number): Promise<number> {
-  const row = await db.selectFrom('students').select('star_earned').where('user_id', '=', studentId).executeTakeFirst();
-  return row?.star_earned ?? 0;
-}
-
-/** Tasks the pupil has finished (state 2 on) in all. */
-export async function finishedTaskCount(db: DbOrTrx, studentId: number): Promise<number> {
-  const row = await db
-    .selectFrom('day_tasks')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('student_id', '=', studentId)
-    .where('status', '>=', DayTaskStatus.finished)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+/**
+ * Each pupil's stars from `from` to `to` for the given sources, as a derived table for a ranking
+ * statement: `student_id`, `total` and `reached` (the last change of a counted entry).
+ */
+export function periodStarTotals(sources: readonly string[], from: string, to: string) {
+  return sql`
+    select student_id, sum(val) as total, max(updatetime) as reached
+    from star_ledger
+    where source in (${sql.join(sources.map((s) => sql.lit(s)))}) and day >= ${from} and day <= ${to}
+    group by student_id`;
 }
