@@ -1,7 +1,6 @@
 import { BIG_GOAL_MAX } from '@parvell/contract/rules';
 import { reactive, ref } from 'vue';
 import { $api } from '@/api';
-import type { ApiData } from '@/api/types';
 import { $md } from '@/api/md';
 import { isEmpty } from '@/common/empty';
 import { $tool } from '@/common/pv-tool';
@@ -114,7 +113,7 @@ export function useParentSets() {
     platform.ui.showLoading({ title: TEXTS.waiting, mask: true });
     let res;
     try {
-      res = await $api.get<ApiData<'GET /user/myfans'>>('/user/myfans?only_count=1&student_id=' + student_id.value);
+      res = await $api.get(`/user/myfans?only_count=1&student_id=${student_id.value}`);
     } catch {
       return;
     } finally {
