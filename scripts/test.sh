@@ -28,6 +28,7 @@ fi
 
 echo "== typecheck"; npm run typecheck
 echo "== lint"; npx eslint .
+echo "== unused files, exports and dependencies (app)"; npx knip --workspace app
 echo "== server tests (SQLite)"; npm test -w @parvell/server
 echo "== server tests (PostgreSQL)"; DATABASE_URL="$TEST_DATABASE_URL" npm test -w @parvell/server
 echo "== app tests"; npm test -w @parvell/app

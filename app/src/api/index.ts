@@ -5,8 +5,10 @@ export type { Envelope } from '@parvell/contract';
 
 /**
  * Generic requests by path; every call passes the request layer and settles with the envelope.
- * A path the server has (with or without a query) gets its reply type from the route table; give
- * no type argument then. Other paths (pages whose server routes are not built yet) take one.
+ * A path the server has (with or without a query, a ":param" filled in) gets its body and reply
+ * types from the route table; give no type argument. Write a path built at run time as a template
+ * (`/team?id=${id}`), not by adding texts, so it keeps its table type. Every page and composable
+ * calls a table path; only the request layer's own tests send made-up paths.
  */
 type Reply<M extends Method, P extends string> = Promise<Envelope<ApiData<M, P>> & Extra<ApiRoute<M, P>>>;
 /** Fields a few replies carry beside `data` (`need_pay`, a carrier's `company`). */
@@ -14,7 +16,7 @@ type Extra<R> = [R] extends [never] ? unknown : R extends RouteSpec ? Omit<Reply
 /** The server coerces numeric texts to numbers, so a body may carry an id as the page got it. */
 type Wire<T> = T extends number ? number | string : T extends readonly (infer E)[] ? Wire<E>[] : T extends object ? { [K in keyof T]: Wire<T[K]> } : T;
 type Body<M extends Method, P extends string> = Wire<BodyOf<ApiRoute<M, P>>>;
-/** A path the table does not have (or one only known at run time): these calls name their own type. */
+/** A path the table does not have (or a plain `string`): such a call names its own type. */
 type OffTable<M extends Method, P extends string> = string extends P ? P : [ApiRoute<M, P>] extends [never] ? P : never;
 
 interface GenericApi {
@@ -34,5 +36,3 @@ export const $api: GenericApi = {
   put: <T>(path: string, body?: unknown, options?: BodyOptions) => request.put<T>(path, body, options),
   del: <T>(path: string, body?: unknown, options?: BodyOptions) => request.delete<T>(path, body, options),
 };
-
-export type Api = typeof $api;

@@ -3,7 +3,6 @@ import type { Address } from '@parvell/contract';
 
 /** The phone-storage key under which the list hands the picked address to the page that opened it. */
 export const ADDRESS_DATA_KEY = 'addressData';
-export const LIST_PATH = '/pages/gift/address/address';
 export const ADD_PATH = '/pages/gift/address/addAddress';
 export const EDIT_PATH = '/pages/gift/address/editAddress';
 export const BACK_DELAY_MS = 1500;

@@ -94,5 +94,3 @@ export function useHomeDay(opts: { studentId: Ref<string | number>; identity: Re
 
   return { active_day, taskData, yestodayStar, get_task_loading, getTodayTask, setActive_day, showToday, goTaskDetail, tapYesterdayStar };
 }
-
-export type HomeDayState = ReturnType<typeof useHomeDay>;

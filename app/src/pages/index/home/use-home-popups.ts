@@ -179,5 +179,3 @@ export function useHomePopups(opts: { studentId: Ref<string | number> }) {
     closeFinishCard,
   };
 }
-
-export type HomePopups = ReturnType<typeof useHomePopups>;

@@ -143,5 +143,3 @@ export function useHomePupil() {
     openGroup,
   };
 }
-
-export type HomePupil = ReturnType<typeof useHomePupil>;

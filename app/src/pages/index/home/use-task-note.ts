@@ -34,7 +34,7 @@ export function useTaskNote(opts: { studentId: Ref<string | number>; taskData: R
     const detail = taskDetail.data.detail ?? '';
     if (isEmpty(detail)) return;
     try {
-      const res = await $api.put('/objective/weektask/note?student_id=' + opts.studentId.value, { id, detail });
+      const res = await $api.put(`/objective/weektask/note?student_id=${opts.studentId.value}`, { id, detail });
       if (res.code !== 1) return;
       const card = opts.taskData.value.find((t) => String(t.id) === String(id));
       if (card) card.detail = detail;
@@ -46,5 +46,3 @@ export function useTaskNote(opts: { studentId: Ref<string | number>; taskData: R
 
   return { taskDetail, open, setText, hide, saveDetail };
 }
-
-export type TaskNote = ReturnType<typeof useTaskNote>;

@@ -63,7 +63,8 @@ export function useParentSets() {
     }
     let res;
     try {
-      res = await $api.post('/parent/user/info?student_id=' + student_id.value, { key, val });
+      // The pickers' sex and grade go as numbers, as they always have; the server reads them as text.
+      res = await $api.post(`/parent/user/info?student_id=${student_id.value}`, { key, val: val as string });
     } catch {
       return false;
     }
@@ -137,5 +138,3 @@ export function useParentSets() {
 
   return { student_info, student_id, has_mod, sexShow, gradeShow, showTip, load, sendEdit, changeAvatar, confirmSex, confirmGrade, yijiaoClick, openCode, onSystemBack };
 }
-
-export type ParentSets = ReturnType<typeof useParentSets>;

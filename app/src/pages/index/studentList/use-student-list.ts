@@ -57,7 +57,7 @@ export function useStudentList() {
     student_id.value = s.student_id;
     let res: Envelope | undefined;
     try {
-      res = await $api.post('/parents/active_student?student_id=' + s.student_id);
+      res = await $api.post(`/parents/active_student?student_id=${s.student_id}`);
     } catch {
       // reported by the request layer
     }

@@ -4,7 +4,7 @@ import type { Address, OrderRecord, Payment } from '@parvell/contract';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
-import POP from '@/common/POP';
+import { POP } from '@/common/POP';
 import { loadDefaultAddress } from '@/pages/gift/address/default-address';
 import { takePickedAddress } from '@/pages/gift/address/picked-address';
 import { platform } from '@/platform';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { Address, OrderRecord } from '@parvell/contract';
-import POP from '@/common/POP';
+import { POP } from '@/common/POP';
 import AddressList from '@/pages/gift/address/address.vue';
 import { serveAddresses } from '@/pages/gift/address/test/fake-addresses';
 import { events, freshPlatform, MANAGER_ID, signIn } from '@/pages/index/test/setup';

@@ -143,7 +143,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
   });
 
   const saveNote = oneAtATime(async (): Promise<void> => {
-    const reply = await $api.put('/objective/weektask/note?student_id=' + encodeURIComponent(student_id.value), {
+    const reply = await $api.put(`/objective/weektask/note?student_id=${encodeURIComponent(student_id.value)}`, {
       id: taskId.value,
       detail: newDetail.value,
     });
