@@ -24,6 +24,8 @@ describe('request forms', () => {
       { method: 'GET', path: '/api/objective/all', query: { student_id: '3', status: '1', page: '1', limit: '30' }, body: undefined }],
     ['$api.get with a query in the path alone', () => $api.get('/base/oss/token?type=avatar'),
       { method: 'GET', path: '/api/base/oss/token', query: { type: 'avatar' }, body: undefined }],
+    ['the product detail sends its id, and diy for a DIY gift, in the path', () => $api.get('/mail/product?id=8&diy=1'),
+      { method: 'GET', path: '/api/mail/product', query: { id: '8', diy: '1' }, body: undefined }],
     ['$api.get leaves out what is undefined', () => $api.get('/tasklist/task', { id: 3, student_id: undefined }),
       { method: 'GET', path: '/api/tasklist/task', query: { id: '3' }, body: undefined }],
     ['$api.del sends the object as body and params as query', () => $api.del('/objective/weektask', { id: 4 }, { params: { student_id: 9 } }),
