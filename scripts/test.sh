@@ -29,6 +29,7 @@ fi
 echo "== typecheck"; npm run typecheck
 echo "== lint"; npx eslint .
 echo "== contract tests"; npm test -w @parvell/contract
+echo "== unused files, exports and dependencies (app)"; npx knip --workspace app
 echo "== server tests (SQLite)"; npm test -w @parvell/server
 echo "== server tests (PostgreSQL)"; DATABASE_URL="$TEST_DATABASE_URL" npm test -w @parvell/server
 echo "== app tests"; npm test -w @parvell/app

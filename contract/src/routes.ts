@@ -51,11 +51,27 @@ export type ApiKey = keyof ApiRoutes;
 /** A path without its query: "/a?b=1" → "/a". */
 export type BarePath<P extends string> = P extends `${infer Bare}?${string}` ? Bare : P;
 
-/** The table entry of a call, or never when the server has no such route. */
-export type ApiRoute<M extends Method, P extends string> = `${M} ${BarePath<P>}` extends infer K extends ApiKey ? ApiRoutes[K] : never;
+/** A table path as a call writes it: each ":param" segment stands for any text ("/a/:id" → "/a/${string}"). */
+type Pattern<P extends string> = P extends `${infer Head}:${string}/${infer Tail}`
+  ? `${Head}${string}/${Pattern<Tail>}`
+  : P extends `${infer Head}:${string}`
+    ? `${Head}${string}`
+    : P;
+
+/** The key of a path with parameters that a call's path fills in. */
+type PatternKey<M extends Method, P extends string> = {
+  [K in ApiKey]: K extends `${M} ${infer Q}` ? (Q extends `${string}:${string}` ? (BarePath<P> extends Pattern<Q> ? K : never) : never) : never;
+}[ApiKey];
+
+/** The table entry of a call (an exact path first, else one with parameters), or never when the server has no such route. */
+export type ApiRoute<M extends Method, P extends string> = `${M} ${BarePath<P>}` extends infer K extends ApiKey
+  ? ApiRoutes[K]
+  : [PatternKey<M, P>] extends [never]
+    ? never
+    : ApiRoutes[PatternKey<M, P>];
 
 /** Paths (with or without a query) that the server answers for a method. */
-export type ApiPath<M extends Method> = ApiKey extends infer K ? (K extends `${M} ${infer P}` ? P | `${P}?${string}` : never) : never;
+export type ApiPath<M extends Method> = ApiKey extends infer K ? (K extends `${M} ${infer P}` ? Pattern<P> | `${Pattern<P>}?${string}` : never) : never;
 
 /** The `data` of a call's reply. */
 export type ApiData<M extends Method, P extends string> = ApiRoute<M, P> extends infer R extends RouteSpec ? DataOf<R> : never;

@@ -32,5 +32,3 @@ export const $md = {
     }
   },
 };
-
-export type Md = typeof $md;

@@ -51,5 +51,3 @@ export const POP = {
   bubbleSort,
   commitStore,
 };
-
-export default POP;

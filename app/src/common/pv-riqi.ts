@@ -161,6 +161,3 @@ export const $dateUtil = {
   toShowTime,
   toShowTimeFormat,
 };
-
-export type Riqi = typeof $riqi;
-export type DateUtil = typeof $dateUtil;

@@ -56,5 +56,3 @@ export const $tool = {
   time_add: $riqi.time_add,
   getCurrentTimeHM: $riqi.getCurrentTimeHM,
 };
-
-export type Tool = typeof $tool;

@@ -52,5 +52,3 @@ export const settings = {
     tabBarHeight: '50px',
   },
 } as const;
-
-export type Settings = typeof settings;

@@ -1,5 +1,5 @@
 import type { OssCredentials } from '@parvell/contract';
-import { upload as requestOssToken } from '@/api/objective';
+import { $api } from '@/api';
 import { platform } from '@/platform';
 import { store } from '@/store';
 import { $cache } from '@/util/cache';
@@ -90,7 +90,7 @@ export async function uploadOss(kind: UploadKind, filePath: string, ownerId: str
     cred = stored;
   } else {
     log('token重新获取');
-    const reply = await requestOssToken({ type: kind });
+    const reply = await $api.get(`/base/oss/token?type=${kind}`);
     if (reply.code !== 1 || !isCredentials(reply.data)) throw new Error('ststoken获取失败');
     cred = reply.data;
     $cache.set(OSS_TOKEN_KEY, { ...cred, kind });

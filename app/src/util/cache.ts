@@ -64,5 +64,3 @@ export const $cache = {
     return Promise.all(SIGN_OUT_KEYS.map((k) => $cache.clear(k))).then(() => undefined);
   },
 };
-
-export type Cache = typeof $cache;

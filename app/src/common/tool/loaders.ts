@@ -1,5 +1,5 @@
+import type { ApiData } from '@parvell/contract';
 import { $api, type Envelope } from '@/api';
-import type { ApiData } from '@/api/types';
 import { tabBar } from '@/shell';
 import { $tStore, defaultState, readLifeData, restoreStore, store, type StudentInfoRecord, type UserInfoRecord } from '@/store';
 import { log } from '@/util/log';
@@ -20,7 +20,7 @@ export async function readLocalStorage(): Promise<Record<string, unknown> | ''> 
   return Object.keys(data).length > 0 ? data : '';
 }
 
-export type CommitReply = ApiData<'GET /user/commit'>;
+export type CommitReply = ApiData<'GET', '/user/commit'>;
 
 /** Loads the memo names the signed-in user gave others; a follower's entry wins over a pupil's with the same id. */
 export async function getAndSaveNickNameCommit(): Promise<CommitReply | undefined> {
@@ -50,7 +50,7 @@ export async function GetAndSaveUserInfo(): Promise<Envelope<UserInfoRecord>> {
   return res;
 }
 
-export type StudentInfoReply = ApiData<'GET /student/info'>;
+export type StudentInfoReply = ApiData<'GET', '/student/info'>;
 
 /** "user__nickname" → "nickname": each key loses its first "user__". */
 export function stripUserPrefix(record: Record<string, unknown>): StudentInfoRecord {

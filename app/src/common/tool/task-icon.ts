@@ -19,8 +19,6 @@ const ICON_KEYWORDS: ReadonlyArray<readonly [readonly string[], string]> = [
   [['运动'], 'sport'],
 ];
 
-export const TASK_ICON_NAMES: readonly string[] = ICON_KEYWORDS.map(([, name]) => name);
-
 export function getIcon(title: string | null | undefined): string {
   const text = title ?? '';
   const hit = ICON_KEYWORDS.find(([keywords]) => keywords.some((k) => text.includes(k)));

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
+import type { ApiData } from '@parvell/contract';
 import { $api, type Envelope } from '@/api';
 import { $md } from '@/api/md';
-import type { ApiData } from '@/api/types';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
@@ -12,7 +12,7 @@ export const GONE_BACK_MS = 1500;
 export const FINISH_MS = 1000;
 
 /** The team behind a team invite link; empty until the team routes answer it. */
-type TeamInfo = Partial<ApiData<'GET /team/info'>>;
+type TeamInfo = Partial<ApiData<'GET', '/team/info'>>;
 
 /** The invite code as one more query pair, when the link carried one. */
 const inviteParam = (invite: string): string => (invite ? `&invite=${invite}` : '');

@@ -1,5 +1,5 @@
-import type { DynamicComment, DynamicReply } from '@/api/social';
-import type { Id } from '@/api/types';
+import type { FeedComment, FeedReplyText } from '@parvell/contract';
+import type { Id } from './feed-view';
 
 /** What the next text answers: 1 the record, 2 a comment, 3 a reply (with the id sent for it). */
 export interface AnswerTarget {
@@ -11,13 +11,13 @@ export interface AnswerTarget {
 export const DEFAULT_PLACEHOLDER = '请输入评论';
 export const RECORD_TARGET: AnswerTarget = { is_dynamic: 1, replyId: 0, placeholder: DEFAULT_PLACEHOLDER };
 
-export const commentTarget = (c: Pick<DynamicComment, 'id' | 'fans__nickname'>): AnswerTarget => ({
+export const commentTarget = (c: Pick<FeedComment, 'id' | 'fans__nickname'>): AnswerTarget => ({
   is_dynamic: 2,
   replyId: c.id,
   placeholder: '回复' + c.fans__nickname,
 });
 
-export const replyTarget = (r: Pick<DynamicReply, 'id' | 'fans__nickname'>): AnswerTarget => ({
+export const replyTarget = (r: Pick<FeedReplyText, 'id' | 'fans__nickname'>): AnswerTarget => ({
   is_dynamic: 3,
   replyId: r.id,
   placeholder: '回复' + r.fans__nickname,
@@ -27,7 +27,7 @@ export const replyTarget = (r: Pick<DynamicReply, 'id' | 'fans__nickname'>): Ans
 export const sentId = (target: AnswerTarget, recordId: Id): Id => (target.is_dynamic === 1 ? recordId : target.replyId);
 
 /** The replies standing under one comment, in the order they came. */
-export function repliesOf(repay: readonly DynamicReply[], commentId: Id): DynamicReply[] {
+export function repliesOf(repay: readonly FeedReplyText[], commentId: Id): FeedReplyText[] {
   return repay.filter((r) => String(r.dynamic_comments_id) === String(commentId));
 }
 

@@ -1,4 +1,5 @@
-import type { Id } from '@/api/types';
+/** A record's or a user's id as a page has it: a number from a reply, a text from an address. */
+export type Id = number | string;
 
 /** A record that carries a like: `like` the count, `me_like` 1 when the user likes it. */
 export interface Likeable {

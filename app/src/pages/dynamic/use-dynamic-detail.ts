@@ -1,18 +1,18 @@
 import { DETAIL_COMMENTS_PAGE } from '@parvell/contract/rules';
 import { ref, shallowRef } from 'vue';
+import type { FeedComment, FeedDetail, FeedReplyText } from '@parvell/contract';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { commentsLike, dynamicComments, dynamicDetail, dynamicLike, type DynamicComment, type DynamicDetail, type DynamicReply } from '@/api/social';
-import type { Id } from '@/api/types';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { usePageRefusal } from '@/common/page-refusal';
 import { usePagedList } from '@/common/paged-list';
 import { platform } from '@/platform';
 import { store } from '@/store';
-import { flipLike } from './feed-view';
+import { flipLike, type Id } from './feed-view';
 import { RECORD_TARGET, repliesOf, sentId, toggleLiker, type AnswerTarget, type Liker } from './detail-view';
 
 /** A comment with the replies standing under it. */
-export type CommentThread = DynamicComment & { replies: DynamicReply[] };
+export type CommentThread = FeedComment & { replies: FeedReplyText[] };
 
 export const REPORT_DELAY_MS = 200;
 export const REPORT_TEXT = '举报成功，后台管理员将在24小时内处理！';
@@ -23,7 +23,7 @@ export const REPORT_TEXT = '举报成功，后台管理员将在24小时内处�
  */
 export function useDynamicDetail() {
   const id = ref<Id>('');
-  const dynamicObj = shallowRef<DynamicDetail['dynamic'] | null>(null);
+  const dynamicObj = shallowRef<FeedDetail['dynamic'] | null>(null);
   const likeList = shallowRef<Liker[]>([]);
   const me_like = ref(0);
   const value = ref('');
@@ -35,7 +35,7 @@ export function useDynamicDetail() {
   // Each page's reply also carries the record and its likers; the latest one shown is kept.
   const comments = usePagedList<CommentThread>(
     async (page) => {
-      const res = await dynamicDetail({ id: id.value, ...page });
+      const res = await $api.get(`/user/dynamic/${id.value}`, page);
       if (!accept(res) || !res.data) return { ...res, data: null };
       dynamicObj.value = res.data.dynamic;
       likeList.value = res.data.like;
@@ -60,13 +60,13 @@ export function useDynamicDetail() {
     me_like.value = me_like.value === 1 ? 0 : 1;
     const user = store.userInfo.info;
     likeList.value = toggleLiker(likeList.value, me_like.value === 1, { id: user.id, nickname: user.nickname, identity: Number(user.identity) });
-    dynamicLike({ id: id.value }).catch(() => undefined);
+    $api.post('/user/dynamic/like', { id: id.value }).catch(() => undefined);
   }
 
   function likeComment(c: CommentThread): void {
     const flipped = flipLike(c);
     comments.items.value = comments.items.value.map((x) => (x === c ? flipped : x));
-    commentsLike({ id: c.id }).catch(() => undefined);
+    $api.post('/user/dynamic/comments/like', { id: c.id }).catch(() => undefined);
   }
 
   function answer(next: AnswerTarget, focus = false): void {
@@ -82,7 +82,7 @@ export function useDynamicDetail() {
     }
     const t = target.value;
     try {
-      await dynamicComments({ id: sentId(t, id.value), is_dynamic: t.is_dynamic, content: value.value });
+      await $api.post('/user/dynamic/comments', { id: sentId(t, id.value), is_dynamic: t.is_dynamic, content: value.value });
     } catch {
       // reported by the request layer; the thread is reloaded all the same
     }

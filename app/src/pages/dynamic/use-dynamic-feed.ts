@@ -1,20 +1,19 @@
 import { computed, ref, watch } from 'vue';
+import type { FeedItem } from '@parvell/contract';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { dynamicLike, type DynamicItem } from '@/api/social';
-import type { Id } from '@/api/types';
 import { usePagedList } from '@/common/paged-list';
 import { commitStore } from '@/common/tool/loaders';
 import { onPullDownRefresh } from '@/shell';
 import { store } from '@/store';
-import { flipLike } from './feed-view';
+import { flipLike, type Id } from './feed-view';
 
 export const FEED_LIMIT = 10;
 export const LOADING_TEXT = '努力加载中';
 export const LOADMORE_TEXT = '上拉加载更多';
 export const NOMORE_TEXT = '没有更多了';
 
-const cachedList = (): DynamicItem[] => (Array.isArray(store.dynamic.dynamic_list) ? (store.dynamic.dynamic_list as DynamicItem[]) : []);
+const cachedList = (): FeedItem[] => (Array.isArray(store.dynamic.dynamic_list) ? (store.dynamic.dynamic_list as FeedItem[]) : []);
 
 /**
  * The feed tab: the list kept in the store (shown at once), refreshed from page 1 on load and on
@@ -26,7 +25,7 @@ export function useDynamicFeed() {
   /** Once a reply brings an empty feed, the footer shows no end text while the page lives. */
   const emptied = ref(false);
 
-  const feed = usePagedList<DynamicItem>(
+  const feed = usePagedList<FeedItem>(
     async (query) => {
       const res = await $api.get('/user/dynamic', query);
       if (res.code === 1) my_student_ids.value = res.data?.my_student_ids ?? [];
@@ -59,11 +58,11 @@ export function useDynamicFeed() {
   }
 
   /** Flips the like on screen and in the store at once; the request is sent and not waited for. */
-  function like(item: DynamicItem): void {
+  function like(item: FeedItem): void {
     $md.send('DYNAMIC_LIKE_CK');
     const flipped = flipLike(item);
     feed.items.value = feed.items.value.map((i) => (i === item ? flipped : i));
-    dynamicLike({ id: item.id }).catch(() => undefined);
+    $api.post('/user/dynamic/like', { id: item.id }).catch(() => undefined);
   }
 
   return { identity, list, loading, status, nomoreText, my_student_ids, refresh, onShow, like };

@@ -1,15 +1,14 @@
 import { ref, shallowRef } from 'vue';
+import type { FriendFeedItem } from '@parvell/contract';
 import { $api } from '@/api';
-import { dynamicLike, type FriendDynamic } from '@/api/social';
-import type { Id } from '@/api/types';
 import { usePagedList } from '@/common/paged-list';
-import { flipLike } from './feed-view';
+import { flipLike, type Id } from './feed-view';
 
 /** One user's head and records, page by page; the heart flips at once. */
 export function useOthersDynamics() {
   const uid = ref<Id>('');
   const head = shallowRef({ user__avatar: '', user__nickname: '', school: '' });
-  const records = usePagedList<FriendDynamic>((query) => $api.get('/user/friend/dynamic', { ...query, uid: uid.value }));
+  const records = usePagedList<FriendFeedItem>((query) => $api.get('/user/friend/dynamic', { ...query, uid: uid.value }));
 
   async function loadHead(): Promise<void> {
     try {
@@ -26,10 +25,10 @@ export function useOthersDynamics() {
     void loadHead();
   }
 
-  function like(item: FriendDynamic): void {
+  function like(item: FriendFeedItem): void {
     const flipped = flipLike(item);
     records.items.value = records.items.value.map((i) => (i === item ? flipped : i));
-    dynamicLike({ id: item.id }).catch(() => undefined);
+    $api.post('/user/dynamic/like', { id: item.id }).catch(() => undefined);
   }
 
   return { head, list: records.items, open, like };

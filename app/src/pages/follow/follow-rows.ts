@@ -1,5 +1,5 @@
 import { memoLength } from '@parvell/contract/follow-rules';
-import type { FollowRow } from '@/api/objective';
+import type { FollowRow } from '@parvell/contract';
 import { personName } from '@/common/tool/person-name';
 
 /** How a row of the follow list shows: a pupil the user follows, or a follower not followed back. */

@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue';
 import { MEMO_MAX } from '@parvell/contract/follow-rules';
+import type { FollowRow } from '@parvell/contract';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
-import type { FollowRow } from '@/api/objective';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { usePagedList } from '@/common/paged-list';
 import { $tool } from '@/common/pv-tool';

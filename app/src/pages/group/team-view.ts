@@ -14,7 +14,7 @@ import {
   TeamType,
 } from '@parvell/contract/team-rules';
 import { INVITE_KEY } from '@parvell/contract/invite';
-import type { TeamDetail, TeamList, TeamMember } from '@/api/team';
+import type { ApiData, TeamDetail, TeamMember } from '@parvell/contract';
 
 export { PUPIL_TEAM_MAX, TEAM_TASK_MINUTES, TEAM_TASK_MINUTES_DEFAULT, TEAM_TASK_START_DEFAULT, TeamType };
 /** Avatars a parent-led team's card shows. */
@@ -23,6 +23,7 @@ export const LED_CARD_AVATARS = 9;
 export const TEAM_INFO_KEY = 'teamInfo';
 export const TEAM_TASK_NAMES_KEY = 'teamTaskName';
 
+type TeamList = ApiData<'GET', '/team'>;
 export type TeamCard = TeamList['team_list'][number] & { member_list: string[] };
 
 /** The teams with their members' avatars, in the reply's order; members of unlisted teams are ignored. */

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import type { TeamDetail, TeamMember } from '@/api/team';
+import type { TeamDetail, TeamMember } from '@parvell/contract';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { store } from '@/store';

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { teamList } from '@/api/team';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
@@ -27,7 +27,7 @@ export function useTeamList() {
 
   async function load(): Promise<void> {
     try {
-      const res = await teamList();
+      const res = await $api.get('/team');
       if (res.code === 1 && res.data) {
         teams.value = teamCards(res.data);
         is_empty.value = res.data.team_list.length === 0 ? 1 : 0;

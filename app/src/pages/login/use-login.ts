@@ -1,11 +1,10 @@
 import { ref } from 'vue';
-import { $api, type Envelope } from '@/api';
-import { sendSms } from '@/api/login';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { $tool } from '@/common/pv-tool';
 import { settings } from '@/config/settings';
 import { platform, type OAuthKind, type OAuthResult } from '@/platform';
-import { store, type TokenPair } from '@/store';
+import { store } from '@/store';
 import { $cache } from '@/util/cache';
 import { ensureAgreement } from './agreement';
 import { handleSignInReply, LOGIN_USERNAME_KEY } from './sign-in-result';
@@ -62,9 +61,8 @@ export function useLogin() {
     device_id: device_id.value,
   });
 
-  const post = (path: string, body: object): Promise<Envelope<TokenPair> | undefined> =>
-    // A transport failure has been toasted by the request layer, which also hid the indicator.
-    $api.post<TokenPair>(path, body).catch(() => undefined);
+  // A transport failure has been toasted by the request layer, which also hid the indicator.
+  const signInCall = <T>(call: Promise<T>): Promise<T | undefined> => call.catch(() => undefined);
 
   const showSigningIn = () => platform.ui.showLoading({ title: '登录中', mask: true });
 
@@ -78,7 +76,7 @@ export function useLogin() {
     if (!isPhoneNumber(phone.value)) return toast(PHONE_INVALID, 2000);
     if (countdown.running.value) return;
     platform.ui.showLoading({ title: '正在获取验证码' });
-    const res = await sendSms({ tel: phone.value, type: 'login' }).catch(() => undefined);
+    const res = await $api.post('/user/smskey', { tel: phone.value, type: 'login' }).catch(() => undefined);
     if (!res) return;
     platform.ui.hideLoading();
     if (res.code === 1) countdown.start();
@@ -92,7 +90,7 @@ export function useLogin() {
     if (!(await ensureAgreement(checkState))) return;
     showSigningIn();
     const tel = withoutFirstBlank(phone.value);
-    const res = await post('/user/login/sms', { tel, key: withoutFirstBlank(code.value), ...commonFields() });
+    const res = await signInCall($api.post('/user/login/sms', { tel, key: withoutFirstBlank(code.value), ...commonFields() }));
     if (res) await handleSignInReply(res, tel_login.value ? phone.value : undefined);
   });
 
@@ -121,7 +119,7 @@ export function useLogin() {
     showSigningIn();
     const auth = await authorize('weixin', '授权失败，请重试');
     if (!auth) return;
-    const res = await post('/user/login/open/weixin', { code: auth.code ?? '', ...commonFields() });
+    const res = await signInCall($api.post('/user/login/open/weixin', { code: auth.code ?? '', ...commonFields() }));
     if (res) await handleSignInReply(res);
   });
 
@@ -132,13 +130,15 @@ export function useLogin() {
     showSigningIn();
     const auth = await authorize('qq', '授权失败，请重试');
     if (!auth) return;
-    const res = await post('/user/login/open/qq', {
-      unionid: auth.unionid ?? '',
-      nickname: auth.nickname ?? '',
-      gender: auth.gender === '男' ? 1 : 2,
-      avatar: auth.figureurl ?? '',
-      ...commonFields(),
-    });
+    const res = await signInCall(
+      $api.post('/user/login/open/qq', {
+        unionid: auth.unionid ?? '',
+        nickname: auth.nickname ?? '',
+        gender: auth.gender === '男' ? 1 : 2,
+        avatar: auth.figureurl ?? '',
+        ...commonFields(),
+      }),
+    );
     if (res) await handleSignInReply(res);
   });
 
@@ -148,7 +148,7 @@ export function useLogin() {
     showSigningIn();
     const auth = await authorize('apple', '登录失败');
     if (!auth) return;
-    const res = await post('/user/login/open/apple', { openId: auth.openId ?? '' });
+    const res = await signInCall($api.post('/user/login/open/apple', { openId: auth.openId ?? '' }));
     if (res?.code === 1) return handleSignInReply(res);
     platform.ui.hideLoading();
     toast('登录失败');

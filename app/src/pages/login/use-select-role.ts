@@ -1,6 +1,6 @@
 import { ref } from 'vue';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { userIdentity } from '@/api/user';
 import { $tool } from '@/common/pv-tool';
 import { nav } from '@/shell';
 import { $tStore } from '@/store';
@@ -22,7 +22,7 @@ export function useSelectRole() {
 
   async function goOn(role: Role): Promise<void> {
     try {
-      await userIdentity({ identity: role });
+      await $api.post('/user/identity', { identity: role });
     } catch {
       return; // no answer: the page stays as it is
     }

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { editInfo } from '@/api/user';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { $tool } from '@/common/pv-tool';
 import { AVATAR_PICK, pickCancelled } from '@/common/avatar-pick';
@@ -21,7 +21,7 @@ export function useProfileCard() {
 
   async function send(field: Field, value: string): Promise<boolean> {
     $md.send('MY_SENDEDIT_' + field);
-    const reply = await editInfo({ key: field, val: value });
+    const reply = await $api.post('/user/info', { key: field, val: value });
     if (reply.code !== 1) return false;
     $tool.commitStore(`userInfo.info.${field}`, value);
     return true;

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { ownedItems, roomGroups, roomPositions, savePosition, takeOut } from '@/api/room';
 import { $tool } from '@/common/pv-tool';
 import { platform, type GesturePoint } from '@/platform';
 import { store, type RoomEntry } from '@/store';
@@ -48,15 +48,15 @@ export function useRoom() {
   const moving = computed(() => pieces.value.find((p) => p.group.id === moveGroupId.value));
 
   async function loadGroups(): Promise<void> {
-    const reply = await roomGroups();
+    const reply = await $api.get('/user/dress/group');
     if (reply.code === 1 && reply.data) $tool.commitStore('room.groupDefault', indexGroups(reply.data.group));
   }
   async function loadPositions(): Promise<void> {
-    const reply = await roomPositions();
+    const reply = await $api.get('/user/room/position');
     if (reply.code === 1 && reply.data) $tool.commitStore('room.groupPst', reply.data.position);
   }
   async function loadOwned(): Promise<void> {
-    const reply = await ownedItems();
+    const reply = await $api.get('/user/room');
     if (reply.code !== 1 || !reply.data) return;
     const split = splitOwned(reply.data.room, store.userInfo.info.sex);
     $tool.commitStore('room.hasDict', split.hasDict);
@@ -120,7 +120,7 @@ export function useRoom() {
     if (groupId === undefined || dressId === undefined) return;
     $tool.commitStore('room.groupPst', room.groupPst);
     const at = room.groupPst[String(groupId)];
-    if (at) void savePosition({ dress_id: dressId, x: at.x, y: at.y }).catch((e: unknown) => logError('位置保存失败', e));
+    if (at) void $api.put('/user/room', { dress_id: dressId, x: at.x, y: at.y }).catch((e: unknown) => logError('位置保存失败', e));
     leaveMoving();
   }
 
@@ -132,7 +132,7 @@ export function useRoom() {
     for (const [id, owned] of Object.entries(room.hasDict)) {
       if (owned.dress__group_id === groupId) $tool.commitStore(`room.hasDict.${id}.status`, 0);
     }
-    void takeOut(dressId).catch((e: unknown) => logError('收起家具失败', e));
+    void $api.del(`/user/room?dress_id=${dressId}`).catch((e: unknown) => logError('收起家具失败', e));
     const index = room.furnitareList.findIndex((e) => e.dress__group_id === groupId);
     if (index >= 0) {
       const next = [...room.furnitareList];

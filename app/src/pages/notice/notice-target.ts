@@ -1,5 +1,5 @@
-import type { MessageInfo } from '@/api/social';
 import { isEmpty } from '@/common/empty';
+import type { MessageInfo } from './message-item';
 
 /** Where a system notice leads: a pupil's task, a web page, or a page of the app. */
 export type NoticeTarget = { kind: 'task'; url: string } | { kind: 'web'; url: string } | { kind: 'page'; url: string } | null;

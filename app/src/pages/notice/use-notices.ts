@@ -1,12 +1,12 @@
 import { computed, ref, watch } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
-import type { MessageItem } from '@/api/social';
 import { usePagedList } from '@/common/paged-list';
 import { commitStore } from '@/common/tool/loaders';
 import { goWebPage } from '@/common/tool/navigation';
 import { nav, onPullDownRefresh, tabBar } from '@/shell';
 import { store } from '@/store';
+import type { MessageItem } from './message-item';
 import { dotsOf, noticeTarget } from './notice-target';
 
 export type NoticeTab = 1 | 2;

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
-import { addDiyGift, deleteDiyGift, diyGifts, diySuggestions, renameDiyGift, type DiyGift } from '@/api/reward';
+import type { DiyGift } from '@parvell/contract/rewards';
+import { $api } from '@/api';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
 import { logError } from '@/util/log';
@@ -17,7 +18,7 @@ export function useGiftDiy() {
 
   async function load(): Promise<void> {
     studentId.value = rewardStudentId();
-    const [names, gifts] = await Promise.allSettled([diySuggestions(), diyGifts(studentId.value)]);
+    const [names, gifts] = await Promise.allSettled([$api.get('/parent/diy_list'), $api.get(`/parent/mail_diy?student_id=${studentId.value}`)]);
     if (names.status === 'fulfilled' && names.value.code === 1 && Array.isArray(names.value.data) && names.value.data.length) {
       suggestions.value = names.value.data;
     }
@@ -39,12 +40,12 @@ export function useGiftDiy() {
     }
     try {
       if (!formId.value) {
-        const reply = await addDiyGift(studentId.value, text);
+        const reply = await $api.post(`/parent/mail_diy?student_id=${studentId.value}`, { name: text });
         if (reply.code !== 1 || !reply.data) return;
         list.value = [...list.value, reply.data];
       } else {
         const id = formId.value;
-        if ((await renameDiyGift(studentId.value, id, text)).code !== 1) return;
+        if ((await $api.put(`/parent/mail_diy?student_id=${studentId.value}`, { id: Number(id), name: text })).code !== 1) return;
         list.value = list.value.map((g) => (g.id === id ? { ...g, name: text } : g));
       }
       formOpen.value = false;
@@ -56,7 +57,7 @@ export function useGiftDiy() {
   const remove = oneAtATime(
     async (gift: DiyGift): Promise<void> => {
       try {
-        if ((await deleteDiyGift(studentId.value, gift.id)).code === 1) list.value = list.value.filter((g) => g.id !== gift.id);
+        if ((await $api.del(`/parent/mail_diy?student_id=${studentId.value}&id=${gift.id}`)).code === 1) list.value = list.value.filter((g) => g.id !== gift.id);
       } catch (e) {
         logError('删除自定义奖品失败', e);
       }

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { changeRewardSetting, rewardSettings } from '@/api/reward';
+import { $api } from '@/api';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { nav } from '@/shell';
 import { logError } from '@/util/log';
@@ -24,7 +24,7 @@ export function useGiftType() {
   async function load(): Promise<void> {
     studentId.value = rewardStudentId();
     try {
-      const reply = await rewardSettings(studentId.value);
+      const reply = await $api.get(`/parent/settings?student_id=${studentId.value}`);
       if (reply.code !== 1 || !reply.data) return;
       allow_wz.value = reply.data.allow_wz;
       wz_limit.value = reply.data.wz_limit;
@@ -37,7 +37,7 @@ export function useGiftType() {
 
   async function send(key: string, val: number): Promise<boolean> {
     try {
-      return (await changeRewardSetting(studentId.value, key, val)).code === 1;
+      return (await $api.post(`/parent/user/info?student_id=${studentId.value}`, { key, val: String(val) })).code === 1;
     } catch (e) {
       logError('奖励设置保存失败', e);
       return false;

@@ -1,6 +1,6 @@
 import { DETAIL_COMMENTS_PAGE } from '@parvell/contract/rules';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DynamicDetail } from '@/api/social';
+import type { FeedDetail } from '@parvell/contract';
 import type { MemoryPlatform } from '@/platform';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore } from '@/store';
@@ -12,7 +12,7 @@ import { repliesOf, toggleLiker } from '../detail-view';
 const DETAIL = 'pages/dynamic/detail';
 const ME = { id: 7, nickname: '妈妈' };
 
-const answer = (): DynamicDetail => ({
+const answer = (): FeedDetail => ({
   dynamic: { id: 5, student_id: 42, student__user__avatar: '', student__user__nickname: '小明', createtime: '2026-03-02 10:00:00', content: '完成了任务「阅读」' },
   like: [{ fans_id: 8, fans__nickname: '爸爸', fans__avatar: '' }],
   me_like: 0,

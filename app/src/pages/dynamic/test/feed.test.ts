@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DynamicItem } from '@/api/social';
+import type { FeedItem } from '@parvell/contract';
 import type { MemoryPlatform } from '@/platform';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore, store } from '@/store';
@@ -9,7 +9,7 @@ import Feed from '../dynamic.vue';
 import { emptyFeedText, flipLike, showsPupilMark } from '../feed-view';
 
 const FEED = 'pages/dynamic/dynamic';
-const item = (id: number, student_id = 42): DynamicItem => ({
+const item = (id: number, student_id = 42): FeedItem => ({
   id, student_id, student__user_id: student_id, student__user__avatar: '', student__user__nickname: `学生${student_id}`,
   createtime: '2026-03-02 10:00:00', content: `记录${id}`, like: 0, me_like: 0,
 });
@@ -123,7 +123,7 @@ describe('the feed tab', () => {
     await bottom();
     expect(cards()).toHaveLength(15);
     expect(server.calls('GET /user/dynamic').map((r) => r.query.page)).toEqual(['1', '2']);
-    expect((store.dynamic.dynamic_list as DynamicItem[]).map((i) => i.id)).toEqual(Array.from({ length: 15 }, (_, i) => 15 - i));
+    expect((store.dynamic.dynamic_list as FeedItem[]).map((i) => i.id)).toEqual(Array.from({ length: 15 }, (_, i) => 15 - i));
   });
 
   it('flips a like at once, twice back, sending two requests without waiting', async () => {
@@ -135,7 +135,7 @@ describe('the feed tab', () => {
     await shell.settle();
     expect(button().textContent!.trim()).toBe('1');
     expect(button().classList).toContain('feed__like--on');
-    expect((store.dynamic.dynamic_list as DynamicItem[])[0]).toMatchObject({ like: 1, me_like: 1 });
+    expect((store.dynamic.dynamic_list as FeedItem[])[0]).toMatchObject({ like: 1, me_like: 1 });
     button().click();
     await shell.settle();
     expect(button().textContent!.trim()).toBe('0');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FollowRow } from '@/api/objective';
+import type { FollowRow } from '@parvell/contract';
 import { afterFollowBack, afterUnfollow, followCard, memoProblem, menuTop } from '../follow-rows';
 
 const ME = 10;

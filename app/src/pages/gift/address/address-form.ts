@@ -1,9 +1,8 @@
 import { ADDRESS_STREET_MIN, isMobile } from '@parvell/contract/address-rules';
-import type { AddressRecord } from '@/api/address';
+import type { Address } from '@parvell/contract';
 
 /** The phone-storage key under which the list hands the picked address to the page that opened it. */
 export const ADDRESS_DATA_KEY = 'addressData';
-export const LIST_PATH = '/pages/gift/address/address';
 export const ADD_PATH = '/pages/gift/address/addAddress';
 export const EDIT_PATH = '/pages/gift/address/editAddress';
 export const BACK_DELAY_MS = 1500;
@@ -15,7 +14,7 @@ export interface Region { province: string; city: string; area: string }
 export const regionText = (r: Partial<Region>): string => `${r.province ?? ''}${r.city ?? ''}${r.area ?? ''}`;
 
 /** One line of a card: region and street. */
-export const fullAddress = (a: Pick<AddressRecord, 'province' | 'city' | 'area' | 'address'>): string => regionText(a) + a.address;
+export const fullAddress = (a: Pick<Address, 'province' | 'city' | 'area' | 'address'>): string => regionText(a) + a.address;
 
 export interface AddForm extends Region { name: string; phone: string; address: string }
 
@@ -29,7 +28,7 @@ export function addFormFault(f: AddForm): string {
 }
 
 /** The edit form's checks in their order (a different order and wording from the add form's). */
-export function editFormFault(f: Pick<AddressRecord, 'name' | 'tel' | 'area' | 'address'>): string {
+export function editFormFault(f: Pick<Address, 'name' | 'tel' | 'area' | 'address'>): string {
   if (f.address === '') return '请输入详细地址';
   if (f.area === '') return '请选择省市区';
   if (f.name === '') return '请输入收货人姓名';
@@ -40,5 +39,5 @@ export function editFormFault(f: Pick<AddressRecord, 'name' | 'tel' | 'area' | '
 const COMPARED = ['tel', 'name', 'province', 'city', 'area', 'address', 'is_default'] as const;
 
 /** True when none of the fields the edit form changes differs from the record as loaded. */
-export const unchanged = (origin: AddressRecord, edited: AddressRecord): boolean =>
+export const unchanged = (origin: Address, edited: Address): boolean =>
   COMPARED.every((k) => String(origin[k]) === String(edited[k]));

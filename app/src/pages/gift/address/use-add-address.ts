@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { addAddress } from '@/api/address';
+import { $api } from '@/api';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
@@ -34,7 +34,7 @@ export function useAddAddress() {
       return;
     }
     try {
-      const reply = await addAddress({
+      const reply = await $api.post('/mail/address', {
         name: form.name, sex: 1, tel: form.phone, province: form.province, city: form.city, area: form.area, address: form.address, is_default: checked.value,
       });
       // A refusal (say, a number that is no mobile number) keeps the form, with the server's msg toasted.

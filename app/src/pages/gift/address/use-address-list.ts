@@ -1,6 +1,6 @@
 import { ref } from 'vue';
+import type { Address } from '@parvell/contract';
 import { $api } from '@/api';
-import { addressList, delAddress, type AddressRecord } from '@/api/address';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
@@ -13,7 +13,7 @@ const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
 /** The address list: manage the user's addresses, or (type "order") pick one for the page that opened it. */
 export function useAddressList() {
   const type = ref('');
-  const list = ref<AddressRecord[]>([]);
+  const list = ref<Address[]>([]);
   const loaded = ref(false);
 
   function load(query: { type?: string }): void {
@@ -23,7 +23,7 @@ export function useAddressList() {
 
   async function refresh(): Promise<void> {
     try {
-      const reply = await addressList();
+      const reply = await $api.get('/mail/address');
       if (reply.code === 1) list.value = Array.isArray(reply.data) ? reply.data : [];
     } catch (e) {
       logError('地址列表加载失败', e);
@@ -32,19 +32,19 @@ export function useAddressList() {
     }
   }
 
-  const pick = oneAtATime(async (a: AddressRecord): Promise<void> => {
+  const pick = oneAtATime(async (a: Address): Promise<void> => {
     $md.send('ADDRESS_ITEM_CK');
     if (type.value !== 'order') return;
     await platform.storage.setAsync(ADDRESS_DATA_KEY, a);
     nav.back();
   });
 
-  function edit(a: AddressRecord): void {
+  function edit(a: Address): void {
     $md.send('ADDRESS_EDIT_CK');
     nav.open(`${EDIT_PATH}?id=${a.id}`);
   }
 
-  const setDefault = oneAtATime(async (a: AddressRecord): Promise<void> => {
+  const setDefault = oneAtATime(async (a: Address): Promise<void> => {
     $md.send('ADDRESS_SETDEFAULT_CK');
     try {
       const reply = await $api.put(`/mail/address/set_default?id=${a.id}`);
@@ -56,13 +56,13 @@ export function useAddressList() {
     await refresh();
   });
 
-  const remove = oneAtATime(async (a: AddressRecord): Promise<void> => {
+  const remove = oneAtATime(async (a: Address): Promise<void> => {
     $md.send('ADDRESS_DEL_CK');
     const answer = await platform.ui.modal({ title: '提示', content: '确认删除？' });
     if (!answer.confirm) return;
     let done = false;
     try {
-      done = (await delAddress({ id: a.id })).code === 1;
+      done = (await $api.del(`/mail/address?id=${a.id}`, { id: a.id })).code === 1;
     } catch (e) {
       logError('删除地址失败', e);
     }

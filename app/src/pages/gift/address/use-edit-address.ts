@@ -1,5 +1,6 @@
 import { ref } from 'vue';
-import { addressList, editAddress, type AddressRecord } from '@/api/address';
+import type { Address } from '@parvell/contract';
+import { $api } from '@/api';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { usePageRefusal } from '@/common/page-refusal';
 import { platform } from '@/platform';
@@ -13,15 +14,15 @@ const wait = () => new Promise((r) => setTimeout(r, BACK_DELAY_MS));
 /** The edit form: a copy of the loaded record, saved only when something differs from it. */
 export function useEditAddress() {
   const id = ref(0);
-  const info_origin = ref<AddressRecord | null>(null);
-  const info = ref<AddressRecord | null>(null);
+  const info_origin = ref<Address | null>(null);
+  const info = ref<Address | null>(null);
   const show = ref(false);
   const { refusal, accept } = usePageRefusal();
 
   async function load(query: { id?: string }): Promise<void> {
     id.value = Number(query.id);
     try {
-      const reply = await addressList({ data: { id: id.value } });
+      const reply = await $api.get('/mail/address', { id: id.value });
       const record = accept(reply) && reply.data && !Array.isArray(reply.data) ? reply.data : null;
       if (!record) return;
       info_origin.value = { ...record };
@@ -52,7 +53,7 @@ export function useEditAddress() {
       return;
     }
     try {
-      const reply = await editAddress({ ...edited, is_default: Number(edited.is_default) === 1 ? 1 : 0 });
+      const reply = await $api.put(`/mail/address?id=${edited.id}`, { ...edited, is_default: Number(edited.is_default) === 1 ? 1 : 0 });
       // The request layer toasts the reply's msg; a refusal keeps the form so the user can correct it.
       if (reply.code !== 1) return;
     } catch (e) {

@@ -1,4 +1,4 @@
-import type { ProductDetail } from '@/api/mall';
+import type { ProductDetail } from '@parvell/contract';
 
 export const NO_SKU_TEXT = '请选择商品规格';
 

@@ -1,7 +1,8 @@
 import { BLIND_BOX_KIND } from '@parvell/contract/mall-rules';
 import { computed, ref, shallowRef } from 'vue';
+import type { ProductDetail } from '@parvell/contract';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { createOrder, proDetail, type ProductDetail } from '@/api/mall';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { usePageRefusal } from '@/common/page-refusal';
 import { formatContent } from '@/common/tool/format-content';
@@ -41,7 +42,7 @@ export function useGiftDetail() {
   async function loadProduct(): Promise<void> {
     platform.ui.showLoading({ title: '加载中...', mask: true });
     // A failure is reported by the request layer; the page keeps what it shows.
-    const reply = await proDetail({ id: id.value, diy: diy.value }).catch(() => undefined).finally(() => platform.ui.hideLoading());
+    const reply = await $api.get(`/mail/product?id=${id.value}${diy.value ? '&diy=1' : ''}`).catch(() => undefined).finally(() => platform.ui.hideLoading());
     if (!accept(reply) || !reply?.data) return;
     product.value = reply.data;
     const index = skuIndexOf(reply.data, skuId.value);
@@ -105,7 +106,7 @@ export function useGiftDetail() {
       return;
     }
     platform.ui.showLoading({ title: '请稍后...', mask: true });
-    const reply = await createOrder({ product_id: id.value, sku_id: skus.value.length ? skuId.value : '' })
+    const reply = await $api.post('/mail/order', { product_id: id.value, sku_id: skus.value.length ? skuId.value : '' })
       .catch(() => undefined)
       .finally(() => platform.ui.hideLoading());
     // A refusal's msg is toasted by the request layer.

@@ -1,6 +1,7 @@
 import { ref, shallowRef, watch } from 'vue';
+import type { GiftCard, ShopItem } from '@parvell/contract';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { shopList, type GiftCard, type ShopItem } from '@/api/mall';
 import { usePagedList } from '@/common/paged-list';
 import { nav, onPullDownRefresh, onReachBottom, type PageQuery } from '@/shell';
 import { store } from '@/store';
@@ -36,7 +37,7 @@ export function useGiftArea() {
   const products = usePagedList<ShopItem>(
     async ({ page, limit }) => {
       sentKeyword = keyword.value;
-      const reply = await shopList({ page, limit, keyword: keyword.value }, { params: { student_id: student_id.value } });
+      const reply = await $api.post('/mail/all', { page, limit, keyword: keyword.value }, { params: { student_id: student_id.value } });
       if (reply.code === 1 && page === 1) {
         diy_list.value = reply.data?.diy_list ?? [];
         manghe_list.value = reply.data?.manghe_list ?? [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ShopItem } from '@/api/mall';
+import type { ShopItem } from '@parvell/contract';
 import type { MemoryPlatform } from '@/platform';
 import { currentPages } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';

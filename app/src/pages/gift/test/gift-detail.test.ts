@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Swipe } from 'vant';
-import type { ProductDetail } from '@/api/mall';
+import type { ProductDetail } from '@parvell/contract';
 import type { MemoryPlatform } from '@/platform';
 import { currentPages } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { removeTeamMembers } from '@/api/team';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
@@ -37,7 +37,7 @@ export function useTeamDel() {
     }
     const answer = await platform.ui.modal({ title: '确定将选中成员移除该战队？该操作不可恢复', content: '' });
     if (!answer.confirm) return;
-    const res = await removeTeamMembers(pick.team.value.id, member_ids.value).catch(() => undefined);
+    const res = await $api.post('/team/remove', { id: pick.team.value.id, member_ids: member_ids.value }).catch(() => undefined);
     if (!res) return;
     if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
     if (res.code !== 1) return;

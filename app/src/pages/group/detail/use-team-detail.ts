@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
-import { lookAtTeamStar, teamDetail, type TeamDetail } from '@/api/team';
+import type { TeamDetail } from '@parvell/contract';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { platform } from '@/platform';
 import { nav, stopPullDownRefresh } from '@/shell';
@@ -26,12 +27,12 @@ export function useTeamDetail() {
     $md.send('GROUPDETAIL_IM');
     id.value = query.id ?? '';
     timer = setInterval(() => (currentTime.value = clockNow()), 1000);
-    if (Number(me().identity) === 2) void lookAtTeamStar().catch(() => undefined);
+    if (Number(me().identity) === 2) void $api.post('/team/detail/addstar').catch(() => undefined);
   }
 
   async function load(): Promise<void> {
     try {
-      const res = await teamDetail(id.value);
+      const res = await $api.get(`/team/detail?id=${id.value}&refresh=1`);
       if (res.code === 1 && res.data) {
         currentTime.value = clockNow();
         loadedAt.value = currentTime.value;

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
-import { dissolveTeam, quitTeam, renewTeamInvite, type TeamDetail } from '@/api/team';
+import type { TeamDetail } from '@parvell/contract';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
@@ -28,7 +29,7 @@ export function useTeamInfo() {
     if (!team.value) return;
     const answer = await platform.ui.modal({ title: '确定要退出该战队？', content: '' });
     if (!answer.confirm) return;
-    const res = await quitTeam(team.value.id).catch(() => undefined);
+    const res = await $api.post(`/team/quit?id=${team.value.id}`).catch(() => undefined);
     if (!res) return;
     if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
     if (res.code !== 1) return;
@@ -41,7 +42,7 @@ export function useTeamInfo() {
     if (!team.value || !isManager.value) return;
     const answer = await platform.ui.modal({ title: '确定解散该战队？该操作不可恢复', content: '', showCancel: true });
     if (!answer.confirm) return;
-    const res = await dissolveTeam(team.value.id).catch(() => undefined);
+    const res = await $api.del(`/team?id=${team.value.id}`).catch(() => undefined);
     if (!res) return;
     if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
     if (res.code === 1) nav.back(2);
@@ -52,7 +53,7 @@ export function useTeamInfo() {
     if (!team.value || !isManager.value) return;
     const answer = await platform.ui.modal({ title: RENEW_INVITE_TITLE, content: '', showCancel: true });
     if (!answer.confirm) return;
-    const res = await renewTeamInvite(team.value.id).catch(() => undefined);
+    const res = await $api.post(`/team/invite_code?id=${team.value.id}`).catch(() => undefined);
     if (res?.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
   });
 

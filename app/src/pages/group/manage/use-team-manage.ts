@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { handOverTeam } from '@/api/team';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
@@ -30,7 +30,7 @@ export function useTeamManage() {
     }
     const answer = await platform.ui.modal({ title: '确定移交该战队？该操作不可恢复', content: '' });
     if (!answer.confirm) return;
-    const res = await handOverTeam(pick.team.value.id, chosen.value).catch(() => undefined);
+    const res = await $api.put(`/team?id=${pick.team.value.id}&manager_id=${chosen.value}`).catch(() => undefined);
     if (!res) return;
     if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
     if (res.code !== 1) return;

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { createTeam, teamTaskNames } from '@/api/team';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
@@ -27,7 +27,7 @@ export function useTeamNew() {
     const cached = platform.storage.get<string[]>(TEAM_TASK_NAMES_KEY);
     taskname.value = Array.isArray(cached) ? cached : [];
     if (identity.value !== 1 || taskname.value.length > 0) return;
-    const res = await teamTaskNames().catch(() => undefined);
+    const res = await $api.get('/team/task_name').catch(() => undefined);
     if (res?.code === 1 && Array.isArray(res.data) && res.data.length > 0) {
       taskname.value = res.data;
       platform.storage.set(TEAM_TASK_NAMES_KEY, res.data);
@@ -44,7 +44,7 @@ export function useTeamNew() {
       return;
     }
     const body = parent ? { name: name.value, task: sentTask, stime: stime.value, except_min: except_min.value } : { name: name.value, task: '' };
-    const res = await createTeam(body).catch(() => undefined);
+    const res = await $api.post('/team', body).catch(() => undefined);
     if (!res) return;
     if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
     if (res.code !== 1) return;

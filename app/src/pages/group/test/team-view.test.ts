@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TeamDetail } from '@/api/team';
+import type { TeamDetail } from '@parvell/contract';
 import { creationProblem, ledRows, minutesSince, pupilRows, searchMembers, teamCards } from '../team-view';
 
 const member = (id: number, identity = 2, nickname = `同学${id}`) => ({ member_id: id, member__identity: identity, member__avatar: '', member__nickname: nickname });

@@ -1,14 +1,13 @@
 import { ref, type Ref } from 'vue';
+import type { DayTask } from '@parvell/contract';
 import { $api } from '@/api';
-import type { ApiData } from '@/api/types';
 import { $md } from '@/api/md';
-import type { TodayTask } from '@/api/objective';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { cardTap, DAY_DETAIL_EVENTS, HOME_DAYS, type HomeDay } from './card-state';
 
 /** A day task as the home cards read it; the note pop-up's blank task has an empty id. */
-export type HomeTask = Pick<TodayTask, 'title' | 'status'> & Partial<Omit<TodayTask, 'id' | 'title' | 'status'>> & { id: TodayTask['id'] | '' };
+export type HomeTask = Pick<DayTask, 'title' | 'status'> & Partial<Omit<DayTask, 'id' | 'title' | 'status'>> & { id: DayTask['id'] | '' };
 
 export const TOMORROW_TOAST = '明天再来吧~';
 export const YESTERDAY_STAR_TOAST = '家长评分将在任务完成第二天公布';
@@ -23,13 +22,13 @@ export function useHomeDay(opts: { studentId: Ref<string | number>; identity: Re
   const yestodayStar = ref(0);
   const get_task_loading = ref(false);
 
-  const path = (base: string) => base + '?student_id=' + opts.studentId.value;
+  const path = <P extends string>(base: P) => `${base}?student_id=${opts.studentId.value}` as const;
 
   async function getTodayTask(): Promise<void> {
     if (get_task_loading.value) return;
     get_task_loading.value = true;
     try {
-      const res = await $api.get<ApiData<'GET /objective/task/today'>>(path('/objective/task/today'));
+      const res = await $api.get(path('/objective/task/today'));
       if (active_day.value !== 0) return;
       if (res.code === 0) {
         if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
@@ -44,14 +43,14 @@ export function useHomeDay(opts: { studentId: Ref<string | number>; identity: Re
   }
 
   async function getYesterday(): Promise<void> {
-    const res = await $api.get<ApiData<'GET /tasklist/lastday'>>(path('/tasklist/lastday'));
+    const res = await $api.get(path('/tasklist/lastday'));
     if (active_day.value !== -1) return;
     taskData.value = res.data?.list ?? [];
     yestodayStar.value = Number(res.data?.avg_star?.[0]?.avg_star ?? 0) || 0;
   }
 
   async function getTomorrow(): Promise<void> {
-    const res = await $api.get<ApiData<'GET /tasklist/nextday'>>(path('/tasklist/nextday'));
+    const res = await $api.get(path('/tasklist/nextday'));
     if (active_day.value !== 1) return;
     taskData.value = Array.isArray(res.data) ? res.data : [];
   }
@@ -95,5 +94,3 @@ export function useHomeDay(opts: { studentId: Ref<string | number>; identity: Re
 
   return { active_day, taskData, yestodayStar, get_task_loading, getTodayTask, setActive_day, showToday, goTaskDetail, tapYesterdayStar };
 }
-
-export type HomeDayState = ReturnType<typeof useHomeDay>;

@@ -1,4 +1,4 @@
-import type { Message, Paged } from '@parvell/contract';
+import type { Message } from '@parvell/contract';
 import { reactive, type Ref } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
@@ -102,8 +102,8 @@ export function useHomePopups(opts: { studentId: Ref<string | number> }) {
   async function getCardMsg(): Promise<void> {
     let list: CardMessage[] = [];
     try {
-      const res = await $api.get<Paged<CardMessage>>('/user/message?type=5&is_read=0');
-      list = Array.isArray(res.data?.data) ? res.data.data : [];
+      const res = await $api.get('/user/message?type=5&is_read=0');
+      list = Array.isArray(res.data?.data) ? (res.data.data as CardMessage[]) : [];
     } catch {
       return;
     }
@@ -179,5 +179,3 @@ export function useHomePopups(opts: { studentId: Ref<string | number> }) {
     closeFinishCard,
   };
 }
-
-export type HomePopups = ReturnType<typeof useHomePopups>;

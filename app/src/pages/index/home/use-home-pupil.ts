@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { NOT_PUPIL_MANAGER } from '@parvell/contract/rules';
 import { $api } from '@/api';
-import type { ApiData } from '@/api/types';
+import type { ApiData } from '@parvell/contract';
 import { $md } from '@/api/md';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
@@ -17,7 +17,7 @@ export const RIGHTS_TOASTS = {
 } as const;
 
 /** The current activity as GET "/objective/now" returns it; the card shows nothing without an id. */
-export type Activity = ApiData<'GET /objective/now'>;
+export type Activity = ApiData<'GET', '/objective/now'>;
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
 
@@ -143,5 +143,3 @@ export function useHomePupil() {
     openGroup,
   };
 }
-
-export type HomePupil = ReturnType<typeof useHomePupil>;

@@ -35,7 +35,7 @@ export function useTaskNote(opts: { studentId: Ref<string | number>; taskData: R
     const detail = taskDetail.data.detail ?? '';
     if (isEmpty(detail)) return;
     try {
-      const res = await $api.put('/objective/weektask/note?student_id=' + opts.studentId.value, { id, detail });
+      const res = await $api.put(`/objective/weektask/note?student_id=${opts.studentId.value}`, { id, detail });
       if (res.code !== 1) return;
       const card = opts.taskData.value.find((t) => String(t.id) === String(id));
       if (card) card.detail = detail;
@@ -47,5 +47,3 @@ export function useTaskNote(opts: { studentId: Ref<string | number>; taskData: R
 
   return { taskDetail, open, setText, hide, saveDetail };
 }
-
-export type TaskNote = ReturnType<typeof useTaskNote>;

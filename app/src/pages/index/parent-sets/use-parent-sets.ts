@@ -1,7 +1,6 @@
 import { BIG_GOAL_MAX } from '@parvell/contract/rules';
 import { reactive, ref } from 'vue';
 import { $api } from '@/api';
-import type { ApiData } from '@/api/types';
 import { $md } from '@/api/md';
 import { isEmpty } from '@/common/empty';
 import { $tool } from '@/common/pv-tool';
@@ -64,7 +63,8 @@ export function useParentSets() {
     }
     let res;
     try {
-      res = await $api.post('/parent/user/info?student_id=' + student_id.value, { key, val });
+      // The pickers' sex and grade go as numbers, as they always have; the server reads them as text.
+      res = await $api.post(`/parent/user/info?student_id=${student_id.value}`, { key, val: val as string });
     } catch {
       return false;
     }
@@ -114,7 +114,7 @@ export function useParentSets() {
     platform.ui.showLoading({ title: TEXTS.waiting, mask: true });
     let res;
     try {
-      res = await $api.get<ApiData<'GET /user/myfans'>>('/user/myfans?only_count=1&student_id=' + student_id.value);
+      res = await $api.get(`/user/myfans?only_count=1&student_id=${student_id.value}`);
     } catch {
       return;
     } finally {
@@ -138,5 +138,3 @@ export function useParentSets() {
 
   return { student_info, student_id, has_mod, sexShow, gradeShow, showTip, load, sendEdit, changeAvatar, confirmSex, confirmGrade, yijiaoClick, openCode, onSystemBack };
 }
-
-export type ParentSets = ReturnType<typeof useParentSets>;

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
+import type { FollowedPupil } from '@parvell/contract';
 import { $api, type Envelope } from '@/api';
 import { $md } from '@/api/md';
-import { studentsList, type StudentListItem } from '@/api/objective';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
@@ -14,16 +14,16 @@ export const EMPTY_TEXT = '没有找到该学生哦，换个关键字试试~';
 export const BACK_DELAY_MS = 500;
 
 /** The memo name, or the nickname when the parent gave none. */
-export const displayName = (s: StudentListItem): string => s.commit_student || s.student__user__nickname || '';
+export const displayName = (s: FollowedPupil): string => s.commit_student || s.student__user__nickname || '';
 
 /** Plain substring test on nickname and memo name; an empty text keeps every entry. */
-export function filterStudents(list: readonly StudentListItem[], text: string): StudentListItem[] {
+export function filterStudents(list: readonly FollowedPupil[], text: string): FollowedPupil[] {
   return list.filter((s) => (s.student__user__nickname ?? '').includes(text) || (s.commit_student ?? '').includes(text));
 }
 
 /** The parent's pupils: list, local search over the last fetch, and switching the current pupil. */
 export function useStudentList() {
-  const student_list = ref<StudentListItem[]>([]);
+  const student_list = ref<FollowedPupil[]>([]);
   const searchText = ref('');
   const student_id = ref<string | number>(store.student.info.id);
 
@@ -33,7 +33,7 @@ export function useStudentList() {
     if (!store.userInfo.info?.id) await $tool.readLocalStorage();
     student_id.value = store.student.info.id;
     try {
-      const res = await studentsList();
+      const res = await $api.get('/parents/students');
       const list = res.data?.data ?? [];
       if (list.length > 0) {
         student_list.value = list;
@@ -46,18 +46,18 @@ export function useStudentList() {
 
   function search(): void {
     $md.send('STUDENTLIST_SEARCH_CK');
-    const cached = $cache.get<StudentListItem[]>($cache.PARENT_STUDENT_LIST);
+    const cached = $cache.get<FollowedPupil[]>($cache.PARENT_STUDENT_LIST);
     student_list.value = filterStudents(Array.isArray(cached) ? cached : [], searchText.value);
   }
 
   /** Switches the current pupil; taps on cards while a switch runs (until the page closes) do nothing. */
-  const selectStudent = oneAtATime(async (s: StudentListItem): Promise<void> => {
+  const selectStudent = oneAtATime(async (s: FollowedPupil): Promise<void> => {
     $md.send('STUDENTLIST_ITEM_CK');
     const before = student_id.value;
     student_id.value = s.student_id;
     let res: Envelope | undefined;
     try {
-      res = await $api.post('/parents/active_student?student_id=' + s.student_id);
+      res = await $api.post(`/parents/active_student?student_id=${s.student_id}`);
     } catch {
       // reported by the request layer
     }

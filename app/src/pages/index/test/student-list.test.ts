@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StudentListItem } from '@/api/objective';
+import type { FollowedPupil } from '@parvell/contract';
 import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { store } from '@/store';
@@ -8,7 +8,7 @@ import StudentList from '../studentList/studentList.vue';
 import { fakeServer, ok, refused, type FakeServer } from '../../../../test/support/fake-server';
 import { events, freshPlatform, MANAGER_ID, PUPIL_ID, signIn } from './setup';
 
-const entry = (student_id: number, nickname: string, commit = '', over: Partial<StudentListItem> = {}): StudentListItem => ({
+const entry = (student_id: number, nickname: string, commit = '', over: Partial<FollowedPupil> = {}): FollowedPupil => ({
   student_id, student__user__nickname: nickname, commit_student: commit, guardian: 0, student__school: '', student__grade: 0, student__user__avatar: '', ...over,
 });
 const PUPILS = [entry(PUPIL_ID, '小明', '大宝', { guardian: 1, student__school: '实验小学', student__grade: 3 }), entry(43, '小红')];

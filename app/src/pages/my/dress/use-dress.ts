@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import type { RoomGroup, RoomItem } from '@parvell/contract';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { buyOutfit, groupItems, roomGroups, useItem } from '@/api/room';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
@@ -39,7 +39,7 @@ export function useDress() {
     platform.ui.showLoading({ title: '加载中...' });
     activeGroup.value = groupId;
     try {
-      const reply = await groupItems(groupId);
+      const reply = await $api.get(`/user/dress?group_id=${groupId}`);
       if (activeGroup.value === groupId) list.value = reply.data?.dress ?? [];
     } catch (e) {
       logError('物品加载失败', e);
@@ -52,7 +52,7 @@ export function useDress() {
     $md.send('MYDRESS_IM');
     preview.value = [...room.dressList];
     try {
-      const reply = await roomGroups(2);
+      const reply = await $api.get('/user/dress/group?type=2');
       groupList.value = (reply.data?.group ?? []).filter((g) => g.name !== BODY_GROUP_NAME);
     } catch (e) {
       logError('分组加载失败', e);
@@ -66,7 +66,7 @@ export function useDress() {
     preview.value = [...preview.value.filter((e) => e.dress__group_id !== item.group_id), entry];
     if (room.hasDict[String(item.id)]) {
       changeDress([entry], 'dressList');
-      void useItem(item.id).catch((e: unknown) => logError('穿戴失败', e));
+      void $api.post(`/user/room?dress_id=${item.id}`).catch((e: unknown) => logError('穿戴失败', e));
     }
   }
 
@@ -92,7 +92,7 @@ export function useDress() {
   const sureBuy = oneAtATime(async () => {
     platform.ui.showLoading({ title: '请稍后', mask: true });
     try {
-      const reply = await buyOutfit(buyList.value.map((e) => e.dress_id));
+      const reply = await $api.post('/user/dress/batch', { ids: buyList.value.map((e) => e.dress_id) });
       if (reply.code !== 1) return;
       takeBalance(reply.data);
       changeDress(buyList.value, 'dressList');

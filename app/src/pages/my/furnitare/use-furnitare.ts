@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { RoomGroup, RoomItem } from '@parvell/contract';
-import { buyPiece, groupItems, roomGroups, useItem } from '@/api/room';
+import { $api } from '@/api';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
 import { store } from '@/store';
@@ -20,7 +20,7 @@ export function useFurnitare() {
     platform.ui.showLoading();
     activeGroup.value = groupId;
     try {
-      const reply = await groupItems(groupId);
+      const reply = await $api.get(`/user/dress?group_id=${groupId}`);
       if (activeGroup.value === groupId) list.value = reply.data?.dress ?? [];
     } catch (e) {
       logError('家具加载失败', e);
@@ -31,7 +31,7 @@ export function useFurnitare() {
 
   async function load(): Promise<void> {
     try {
-      const reply = await roomGroups(1);
+      const reply = await $api.get('/user/dress/group?type=1');
       groupList.value = reply.data?.group ?? [];
     } catch (e) {
       logError('分组加载失败', e);
@@ -47,13 +47,13 @@ export function useFurnitare() {
     }
     if (owned.status === 1) return;
     changeDress([entryOf(item, false)], 'furnitareList');
-    void useItem(item.id).catch((e: unknown) => logError('摆放失败', e));
+    void $api.post(`/user/room?dress_id=${item.id}`).catch((e: unknown) => logError('摆放失败', e));
   }
 
   const sureBuy = oneAtATime(async () => {
     const item = showItem.value;
     if (!item) return;
-    const reply = await buyPiece(item.id);
+    const reply = await $api.post(`/user/dress?id=${item.id}`);
     if (reply.code !== 1) return;
     takeBalance(reply.data);
     changeDress([entryOf(item, false)], 'furnitareList');

@@ -1,4 +1,3 @@
-import type { RoomGroup } from '@parvell/contract';
 import { $tool } from '@/common/pv-tool';
 import { store, type RoomEntry } from '@/store';
 import { putIntoUse } from './room-rules';
@@ -23,5 +22,3 @@ export function takeBalance(data: { star?: number } | null | undefined): void {
   if (typeof data?.star === 'number') $tool.commitStore('student.info.star', data.star);
   else void $tool.reloadCurrentPupil();
 }
-
-export const groupOf = (groups: Readonly<Record<string, RoomGroup>>, entry: RoomEntry): RoomGroup | undefined => groups[String(entry.dress__group_id)];

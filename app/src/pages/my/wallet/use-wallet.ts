@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
-import { walletStatement, walletSummary, type WalletEntry } from '@/api/wallet';
+import type { WalletEntry } from '@parvell/contract';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { platform } from '@/platform';
 import { nav, stopPullDownRefresh } from '@/shell';
@@ -24,13 +25,13 @@ export function useWallet() {
   async function refresh(): Promise<void> {
     $md.send('MYWALLET_REFRESH');
     page.value = 1;
-    const summary = walletSummary()
+    const summary = $api.get('/user/wallet')
       .then((reply) => {
         if (reply.code === 1 && reply.data) total.value = reply.data.total;
       })
       .catch((e: unknown) => logError('钱包余额加载失败', e));
     try {
-      const reply = await walletStatement();
+      const reply = await $api.get('/user/wallet/list');
       const rows = reply.data?.data ?? [];
       list.value = page.value === 1 ? rows : [...list.value, ...rows];
       const next = loadMoreState(list.value.length, reply.data?.count ?? 0);

@@ -1,6 +1,6 @@
 import { WITHDRAWAL_MIN_FEN } from '@parvell/contract/mall-rules';
 import { fenOfTypedYuan } from '@parvell/contract/money-rules';
-import type { WalletEntry } from '@/api/wallet';
+import type { WalletEntry } from '@parvell/contract';
 import { PriceFormat } from '@/common/tool/convert';
 
 export const WITHDRAW_PATH = '/pages/my/wallet/tixian/tixian';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MessageItem } from '@/api/social';
 import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav, tabBar } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore, store } from '@/store';
 import { beaconNames, fakeServer, ok, type FakeServer, type SentRequest } from '../../../../test/support/fake-server';
 import { freshApp } from '../../../../test/support/memory-app';
+import type { MessageItem } from '../message-item';
 import Notice from '../notice.vue';
 import { dotsOf, noticeTarget } from '../notice-target';
 

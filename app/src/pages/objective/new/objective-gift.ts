@@ -1,4 +1,4 @@
-import type { ProductDetail } from '@/api/mall';
+import type { ProductDetail } from '@parvell/contract';
 import { platform } from '@/platform';
 import { currentPages, nav } from '@/shell';
 

@@ -1,12 +1,11 @@
-import type { PriceQuote } from '@parvell/contract';
+import type { Address, PriceQuote } from '@parvell/contract';
 import { computed, ref, shallowRef } from 'vue';
-import { addressList, type AddressRecord } from '@/api/address';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { createObjective, objectiveAll } from '@/api/objective';
-import { objectivePayInfo, objectivePrice, payOrder } from '@/api/order';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { $riqi } from '@/common/pv-riqi';
 import { GetAndSavStudentInfo } from '@/common/tool/loaders';
+import { loadDefaultAddress } from '@/pages/gift/address/default-address';
 import { takePickedAddress } from '@/pages/gift/address/picked-address';
 import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
@@ -34,7 +33,7 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
   const daysSelectIndex = ref(0);
   const edate = computed(() => (sdate.value ? endDate(sdate.value, days.value) : ''));
   const gift = ref<ObjectiveGift>({ ...NO_GIFT });
-  const ads = shallowRef<AddressRecord | null>(null);
+  const ads = shallowRef<Address | null>(null);
   const payment = ref<ObjectivePayment>('alipay');
   const wallet_dikou = ref(true);
   const priceDetail = shallowRef<PriceQuote | null>(null);
@@ -54,7 +53,8 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
     if (!hasGift.value || !ads.value) return Promise.resolve();
     platform.ui.showLoading({ title: '请稍后', mask: true });
     const body = { ...priceTarget(gift.value), address_id: ads.value.id };
-    const run = objectivePrice(student_id.value, body)
+    const run = $api
+      .post(`/mail/price?student_id=${student_id.value}`, body)
       .then((reply) => {
         // Only the latest request counts: a slower earlier reply priced what was chosen before.
         // A refusal's msg is toasted by the request layer; the details stay hidden without a price.
@@ -74,16 +74,8 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
     student_id.value = String(query.student_id || store.student.info.id || '');
     today.value = $riqi.dateToStr(now());
     sdate.value = today.value;
-    const reply = await objectiveAll({ data: { student_id: student_id.value, unfinish: 1 } }).catch((e: unknown) => logError('未完成目标加载失败', e));
+    const reply = await $api.get('/objective/all', { student_id: student_id.value, unfinish: 1 }).catch((e: unknown) => logError('未完成目标加载失败', e));
     sdate.value = proposedStart(today.value, reply?.code === 1 ? (reply.data?.data ?? []) : []);
-  }
-
-  /** The default address, when the user has one. */
-  async function defaultAddress(): Promise<AddressRecord | null> {
-    const reply = await addressList({ data: { is_default: 1 } }).catch((e: unknown) => logError('默认地址加载失败', e));
-    const found = reply?.code === 1 ? (reply.data as AddressRecord | AddressRecord[] | null | undefined) : null;
-    const address = Array.isArray(found) ? found[0] : found;
-    return address && typeof address === 'object' && 'id' in address ? address : null;
   }
 
   /** Takes what the gift flow and the address list handed back, else the default address, and prices them once. */
@@ -96,7 +88,7 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
       ads.value = picked;
       changed = true;
     } else if (!ads.value) {
-      const found = await defaultAddress();
+      const found = await loadDefaultAddress();
       if (found && !ads.value) {
         ads.value = found;
         changed = true;
@@ -156,7 +148,7 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
 
   async function pay(orderId: number | string): Promise<void> {
     const way = payment.value;
-    const info = await payOrder({ order_id: orderId, payment: way as 'alipay' | 'wxpay' }).catch((e: unknown) => logError('支付单获取失败', e));
+    const info = await $api.put('/mail/pay', { order_id: orderId, payment: way as 'alipay' | 'wxpay' }).catch((e: unknown) => logError('支付单获取失败', e));
     if (info?.code !== 1) return goBackAfter(200);
     $md.send('OBJECTIVENEW_GOPAY');
     try {
@@ -200,15 +192,15 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
     }
     waitingShown();
     const body = { student_id: student_id.value, sdate: sdate.value, edate: edate.value, days: days.value, order_id: orderId };
-    const created = await createObjective(body).catch((e: unknown) => logError('目标创建失败', e));
+    const created = await $api.post('/objective', body).catch((e: unknown) => logError('目标创建失败', e));
     if (created?.code !== 1) {
       // The refusal's msg is toasted by the request layer; the user may change the dates and try again.
       platform.ui.hideLoading();
       return;
     }
-    let info: Awaited<ReturnType<typeof objectivePayInfo>>;
+    let info;
     try {
-      info = await objectivePayInfo({ order_id: orderId, payment: payment.value, use_wallet: wallet_dikou.value && payment.value !== 'daifu' });
+      info = await $api.post('/mail/order/pay_info', { order_id: orderId, payment: payment.value, use_wallet: wallet_dikou.value && payment.value !== 'daifu' });
     } catch (e) {
       logError('支付方式设置失败', e);
       toast('网络异常');

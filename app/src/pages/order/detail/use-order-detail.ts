@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
+import type { Logistics, OrderRecord } from '@parvell/contract';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { canReturn, loadOrder, orderLogistics, requestReturn, sendReturnTracking, sureOrder, type Logistics, type OrderRecord } from '@/api/order';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
@@ -29,7 +30,7 @@ export function useOrderDetail() {
   async function load(query: PageQuery): Promise<void> {
     $md.send('ORDERDETAIL_IM');
     id.value = query.id ?? '';
-    const reply = await loadOrder(id.value).catch((e: unknown) => logError('订单加载失败', e));
+    const reply = await $api.get('/mail/order/detail', { id: id.value }).catch((e: unknown) => logError('订单加载失败', e));
     if (reply?.code === 1 && reply.data) {
       order.value = reply.data;
       return;
@@ -51,7 +52,7 @@ export function useOrderDetail() {
       toast('暂无物流信息');
       return;
     }
-    const reply = await orderLogistics(id.value).catch((e: unknown) => logError('物流加载失败', e));
+    const reply = await $api.get('/mail/order/logistic', { order_id: id.value }).catch((e: unknown) => logError('物流加载失败', e));
     platform.ui.hideLoading();
     if (reply?.code !== 1 || !reply.data) return;
     logistics.value = { ...reply.data, logisticsSteps: [...reply.data.logisticsSteps].reverse() };
@@ -61,13 +62,13 @@ export function useOrderDetail() {
   const confirmReceipt = oneAtATime(async (): Promise<void> => {
     const { confirm } = await platform.ui.modal({ title: '提示', content: '确认已收到商品？' });
     if (!confirm) return;
-    const reply = await sureOrder({ order_id: id.value }).catch((e: unknown) => logError('确认收货失败', e));
+    const reply = await $api.put('/mail/order', { order_id: id.value }).catch((e: unknown) => logError('确认收货失败', e));
     if (reply?.code === 1 && reply.data) order.value = reply.data;
   });
 
   const askReturn = oneAtATime(async (): Promise<void> => {
     $md.send('ORDERDETAIL_REFUNC_CK');
-    const reply = await canReturn(id.value).catch((e: unknown) => logError('退货检查失败', e));
+    const reply = await $api.get('/mail/order/refund', { order_id: id.value }).catch((e: unknown) => logError('退货检查失败', e));
     if (reply?.code === 1) reasonPop.value = true;
   });
 
@@ -76,7 +77,7 @@ export function useOrderDetail() {
       toast('请选择退货原因');
       return;
     }
-    const reply = await requestReturn({ order_id: id.value, reason: reason.value }).catch((e: unknown) => logError('退货申请失败', e));
+    const reply = await $api.post('/mail/order/refund', { order_id: id.value, reason: reason.value }).catch((e: unknown) => logError('退货申请失败', e));
     if (reply?.code !== 1) return;
     await later(1500);
     nav.back();
@@ -93,7 +94,7 @@ export function useOrderDetail() {
       toast('请填写快递单号');
       return;
     }
-    const reply = await sendReturnTracking({ order_id: id.value, mail_no: no }).catch((e: unknown) => logError('退货单号提交失败', e));
+    const reply = await $api.post('/mail/order/refund/code', { order_id: id.value, mail_no: no }).catch((e: unknown) => logError('退货单号提交失败', e));
     if (reply?.code !== 1) return;
     trackingPop.value = false;
     await later(1000);

@@ -1,8 +1,9 @@
 import { ref } from 'vue';
+import type { OrderRecord } from '@parvell/contract';
 import { usePagedList } from '@/common/paged-list';
 import { ALL_ORDERS, ORDER_LIST_LIMIT } from '@parvell/contract/order-rules';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { orderList, type OrderRecord } from '@/api/order';
 import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
 import { store } from '@/store';
@@ -19,7 +20,7 @@ export function useOrderList(opts: { prizes: boolean }) {
   const typeHover = ref<number>(ALL_ORDERS);
   const loaded = ref(false);
   const orders = usePagedList<OrderRecord>(
-    ({ page, limit }) => orderList({ data: { page, limit, status: typeHover.value, ...(opts.prizes ? { is_prize: 1 as const } : {}) } }),
+    ({ page, limit }) => $api.get('/mail/order', { page, limit, status: typeHover.value, ...(opts.prizes ? { is_prize: 1 } : {}) }),
     { limit: ORDER_LIST_LIMIT },
   );
 

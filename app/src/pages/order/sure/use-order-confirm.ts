@@ -1,10 +1,10 @@
 import { OrderStatus } from '@parvell/contract/order-rules';
 import { computed, ref, shallowRef } from 'vue';
-import type { AddressRecord } from '@/api/address';
+import type { Address, OrderRecord, Payment } from '@parvell/contract';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { changeOrderAddress, loadOrder, payOrder, submitOrder, type OrderRecord, type Payment } from '@/api/order';
 import { oneAtATime } from '@/common/one-at-a-time';
-import POP from '@/common/POP';
+import { POP } from '@/common/POP';
 import { loadDefaultAddress } from '@/pages/gift/address/default-address';
 import { takePickedAddress } from '@/pages/gift/address/picked-address';
 import { platform } from '@/platform';
@@ -33,7 +33,7 @@ export const addressOfOrder = (o: OrderRecord): ShownAddress => ({
   address_id: o.address_id === undefined || o.address_id === null ? '' : String(o.address_id),
 });
 
-export const addressOfRecord = (a: AddressRecord): ShownAddress => ({
+export const addressOfRecord = (a: Address): ShownAddress => ({
   name: a.name, tel: a.tel, area: `${a.province}${a.city}${a.area}`, address: a.address, address_id: String(a.id),
 });
 
@@ -74,7 +74,7 @@ export function useOrderConfirm(opts: { prize: boolean }) {
 
   async function reload(): Promise<void> {
     platform.ui.showLoading({ title: '加载中...', mask: true });
-    const reply = await loadOrder(id.value).catch((e: unknown) => logError('订单加载失败', e));
+    const reply = await $api.get('/mail/order/detail', { id: id.value }).catch((e: unknown) => logError('订单加载失败', e));
     platform.ui.hideLoading();
     if (reply?.code === 1 && reply.data) {
       order.value = reply.data;
@@ -95,17 +95,17 @@ export function useOrderConfirm(opts: { prize: boolean }) {
 
   /** The order as it now is, quietly (after a payment that did not complete, to show what is held). */
   async function refresh(): Promise<void> {
-    const reply = await loadOrder(id.value).catch((e: unknown) => logError('订单加载失败', e));
+    const reply = await $api.get('/mail/order/detail', { id: id.value }).catch((e: unknown) => logError('订单加载失败', e));
     if (reply?.code === 1 && reply.data) order.value = reply.data;
   }
 
-  async function applyPicked(picked: AddressRecord): Promise<void> {
+  async function applyPicked(picked: Address): Promise<void> {
     if (opts.prize) {
       address.value = addressOfRecord(picked);
       return;
     }
     platform.ui.showLoading({ title: '请稍后...', mask: true });
-    const reply = await changeOrderAddress(id.value, picked.id).catch((e: unknown) => logError('修改订单地址失败', e));
+    const reply = await $api.put(`/mail/mod_address?order_id=${id.value}&address_id=${picked.id}`).catch((e: unknown) => logError('修改订单地址失败', e));
     platform.ui.hideLoading();
     // A refusal keeps the address shown before; its msg is toasted by the request layer.
     if (reply?.code === 1 && reply.data) {
@@ -168,7 +168,7 @@ export function useOrderConfirm(opts: { prize: boolean }) {
       return;
     }
     platform.ui.showLoading({ title: '请稍后', mask: true });
-    const sent = await submitOrder({ order_id: id.value, address_id: address.value.address_id, payment: payment.value, use_wallet: useWallet.value })
+    const sent = await $api.post('/mail/order/sure', { order_id: id.value, address_id: address.value.address_id, payment: payment.value, use_wallet: useWallet.value })
       .catch((e: unknown) => logError('提交订单失败', e));
     if (sent?.code !== 1) {
       platform.ui.hideLoading();
@@ -185,7 +185,7 @@ export function useOrderConfirm(opts: { prize: boolean }) {
       nav.back();
       return;
     }
-    const info = await payOrder({ order_id: sent.data?.id ?? id.value, payment: payment.value }).catch((e: unknown) => logError('支付单获取失败', e));
+    const info = await $api.put('/mail/pay', { order_id: sent.data?.id ?? id.value, payment: payment.value }).catch((e: unknown) => logError('支付单获取失败', e));
     platform.ui.hideLoading();
     if (info?.code === 1) await startPayment(info.data);
   });

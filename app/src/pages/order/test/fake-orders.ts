@@ -1,4 +1,4 @@
-import type { OrderRecord } from '@/api/order';
+import type { OrderRecord } from '@parvell/contract';
 
 /** An order as the server delivers it: a lamp with an address, due 59.90, 20.00 usable from the wallet. */
 export const orderRecord = (over: Partial<OrderRecord> = {}): OrderRecord => ({

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import type { AddressRecord } from '@/api/address';
-import type { OrderRecord } from '@/api/order';
-import POP from '@/common/POP';
+import type { Address, OrderRecord } from '@parvell/contract';
+import { POP } from '@/common/POP';
 import AddressList from '@/pages/gift/address/address.vue';
 import { serveAddresses } from '@/pages/gift/address/test/fake-addresses';
 import { events, freshPlatform, MANAGER_ID, signIn } from '@/pages/index/test/setup';
@@ -20,7 +19,7 @@ const SURE = 'pages/order/sure/sure';
 const PRIZE = 'pages/order/prize/prize';
 const LIST = 'pages/gift/address/address';
 const SANDBOX = { provider: 'sandbox', payment: 'alipay', ordernumber: 'P202612230001', amount: '39.90', checkout_url: '/pay/sandbox/checkout?ref=r' };
-const HOME: AddressRecord = { id: 12, name: '李雷', tel: '13900001111', province: '北京市', city: '北京市', area: '朝阳区', address: '建国路88号', is_default: 1, sex: 1 };
+const HOME: Address = { id: 12, name: '李雷', tel: '13900001111', province: '北京市', city: '北京市', area: '朝阳区', address: '建国路88号', is_default: 1, sex: 1 };
 
 /** The page under the confirmation, where it goes back to. */
 const Host = defineComponent({ render: () => h('div', 'host') });
@@ -33,7 +32,7 @@ async function open(
   order: OrderRecord,
   page = SURE,
   submitReply: Record<string, unknown> = { ...ok({ id: order.id }), need_pay: true },
-  addresses: AddressRecord[] = [HOME],
+  addresses: Address[] = [HOME],
 ): Promise<void> {
   p = freshPlatform();
   signIn(1, MANAGER_ID);

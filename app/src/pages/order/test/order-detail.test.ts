@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import type { OrderRecord } from '@/api/order';
+import type { OrderRecord } from '@parvell/contract';
 import { events, freshPlatform, MANAGER_ID, signIn } from '@/pages/index/test/setup';
 import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';

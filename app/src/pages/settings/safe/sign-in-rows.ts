@@ -1,6 +1,6 @@
-import type { ApiData } from '@/api/types';
+import type { ApiData } from '@parvell/contract';
 
-export type SafeInfo = ApiData<'GET /user/safe'>;
+export type SafeInfo = ApiData<'GET', '/user/safe'>;
 
 export interface SignInRow {
   key: string;

@@ -1,6 +1,6 @@
-import type { ApiData } from '@/api/types';
+import type { ApiData } from '@parvell/contract';
 
-export type SuggestItem = ApiData<'GET /user/suggest'>[number];
+export type SuggestItem = ApiData<'GET', '/user/suggest'>[number];
 
 /** Phone-storage key that hands the opened item to the detail page. */
 export const SUGGEST_DETAIL_KEY = 'SuggestDetail';

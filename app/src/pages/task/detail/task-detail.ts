@@ -1,5 +1,5 @@
 import { DayTaskStatus } from '@parvell/contract/day-task-rules';
-import type { DayTask } from '@/api/task';
+import type { DayTaskDetail } from '@parvell/contract';
 import { $riqi } from '@/common/pv-riqi';
 
 export const DEGREE_NAMES: Record<number, string> = { 1: '简单', 2: '普通', 3: '适中', 4: '偏难', 5: '困难' };
@@ -12,17 +12,17 @@ export function cutToHourMinute(dateTime: string | null | undefined): string {
 }
 
 /** Minutes used as the page shows them: a missing or 0 total reads as 1. */
-export function shownTotalMinutes(task: Partial<Pick<DayTask, 'total_min'>>): number {
+export function shownTotalMinutes(task: Partial<Pick<DayTaskDetail, 'total_min'>>): number {
   return Number(task.total_min) || 1;
 }
 
 /** "超时" when more minutes were used than expected, else "提前". */
-export function timeTag(task: Pick<DayTask, 'total_min' | 'except_min'>): '超时' | '提前' {
+export function timeTag(task: Pick<DayTaskDetail, 'total_min' | 'except_min'>): '超时' | '提前' {
   return Number(task.total_min) > Number(task.except_min) ? '超时' : '提前';
 }
 
 /** A parent may rate on the task's own date, once it is finished or already rated. */
-export function canRate(identity: number, task: Pick<DayTask, 'date' | 'status'>, today: string): boolean {
+export function canRate(identity: number, task: Pick<DayTaskDetail, 'date' | 'status'>, today: string): boolean {
   return Number(identity) === 1 && task.date === today && (task.status === DayTaskStatus.finished || task.status === DayTaskStatus.rated);
 }
 

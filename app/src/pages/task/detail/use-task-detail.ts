@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
+import type { DayTaskDetail } from '@parvell/contract';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { taskDetail, type DayTask } from '@/api/task';
 import { $riqi } from '@/common/pv-riqi';
 import type { ConfirmData } from '@/components/pv-confirm';
 import { platform } from '@/platform';
@@ -18,7 +18,7 @@ export interface TaskDetailQuery {
 
 /** Loads one day task and sends a parent's rating of it. */
 export function useTaskDetail() {
-  const taskinfo = ref<DayTask | null>(null);
+  const taskinfo = ref<DayTaskDetail | null>(null);
   const perm_content = ref('');
   const propData = reactive<ConfirmData>({ showModel: false });
   const today = $riqi.today();
@@ -29,7 +29,7 @@ export function useTaskDetail() {
     query.id = q.id ?? '';
     query.student_id = q.student_id ?? String(store.student.info.id ?? '');
     query.group_id = q.group_id || '0';
-    const reply = await taskDetail({ data: { id: query.id, student_id: query.student_id } });
+    const reply = await $api.get('/tasklist/task', { id: query.id, student_id: query.student_id });
     if (reply.code !== 1 || !reply.data) return;
     const task = reply.data;
     task.starttime = cutToHourMinute(task.starttime == null ? '' : String(task.starttime));

@@ -82,11 +82,11 @@ export function useWeekTaskPlanner() {
     }
     const body = { title: form.title, detail: form.detail, week: [...form.week], except_min: form.except_min, stime: form.stime };
     if (!isChange.value) {
-      const reply = await $api.post('/objective/weektask?student_id=' + encodeURIComponent(student_id.value), { ...body, detail: '' });
+      const reply = await $api.post(`/objective/weektask?student_id=${encodeURIComponent(student_id.value)}`, { ...body, detail: '' });
       if (reply.code === 1) nav.back();
       return;
     }
-    const reply = await $api.put('/objective/weektask?student_id=' + encodeURIComponent(student_id.value), { ...body, id: id.value });
+    const reply = await $api.put(`/objective/weektask?student_id=${encodeURIComponent(student_id.value)}`, { ...body, id: id.value });
     if (reply.code !== 1) return;
     const task = findTask();
     if (task) Object.assign(task, body);

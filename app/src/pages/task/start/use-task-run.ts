@@ -1,8 +1,8 @@
 import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import { TASK_PHOTOS_MAX } from '@parvell/contract/rules';
 import { computed, ref } from 'vue';
+import type { Attachment, DayTaskDetail } from '@parvell/contract';
 import { $api } from '@/api';
-import { taskDetail, taskFinish, taskImgAdd, taskImgDel, taskList, taskStart, type DayTask, type TaskAttach } from '@/api/task';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { $riqi } from '@/common/pv-riqi';
 import { uploadOss } from '@/config/upload';
@@ -16,7 +16,7 @@ import { useTaskTicker } from './use-task-ticker';
 
 export const FINISH_CARD_KEY = 'finishCard';
 
-export type RunTask = DayTask & { except_seconds: number };
+export type RunTask = DayTaskDetail & { except_seconds: number };
 
 /** Runs one of today's tasks: start, resume, count, photos, note and finish. */
 export function useTaskRun(now: () => number = () => Date.now()) {
@@ -29,7 +29,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
   const taskShow = ref(false);
   const scoreValue = ref(3);
   const xinde = ref('');
-  const imgList = ref<TaskAttach[]>([]);
+  const imgList = ref<Attachment[]>([]);
   const ticker = useTaskTicker(now);
 
   const face = computed(() =>
@@ -55,7 +55,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
     taskId.value = q.id ?? '';
     student_id.value = String(store.student.info.id ?? '');
     void platform.keepScreenOn.set(true);
-    const reply = await taskDetail({ data: { id: taskId.value } });
+    const reply = await $api.get('/tasklist/task', { id: taskId.value });
     if (reply.code !== 1 || !reply.data) {
       // A refusal's msg is toasted by the request layer.
       setTimeout(() => nav.back(), 1000);
@@ -71,7 +71,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
 
   const startClick = oneAtATime(async (): Promise<void> => {
     is_start.value = 1;
-    const reply = await taskStart({ id: taskId.value });
+    const reply = await $api.post('/tasklist/start', { id: taskId.value });
     if (reply.code === 1 && reply.data) countFrom(reply.data.starttime);
   });
 
@@ -87,7 +87,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
   }
 
   async function loadPhotos(): Promise<void> {
-    const reply = await taskList({ data: { tasklist_id: taskId.value } });
+    const reply = await $api.get('/tasklist/attach', { tasklist_id: taskId.value });
     if (reply.code === 1) imgList.value = reply.data ?? [];
   }
 
@@ -110,7 +110,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
       platform.ui.showLoading({ title: '', mask: true });
       try {
         const { url } = await uploadOss('attach', file, student_id.value);
-        const reply = await taskImgAdd({ tasklist_id: taskId.value, url, type: 0 });
+        const reply = await $api.post('/tasklist/attach', { tasklist_id: taskId.value, url, type: 0 });
         if (reply.code === 1 && reply.data) imgList.value.push({ id: reply.data.id, url: reply.data.url });
       } catch (e) {
         logError('图片上传失败', e);
@@ -120,8 +120,8 @@ export function useTaskRun(now: () => number = () => Date.now()) {
     }
   });
 
-  const delPhoto = oneAtATime(async (id: TaskAttach['id']): Promise<void> => {
-    await taskImgDel({ id });
+  const delPhoto = oneAtATime(async (id: Attachment['id']): Promise<void> => {
+    await $api.del('/tasklist/attach', { id });
     await loadPhotos();
   });
 
@@ -133,7 +133,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
   const tijiao = oneAtATime(async (): Promise<void> => {
     if (!info.value) return;
     platform.ui.showLoading({ title: '请稍后', mask: true });
-    const reply = await taskFinish({ id: taskId.value, degree: scoreValue.value, xinde: xinde.value });
+    const reply = await $api.post('/tasklist/finish', { id: taskId.value, degree: scoreValue.value, xinde: xinde.value });
     // The request layer toasts the reply's msg; hiding the indicator leaves that toast alone.
     platform.ui.hideLoading();
     if (reply.code !== 1) return;
@@ -144,7 +144,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
   });
 
   const saveNote = oneAtATime(async (): Promise<void> => {
-    const reply = await $api.put('/objective/weektask/note?student_id=' + encodeURIComponent(student_id.value), {
+    const reply = await $api.put(`/objective/weektask/note?student_id=${encodeURIComponent(student_id.value)}`, {
       id: taskId.value,
       detail: newDetail.value,
     });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AddressRecord } from '@/api/address';
+import type { Address } from '@parvell/contract';
 import { addFormFault, editFormFault, unchanged, type AddForm } from '../address-form';
 import { regionCode, regionOf } from '../region';
 
 const ADD: AddForm = { name: '王芳', phone: '13812345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路100号' };
-const RECORD: AddressRecord = { id: 3, name: '王芳', tel: '13812345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路100号', is_default: 1, sex: 1 };
+const RECORD: Address = { id: 3, name: '王芳', tel: '13812345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路100号', is_default: 1, sex: 1 };
 
 describe('the add form checks, in their order', () => {
   it.each<[string, Partial<AddForm>, string]>([
@@ -22,7 +22,7 @@ describe('the add form checks, in their order', () => {
 });
 
 describe('the edit form checks, in their order', () => {
-  it.each<[string, Partial<AddressRecord>, string]>([
+  it.each<[string, Partial<Address>, string]>([
     ['the record as loaded', {}, ''],
     ['no street (checked before everything else)', { address: '', area: '', name: '', tel: '' }, '请输入详细地址'],
     ['a street of 5 characters', { address: '文三路1号' }, ''],
@@ -37,7 +37,7 @@ describe('the edit form checks, in their order', () => {
 });
 
 describe('an edit counts as a change', () => {
-  it.each<[string, Partial<AddressRecord>, boolean]>([
+  it.each<[string, Partial<Address>, boolean]>([
     ['nothing touched', {}, true],
     ['the default flag given as text', { is_default: '1' as unknown as number }, true],
     ['the sex (not on the form)', { sex: 2 }, true],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import type { AddressRecord } from '@/api/address';
+import type { Address } from '@parvell/contract';
 import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
@@ -16,7 +16,7 @@ const ADD = 'pages/gift/address/addAddress';
 const EDIT = 'pages/gift/address/editAddress';
 const HOST = 'pages/order/sure/sure';
 
-const record = (id: number, name: string, is_default = 0): AddressRecord => ({
+const record = (id: number, name: string, is_default = 0): Address => ({
   id, name, tel: '13812345678', province: '浙江省', city: '杭州市', area: '西湖区', address: `文三路${id}号院`, is_default, sex: 1,
 });
 
@@ -41,7 +41,7 @@ const type = async (test: string, value: string) => {
   await shell.settle();
 };
 
-async function start(addresses: AddressRecord[], url = '/' + LIST): Promise<void> {
+async function start(addresses: Address[], url = '/' + LIST): Promise<void> {
   p = freshPlatform();
   signIn(1, MANAGER_ID);
   server = fakeServer(p);

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { withdraw, withdrawalForm } from '@/api/wallet';
+import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { PriceFormat } from '@/common/tool/convert';
@@ -21,7 +21,7 @@ export function useWithdrawal() {
   async function load(): Promise<void> {
     $md.send('MYTIXIAN_IM');
     try {
-      const reply = await withdrawalForm();
+      const reply = await $api.get('/user/wallet/back');
       // A refusal's msg is toasted by the request layer; the maximum stays 0.
       if (reply.code !== 1 || !reply.data) return;
       total.value = Number(reply.data.total);
@@ -50,7 +50,7 @@ export function useWithdrawal() {
     platform.ui.showLoading({ title: '请稍后', mask: true });
     let done = false;
     try {
-      const reply = await withdraw({ num: check.fen, zhifubao: zhifubao.value.trim(), realname: realname.value.trim() });
+      const reply = await $api.post('/user/wallet/back', { num: check.fen, zhifubao: zhifubao.value.trim(), realname: realname.value.trim() });
       platform.ui.hideLoading();
       // The request layer toasts the reply's msg.
       done = reply.code === 1;

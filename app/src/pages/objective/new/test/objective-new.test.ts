@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { DatePicker, Picker } from 'vant';
-import type { PriceQuote } from '@parvell/contract';
-import type { AddressRecord } from '@/api/address';
-import type { ProductDetail } from '@/api/mall';
+import type { Address, PriceQuote, ProductDetail } from '@parvell/contract';
 import PvTitle from '@/components/pv-title';
 import AddressList from '@/pages/gift/address/address.vue';
 import { serveAddresses } from '@/pages/gift/address/test/fake-addresses';
@@ -24,8 +22,8 @@ const NEW = 'pages/objective/new/new';
 const AREA = 'pages/gift/giftArea/giftArea';
 const DETAIL = 'pages/gift/detail/detail';
 const LIST = 'pages/gift/address/address';
-const HOME: AddressRecord = { id: 12, name: '李雷', tel: '13900001111', province: '北京市', city: '北京市', area: '朝阳区', address: '建国路88号', is_default: 1, sex: 1 };
-const SCHOOL: AddressRecord = { ...HOME, id: 13, name: '韩梅梅', address: '学院路1号', is_default: 0 };
+const HOME: Address = { id: 12, name: '李雷', tel: '13900001111', province: '北京市', city: '北京市', area: '朝阳区', address: '建国路88号', is_default: 1, sex: 1 };
+const SCHOOL: Address = { ...HOME, id: 13, name: '韩梅梅', address: '学院路1号', is_default: 0 };
 const LAMP: ProductDetail = {
   id: 5, name: '台灯', pre_img: '/lamp.svg', price: '129.00', detail: '', status: 1, main_img_list: [], detail_img_list: [],
   sku_list: [{ id: 51, name: '白色', price: '129.00', img: '/w.svg' }, { id: 52, name: '粉色', price: '139.00', img: '/p.svg' }],
@@ -47,7 +45,7 @@ const Host = defineComponent({ render: () => h('div', 'host') });
 interface Setup {
   identity?: 1 | 2;
   unfinished?: { edate: string }[];
-  addresses?: AddressRecord[];
+  addresses?: Address[];
   price?: PriceQuote | Record<string, unknown>;
   gift?: ObjectiveGift | null;
   payInfo?: Record<string, unknown> | null;
