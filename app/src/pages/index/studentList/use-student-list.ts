@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { $tStore, store } from '@/store';
 import { $cache } from '@/util/cache';
-import { REFRESH_STUDENT_KEY } from '../home/use-home-screen';
+import { REFRESH_STUDENT_KEY } from '../use-index';
 
 export const EMPTY_TEXT = '没有找到该学生哦，换个关键字试试~';
 export const BACK_DELAY_MS = 500;

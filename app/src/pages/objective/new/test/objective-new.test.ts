@@ -17,7 +17,7 @@ import { $tStore, store } from '@/store';
 import { fakeServer, ok, refused, studentReply, type FakeServer } from '../../../../../test/support/fake-server';
 import { OBJ_GIFT_KEY, type ObjectiveGift } from '../objective-gift';
 import New from '../new.vue';
-import { NO_PRICE_TEXT } from '../use-objective-new';
+import { NO_PRICE_TEXT } from '../use-new';
 
 const HOST = 'pages/index/index';
 const NEW = 'pages/objective/new/new';

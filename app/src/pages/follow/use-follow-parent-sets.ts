@@ -11,8 +11,8 @@ import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store } from '@/store';
 import { $cache } from '@/util/cache';
-import { REFRESH_STUDENT_KEY } from '../index/home/use-home-screen';
-import { PAGE_SIZE } from './use-follow-list';
+import { REFRESH_STUDENT_KEY } from '../index/use-index';
+import { PAGE_SIZE } from './use-follow';
 import { useRowMenu } from './use-row-menu';
 
 /** The confirm colour of the hand-over dialog, which warns that it cannot be undone. */

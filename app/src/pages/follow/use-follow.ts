@@ -9,7 +9,7 @@ import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store } from '@/store';
-import { REFRESH_STUDENT_KEY } from '../index/home/use-home-screen';
+import { REFRESH_STUDENT_KEY } from '../index/use-index';
 import { afterFollowBack, afterUnfollow, followCard } from './follow-rows';
 import { useRowMenu } from './use-row-menu';
 
