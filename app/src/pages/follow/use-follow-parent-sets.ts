@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { ref } from 'vue';
 import { FOLLOWER_MEMO_MAX } from '@parvell/contract/follow-rules';
 import { $api } from '@/api';
@@ -36,7 +37,7 @@ export function useFollowRights() {
     $md.send('FOLLOW_P_IM');
     await $tool.readLocalStorage();
     me.value = Number(store.userInfo.info?.id ?? 0);
-    studentId.value = store.student.info?.id ?? 0;
+    studentId.value = useCurrentPupil().id.value || 0;
     await list.refresh();
   }
 

@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { ref } from 'vue';
 import { $api, type Envelope } from '@/api';
 import { $md } from '@/api/md';
@@ -25,13 +26,14 @@ export function filterStudents(list: readonly StudentListItem[], text: string): 
 export function useStudentList() {
   const student_list = ref<StudentListItem[]>([]);
   const searchText = ref('');
-  const student_id = ref<string | number>(store.student.info.id);
+  const pupil = useCurrentPupil();
+  const student_id = ref<string | number>(pupil.id.value);
 
   async function load(): Promise<void> {
     $md.send('STUDENTLIST_IM');
     // Opened straight from an address (a reload), the store is still empty: fill it from storage first.
     if (!store.userInfo.info?.id) await $tool.readLocalStorage();
-    student_id.value = store.student.info.id;
+    student_id.value = pupil.id.value;
     try {
       const res = await studentsList();
       const list = res.data?.data ?? [];
