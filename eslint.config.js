@@ -39,7 +39,7 @@ export default tseslint.config(
     rules: {
       // node:test runs the tests it is handed; the promise it returns needs no one waiting on it.
       '@typescript-eslint/no-floating-promises': ['error', {
-        allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite', 'before', 'after'] }],
+        allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }],
       }],
       '@typescript-eslint/no-misused-promises': 'error',
     },
