@@ -29,6 +29,23 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware checks: a promise is awaited, returned or handed to something that handles it, and
+    // never passed where a plain callback or a condition is expected.
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['eslint.config.js', 'server/eslint-table-owners.js', 'scripts/*.ts', 'server/vitest.config.ts', 'app/scripts/*.mts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      // node:test runs the tests it is handed; the promise it returns needs no one waiting on it.
+      '@typescript-eslint/no-floating-promises': ['error', {
+        allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }],
+      }],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Only the platform layer may touch browser services directly.
     files: ['app/src/**/*.{ts,vue}'],
     // Tests and their helpers run in a test DOM and may reach it directly.

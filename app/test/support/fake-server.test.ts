@@ -24,7 +24,7 @@ describe('the fake server of page tests', () => {
   it('holds a route until released, and answers an unknown one with 404', async () => {
     const { platform } = freshApp();
     const server = fakeServer(platform);
-    const release = server.hold('GET /slow', ok('late'));
+    const release = server.holdUntyped('GET /slow', ok('late'));
     let answered = false;
     const slow = platform.http.request({ url: 'http://app.test/api/slow' }).then((r) => ((answered = true), r));
     await new Promise((r) => setTimeout(r, 10));
@@ -34,3 +34,17 @@ describe('the fake server of page tests', () => {
     expect((await platform.http.request({ url: 'http://app.test/api/nowhere' })).status).toBe(404);
   });
 });
+
+/** Fixtures the typecheck refuses (this function is only compiled, never run). */
+export function fixturesOffTheContract(server: ReturnType<typeof fakeServer>): void {
+  // @ts-expect-error a route the contract's table does not have
+  server.on('GET /nowhere', ok());
+  // @ts-expect-error a field the reply does not have
+  server.on('GET /user/info', ok({ nick_name: '小明' }));
+  // @ts-expect-error a field of the wrong type
+  server.on('GET /user/has_new_message', ok({ has_new_message: true }));
+  // @ts-expect-error a nested field of the wrong type, in an answer computed from the request
+  server.on('GET /student/info', () => ok({ student_info: { id: '3' } }));
+  // A filled-in path parameter takes its route's reply; leaving fields out is allowed.
+  server.on('GET /user/dynamic/5', ok({ dynamic: { id: 5 } }));
+}

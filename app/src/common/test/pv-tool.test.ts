@@ -3,7 +3,7 @@ import type { MemoryPlatform, PermissionsService } from '@/platform';
 import { currentPages } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { LIFE_DATA_KEY, store } from '@/store';
-import { fakeServer, type FakeServer } from '../../../test/support/fake-server';
+import { fakeServer, type FakeServer, type FixtureData } from '../../../test/support/fake-server';
 import { freshApp } from '../../../test/support/memory-app';
 import { $tool } from '../pv-tool';
 
@@ -59,7 +59,9 @@ describe('GetAndSaveUserInfo', () => {
 
 describe('GetAndSavStudentInfo', () => {
   it('asks for the signed-in student by default and strips the first "user__" of every key', async () => {
-    server.on('GET /student/info', { code: 1, data: { student_info: { id: 3, user__nickname: '小红', user__user__x: 1, level: 2 } } });
+    // `user__user__x` is no field of the contract: it shows that only the first prefix goes.
+    const pupil = { id: 3, user__nickname: '小红', user__user__x: 1, level: 2 } as FixtureData<'GET /student/info'>['student_info'];
+    server.on('GET /student/info', { code: 1, data: { student_info: pupil } });
     await $tool.GetAndSavStudentInfo();
     expect(server.urls()).toEqual(['/student/info?student_id=0']);
     expect(store.student.info).toEqual({ id: 3, nickname: '小红', user__x: 1, level: 2 });
@@ -94,7 +96,7 @@ describe('memo names', () => {
         ],
         commit_fans: [
           { fans_id: 2, commit_fans: '奶奶', fans__nickname: 'C' },
-          { fans_id: 4, commit_fans: null, fans__nickname: 'D' },
+          { fans_id: 4, commit_fans: '', fans__nickname: 'D' },
         ],
       },
     });
@@ -116,7 +118,7 @@ describe('memo names', () => {
 describe('getMessage', () => {
   it('shows the notices dot and keeps the summaries when there is news', async () => {
     const { stack } = await onStack();
-    server.on('GET /user/has_new_message', { code: 1, data: { has_new_message: true, detail: [{ type: 1 }] } });
+    server.on('GET /user/has_new_message', { code: 1, data: { has_new_message: 1, detail: [{ type: 1 }] } });
     await $tool.getMessage();
     expect(stack.tabBar.dots).toEqual([false, false, true, false]);
     expect(store.new_message).toEqual([{ type: 1 }]);
@@ -124,7 +126,7 @@ describe('getMessage', () => {
 
   it('does nothing without news', async () => {
     const { stack } = await onStack();
-    server.on('GET /user/has_new_message', { code: 1, data: { has_new_message: false, detail: [{ type: 1 }] } });
+    server.on('GET /user/has_new_message', { code: 1, data: { has_new_message: 0, detail: [{ type: 1 }] } });
     await $tool.getMessage();
     expect(stack.tabBar.dots).toEqual([false, false, false, false]);
     expect(store.new_message).toEqual([]);

@@ -1,4 +1,5 @@
 import type { ApiData } from '@parvell/contract';
+import { useCurrentPupil } from '@/common/current-pupil';
 import { $api, type Envelope } from '@/api';
 import { tabBar } from '@/shell';
 import { $tStore, defaultState, readLifeData, restoreStore, store, type StudentInfoRecord, type UserInfoRecord } from '@/store';
@@ -111,7 +112,7 @@ export async function takeServerActivePupil(): Promise<ActivePupil> {
     commitStore('student.info', defaultState().student.info);
     return 'none';
   }
-  if (String(active) === String(store.student.info.id)) return 'same';
+  if (useCurrentPupil().is(active)) return 'same';
   let pupil: Envelope<StudentInfoReply>;
   try {
     pupil = await $api.get(`/student/info?student_id=${active}`);

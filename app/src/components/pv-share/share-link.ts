@@ -1,7 +1,7 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { $api } from '@/api';
 import { settings } from '@/config/settings';
 import { platform, type ShareTarget } from '@/platform';
-import { store } from '@/store';
 import { logError } from '@/util/log';
 import { COPIED_TEXT, SHARE_LOADING_MAX_MS } from './types';
 
@@ -17,7 +17,7 @@ export async function shareLink(target: ShareTarget, href: string, summary: stri
     const outcome = await platform.share.share({ target, title: settings.appName, summary, href, imageUrl: settings.shareLogo });
     platform.ui.hideLoading();
     if (outcome === 'copied') platform.ui.toast({ title: COPIED_TEXT, icon: 'none' });
-    const studentId = store.student.info?.id ?? '';
+    const studentId = useCurrentPupil().id.value;
     await $api.post(`/share?student_id=${studentId}`).catch(() => undefined);
     return true;
   } catch (e) {

@@ -28,7 +28,7 @@ const page = () => shell.stack.top!;
 beforeEach(async () => {
   total = 25;
   platform = freshApp().platform;
-  server = fakeServer(platform).on('GET /gift/list', (r) => {
+  server = fakeServer(platform).onUntyped('GET /gift/list', (r) => {
     const [p, l] = [Number(r.query.page), Number(r.query.limit)];
     return ok({ data: rowsOf(p, l), count: total });
   });
@@ -69,7 +69,7 @@ describe('usePagedList', () => {
   });
 
   it('asks once while a page is on its way', async () => {
-    const release = server.hold('GET /gift/list', ok({ data: rowsOf(2, 10), count: total }));
+    const release = server.holdUntyped('GET /gift/list', ok({ data: rowsOf(2, 10), count: total }));
     shell.stack.reachedBottom(page());
     shell.stack.reachedBottom(page());
     void list.loadMore();
@@ -85,12 +85,12 @@ describe('usePagedList', () => {
     ['a refusal', () => refused('服务繁忙')],
     ['a failed request', () => { throw new Error('Network Error'); }],
   ])('after %s the state is error and the next reach-bottom asks for the same page again', async (_, answer) => {
-    server.on('GET /gift/list', answer);
+    server.onUntyped('GET /gift/list', answer);
     shell.stack.reachedBottom(page());
     await shell.settle();
     expect(list.state.value).toBe('error');
     expect(list.items.value).toHaveLength(10);
-    server.on('GET /gift/list', (r) => ok({ data: rowsOf(Number(r.query.page), 10), count: total }));
+    server.onUntyped('GET /gift/list', (r) => ok({ data: rowsOf(Number(r.query.page), 10), count: total }));
     shell.stack.reachedBottom(page());
     await shell.settle();
     expect(pages()).toEqual(['1/10', '2/10', '2/10']);
@@ -111,10 +111,10 @@ describe('usePagedList', () => {
   });
 
   it('drops the reply of a load overtaken by a refresh', async () => {
-    const release = server.hold('GET /gift/list', ok({ data: [99], count: 99 }));
+    const release = server.holdUntyped('GET /gift/list', ok({ data: [99], count: 99 }));
     shell.stack.reachedBottom(page());
     await shell.settle();
-    server.on('GET /gift/list', ok({ data: [1, 2], count: 2 }));
+    server.onUntyped('GET /gift/list', ok({ data: [1, 2], count: 2 }));
     await list.refresh();
     release();
     await shell.settle();
@@ -123,7 +123,7 @@ describe('usePagedList', () => {
   });
 
   it('an empty page ends the list even when the count says more', async () => {
-    server.on('GET /gift/list', ok({ data: [], count: 50 }));
+    server.onUntyped('GET /gift/list', ok({ data: [], count: 50 }));
     shell.stack.reachedBottom(page());
     await shell.settle();
     expect(list.state.value).toBe('done');
@@ -162,7 +162,7 @@ describe('usePagedList', () => {
 
     it('stops after a failed page instead of asking again and again', async () => {
       platform.script.roomBelow = () => 0;
-      server.on('GET /gift/list', (r) => (r.query.page === '1' ? ok({ data: rowsOf(1, 10), count: total }) : refused('服务繁忙')));
+      server.onUntyped('GET /gift/list', (r) => (r.query.page === '1' ? ok({ data: rowsOf(1, 10), count: total }) : refused('服务繁忙')));
       await list.refresh();
       await shell.settle();
       expect(asked()).toEqual(['1/10', '2/10']);

@@ -8,7 +8,7 @@ import DynamicDetail from '@/pages/dynamic/detail.vue';
 import EditAddress from '@/pages/gift/address/editAddress.vue';
 import GiftDetail from '@/pages/gift/detail/detail.vue';
 import GiftArea from '@/pages/gift/giftArea/giftArea.vue';
-import { fakeServer, ok, refused, type FakeServer } from '../../../../test/support/fake-server';
+import { fakeServer, ok, refused, type FakeServer, type Route, type RouteAnswer } from '../../../../test/support/fake-server';
 import { freshApp } from '../../../../test/support/memory-app';
 
 const HOST = 'pages/index/index';
@@ -27,7 +27,7 @@ interface Case {
   page: string;
   component: Component;
   url: string;
-  route: string;
+  route: Route;
   /** What the page offers when it can show its content. */
   actions: string[];
 }
@@ -40,7 +40,7 @@ const cases: [string, Case][] = [
   ['the gift area of a stranger’s pupil', { page: 'pages/gift/giftArea/giftArea', component: GiftArea, url: '?student_id=99', route: 'POST /mail/all', actions: ['gift-card', 'load-more', 'suggest'] }],
 ];
 
-async function open(c: Case, answer: Parameters<FakeServer['on']>[1]): Promise<void> {
+async function open(c: Case, answer: RouteAnswer<Route>): Promise<void> {
   const { platform } = freshApp();
   $tStore({ name: 'userInfo.info', value: { id: 7, nickname: '妈妈', identity: 1 } });
   $tStore({ name: 'student.info', value: { id: 42 } });

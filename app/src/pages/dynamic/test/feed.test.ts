@@ -3,7 +3,7 @@ import type { FeedItem } from '@parvell/contract';
 import type { MemoryPlatform } from '@/platform';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore, store } from '@/store';
-import { beaconNames, fakeServer, ok, type FakeServer, type SentRequest } from '../../../../test/support/fake-server';
+import { beaconNames, fakeServer, ok, type FakeServer, type SentRequest, type FixtureData } from '../../../../test/support/fake-server';
 import { freshApp } from '../../../../test/support/memory-app';
 import Feed from '../dynamic.vue';
 import { emptyFeedText, flipLike, showsPupilMark } from '../feed-view';
@@ -24,7 +24,7 @@ function feed(r: SentRequest) {
   const page = Number(r.query.page);
   const limit = Number(r.query.limit);
   const all = Array.from({ length: total }, (_, i) => item(total - i, i % 2 ? 43 : 42));
-  return ok({ data: all.slice((page - 1) * limit, page * limit), count: total, my_student_ids: mine });
+  return ok<FixtureData<'GET /user/dynamic'>>({ data: all.slice((page - 1) * limit, page * limit), count: total, my_student_ids: mine });
 }
 
 async function openFeed(identity: 1 | 2, storage: Record<string, unknown> = {}) {

@@ -1,10 +1,10 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { ref, shallowRef, watch } from 'vue';
 import type { GiftCard, ShopItem } from '@parvell/contract';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { usePagedList } from '@/common/paged-list';
 import { nav, onPullDownRefresh, onReachBottom, type PageQuery } from '@/shell';
-import { store } from '@/store';
 import { $cache } from '@/util/cache';
 
 /** The product list as last loaded without a keyword, and the page to ask for next; the same for every pupil. */
@@ -62,7 +62,7 @@ export function useGiftArea() {
 
   function load(query: PageQuery): void {
     $md.send('GIFTAREA_IM');
-    student_id.value = String(query.student_id || store.student.info.id || '');
+    student_id.value = useCurrentPupil().of(query);
     isobj.value = query.isobj === '1';
     if (products.items.value.length === 0) void products.refresh();
   }

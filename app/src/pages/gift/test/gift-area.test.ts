@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform';
 import { currentPages } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore } from '@/store';
-import { beaconNames, fakeServer, ok, refused, type FakeServer, type SentRequest } from '../../../../test/support/fake-server';
+import { beaconNames, fakeServer, ok, refused, type FakeServer, type SentRequest, type FixtureData } from '../../../../test/support/fake-server';
 import { freshApp } from '../../../../test/support/memory-app';
 import Detail from '../detail/detail.vue';
 import GiftArea from '../giftArea/giftArea.vue';
@@ -24,7 +24,7 @@ function shop(r: SentRequest) {
   const { page, limit, keyword } = r.body as { page: number; limit: number; keyword: string };
   const all = Array.from({ length: total }, (_, i) => product(i + 1)).filter((x) => !keyword || x.name.includes(keyword));
   const data = all.slice((page - 1) * limit, page * limit);
-  return ok(page === 1 ? { data, count: all.length, manghe_list: [{ id: 900, name: '盲盒' }], diy_list: [{ id: 901, name: '看电影' }] } : { data, count: all.length });
+  return ok<FixtureData<'POST /mail/all'>>(page === 1 ? { data, count: all.length, manghe_list: [{ id: 900, name: '盲盒' }], diy_list: [{ id: 901, name: '看电影' }] } : { data, count: all.length });
 }
 
 async function openArea(storage: Record<string, unknown> = {}, query = ''): Promise<void> {

@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { computed, ref, shallowRef } from 'vue';
 import { NOT_PUPIL_MANAGER } from '@parvell/contract/rules';
 import { $api } from '@/api';
@@ -66,7 +67,7 @@ export function useHomePupil() {
     user_info.value = store.userInfo.info;
     student_now.value = store.student;
     identity.value = Number(user_info.value?.identity) || 0;
-    student_id.value = store.student.info?.id ?? '';
+    student_id.value = useCurrentPupil().id.value;
     return true;
   }
 

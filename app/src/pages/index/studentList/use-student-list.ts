@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { ref } from 'vue';
 import type { FollowedPupil } from '@parvell/contract';
 import { $api, type Envelope } from '@/api';
@@ -8,7 +9,7 @@ import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { $tStore, store } from '@/store';
 import { $cache } from '@/util/cache';
-import { REFRESH_STUDENT_KEY } from '../home/use-home-screen';
+import { REFRESH_STUDENT_KEY } from '../use-index';
 
 export const EMPTY_TEXT = '没有找到该学生哦，换个关键字试试~';
 export const BACK_DELAY_MS = 500;
@@ -25,13 +26,14 @@ export function filterStudents(list: readonly FollowedPupil[], text: string): Fo
 export function useStudentList() {
   const student_list = ref<FollowedPupil[]>([]);
   const searchText = ref('');
-  const student_id = ref<string | number>(store.student.info.id);
+  const pupil = useCurrentPupil();
+  const student_id = ref<string | number>(pupil.id.value);
 
   async function load(): Promise<void> {
     $md.send('STUDENTLIST_IM');
     // Opened straight from an address (a reload), the store is still empty: fill it from storage first.
     if (!store.userInfo.info?.id) await $tool.readLocalStorage();
-    student_id.value = store.student.info.id;
+    student_id.value = pupil.id.value;
     try {
       const res = await $api.get('/parents/students');
       const list = res.data?.data ?? [];

@@ -5,8 +5,7 @@ import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore, store } from '@/store';
 import type { MemoryPlatform } from '@/platform';
 import HomePage from '../index.vue';
-import type { HomeTask } from '../home/use-home-day';
-import { fakeServer, ok, type FakeServer } from '../../../../test/support/fake-server';
+import { fakeServer, ok, user, type FakeServer, type FixtureData } from '../../../../test/support/fake-server';
 import { events, freshPlatform, MANAGER_ID, PUPIL_ID, PUPIL_USER_ID, signIn } from './setup';
 
 
@@ -14,7 +13,9 @@ const HOME = 'pages/index/index';
 const OTHER_PARENT_ID = 8;
 const PUPIL_SELF_ID = PUPIL_USER_ID;
 
-const task = (id: number, status: number, over: Partial<HomeTask> = {}): HomeTask => ({
+type TodayTask = NonNullable<FixtureData<'GET /objective/task/today'>['task_list']>[number];
+
+const task = (id: number, status: number, over: TodayTask = {}): TodayTask => ({
   id, title: '英语单词', date: '2024-03-05', stime: '19:00', etime: '19:30', status, star: 0, detail: '', ...over,
 });
 
@@ -31,7 +32,7 @@ afterEach(() => {
 
 interface StartOptions {
   role?: 'pupil' | 'manager' | 'parent';
-  today?: HomeTask[];
+  today?: TodayTask[];
   storage?: Record<string, unknown>;
   before?: () => void;
 }
@@ -435,7 +436,7 @@ describe('switching the pupil', () => {
 describe('a parent’s pupil is the server’s active pupil', () => {
   const GUIDE2 = 'pages/login/guide/guide2';
   /** The server's user record of the signed-in parent, with the pupil it now has as active. */
-  const serverParent = (active: number) => ({ code: 1, msg: '', data: { ...store.userInfo.info, active_student: active } });
+  const serverParent = (active: number) => ok<FixtureData<'GET /user/info'>>(user({ id: MANAGER_ID, nickname: '妈妈', active_student: active }));
 
   it.each([
     ['the pupil deleted the account and no other is followed', 0, GUIDE2, []],

@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { isEmpty } from '@/common/empty';
 import { $tool } from '@/common/pv-tool';
 import { store } from '@/store';
@@ -41,7 +42,7 @@ export async function decideEntryTarget(setTarget: (url: string) => void): Promi
   }
   try {
     await $tool.GetAndSaveUserInfo();
-    if (!isEmpty(store.userInfo.info.id) && isEmpty(store.student.info.id)) {
+    if (!isEmpty(store.userInfo.info.id) && !useCurrentPupil().id.value) {
       await $tool.GetAndSavStudentInfo(store.userInfo.info.active_student);
     }
   } catch {

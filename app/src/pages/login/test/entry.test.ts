@@ -57,7 +57,7 @@ describe('where the entry page sends the user', () => {
   });
 
   it('with a token and no identity reloads the user, then the pupil, before deciding', async () => {
-    const result = await decide(storedSession({ identity: '' }), (s) => answerLoaders(s, user({ id: 9, identity: 2, active_student: '' })));
+    const result = await decide(storedSession({ identity: '' }), (s) => answerLoaders(s, user({ id: 9, identity: 2, active_student: 0 })));
     expect(result.server.paths()).toEqual(['GET /user/info', 'GET /user/commit', 'GET /student/info']);
     expect(result.target).toBe('/pages/index/index');
   });

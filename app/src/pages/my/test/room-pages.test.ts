@@ -6,7 +6,7 @@ import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { store } from '@/store';
 import { fakeServer, ok, refused, type FakeServer } from '../../../../test/support/fake-server';
-import { events, freshPlatform, pupilRecord, signIn } from '../../index/test/setup';
+import { events, freshPlatform, serverPupil, signIn } from '../../index/test/setup';
 import Dress from '../dress/dress.vue';
 import Furnitare from '../furnitare/furnitare.vue';
 import My from '../my.vue';
@@ -70,7 +70,7 @@ async function start(
     .on('POST /user/room', ok())
     .on('PUT /user/room', ok())
     .on('DELETE /user/room', ok())
-    .on('GET /student/info', () => ok({ student_info: pupilRecord({ star: serverStars }) }))
+    .on('GET /student/info', () => ok({ student_info: serverPupil({ star: serverStars }) }))
     .on('POST /user/dress', ok({ star: serverStars }, '购买成功'))
     .on('POST /user/dress/batch', ok({ star: serverStars }, '购买成功'));
   shell = await mountShell({ [MY]: My, [DRESS]: Dress, [FURNITARE]: Furnitare }, '/' + MY);

@@ -3,7 +3,7 @@ import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav, tabBar } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore, store } from '@/store';
-import { beaconNames, fakeServer, ok, type FakeServer, type SentRequest } from '../../../../test/support/fake-server';
+import { beaconNames, fakeServer, ok, type FakeServer, type SentRequest, type FixtureData } from '../../../../test/support/fake-server';
 import { freshApp } from '../../../../test/support/memory-app';
 import type { MessageItem } from '../message-item';
 import Notice from '../notice.vue';
@@ -24,7 +24,7 @@ function messages(r: SentRequest) {
   const all = byType[r.query.type] ?? [];
   const page = Number(r.query.page);
   const limit = Number(r.query.limit);
-  return ok({ data: all.slice((page - 1) * limit, page * limit), count: all.length });
+  return ok<FixtureData<'GET /user/message'>>({ data: all.slice((page - 1) * limit, page * limit), count: all.length });
 }
 
 async function openNotices(newMessage: unknown[] = []) {

@@ -9,7 +9,7 @@ import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore, store } from '@/store';
-import { fakeServer, ok, refused, type FakeServer } from '../../../../test/support/fake-server';
+import { fakeServer, ok, refused, type FakeServer, type FixtureData, type Route, type RouteAnswer } from '../../../../test/support/fake-server';
 import Prize from '../prize/prize.vue';
 import Sure from '../sure/sure.vue';
 import { NO_ADDRESS, orderRecord } from './fake-orders';
@@ -18,7 +18,7 @@ const HOST = 'pages/gift/detail/detail';
 const SURE = 'pages/order/sure/sure';
 const PRIZE = 'pages/order/prize/prize';
 const LIST = 'pages/gift/address/address';
-const SANDBOX = { provider: 'sandbox', payment: 'alipay', ordernumber: 'P202612230001', amount: '39.90', checkout_url: '/pay/sandbox/checkout?ref=r' };
+const SANDBOX: FixtureData<'PUT /mail/pay'> = { provider: 'sandbox', payment: 'alipay', ordernumber: 'P202612230001', amount: '39.90', checkout_url: '/pay/sandbox/checkout?ref=r' };
 const HOME: Address = { id: 12, name: '李雷', tel: '13900001111', province: '北京市', city: '北京市', area: '朝阳区', address: '建国路88号', is_default: 1, sex: 1 };
 
 /** The page under the confirmation, where it goes back to. */
@@ -27,11 +27,13 @@ const Host = defineComponent({ render: () => h('div', 'host') });
 let p: MemoryPlatform;
 let server: FakeServer;
 let shell: MountedShell;
+/** The reply of a submit: the order, and whether it is to be paid. */
+const payReply = (id: number, need_pay: boolean) => ({ code: 1, msg: '', data: { id }, need_pay });
 
 async function open(
   order: OrderRecord,
   page = SURE,
-  submitReply: Record<string, unknown> = { ...ok({ id: order.id }), need_pay: true },
+  submitReply: RouteAnswer<'POST /mail/order/sure'> = payReply(order.id, true),
   addresses: Address[] = [HOME],
 ): Promise<void> {
   p = freshPlatform();
@@ -109,7 +111,7 @@ describe('the order confirmation', () => {
   });
 
   it('a wallet that covers everything: ￥0.00, no providers, and the submit needs no payment', async () => {
-    await open(orderRecord({ can_use_wallet: '100.00' }), SURE, { ...ok({ id: 300 }), need_pay: false });
+    await open(orderRecord({ can_use_wallet: '100.00' }), SURE, payReply(300, false));
     expect(text('row-topay')).toBe('总计￥0.00');
     expect(q('providers')).toBeNull();
     vi.useFakeTimers();
@@ -125,7 +127,7 @@ describe('the order confirmation', () => {
   });
 
   it('turning the wallet off shows the full amount and brings the providers back; WeChat Pay pays through the platform', async () => {
-    await open(orderRecord({ can_use_wallet: '100.00' }), SURE, { ...ok({ id: 301 }), need_pay: true });
+    await open(orderRecord({ can_use_wallet: '100.00' }), SURE, payReply(301, true));
     await tap(q('row-wallet'));
     expect(text('row-topay')).toBe('总计￥59.90');
     expect(q('providers')).not.toBeNull();
@@ -166,7 +168,7 @@ describe('the order confirmation', () => {
     expect(topPath()).toBe(SURE);
   });
 
-  it.each([
+  it.each<[string, Route]>([
     ['the submit', 'POST /mail/order/sure'],
     ['the payment order', 'PUT /mail/pay'],
   ])('a refused %s toasts its msg and stays, without paying', async (_, route) => {
@@ -282,7 +284,7 @@ describe('the prize confirmation', () => {
   });
 
   it('shows only postage and total, always lets the wallet pay, and a picked address travels with the submit', async () => {
-    await open(orderRecord({ is_prize: 1, post_fee: '6.00', pay_amount: '6.00', can_use_wallet: '2.00', ...NO_ADDRESS }), PRIZE, { ...ok({ id: 300 }), need_pay: true });
+    await open(orderRecord({ is_prize: 1, post_fee: '6.00', pay_amount: '6.00', can_use_wallet: '2.00', ...NO_ADDRESS }), PRIZE, payReply(300, true));
     expect(title()).toBe('确认奖品');
     expect(text('submit')).toBe('确认');
     expect(q('row-goods')).toBeNull();
@@ -304,7 +306,7 @@ describe('the prize confirmation', () => {
   });
 
   it('a prize the wallet covers shows ¥0.00 without providers and leaves after half a second without a toast', async () => {
-    await open(orderRecord({ is_prize: 1, pay_amount: '6.00', can_use_wallet: '50.00' }), PRIZE, { ...ok({ id: 300 }), need_pay: false });
+    await open(orderRecord({ is_prize: 1, pay_amount: '6.00', can_use_wallet: '50.00' }), PRIZE, payReply(300, false));
     expect(text('due')).toBe('¥0.00');
     expect(q('providers')).toBeNull();
     vi.useFakeTimers();

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
-import { events, freshPlatform, PUPIL_ID, pupilRecord, signIn } from '../../index/test/setup';
+import { events, freshPlatform, PUPIL_ID, serverPupil, signIn } from '../../index/test/setup';
 import { fakeServer, ok, type FakeServer } from '../../../../test/support/fake-server';
 import RankBadge from '../rankBadge.vue';
 
@@ -20,7 +20,7 @@ async function start(level: number, star = 0, later = { level, star }) {
   p = freshPlatform();
   signIn(2, PUPIL_ID, { level, star });
   onServer = later;
-  server = fakeServer(p).on('GET /student/info', () => ok({ student_info: pupilRecord(onServer) }));
+  server = fakeServer(p).on('GET /student/info', () => ok({ student_info: serverPupil(onServer) }));
   const host = defineComponent({ render: () => h('div', 'host') });
   shell = await mountShell({ 'pages/my/my': host, [PAGE]: RankBadge }, '/pages/my/my');
   nav.open('/' + PAGE);

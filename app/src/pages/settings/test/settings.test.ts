@@ -6,7 +6,7 @@ import type { MemoryPlatform } from '@/platform';
 import Settings from '../settings.vue';
 import { profileProblem } from '../profile/profile-checks';
 import { webPageParams } from '../../webPage/web-address';
-import { SEX_CHANGE_KEY } from '../profile/use-settings';
+import { SEX_CHANGE_KEY } from '../use-settings';
 import { fakeServer, ok, refused, TOKENS, type FakeServer } from '../../../../test/support/fake-server';
 import { events, freshPlatform, PUPIL_ID, signIn } from '../../index/test/setup';
 

@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { events, freshPlatform, MANAGER_ID, signIn } from '../../../index/test/setup';
-import { fakeServer, ok, refused, type FakeServer } from '../../../../../test/support/fake-server';
+import { fakeServer, ok, refused, type FakeServer, type FixtureData, type RouteAnswer } from '../../../../../test/support/fake-server';
 import Withdrawal from '../tixian/tixian.vue';
 import Wallet from '../wallet.vue';
 
@@ -38,7 +38,7 @@ const type = async (test: string, value: string) => {
   await shell.settle();
 };
 
-async function start(url: string, opts: { total?: string; entries?: ReturnType<typeof entry>[]; accounts?: unknown[]; form?: Record<string, unknown> } = {}) {
+async function start(url: string, opts: { total?: string; entries?: ReturnType<typeof entry>[]; accounts?: FixtureData<'GET /user/wallet/back'>['amount']; form?: RouteAnswer<'GET /user/wallet/back'> } = {}) {
   p = freshPlatform();
   signIn(1, MANAGER_ID);
   server = fakeServer(p);

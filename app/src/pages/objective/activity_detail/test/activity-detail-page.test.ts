@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { freshPlatform, PUPIL_ID, PUPIL_USER_ID, signIn } from '../../../index/test/setup';
-import { fakeServer, ok, refused, type FakeServer } from '../../../../../test/support/fake-server';
+import { fakeServer, ok, refused, type FakeServer, type FixtureData, type RouteAnswer } from '../../../../../test/support/fake-server';
 import ActivityDetail from '../activity_detail.vue';
 
 const PAGE = 'pages/objective/activity_detail/activity_detail';
@@ -19,18 +19,18 @@ const tap = async (el: Element | null | undefined) => {
   await shell.settle();
 };
 
-const detail = (status: number, over: Record<string, unknown> = {}) =>
-  ok({
+const detail = (status: number, over: FixtureData<'GET /objective/detail'> = {}) =>
+  ok<FixtureData<'GET /objective/detail'>>({
     id: 5, name: '寒假挑战', status, sdate: '2026-03-01', edate: '2026-03-21',
     prize: [{ type: 1, num: 1, name: '望远镜', pre_img: '/p1.png', sku__product_id: 8, sku_id: 0 }, { type: 2, num: 2, name: '台灯', pre_img: '/p2.png', sku__product_id: 9, sku_id: 3 }],
     ...over,
   });
-const RANK = ok({
+const RANK = ok<FixtureData<'GET /objective/rank'>>({
   all_rank: [1, 2, 3, 4].map((rank) => ({ rank, star: 50 - rank, student__user__avatar: '', student__user__nickname: `同学${rank}` })),
   student_rank: [{ rank: 2, star: 48, status: 2 }],
 });
 
-async function start(reply: ReturnType<typeof ok>, rank = RANK) {
+async function start(reply: RouteAnswer<'GET /objective/detail'>, rank: RouteAnswer<'GET /objective/rank'> = RANK) {
   p = freshPlatform();
   signIn(2, PUPIL_ID);
   server = fakeServer(p)

@@ -12,10 +12,10 @@ import type { MemoryPlatform } from '@/platform';
 import { currentPages, nav } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore, store } from '@/store';
-import { fakeServer, ok, refused, studentReply, type FakeServer } from '../../../../../test/support/fake-server';
+import { fakeServer, ok, refused, studentReply, type FakeServer, type FixtureData, type RouteAnswer } from '../../../../../test/support/fake-server';
 import { OBJ_GIFT_KEY, type ObjectiveGift } from '../objective-gift';
 import New from '../new.vue';
-import { NO_PRICE_TEXT } from '../use-objective-new';
+import { NO_PRICE_TEXT } from '../use-new';
 
 const HOST = 'pages/index/index';
 const NEW = 'pages/objective/new/new';
@@ -29,12 +29,15 @@ const LAMP: ProductDetail = {
   sku_list: [{ id: 51, name: '白色', price: '129.00', img: '/w.svg' }, { id: 52, name: '粉色', price: '139.00', img: '/p.svg' }],
 };
 const PINK: ObjectiveGift = { product_id: 5, sku_id: 52, sku_name: '粉色', pre_img: '/p.svg', name: '台灯', price: '139.00' };
-const SANDBOX = { provider: 'sandbox', payment: 'alipay', ordernumber: 'P1', amount: '100.10', checkout_url: '/pay/sandbox/checkout?ref=r' };
+const SANDBOX: FixtureData<'PUT /mail/pay'> = { provider: 'sandbox', payment: 'alipay', ordernumber: 'P1', amount: '100.10', checkout_url: '/pay/sandbox/checkout?ref=r' };
 
 const quote = (over: Partial<PriceQuote> = {}): PriceQuote => ({
   order_info: { id: 300, price: '136.00', total_amount: '136.00', post_fee: '8.00' },
   level: 3, level_off: '4.32', level_price: '139.68', use_wallet: '39.58', wallet_price: '100.10', ...over,
 });
+
+/** The reply of a submit: the order made, and whether it is to be paid. */
+const payReply = (id: number, need_pay: boolean) => ({ code: 1, msg: '', data: { id }, need_pay });
 
 let p: MemoryPlatform;
 let server: FakeServer;
@@ -46,9 +49,9 @@ interface Setup {
   identity?: 1 | 2;
   unfinished?: { edate: string }[];
   addresses?: Address[];
-  price?: PriceQuote | Record<string, unknown>;
+  price?: RouteAnswer<'POST /mail/price'>;
   gift?: ObjectiveGift | null;
-  payInfo?: Record<string, unknown> | null;
+  payInfo?: RouteAnswer<'POST /mail/order/pay_info'> | null;
   /** Holds the price reply until `releasePrice` is called. */
   holdPrice?: boolean;
 }
@@ -67,7 +70,7 @@ async function open(s: Setup = {}): Promise<void> {
     .on('GET /student/info', studentReply(PUPIL_ID))
     .on('POST /mail/all', ok({ data: [{ id: 5, name: '台灯', pre_img: '/lamp.svg', price: '129.00' }], count: 1, manghe_list: [], diy_list: [] }))
     .on('GET /mail/product', ok(LAMP));
-  if (s.payInfo !== null) server.on('POST /mail/order/pay_info', s.payInfo ?? { ...ok({ id: 301 }), need_pay: true });
+  if (s.payInfo !== null) server.on('POST /mail/order/pay_info', s.payInfo ?? payReply(301, true));
   serveAddresses(server, s.addresses ?? [HOME]);
   if (s.holdPrice) releasePrice = server.hold('POST /mail/price', ok(quote({ order_info: { id: 310, price: '136.00', total_amount: '136.00', post_fee: '8.00' } })));
   shell = await mountShell({ [HOST]: Host, [NEW]: New, [AREA]: GiftArea, [DETAIL]: Detail, [LIST]: AddressList }, '/' + HOST);
@@ -167,7 +170,7 @@ describe('prize, address and price', () => {
     server
       .on('POST /mail/all', ok({ data: [], count: 0, manghe_list: [], diy_list: [{ id: 41, name: '看电视1小时兑换券' }] }))
       .on('GET /mail/product', ok({ ...LAMP, id: 41, name: '看电视1小时兑换券', price: '0.00', sku_list: [], pre_img: '/static/images/mall/voucher.svg' }))
-      .on('POST /mail/order/pay_info', { ...ok({ id: 320 }), need_pay: false });
+      .on('POST /mail/order/pay_info', payReply(320, false));
     await tap(q('gift'));
     await tap(top().querySelector('[data-test="gift-card"]'));
     expect(currentPages().at(-1)).toEqual({ path: DETAIL, query: { id: '41', diy: '1', isobj: '1' } });
@@ -243,7 +246,7 @@ describe('payment ways', () => {
   });
 
   it('"家长代付" removes the wallet line, pays the full amount from nobody\'s wallet and needs no payment now', async () => {
-    await open({ payInfo: { ...ok({ id: 300 }), need_pay: false } });
+    await open({ payInfo: payReply(300, false) });
     await tap(q('way-daifu'));
     expect(q('row-wallet')).toBeNull();
     expect(text('row-topay')).toBe('实际支付¥139.68');
@@ -265,7 +268,7 @@ describe('payment ways', () => {
   });
 
   it('an amount of 0 hides the ways, and the creation needs no payment when the server says so', async () => {
-    await open({ price: ok(quote({ use_wallet: '139.68', wallet_price: '0.00' })), payInfo: { ...ok({ id: 300 }), need_pay: false } });
+    await open({ price: ok(quote({ use_wallet: '139.68', wallet_price: '0.00' })), payInfo: payReply(300, false) });
     expect(text('row-topay')).toBe('实际支付¥0.00');
     expect(q('ways')).toBeNull();
     await after(200, () => tap(q('submit')));
@@ -296,7 +299,7 @@ describe('创建目标', () => {
   });
 
   it('with an objective already in the store it finishes without reloading the pupil', async () => {
-    await open({ payInfo: { ...ok({ id: 300 }), need_pay: false } });
+    await open({ payInfo: payReply(300, false) });
     $tStore({ name: 'student.objective', value: { ...store.student.objective, id: 9 } });
     await after(200, () => tap(q('submit')));
     expect(server.calls('GET /student/info')).toEqual([]);

@@ -108,3 +108,24 @@ describe('rating a task', () => {
     expect(perms()).toHaveLength(1);
   });
 });
+
+describe('the pupil whose task is shown', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the pupil named in the address', '&student_id=5', '5'],
+    ['the current pupil when the address names none', '', '7'],
+    ['the current pupil when a link left student_id empty', '&student_id=', '7'],
+  ])('asks for %s', async (_, addressPart, asked) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    const { platform } = freshApp();
+    $tStore({ name: 'userInfo.info', value: { id: 1, identity: 1 } });
+    $tStore({ name: 'student.info.id', value: 7 });
+    const server = fakeServer(platform).on('GET /tasklist/task', ok({ id: 9, title: '阅读', date: '2026-12-22', status: 1, attach_list: [] }));
+    const shell = await mountShell({ 'pages/task/detail/detail': DetailPage }, '/pages/task/detail/detail?id=9' + addressPart);
+    await vi.advanceTimersByTimeAsync(0);
+    await shell.settle();
+    expect(server.calls('GET /tasklist/task').map((r) => r.query.student_id)).toEqual([asked]);
+    shell.wrapper.unmount();
+  });
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../../test/support/memory-app';
-import { fakeServer, ok, refused, type FakeServer } from '../../../../../test/support/fake-server';
+import { fakeServer, ok, refused, type FakeServer, type Route } from '../../../../../test/support/fake-server';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore } from '@/store';
@@ -127,7 +127,7 @@ describe('task run', () => {
     expect(calls('POST', '/tasklist/start')).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, Route, () => Promise<unknown>]>([
     ['开始任务', 'POST /tasklist/start', async () => undefined],
     ['立即提交', 'POST /tasklist/finish', async () => {
       button('开始任务').click();

@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import type { Address, PriceQuote } from '@parvell/contract';
 import { computed, ref, shallowRef } from 'vue';
 import { $api } from '@/api';
@@ -71,7 +72,7 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
 
   async function load(query: PageQuery): Promise<void> {
     $md.send('OBJECTIVENEW_IM');
-    student_id.value = String(query.student_id || store.student.info.id || '');
+    student_id.value = useCurrentPupil().of(query);
     today.value = $riqi.dateToStr(now());
     sdate.value = today.value;
     const reply = await $api.get('/objective/all', { student_id: student_id.value, unfinish: 1 }).catch((e: unknown) => logError('未完成目标加载失败', e));
@@ -140,7 +141,7 @@ export function useObjectiveNew(now: () => Date = () => new Date()) {
   async function made(): Promise<void> {
     // "请稍后" is still up from the creation.
     if (!store.student.objective.id) {
-      await GetAndSavStudentInfo(store.student.info.id || student_id.value).catch((e: unknown) => logError('学生信息刷新失败', e));
+      await GetAndSavStudentInfo(useCurrentPupil().id.value || student_id.value).catch((e: unknown) => logError('学生信息刷新失败', e));
     }
     toast('目标制定成功');
     await goBackAfter(200);

@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { reactive, ref } from 'vue';
 import type { DayTaskDetail } from '@parvell/contract';
 import { $api } from '@/api';
@@ -6,7 +7,6 @@ import { $riqi } from '@/common/pv-riqi';
 import type { ConfirmData } from '@/components/pv-confirm';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
-import { store } from '@/store';
 import { cutToHourMinute, LOW_STAR_CONFIRM } from './task-detail';
 import { oneAtATime } from '@/common/one-at-a-time';
 
@@ -27,7 +27,7 @@ export function useTaskDetail() {
   async function load(q: TaskDetailQuery): Promise<void> {
     $md.send('TASKDETAIL_IM');
     query.id = q.id ?? '';
-    query.student_id = q.student_id ?? String(store.student.info.id ?? '');
+    query.student_id = useCurrentPupil().of(q);
     query.group_id = q.group_id || '0';
     const reply = await $api.get('/tasklist/task', { id: query.id, student_id: query.student_id });
     if (reply.code !== 1 || !reply.data) return;

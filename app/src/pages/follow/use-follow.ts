@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { computed, ref } from 'vue';
 import { MEMO_MAX } from '@parvell/contract/follow-rules';
 import type { FollowRow } from '@parvell/contract';
@@ -9,7 +10,7 @@ import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store } from '@/store';
-import { REFRESH_STUDENT_KEY } from '../index/home/use-home-screen';
+import { REFRESH_STUDENT_KEY } from '../index/use-index';
 import { afterFollowBack, afterUnfollow, followCard } from './follow-rows';
 import { useRowMenu } from './use-row-menu';
 
@@ -83,7 +84,7 @@ export function useFollowList() {
     list.count.value = Math.max(0, list.count.value - 1);
     // A parent who follows nobody any more adds a pupil again, on a fresh page stack.
     if (identity.value === 1 && list.items.value.length === 0) return nav.restart(GUIDE_BIND_PAGE);
-    if (identity.value === 1 && String(store.student.info?.id) === String(row.student__user_id)) await moveToNextPupil();
+    if (identity.value === 1 && useCurrentPupil().is(row.student__user_id)) await moveToNextPupil();
   });
 
   /** The current pupil was unfollowed: the server made another one current; the home screen reloads it. */

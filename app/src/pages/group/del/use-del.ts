@@ -4,7 +4,7 @@ import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
-import { SEARCH_EMPTY } from '../manage/use-team-manage';
+import { SEARCH_EMPTY } from '../manage/use-manage';
 import { useMemberPick } from '../use-member-pick';
 
 export const BACK_DELAY_MS = 500;

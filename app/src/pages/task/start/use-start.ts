@@ -1,4 +1,5 @@
 import { DayTaskStatus } from '@parvell/contract/day-task-rules';
+import { useCurrentPupil } from '@/common/current-pupil';
 import { TASK_PHOTOS_MAX } from '@parvell/contract/rules';
 import { computed, ref } from 'vue';
 import type { Attachment, DayTaskDetail } from '@parvell/contract';
@@ -8,7 +9,6 @@ import { $riqi } from '@/common/pv-riqi';
 import { uploadOss } from '@/config/upload';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
-import { store } from '@/store';
 import { $cache } from '@/util/cache';
 import { logError } from '@/util/log';
 import { clockFace, END_LOCK_SECONDS, readyFace, usedMinutes } from './task-clock';
@@ -53,7 +53,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
 
   async function load(q: { id?: string }): Promise<void> {
     taskId.value = q.id ?? '';
-    student_id.value = String(store.student.info.id ?? '');
+    student_id.value = useCurrentPupil().id.value;
     void platform.keepScreenOn.set(true);
     const reply = await $api.get('/tasklist/task', { id: taskId.value });
     if (reply.code !== 1 || !reply.data) {

@@ -11,7 +11,7 @@ import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store, type StudentInfoRecord } from '@/store';
 import { $cache } from '@/util/cache';
-import { isUserKey, profileProblem, PROFILE_TEXTS, type ProfileKey } from './profile-checks';
+import { isUserKey, profileProblem, PROFILE_TEXTS, type ProfileKey } from './profile/profile-checks';
 
 /** Read by the my page, which then loads the outfits for the new sex. */
 export const SEX_CHANGE_KEY = 'userInfoSexChange';

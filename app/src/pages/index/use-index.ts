@@ -3,10 +3,10 @@ import { $md } from '@/api/md';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { tabBar } from '@/shell';
-import { useHomeDay, type HomeTask } from './use-home-day';
-import { useHomePopups } from './use-home-popups';
-import { useHomePupil } from './use-home-pupil';
-import { useTaskNote } from './use-task-note';
+import { useHomeDay, type HomeTask } from './home/use-home-day';
+import { useHomePopups } from './home/use-home-popups';
+import { useHomePupil } from './home/use-home-pupil';
+import { useTaskNote } from './home/use-task-note';
 
 export const REFRESH_STUDENT_KEY = 'refreshStudentInfo';
 

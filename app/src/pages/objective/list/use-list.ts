@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { ref } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
@@ -42,7 +43,7 @@ export function useActivityList() {
 
   function show(): Promise<void> {
     $md.send('OBJECTIVENEW_IM');
-    student_id.value = String(store.student.info.id ?? '');
+    student_id.value = useCurrentPupil().id.value;
     return fromStart();
   }
 

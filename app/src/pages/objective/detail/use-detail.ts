@@ -1,4 +1,5 @@
 import { DayTaskStatus } from '@parvell/contract/day-task-rules';
+import { useCurrentPupil } from '@/common/current-pupil';
 import type { MonthTotals } from '@parvell/contract/objectives';
 import { computed, ref, shallowRef } from 'vue';
 import { $api } from '@/api';
@@ -8,7 +9,6 @@ import type { DaySeries } from '@/components/pv-chart';
 import type { SignDay } from '@/components/my-sign-calendar';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
-import { store } from '@/store';
 import { logError } from '@/util/log';
 import { DAY_STAR_HINT, monthSeries, radarValues, signMarks, type PopTask } from './task-stats';
 
@@ -59,7 +59,7 @@ export function useTaskStats() {
 
   async function load(query: { id?: string }): Promise<void> {
     $md.send('OBJECTIVEDETAIL_IM');
-    student_id.value = String(store.student.info.id ?? '');
+    student_id.value = useCurrentPupil().id.value;
     id.value = query.id || '0';
     today.value = $riqi.today();
     year_month.value = thisMonth();

@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { BIG_GOAL_MAX } from '@parvell/contract/rules';
 import { reactive, ref } from 'vue';
 import { $api } from '@/api';
@@ -36,7 +37,7 @@ const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
  */
 export function useParentSets() {
   const student_info = reactive<StudentInfoRecord>($tool.deepCopy(store.student.info));
-  const student_id = ref<string | number>(store.student.info.id);
+  const student_id = ref(useCurrentPupil().id.value);
   const has_mod = ref(false);
   const sexShow = ref(false);
   const gradeShow = ref(false);
@@ -47,7 +48,7 @@ export function useParentSets() {
     // Opened straight from an address (a reload), the store is still empty: fill it from storage first.
     if (!store.userInfo.info?.id) await $tool.readLocalStorage();
     Object.assign(student_info, $tool.deepCopy(store.student.info));
-    student_id.value = query.student_id || store.student.info.id;
+    student_id.value = useCurrentPupil().of(query);
   }
 
   /** Saves one field; edits of one field run one at a time, of different fields side by side. */

@@ -1,10 +1,10 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { computed, reactive, ref } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
-import { store } from '@/store';
 import { $cache } from '@/util/cache';
 import { defaultForm, formProblem, proposedStart, toggleWeekDay, type WeekTask } from './week-task-form';
 
@@ -47,7 +47,7 @@ export function useWeekTaskPlanner() {
   async function load(q: { id?: string; student_id?: string }): Promise<void> {
     $md.send('TASKNEW_IM');
     id.value = q.id ?? '';
-    student_id.value = q.student_id ?? String(store.student.info.id ?? '');
+    student_id.value = useCurrentPupil().of(q);
     list.value = asList<WeekTask>($cache.get(TASK_LIST_KEY));
     if (isChange.value) {
       let task = findTask();

@@ -1,3 +1,4 @@
+import { useCurrentPupil } from '@/common/current-pupil';
 import { ref } from 'vue';
 import { FOLLOWER_MEMO_MAX } from '@parvell/contract/follow-rules';
 import type { Follower } from '@parvell/contract';
@@ -11,8 +12,8 @@ import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store } from '@/store';
 import { $cache } from '@/util/cache';
-import { REFRESH_STUDENT_KEY } from '../index/home/use-home-screen';
-import { PAGE_SIZE } from './use-follow-list';
+import { REFRESH_STUDENT_KEY } from '../index/use-index';
+import { PAGE_SIZE } from './use-follow';
 import { useRowMenu } from './use-row-menu';
 
 /** The confirm colour of the hand-over dialog, which warns that it cannot be undone. */
@@ -36,7 +37,7 @@ export function useFollowRights() {
     $md.send('FOLLOW_P_IM');
     await $tool.readLocalStorage();
     me.value = Number(store.userInfo.info?.id ?? 0);
-    studentId.value = store.student.info?.id ?? 0;
+    studentId.value = useCurrentPupil().id.value || 0;
     await list.refresh();
   }
 
