@@ -101,7 +101,6 @@ export function sizeBudget(budgetFile: string): Plugin {
         `size budget (gzip): entry ${kb(figures.entry).toFixed(1)}/${budget.entry} KB, login ${kb(figures.pages[LOGIN_PAGE] ?? 0).toFixed(1)}/${budget.login} KB, ` +
           `largest page ${largest[0]?.[0]} ${kb(largest[0]?.[1] ?? 0).toFixed(1)} KB, largest later chunk ${biggestLazy?.[0]} ${kb(biggestLazy?.[1] ?? 0).toFixed(1)}/${budget.chunk} KB`,
       );
-      if (process.env.SIZE_FIGURES) fs.writeFileSync(process.env.SIZE_FIGURES, JSON.stringify(figures, null, 1));
       const over = overBudget(figures, budget, LOGIN_PAGE);
       if (over.length) this.error(`size budget passed (${path.relative(root, budgetFile)}):\n  ${over.join('\n  ')}`);
     },

@@ -1,25 +1,70 @@
+import { chartParts, type ChartPart } from '../chart-parts';
 import type { ChartHandle, ChartOption, ChartsService } from '../charts-types';
 
-type EChartsModule = typeof import('./echarts-bundle');
-let loading: Promise<EChartsModule> | undefined;
+type ECharts = (typeof import('./echarts-core'))['echarts'];
+type Extension = Parameters<ECharts['use']>[0];
+
+let loadingCore: Promise<ECharts> | undefined;
 
 /** ECharts is loaded with the first page that draws a chart, never with the entry page. */
-function loadECharts(): Promise<EChartsModule> {
-  loading ??= import('./echarts-bundle');
-  return loading;
+function loadCore(): Promise<ECharts> {
+  loadingCore ??= import('./echarts-core').then((m) => m.echarts);
+  return loadingCore;
+}
+
+/** One chunk per part, so a page loads only the chart kinds and components it draws. */
+const PART_MODULES: Record<ChartPart, () => Promise<{ default: Extension }>> = {
+  line: () => import('./chart-parts/line'),
+  bar: () => import('./chart-parts/bar'),
+  pie: () => import('./chart-parts/pie'),
+  radar: () => import('./chart-parts/radar'),
+  grid: () => import('./chart-parts/grid'),
+  tooltip: () => import('./chart-parts/tooltip'),
+  radarAxes: () => import('./chart-parts/radar-axes'),
+  legend: () => import('./chart-parts/legend'),
+  title: () => import('./chart-parts/title'),
+  polar: () => import('./chart-parts/polar'),
+};
+
+const registered = new Map<ChartPart, Promise<void>>();
+
+function register(echarts: ECharts, parts: readonly ChartPart[]): Promise<unknown> {
+  return Promise.all(
+    parts.map((part) => {
+      let loading = registered.get(part);
+      if (!loading) {
+        loading = PART_MODULES[part]().then((m) => echarts.use(m.default));
+        // A failed load (e.g. offline) is tried again with the next option that needs the part.
+        loading.catch(() => registered.delete(part));
+        registered.set(part, loading);
+      }
+      return loading;
+    }),
+  );
 }
 
 export function createWebCharts(): ChartsService {
   return {
     async init(el: HTMLElement): Promise<ChartHandle> {
-      const { echarts } = await loadECharts();
+      const echarts = await loadCore();
       const chart = echarts.init(el, undefined, { renderer: 'canvas' });
       const onResize = () => chart.resize();
       window.addEventListener('resize', onResize);
+      let disposed = false;
+      // Options are applied in the order given, each once the parts it draws with are registered.
+      let applied: Promise<unknown> = Promise.resolve();
       return {
-        setOption: (option: ChartOption) => chart.setOption(option),
+        setOption: (option: ChartOption) => {
+          applied = applied
+            .then(() => register(echarts, chartParts(option)))
+            .then(
+              () => disposed || chart.setOption(option),
+              () => undefined,
+            );
+        },
         resize: () => chart.resize(),
         dispose: () => {
+          disposed = true;
           window.removeEventListener('resize', onResize);
           chart.dispose();
         },
