@@ -27,13 +27,18 @@ const PART_MODULES: Record<ChartPart, () => Promise<{ default: Extension }>> = {
 };
 
 const registered = new Map<ChartPart, Promise<void>>();
+/** The parts registered so far: a chart made before a part was registered cannot draw with it. */
+const ready = new Set<ChartPart>();
 
 function register(echarts: ECharts, parts: readonly ChartPart[]): Promise<unknown> {
   return Promise.all(
     parts.map((part) => {
       let loading = registered.get(part);
       if (!loading) {
-        loading = PART_MODULES[part]().then((m) => echarts.use(m.default));
+        loading = PART_MODULES[part]().then((m) => {
+          echarts.use(m.default);
+          ready.add(part);
+        });
         // A failed load (e.g. offline) is tried again with the next option that needs the part.
         loading.catch(() => registered.delete(part));
         registered.set(part, loading);
@@ -47,26 +52,38 @@ export function createWebCharts(): ChartsService {
   return {
     async init(el: HTMLElement): Promise<ChartHandle> {
       const echarts = await loadCore();
-      const chart = echarts.init(el, undefined, { renderer: 'canvas' });
-      const onResize = () => chart.resize();
-      window.addEventListener('resize', onResize);
+      // ECharts takes its data and visual steps from the registered parts when a chart is made, so
+      // the chart is made once the parts of its first option are in, and made again (for the newest
+      // option) should an option need parts registered after that.
+      let chart: ReturnType<ECharts['init']> | undefined;
+      let madeWith = new Set<ChartPart>();
       let disposed = false;
-      // Options are applied in the order given, each once the parts it draws with are registered.
+      const onResize = () => chart?.resize();
+      window.addEventListener('resize', onResize);
       let applied: Promise<unknown> = Promise.resolve();
       return {
         setOption: (option: ChartOption) => {
+          const parts = chartParts(option);
           applied = applied
-            .then(() => register(echarts, chartParts(option)))
+            .then(() => register(echarts, parts))
             .then(
-              () => disposed || chart.setOption(option),
+              () => {
+                if (disposed) return;
+                if (!chart || parts.some((p) => !madeWith.has(p))) {
+                  chart?.dispose();
+                  chart = echarts.init(el, undefined, { renderer: 'canvas' });
+                  madeWith = new Set(ready);
+                }
+                chart.setOption(option);
+              },
               () => undefined,
             );
         },
-        resize: () => chart.resize(),
+        resize: () => chart?.resize(),
         dispose: () => {
           disposed = true;
           window.removeEventListener('resize', onResize);
-          chart.dispose();
+          chart?.dispose();
         },
       };
     },
