@@ -3,9 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { iconFontFile } from './build/icon-font-file.ts';
 import { precompress } from './build/precompress.ts';
+import { sizeBudget } from './build/size-budget.ts';
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), precompress()],
+  // The build fails when a first load grows past its budget in size-budget.json.
+  plugins: [vue(), iconFontFile(), precompress(), sizeBudget(fileURLToPath(new URL('./size-budget.json', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The app's own pictures are addressed by path ("static/images/…") and served as they are.
   publicDir: 'public',

@@ -1,11 +1,12 @@
 /**
  * Lighthouse at its mobile settings (phone screen, slow 4G and 4× CPU, simulated) on the entry page
- * and on the signed-in home screen, beside a blank Vue + Vite page, all three served by the real
+ * and on the signed-in home and statistics screens, beside a blank Vue + Vite page, all served by the real
  * server (compressed copies, cache headers) in the same run, in Debian's Chromium.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -13,8 +14,14 @@ import { findChromium, launchBrowser, newPhone } from '../../e2e/support/browser
 import { closeHomeGuide, HOME, newParentWithPupil } from '../../e2e/support/flows.ts';
 import { startServer, type RunningServer } from '../../e2e/support/server.ts';
 
+const appDist = path.resolve(import.meta.dirname, '../dist');
+/** The pupil's study statistics, the page that draws charts. */
+const STATISTICS = 'pages/my/tongji/tongji';
+
 export interface LighthouseRow {
   page: string;
+  /** The gzip size of the scripts the page loaded, from the built files. */
+  jsGzipBytes: number;
   performance: number;
   fcpMs: number;
   lcpMs: number;
@@ -34,7 +41,18 @@ async function signedInStorage(server: RunningServer): Promise<Record<string, st
   }
 }
 
-async function audit(port: number, url: string, keepStorage: boolean, expectPath?: string): Promise<Omit<LighthouseRow, 'page'>> {
+/** The gzip size of the built files behind the script requests of a run. */
+function scriptGzipBytes(lhr: { audits: Record<string, { details?: unknown }> }, dist: string): number {
+  const items = ((lhr.audits['network-requests']?.details as { items?: { url: string; resourceType?: string }[] } | undefined)?.items ?? []).filter(
+    (i) => i.resourceType === 'Script',
+  );
+  return items.reduce((sum, i) => {
+    const file = path.join(dist, new URL(i.url).pathname);
+    return sum + (fs.existsSync(file) ? gzipSync(fs.readFileSync(file)).length : 0);
+  }, 0);
+}
+
+async function audit(port: number, url: string, dist: string, keepStorage: boolean, expectPath?: string): Promise<Omit<LighthouseRow, 'page'>> {
   const result = await lighthouse(url, { port, logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: keepStorage });
   if (!result) throw new Error(`lighthouse gave no result for ${url}`);
   const { lhr } = result;
@@ -43,6 +61,7 @@ async function audit(port: number, url: string, keepStorage: boolean, expectPath
   if (expectPath && !lhr.finalDisplayedUrl.includes(expectPath)) throw new Error(`${url} ended on ${lhr.finalDisplayedUrl}`);
   const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
   return {
+    jsGzipBytes: scriptGzipBytes(lhr, dist),
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     fcpMs: ms('first-contentful-paint'),
     lcpMs: ms('largest-contentful-paint'),
@@ -79,12 +98,22 @@ export async function benchLighthouse(blankDist: string): Promise<LighthouseRow[
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
     const rows: LighthouseRow[] = [];
-    rows.push({ page: 'blank Vue + Vite', ...(await audit(chrome.port, `${blank.baseUrl}/`, false)) });
-    rows.push({ page: 'entry page', ...(await audit(chrome.port, `${app.baseUrl}/`, false)) });
+    rows.push({ page: 'blank Vue + Vite', ...(await audit(chrome.port, `${blank.baseUrl}/`, blankDist, false)) });
+    rows.push({ page: 'entry page', ...(await audit(chrome.port, `${app.baseUrl}/`, appDist, false)) });
     await restoreStorage(chrome.port, app.baseUrl, storage);
-    rows.push({ page: 'home, signed in', ...(await audit(chrome.port, `${app.baseUrl}/${HOME}`, true, HOME)) });
+    rows.push({ page: 'home, signed in', ...(await audit(chrome.port, `${app.baseUrl}/${HOME}`, appDist, true, HOME)) });
+    rows.push({ page: 'statistics, signed in', ...(await audit(chrome.port, `${app.baseUrl}/${STATISTICS}`, appDist, true, STATISTICS)) });
     console.log('\nLighthouse, mobile settings (simulated slow 4G, 4× CPU), one run each, served by the server');
-    console.table(rows.map((r) => ({ page: r.page, performance: r.performance, FCP: `${r.fcpMs} ms`, LCP: `${r.lcpMs} ms`, TBT: `${r.tbtMs} ms` })));
+    console.table(
+      rows.map((r) => ({
+        page: r.page,
+        'JS (gzip)': `${(r.jsGzipBytes / 1024).toFixed(1)} KB`,
+        performance: r.performance,
+        FCP: `${r.fcpMs} ms`,
+        LCP: `${r.lcpMs} ms`,
+        TBT: `${r.tbtMs} ms`,
+      })),
+    );
     console.log('goal: performance ≥ 95, FCP ≤ 1800 ms, LCP ≤ 2500 ms');
     return rows;
   } finally {

@@ -67,3 +67,25 @@ export const shareSheetTargets = (page: Page): TapTargets => ({
   朋友圈: page.locator('[data-test="share-WXSceneTimeline"]'),
   QQ: page.locator('[data-test="share-qq"]'),
 });
+
+/**
+ * Waits until the chart's canvas shows pixels of the series colour (the grid and the labels are grey),
+ * so a chart that draws its axes but not its data fails.
+ */
+export async function waitForSeries(canvas: Locator, [r, g, b]: readonly [number, number, number], timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const pixels = await canvas.evaluate((el, c) => {
+      const cv = el as HTMLCanvasElement;
+      const data = cv.getContext('2d')?.getImageData(0, 0, cv.width, cv.height).data ?? [];
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i] - c[0]) < 12 && Math.abs(data[i + 1] - c[1]) < 12 && Math.abs(data[i + 2] - c[2]) < 12 && data[i + 3] > 200) n++;
+      }
+      return n;
+    }, [r, g, b] as const);
+    if (pixels > 0) return;
+    if (Date.now() > deadline) throw new Error(`no pixel of rgb(${r}, ${g}, ${b}) on the chart`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}

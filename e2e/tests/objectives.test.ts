@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ACTIVITY_DETAIL, openActivityList, openByPath, openTaskStats, RANK_BADGE, STAR_DETAIL, TONGJI } from '../pages/objectives.ts';
+import { ACTIVITY_DETAIL, openActivityList, openByPath, openTaskStats, RANK_BADGE, STAR_DETAIL, TONGJI, waitForSeries } from '../pages/objectives.ts';
 import { apiCall, HOME, top } from '../pages/signin.ts';
 import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
 import { followServerClock, passDays } from '../support/days.ts';
@@ -123,6 +123,9 @@ describe('statistics, activities and the star detail', () => {
       assert.equal((await tongji.locator('[data-test="sum-star"]').textContent())?.trim(), '25');
       await tongji.locator('canvas').nth(2).waitFor();
       assert.equal(await tongji.locator('canvas').count(), 3);
+      // Each chart draws its data, not only its axes: tasks in green, stars and minutes in orange.
+      const [green, orange] = [[0x2d, 0xcb, 0x7c], [0xf3, 0x96, 0x78]] as const;
+      for (const [i, colour] of [green, orange, orange].entries()) await waitForSeries(tongji.locator('canvas').nth(i), colour);
       await chartShot(p, '07-tongji');
       const ranks = await openByPath(p, RANK_BADGE);
       await ranks.getByText('青铜 lv.1').waitFor();

@@ -1,8 +1,9 @@
 #!/bin/sh
-# Renders the room's pictures (our own drawings, made by build.ts) to the PNGs and GIFs the app ships:
-#   static/images/room/<group>/<n>.png (1 px per layout unit), room/eyes_boy.gif, room/eyes_girl.gif,
-#   static/images/icon/gou.png and cha.png, and the floor at pages/my/assets/images/floor.png.
-# Needs rsvg-convert, ImageMagick's convert (for the GIFs) and pngquant (to keep the PNGs small).
+# Renders the room's pictures (our own drawings, made by build.ts) to the pictures the app ships:
+#   static/images/room/<group>/<n>.webp (1 px per layout unit), room/eyes_boy.gif, room/eyes_girl.gif,
+#   static/images/icon/gou.png and cha.png, and the floor at pages/my/assets/images/floor.webp.
+# Needs rsvg-convert, ImageMagick's convert (for the GIFs) and pngquant (to keep the PNGs small); the
+# item and floor PNGs end as lossless WebPs (to-webp.ts, with the app's sharp).
 set -e
 here=$(cd "$(dirname "$0")" && pwd)
 public="$here/../../public"
@@ -20,7 +21,7 @@ small() { pngquant --force --strip --speed 1 --quality 75-100 --output "$2" -- "
 for dir in "$work"/room/*/; do
   group=$(basename "$dir")
   mkdir -p "$public/static/images/room/$group"
-  rm -f "$public/static/images/room/$group"/*.png
+  rm -f "$public/static/images/room/$group"/*.png "$public/static/images/room/$group"/*.webp
   for svg in "$dir"*.svg; do
     n=$(basename "$svg" .svg)
     rsvg-convert "$svg" -o "$work/tmp.png"
@@ -65,3 +66,6 @@ done | node -e '
   const out = Object.fromEntries(Object.entries(boxes).map(([g, b]) => [g, { x: b.x0, y: b.y0, width: b.x1 - b.x0, height: b.y1 - b.y0 }]));
   require("fs").writeFileSync(process.argv[1], JSON.stringify(out, null, 2) + "\n");
 ' "$here/parts.json"
+
+# Last, as parts.json reads the PNGs: the items and the floor as lossless WebPs.
+(cd "$here/../.." && npx tsx art/room/to-webp.ts "$public"/static/images/room/*/*.png "$public/pages/my/assets/images/floor.png")

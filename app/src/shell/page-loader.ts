@@ -4,10 +4,12 @@ export type PageLoader = (path: string) => Promise<Component>;
 
 /**
  * The entry page (first in the page table) is built into the entry chunk, so the first screen
- * needs no second round trip; every other page file is its own lazily loaded chunk.
+ * needs no second round trip; every other page file is its own lazily loaded chunk. Page files are
+ * named in lower case ("detail.vue", "parent_sets.vue"); the components beside them (PascalCase)
+ * are parts of their pages, neither addressable nor chunks of their own.
  */
 const entryModules = import.meta.glob<{ default: Component }>('../pages/login/guide/guide.vue', { eager: true });
-const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/login/guide/guide.vue']);
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/[a-z]*.vue', '!../pages/login/guide/guide.vue']);
 
 /** A page path such as "pages/index/index" names the file src/pages/index/index.vue. */
 const fileOf = (path: string) => `../${path}.vue`;

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { FLOOR_IMAGE, FLOOR_SIZE, itemImage } from '../../src/pages/my/room/room-rules';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const itemsFile = fileURLToPath(new URL('../../art/room/items.json', import.meta.url));
@@ -17,10 +18,14 @@ const GROUPS: [id: number, width: number, height: number, count: number][] = [
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Width and height from a PNG's header, or from a GIF's logical screen. */
+/** Width and height from a PNG's header, a lossless WebP's (14 bits each, less one) or a GIF's logical screen. */
 const sizeOf = (file: string): { kind: string; width: number; height: number } => {
   const bytes = readFileSync(file);
   if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return { kind: 'png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (bytes.subarray(8, 16).toString('latin1') === 'WEBPVP8L' && bytes[20] === 0x2f) {
+    const bits = bytes.readUInt32LE(21);
+    return { kind: 'webp', width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
   if (bytes.subarray(0, 6).toString('latin1') === 'GIF89a') return { kind: 'gif', width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) };
   return { kind: 'unknown', width: 0, height: 0 };
 };
@@ -34,22 +39,29 @@ const gifFrames = (file: string): number => {
 };
 
 const pictures = GROUPS.flatMap(([id, width, height, count]) =>
-  Array.from({ length: count }, (_, i) => [`static/images/room/${id}/${i + 1}.png`, width, height] as const),
+  Array.from({ length: count }, (_, i) => [`static/images/room/${id}/${i + 1}.webp`, width, height] as const),
 );
 
 describe('room pictures', () => {
-  it.each(pictures)('%s is a %i × %i PNG', (file, width, height) => {
-    expect(sizeOf(publicDir + file)).toEqual({ kind: 'png', width, height });
+  it.each(pictures)('%s is a %i × %i WebP', (file, width, height) => {
+    expect(sizeOf(publicDir + file)).toEqual({ kind: 'webp', width, height });
   });
 
-  it.each(GROUPS)('group %i ships no picture beyond its last', (id, _w, _h, count) => {
-    expect(existsSync(`${publicDir}static/images/room/${id}/${count + 1}.png`)).toBe(false);
+  it.each(GROUPS)('group %i ships no picture beyond its last, and no PNG copy', (id, _w, _h, count) => {
+    expect(existsSync(`${publicDir}static/images/room/${id}/${count + 1}.webp`)).toBe(false);
+    expect(existsSync(`${publicDir}static/images/room/${id}/1.png`)).toBe(false);
+  });
+
+  it('the room addresses the shipped files, and gives the floor its own size', () => {
+    const addressed = GROUPS.flatMap(([id, , , count]) => Array.from({ length: count }, (_, i) => itemImage(id, i + 1).slice(1)));
+    expect(addressed).toEqual(pictures.map(([file]) => file));
+    expect(sizeOf(publicDir + FLOOR_IMAGE.slice(1))).toEqual({ kind: 'webp', ...FLOOR_SIZE });
   });
 
   it.each([
     ['static/images/room/eyes_boy.gif', 'gif', 263, 236],
     ['static/images/room/eyes_girl.gif', 'gif', 263, 212],
-    ['pages/my/assets/images/floor.png', 'png', 2250, 1624],
+    ['pages/my/assets/images/floor.webp', 'webp', 2250, 1624],
     ['static/images/icon/gou.png', 'png', 80, 80],
     ['static/images/icon/cha.png', 'png', 80, 80],
   ])('%s is a %s of %i × %i', (file, kind, width, height) => {

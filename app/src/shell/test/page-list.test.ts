@@ -22,6 +22,15 @@ describe('page list', () => {
     expect(pageTable.some((p) => built(p.path))).toBe(true);
   });
 
+  it('takes no component file beside the pages for a page', () => {
+    const components = fs
+      .readdirSync(path.join(src, 'pages'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => /(^|\/)[A-Z][^/]*\.vue$/.test(f))
+      .map((f) => `pages/${f.replace(/\.vue$/, '')}`);
+    expect(components.length).toBeGreaterThan(0);
+    expect(components.filter(hasPageFile)).toEqual([]);
+  });
+
   it('builds exactly the entry page into the entry chunk', () => {
     expect(pageTable.map((p) => p.path).filter(isBuiltIn)).toEqual([ENTRY_PAGE]);
   });

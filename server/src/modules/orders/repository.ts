@@ -76,23 +76,23 @@ export interface ListFilter {
 }
 
 /**
- * The orders a user sees: the user's own, and the prizes of the user (a pupil) or of the pupils
- * the user follows. Newest first.
+ * The ids of the orders a user sees: the user's own, and the prizes of the user (a pupil) or of the
+ * pupils the user follows. A union of three index reads: the same filter written as one OR makes
+ * PostgreSQL walk every order.
  */
+function visibleOrderIds(db: DbOrTrx, userId: number) {
+  return db
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', userId)
+    .union(db.selectFrom('orders').select('id').where('student_id', '=', userId).where('is_prize', '=', 1))
+    .union(db.selectFrom('orders').select('id').where('student_id', 'in', followedPupilIds(db, userId)).where('is_prize', '=', 1));
+}
+
+/** The orders a user sees (see visibleOrderIds), newest first. */
 export async function listVisibleOrders(db: DbOrTrx, userId: number, filter: ListFilter): Promise<{ rows: OrderView[]; count: number }> {
   const base = () => {
-    let q = db.selectFrom('orders as o').where((eb) =>
-      eb.or([
-        eb('o.user_id', '=', userId),
-        eb.and([
-          eb('o.is_prize', '=', 1),
-          eb.or([
-            eb('o.student_id', '=', userId),
-            eb('o.student_id', 'in', followedPupilIds(db, userId)),
-          ]),
-        ]),
-      ]),
-    );
+    let q = db.selectFrom(visibleOrderIds(db, userId).as('v')).innerJoin('orders as o', 'o.id', 'v.id');
     // Prizes only priced on the objective page are previews, not orders.
     q = q.where('o.prepared', '=', 0);
     if (filter.status !== undefined) q = q.where('o.status', '=', filter.status);

@@ -116,16 +116,73 @@ describe('the entry page', () => {
     expect(p.calls.beacons.filter((b) => /name=GUIDE_(IM|QT)&/.test(b))).toHaveLength(2);
   });
 
-  it('a card change cancels the automatic move; "立即开始" still moves on', async () => {
+  /** The card track as a phone lays it out: 390 px per slide, the scroll offset kept, each change reported as a scroll. */
+  function layOutTrack() {
+    const track = page!.top().querySelector<HTMLElement>('[data-test="cards"]')!;
+    let left = 390;
+    Object.defineProperty(track, 'clientWidth', { value: 390 });
+    Object.defineProperty(track, 'scrollLeft', {
+      get: () => left,
+      set: (v: number) => {
+        left = v;
+        track.dispatchEvent(new Event('scroll'));
+      },
+    });
+    const dot = () => [...page!.top().querySelectorAll('.entry__dot')].findIndex((d) => d.classList.contains('entry__dot--on'));
+    return { track, dot, swipeTo: (x: number) => (track.scrollLeft = x), left: () => left };
+  }
+
+  it('a swipe to another card cancels the automatic move; "立即开始" still moves on', async () => {
     await open();
     await advance(1000);
-    // Vant's swipe reports a change when the user swipes; the page listens to that event.
-    const swipe = page!.shell.wrapper.findComponent({ name: 'van-swipe' });
-    swipe.vm.$emit('change', 1);
-    await advance(5000);
+    const { swipeTo, dot } = layOutTrack();
+    swipeTo(780);
+    await advance(0);
+    expect(dot()).toBe(1);
+    await advance(2500);
     expect(page!.topPath()).toBe(ENTRY);
     await page!.tap('立即开始');
     expect(page!.topPath()).toBe('pages/login/login');
+  });
+
+  it('a swipe that stays on the card leaves the automatic move', async () => {
+    await open();
+    const { swipeTo } = layOutTrack();
+    swipeTo(500);
+    await advance(3000);
+    expect(page!.topPath()).toBe('pages/login/login');
+  });
+
+  it('runs in a circle: past the first card the last one, which then stands in its own place', async () => {
+    await open();
+    const { swipeTo, dot, left } = layOutTrack();
+    swipeTo(0);
+    await advance(0);
+    expect(dot()).toBe(2);
+    await advance(200);
+    expect([left(), dot()]).toEqual([3 * 390, 2]);
+    swipeTo(4 * 390);
+    await advance(0);
+    expect(dot()).toBe(0);
+    await advance(200);
+    expect([left(), dot()]).toEqual([390, 0]);
+  });
+
+  it('moves on to the next card every 5 s, taking 1 s, while nothing else moves the page', async () => {
+    await open({ packageUpdate: 1 });
+    const { dot, left } = layOutTrack();
+    await advance(3000);
+    expect(page!.topPath()).toBe(ENTRY);
+    await advance(2500);
+    expect(left()).toBeGreaterThan(390);
+    expect(left()).toBeLessThan(780);
+    await advance(600);
+    expect([left(), dot()]).toEqual([780, 1]);
+    await advance(5000);
+    expect([left(), dot()]).toEqual([1170, 2]);
+    // From the last card on to the first one's copy, which gives way to the first card.
+    await advance(5000);
+    expect([left(), dot()]).toEqual([390, 0]);
   });
 
   it('an offered app update keeps the page open once and is removed', async () => {

@@ -8,12 +8,14 @@ export const ROOM_UNITS = 3 * SCREEN_UNITS;
 /** The group whose single image is the figure's body; never a tab of the dress-up page. */
 export const BODY_GROUP_NAME = '人物';
 
-export const FLOOR_IMAGE = '/pages/my/assets/images/floor.png';
+export const FLOOR_IMAGE = '/pages/my/assets/images/floor.webp';
+/** The floor picture's own size: 1 px per layout unit across the room's three screens. */
+export const FLOOR_SIZE = { width: 2250, height: 1624 } as const;
 export const TICK_IMAGE = '/static/images/icon/gou.png';
 export const CROSS_IMAGE = '/static/images/icon/cha.png';
 
-/** The picture of an item: "/static/images/room/<group>/<image number>.png". */
-export const itemImage = (groupId: number | string, png: number | string): string => `/static/images/room/${groupId}/${png}.png`;
+/** The picture of an item: "/static/images/room/<group>/<image number>.webp" (the catalogue's `png` is the number). */
+export const itemImage = (groupId: number | string, png: number | string): string => `/static/images/room/${groupId}/${png}.webp`;
 
 /** A length in layout units as CSS, scaled to the screen's width. */
 export const units = (n: number): string => `${(n * 100) / SCREEN_UNITS}vw`;

@@ -327,7 +327,7 @@ describe('dress-up', () => {
     await openDress(10);
     const picture = find('item-1002')!.querySelector('svg.room-picture');
     expect(picture?.getAttribute('viewBox')).toBe(`${parts['10'].x} ${parts['10'].y} ${parts['10'].width} ${parts['10'].height}`);
-    expect(picture?.querySelector('image')?.getAttribute('href')).toBe('/static/images/room/10/2.png');
+    expect(picture?.querySelector('image')?.getAttribute('href')).toBe('/static/images/room/10/2.webp');
   });
 
   it('wearing an owned item changes the store and the backend at once; leaving asks nothing', async () => {
