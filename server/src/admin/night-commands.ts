@@ -1,4 +1,4 @@
-import { allFailures, MAX_ATTEMPTS, resetFailures } from '../jobs/night-units.ts';
+import { allFailures, MAX_ATTEMPTS, resetFailures } from '../lib/night-units.ts';
 import { localDateTime } from '../lib/local-time.ts';
 import type { AdminCommand } from './commands.ts';
 

@@ -13,7 +13,7 @@ import '../../src/modules/feed/tables.ts';
 import '../../src/modules/objectives/tables.ts';
 import '../../src/modules/room/tables.ts';
 import '../../src/modules/users/social-tables.ts';
-import '../../src/jobs/night-units.ts';
+import '../../src/lib/night-units.ts';
 import { countWhere, ownTables, userIdColumns, type Column } from './user-columns.ts';
 
 const zhuxiao = (t: TestApp, who: SignedIn) => api(t.app, who.token, 'DELETE', '/user/zhuxiao', {});

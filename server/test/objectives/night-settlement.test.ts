@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../../src/admin/commands.ts';
-import { MAX_ATTEMPTS } from '../../src/jobs/night-units.ts';
+import { MAX_ATTEMPTS } from '../../src/lib/night-units.ts';
 import { addActivity, runNightly, setPrizeOrders, type ActivityWin } from '../../src/modules/objectives/index.ts';
 import { runNightlyDue } from '../../src/modules/objectives/nightly.ts';
 import { ordersForPrizes } from '../../src/wiring/prize-orders.ts';

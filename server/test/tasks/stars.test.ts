@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dayAverage, dayAverageShown } from '../../src/modules/stars/day-stars.ts';
 import { sumLedger } from '../../src/modules/stars/ledger-repository.ts';
 import { levelFor } from '../../src/modules/stars/levels.ts';
-import { createTaskScheduler } from '../../src/modules/tasks/scheduler.ts';
+import { createTaskScheduler } from '../../src/jobs/task-scheduler.ts';
 import { api } from '../helpers.ts';
 import { at, closeFamilies, family, MONDAY, plan, pupilStars, rate, runTask, today, type Family } from './fixtures.ts';
 

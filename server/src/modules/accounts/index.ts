@@ -1,4 +1,3 @@
-export { accountsModule } from './routes.ts';
 export { issueTokenPair, revokeAllSessions, rotateRefreshToken, signInUser, verifyAccessToken, type TokenPair } from './tokens.ts';
 export { findOrCreateUserByTel, findUserById, findUserByTel, type DeviceFields, type UserOrigin, type UserRow } from './repository.ts';
 export { originFrom, type SignInExtras } from './sign-in-service.ts';

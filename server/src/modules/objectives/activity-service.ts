@@ -4,7 +4,7 @@ import type { AuthUser } from '../../http/auth-types.ts';
 import { AppError, refuse } from '../../lib/errors.ts';
 import { resolveStudent } from '../students/index.ts';
 import { hasParentFollower } from '../users/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import {
   findActivity,
   listActivities,

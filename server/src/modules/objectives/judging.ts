@@ -1,8 +1,8 @@
 import type { AppContext } from '../../context.ts';
 import { sendObjectiveNotice } from '../messages/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { dayTotals } from './day-stats-repository.ts';
-import { runNightUnit } from '../../jobs/night-units.ts';
+import { runNightUnit } from '../../lib/night-units.ts';
 import { findObjective, listDue, markJudged, type ObjectiveRow } from './objective-repository.ts';
 import { prizeOrders, type OwnGiftPrize } from './prize-hooks.ts';
 

@@ -1,8 +1,8 @@
 import type { AppContext } from '../../context.ts';
-import { dueFailures } from '../../jobs/night-units.ts';
-import { runOnce } from '../../jobs/run-once.ts';
+import { dueFailures } from '../../lib/night-units.ts';
+import { runOnce } from '../../lib/run-once.ts';
 import { autoRateOverdue } from '../stars/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { judgeDueObjectives, judgeObjectiveUnit, OBJECTIVE_UNIT } from './judging.ts';
 import { prizeOrders } from './prize-hooks.ts';
 import { rankActivities, retryActivityUnits } from './ranking.ts';

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { lockStudent, requireSelfOrManager, resolveStudent } from '../students/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { dayTotals } from './day-stats-repository.ts';
 import { datesBetween, endDate, isDate, isObjectiveLength, periodStatus } from './dates.ts';
 import { currentObjective, findOverlap, insertObjective, listUnjudged } from './objective-repository.ts';

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
-import { runNightUnit, type NightUnit } from '../../jobs/night-units.ts';
+import { runNightUnit, type NightUnit } from '../../lib/night-units.ts';
 import { sendActivityPrizeCard } from '../messages/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import {
   activitiesToRank,
   claimPrize,

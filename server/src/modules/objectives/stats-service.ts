@@ -6,7 +6,7 @@ import { refuse } from '../../lib/errors.ts';
 import { addDays } from '../../lib/local-time.ts';
 import { dayAverageShown, DAY_TASKS_SOURCE } from '../stars/index.ts';
 import { resolveStudent } from '../students/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { findActivity, RANKED_SOURCES } from './activity-repository.ts';
 import { datesBetween, isDate } from './dates.ts';
 import { dayTotals, tasksOfDay, type DayTotals } from './day-stats-repository.ts';

@@ -1,4 +1,3 @@
-export { starsModule } from './routes.ts';
 export { levelFor } from './levels.ts';
 export { autoRateOverdue, rateTask, AUTO_RATING_STARS } from './rating-service.ts';
 export { reapplyDayStars, dayAverage, dayAverageShown } from './day-stars.ts';

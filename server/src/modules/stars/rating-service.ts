@@ -7,7 +7,7 @@ import { inNoticeTransaction, sendTaskRatedNotice } from '../messages/index.ts';
 import { resolveStudent } from '../students/index.ts';
 import { managesTeamTask } from '../teams/index.ts';
 import { findDayTask, listAwaitingRating, updateDayTaskIf } from '../tasks/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { reapplyDayStars } from './day-stars.ts';
 
 export const AUTO_RATING_STARS = 4;

@@ -1,4 +1,3 @@
-export { studentsModule } from './routes.ts';
 export { BAD_STUDENT, requireSelfOrManager, resolveStudent, studentIdParam, type StudentAccess } from './access.ts';
 export { claimManager, ensureStudentRow, lockStudent, setChoices, setManager, setStudentField, type StoredChoices } from './repository.ts';
 export { inviteCodeMatches, newInviteCode } from './invite-code.ts';

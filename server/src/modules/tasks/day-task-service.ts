@@ -30,7 +30,7 @@ import { knownComplete, markComplete } from './complete-days.ts';
 import { projectDayTask, toDayTask } from './day-task-view.ts';
 import { isObjectStoreUrl } from './object-url.ts';
 import { dayBit, minutesUsed } from './plan-fields.ts';
-import { localNow } from './today.ts';
+import { localNow } from '../../lib/today.ts';
 import { listWeekTasks } from './week-task-repository.ts';
 
 const XINDE_MAX = 255;

@@ -8,7 +8,7 @@ import { forgetComplete } from './complete-days.ts';
 import { deleteUnstartedDayTasks, upsertUnstartedDayTask } from './day-task-repository.ts';
 import { EXPECTED_MINUTES, isTimeOfDay, WEEK_TASK_TITLE_MAX, WEEK_TASK_TITLE_TOO_LONG } from '@parvell/contract/rules';
 import { plannedEnd, weekDays, weekMask } from './plan-fields.ts';
-import { localNow } from './today.ts';
+import { localNow } from '../../lib/today.ts';
 import {
   deleteWeekTask,
   findRecentTwin,

@@ -8,7 +8,8 @@ import { countWrite } from '../limits/index.ts';
 import { MessageType, sendNotice } from '../messages/index.ts';
 import { claimCommunityTask } from '../objectives/index.ts';
 import { inviteCodeMatches } from '../students/index.ts';
-import { addEveryDayTask, dropWeekTask, localNow } from '../tasks/index.ts';
+import { addEveryDayTask, dropWeekTask } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import * as invites from './invite-repository.ts';
 import * as repo from './repository.ts';
 import {
