@@ -79,10 +79,11 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     log: app.log,
     sms: opts.sms ?? smsProviderFor(config.smsProvider, app.log),
     push: opts.push ?? new LogPushProvider(app.log),
+    hooks: {},
   };
 
-  installPrizeOrders();
-  installCommunityTasks();
+  installPrizeOrders(ctx);
+  installCommunityTasks(ctx);
   installJsonBody(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);

@@ -42,7 +42,7 @@ export async function judgeObjective(ctx: AppContext, objective: ObjectiveRow): 
       judgetime: now,
     });
     if (!marked) return false;
-    const { payerId, ownGift } = await prizeOrders().settleObjective(ctx, trx, {
+    const { payerId, ownGift } = await prizeOrders(ctx).settleObjective(ctx, trx, {
       id: objective.id,
       studentId: objective.student_id,
       orderId: objective.order_id,

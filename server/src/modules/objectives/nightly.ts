@@ -19,7 +19,7 @@ export async function runNightly(ctx: AppContext): Promise<{ judged: number; ran
   const ranked = await rankActivities(ctx);
   // After the judging, so a prize whose objective was judged tonight is not taken for an orphan;
   // each refund is settled and recorded on its own.
-  const orphans = await prizeOrders().refundOrphans?.(ctx);
+  const orphans = await prizeOrders(ctx).refundOrphans?.(ctx);
   return { judged, ranked, orphansRefunded: orphans?.refunded ?? 0 };
 }
 

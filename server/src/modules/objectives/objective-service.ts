@@ -30,7 +30,7 @@ export async function createObjective(ctx: AppContext, caller: AuthUser, body: O
     await lockStudent(trx, access.studentId);
     const overlap = await findOverlap(trx, access.studentId, body.sdate, edate);
     if (overlap) refuse(`与已有目标（${overlap.sdate}至${overlap.edate}）时间重叠`);
-    await prizeOrders().claimForObjective(trx, { orderId, studentId: access.studentId, callerId: caller.id });
+    await prizeOrders(ctx).claimForObjective(trx, { orderId, studentId: access.studentId, callerId: caller.id });
     return insertObjective(trx, {
       student_id: access.studentId,
       created_by: caller.id,

@@ -64,7 +64,7 @@ export async function handOutPrize(ctx: AppContext, activityId: number, studentI
     const type = row ? slots[row.rank - 1] : undefined;
     const prize = prizes.find((p) => p.type === type);
     if (!row || type === undefined || !prize || !(await claimPrize(trx, activityId, studentId, type))) return;
-    const orderId = await prizeOrders().createActivityPrize(ctx, trx, {
+    const orderId = await prizeOrders(ctx).createActivityPrize(ctx, trx, {
       activityId,
       studentId,
       rank: type,
