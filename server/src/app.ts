@@ -21,6 +21,7 @@ import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installInvitePage } from './web/invite-page.ts';
 import { installStaticApp } from './web/static-app.ts';
 import { installWebPages } from './web/legal-pages.ts';
+import { installAccountErasure } from './wiring/account-erasure.ts';
 import { installCommunityTasks } from './wiring/community-tasks.ts';
 import { installPrizeOrders } from './wiring/prize-orders.ts';
 
@@ -84,6 +85,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
 
   installPrizeOrders(ctx);
   installCommunityTasks(ctx);
+  installAccountErasure(ctx);
   installJsonBody(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);

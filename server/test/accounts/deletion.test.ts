@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { erasures } from '../../src/modules/accounts/erasure-registry.ts';
+import { erasures } from '../../src/wiring/account-erasure.ts';
 import { operatorCredit } from '../../src/modules/wallet/index.ts';
 import { api, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
 import { closeFamilies, family, plan, rate, runTask, today } from '../tasks/fixtures.ts';

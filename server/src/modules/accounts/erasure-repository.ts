@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { OrderStatus } from '@parvell/contract/order-rules';
 import type { AppContext } from '../../context.ts';
 import { isPostgres, type DbOrTrx, type Trx } from '../../db/index.ts';
-import type { Erasure, ErasedUser } from './erasure-registry.ts';
+import type { Erasure, ErasedUser } from './erasure.ts';
 import './tables.ts';
 import '../students/tables.ts';
 import '../wallet/tables.ts';
