@@ -24,6 +24,7 @@ import { installWebPages } from './web/legal-pages.ts';
 import { installAccountErasure } from './wiring/account-erasure.ts';
 import { installCommunityTasks } from './wiring/community-tasks.ts';
 import { installPrizeOrders } from './wiring/prize-orders.ts';
+import { installTaskHooks } from './wiring/tasks-and-teams.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -86,6 +87,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   installPrizeOrders(ctx);
   installCommunityTasks(ctx);
   installAccountErasure(ctx);
+  installTaskHooks(ctx);
   installJsonBody(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);

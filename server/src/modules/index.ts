@@ -1,7 +1,7 @@
 import type { AppModule } from '../context.ts';
 import { accountsModule } from './accounts/routes.ts';
 import { ossModule } from './oss/routes.ts';
-import { studentsModule } from './students/routes.ts';
+import { studentsModule } from '../wiring/pupil-routes.ts';
 import { usersModule } from './users/routes.ts';
 import { tasksModule } from './tasks/routes.ts';
 import { starsModule } from './stars/routes.ts';

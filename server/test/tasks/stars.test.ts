@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dayAverage, dayAverageShown } from '../../src/modules/stars/day-stars.ts';
+import { dayAverage, dayAverageShown } from '../../src/modules/tasks/day-average.ts';
 import { sumLedger } from '../../src/modules/stars/ledger-repository.ts';
 import { levelFor } from '../../src/modules/stars/levels.ts';
 import { createTaskScheduler } from '../../src/jobs/task-scheduler.ts';

@@ -2,23 +2,9 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { recordLevelReached } from '../feed/index.ts';
 import { LEVEL_NAMES, levelFor } from './levels.ts';
-import { dayStarTotals } from '../tasks/index.ts';
+import { dayAverage, dayStarTotals } from '../tasks/index.ts';
 import { localNow } from '../../lib/today.ts';
 import { addToStudentStars, DAY_TASKS_SOURCE, findDayEntry, insertEntry, lockStudentStars, setEntryValue } from './ledger-repository.ts';
-
-/**
- * The stars a day earns: the day's task stars divided by the day's tasks (every task of the day,
- * finished or not), rounded to a whole star, halves up. At most 5, since a task gets at most 5.
- */
-export function dayAverage(stars: number, tasks: number): number {
-  if (tasks <= 0) return 0;
-  return Math.floor((2 * stars + tasks) / (2 * tasks));
-}
-
-/** The day's average with one decimal, as the yesterday list shows it. */
-export function dayAverageShown(stars: number, tasks: number): number {
-  return tasks > 0 ? Math.round((stars * 10) / tasks) / 10 : 0;
-}
 
 /**
  * Brings the pupil's ledger entry for `day` in line with the day's tasks: the entry takes the new

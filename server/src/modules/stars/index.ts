@@ -1,6 +1,6 @@
 export { levelFor } from './levels.ts';
 export { autoRateOverdue, rateTask, AUTO_RATING_STARS } from './rating-service.ts';
-export { reapplyDayStars, dayAverage, dayAverageShown } from './day-stars.ts';
+export { reapplyDayStars } from './day-stars.ts';
 export { DAY_TASKS_SOURCE, lockStudentStars, sumLedger } from './ledger-repository.ts';
 export { creditStars } from './credit.ts';
 export { spendStars, SPENDING_SOURCE, type Spending } from './spend.ts';
