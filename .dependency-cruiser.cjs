@@ -1,6 +1,5 @@
-// The import rules of server/src and app/src, checked by `npm run lint` (see server/docs/architecture.md).
-const path = require('node:path');
-
+// The import rules of server/src and app/src, checked by `npm run lint` from the repository's root
+// (see server/docs/architecture.md).
 /**
  * The server's domain modules, lowest first. A module imports only modules on an earlier line;
  * modules on one line do not import each other.
@@ -83,6 +82,6 @@ module.exports = {
       extensions: ['.ts', '.js', '.vue', '.json'],
     },
     // The app's "@/" alias, as vite.config.ts sets it.
-    webpackConfig: { fileName: path.join(__dirname, 'app/depcruise-resolve.cjs') },
+    webpackConfig: { fileName: 'app/depcruise-resolve.cjs' },
   },
 };

@@ -49,6 +49,8 @@ export default tseslint.config(
     // A server module reaches another module only through that module's index.ts; a module's
     // tables.ts (its part of the database's table map, read by joins) may be imported for its types.
     files: ['server/src/modules/**/*.ts'],
+    // The list of every route table, wired ones included.
+    ignores: ['server/src/modules/index.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ regex: '^\\.\\./(?!\\.\\./)[^/]+/(?!(index|tables)\\.ts$)', message: "Import another module through its index.ts." }],

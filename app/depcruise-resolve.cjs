@@ -1,2 +1,2 @@
 // The "@/" alias of vite.config.ts, for the import check (.dependency-cruiser.cjs).
-module.exports = { resolve: { alias: { '@': require('node:path').join(__dirname, 'src') } } };
+module.exports = { resolve: { alias: { '@': `${__dirname}/src` } } };

@@ -28,6 +28,7 @@ fi
 
 echo "== typecheck"; npm run typecheck
 echo "== lint"; npx eslint .
+echo "== import order and cycles"; npm run lint:imports --silent
 echo "== server tests (SQLite)"; npm test -w @parvell/server
 echo "== server tests (PostgreSQL)"; DATABASE_URL="$TEST_DATABASE_URL" npm test -w @parvell/server
 echo "== app tests"; npm test -w @parvell/app
