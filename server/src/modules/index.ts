@@ -1,7 +1,6 @@
 import type { AppModule } from '../context.ts';
 import { accountsModule } from './accounts/routes.ts';
 import { ossModule } from './oss/routes.ts';
-import { studentsModule } from '../wiring/pupil-routes.ts';
 import { usersModule } from './users/routes.ts';
 import { tasksModule } from './tasks/routes.ts';
 import { starsModule } from './stars/routes.ts';
@@ -17,9 +16,12 @@ import { suggestionsModule } from './suggestions/routes.ts';
 import { objectivesModule } from './objectives/routes.ts';
 import { roomModule } from './room/routes.ts';
 import { teamsModule } from './teams/routes.ts';
+import { studentsModule } from '../wiring/pupil-routes.ts';
 
 /**
- * Every domain module, in registration order. A module adds itself here with one line.
+ * Every route table, in registration order: each module's `routes.ts`, and those wired above the
+ * modules (`studentsModule`: the pupil record joins students, users and objectives). A module
+ * adds itself here with one line; nothing but `app.ts` imports this list.
  */
 export const modules: AppModule[] = [
   accountsModule,
