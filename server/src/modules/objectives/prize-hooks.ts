@@ -22,8 +22,8 @@ export interface ActivityWin {
 /**
  * The prize order's side of objectives and activities, called inside the transaction that
  * changes the objective or ranking, so the two move together. The service installs the orders
- * module's with `setPrizeOrders` at start-up; until then objectives carry no order (order id 0), judging
- * only tells the pupil, and winners get no order.
+ * module's with `setPrizeOrders` at start-up, on each app's context; without it objectives carry
+ * no order (order id 0), judging only tells the pupil, and winners get no order.
  */
 export interface PrizeOrders {
   /**
