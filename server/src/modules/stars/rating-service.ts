@@ -20,7 +20,10 @@ export async function rateTask(ctx: AppContext, caller: AuthUser, body: RateBody
   const task = await findDayTask(ctx.db, body.task_id);
   if (!task) refuse('任务不存在');
   // From a team's detail its manager rates the members' team tasks without following them.
-  const byTeam = !!body.group_id && caller.identity === 1 && (await managesMemberTask(ctx, { managerId: caller.id, weektaskId: task.weektask_id, teamId: body.group_id }));
+  const byTeam =
+    !!body.group_id &&
+    caller.identity === 1 &&
+    (await managesMemberTask(ctx, { managerId: caller.id, weektaskId: task.weektask_id, teamId: body.group_id }));
   if (!byTeam) {
     const access = await resolveStudent(ctx.db, caller, task.student_id);
     if (access.isSelf || caller.identity !== 1) refuse('只有家长可以评分哦');

@@ -6,7 +6,13 @@ import type { DbOrTrx } from '../../db/index.ts';
  * when `teamId` is given): such a manager opens and rates the task without following the pupil.
  * The teams module answers; the service wires it at start-up.
  */
-export type TeamTaskManager = (db: DbOrTrx, q: { managerId: number; weektaskId: number; teamId?: number }) => Promise<boolean>;
+export type TeamTaskManager = (db: DbOrTrx, q: MemberTaskQuery) => Promise<boolean>;
+
+export interface MemberTaskQuery {
+  managerId: number;
+  weektaskId: number;
+  teamId?: number;
+}
 
 declare module '../../context.ts' {
   interface AppHooks {
@@ -18,7 +24,7 @@ export function setTeamTaskManager(ctx: Pick<AppContext, 'hooks'>, fn: TeamTaskM
   ctx.hooks.teamTaskManager = fn;
 }
 
-/** No teams wired: no team manager reaches a task. */
-export async function managesMemberTask(ctx: Pick<AppContext, 'db' | 'hooks'>, q: { managerId: number; weektaskId: number; teamId?: number }): Promise<boolean> {
+/** Whether the manager reaches the task through a team; never while no teams are wired. */
+export async function managesMemberTask(ctx: Pick<AppContext, 'db' | 'hooks'>, q: MemberTaskQuery): Promise<boolean> {
   return (await ctx.hooks.teamTaskManager?.(ctx.db, q)) ?? false;
 }
