@@ -25,9 +25,6 @@ const MODULE_ORDER = [
 
 const SRC = '^server/src/';
 const anyOf = (names) => `(${names.join('|')})`;
-// A module's tables.ts only adds its tables to the shared table map (db/schema.ts) and imports
-// nothing; reading another module's tables is a question of ownership, not of order.
-const TABLE_MAP = 'tables\\.ts$';
 
 const orderRules = MODULE_ORDER.flatMap((level, i) => {
   const notBelow = MODULE_ORDER.slice(i).flat();
@@ -36,7 +33,7 @@ const orderRules = MODULE_ORDER.flatMap((level, i) => {
     comment: `modules/${name} imports only modules below it (${MODULE_ORDER.slice(0, i).flat().join(', ') || 'none'}).`,
     severity: 'error',
     from: { path: `${SRC}modules/${name}/` },
-    to: { path: `${SRC}modules/${anyOf(notBelow.filter((m) => m !== name))}/`, pathNot: TABLE_MAP },
+    to: { path: `${SRC}modules/${anyOf(notBelow.filter((m) => m !== name))}/` },
   }));
 });
 

@@ -1,7 +1,9 @@
 import type { AppContext } from '../context.ts';
-import { forgetInvitee, reassignActivePupil, setAccountErasure, type Erasure, type ErasureValue } from '../modules/accounts/index.ts';
+import { forgetInvitee, setAccountErasure, type Erasure, type ErasureValue } from '../modules/accounts/index.ts';
 import { forgetUserObjects, removeStoredObjects } from '../modules/oss/index.ts';
 import { leaveAllTeams } from '../modules/teams/index.ts';
+import { deletionBlockers } from './account-deletion-checks.ts';
+import { reassignActivePupil } from './account-deletion-queries.ts';
 
 /** The users row that stays behind an account with kept accounting rows: nothing left to find or sign in with. */
 export const ANONYMOUS_USER: Record<string, ErasureValue> = {
@@ -119,9 +121,9 @@ export const erasures: readonly Erasure[] = [
 ];
 
 /**
- * Account deletion of this app: the steps above, then the user's stored pictures removed after
+ * Account deletion of this app: the checks, the steps above, then the user's stored pictures removed after
  * the commit. Lives outside the modules because it reaches into nearly all of them.
  */
 export function installAccountErasure(ctx: Pick<AppContext, 'hooks'>): void {
-  setAccountErasure(ctx, { steps: erasures, removeObjects: (c, keys) => removeStoredObjects(c.config, keys, c.log) });
+  setAccountErasure(ctx, { blockers: deletionBlockers, steps: erasures, removeObjects: (c, keys) => removeStoredObjects(c.config, keys, c.log) });
 }

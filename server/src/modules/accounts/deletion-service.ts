@@ -1,6 +1,5 @@
 import type { AppContext } from '../../context.ts';
 import { refuse } from '../../lib/errors.ts';
-import { deletionBlockers } from './deletion-blockers.ts';
 import { lockUser, markDeleted, runErasure } from './erasure-repository.ts';
 import { forgetUser } from './session-cache.ts';
 
@@ -19,7 +18,7 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
   const keys = await ctx.db.transaction().execute(async (trx) => {
     const user = await lockUser(trx, userId);
     if (!user || user.deleted_at !== null) refuse(ACCOUNT_DELETED);
-    for (const blocked of deletionBlockers) {
+    for (const blocked of erasure.blockers) {
       const msg = await blocked(trx, userId);
       if (msg) refuse(msg);
     }

@@ -30,8 +30,15 @@ export type Erasure = { table: string; column: string; match?: 'id' | 'tel' } & 
   | { action: 'custom'; run: (trx: Trx, user: ErasedUser, ctx: AppContext) => Promise<string[] | void> }
 );
 
-/** How this app deletes an account: the steps in order, then the removal of the stored pictures. */
+/** A reason the account cannot be deleted yet, as the msg the page shows; undefined when none. */
+export type DeletionBlocker = (trx: Trx, userId: number) => Promise<string | undefined>;
+
+/**
+ * How this app deletes an account: what must be settled first (checked in order inside the
+ * deletion's transaction), the steps in order, then the removal of the stored pictures.
+ */
 export interface AccountErasure {
+  blockers: readonly DeletionBlocker[];
   steps: readonly Erasure[];
   /** Removes the object-store keys the steps returned, after the commit; logs what it cannot. */
   removeObjects(ctx: Pick<AppContext, 'config' | 'log'>, keys: readonly string[]): Promise<void>;

@@ -4,5 +4,5 @@ export { originFrom, type SignInExtras } from './sign-in-service.ts';
 export { sweepAccounts } from './housekeeping.ts';
 export { announceInvitedSignUp, onInvitedSignUp, type InvitedSignUp } from './sign-up-listener.ts';
 export { forgetUser as forgetUserSessions } from './session-cache.ts';
-export { setAccountErasure, type AccountErasure, type Erasure, type ErasedUser, type ErasureValue } from './erasure.ts';
-export { forgetInvitee, reassignActivePupil } from './erasure-repository.ts';
+export { setAccountErasure, type AccountErasure, type DeletionBlocker, type Erasure, type ErasedUser, type ErasureValue } from './erasure.ts';
+export { forgetInvitee } from './erasure-repository.ts';
