@@ -67,6 +67,8 @@ export default tseslint.config(
     // A server module reaches another module only through that module's index.ts. Its tables.ts
     // files stay inside it: another module reads and writes those tables through its functions.
     files: ['server/src/modules/**/*.ts'],
+    // The list of every route table, wired ones included.
+    ignores: ['server/src/modules/index.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [

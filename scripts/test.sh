@@ -28,6 +28,7 @@ fi
 
 echo "== typecheck"; npm run typecheck
 echo "== lint"; npx eslint .
+echo "== import order and cycles"; npm run lint:imports --silent
 echo "== contract tests"; npm test -w @parvell/contract
 echo "== unused files, exports and dependencies (app)"; npx knip --workspace app
 echo "== server tests (SQLite)"; npm test -w @parvell/server

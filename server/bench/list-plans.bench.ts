@@ -13,10 +13,10 @@ import { createDb, isPostgres, type Db } from '../src/db/index.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { addDays } from '../src/lib/local-time.ts';
 import type { AuthUser } from '../src/http/auth-types.ts';
-import { managedPupils, readablePupils } from '../src/modules/feed/audience.ts';
+import { readablePupils } from '../src/modules/feed/audience.ts';
+import { managedPupilIds } from '../src/modules/students/index.ts';
 import { countMessages, listMessages } from '../src/modules/messages/repository.ts';
-import { dayTotals } from '../src/modules/objectives/day-stats-repository.ts';
-import { finishedTaskCount } from '../src/modules/objectives/ledger-read-repository.ts';
+import { dayTotals, finishedTaskCount } from '../src/modules/tasks/index.ts';
 import { listVisibleOrders } from '../src/modules/orders/repository.ts';
 import { postgresSchema } from './tasks.bench.ts';
 
@@ -137,7 +137,7 @@ export async function benchListPlans(): Promise<void> {
     const page = { offset: 0, limit: 10 };
     const cases: Array<[string, () => Promise<unknown>]> = [
       ['feed: readable pupils', () => readablePupils(rec, s.parent)],
-      ['feed: managed pupils', () => managedPupils(rec, s.parent.id)],
+      ['feed: managed pupils', () => managedPupilIds(rec, s.parent.id)],
       [`notices page 1, ${HEAVY_NOTICES + NOTICES_PER_USER} of one user`, () => listMessages(rec, { userId: s.heavyUser, type: 1, unreadOnly: false }, page.offset, page.limit)],
       ['notices count, same user', () => countMessages(rec, { userId: s.heavyUser, type: 1, unreadOnly: false })],
       ['notices page 1, 10 of one user', () => listMessages(rec, { userId: s.lightUser, type: 1, unreadOnly: false }, page.offset, page.limit)],

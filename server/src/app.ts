@@ -21,8 +21,10 @@ import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installInvitePage } from './web/invite-page.ts';
 import { installStaticApp } from './web/static-app.ts';
 import { installWebPages } from './web/legal-pages.ts';
+import { installAccountErasure } from './wiring/account-erasure.ts';
 import { installCommunityTasks } from './wiring/community-tasks.ts';
 import { installPrizeOrders } from './wiring/prize-orders.ts';
+import { installTaskHooks } from './wiring/tasks-and-teams.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -79,10 +81,13 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     log: app.log,
     sms: opts.sms ?? smsProviderFor(config.smsProvider, app.log),
     push: opts.push ?? new LogPushProvider(app.log),
+    hooks: {},
   };
 
-  installPrizeOrders();
-  installCommunityTasks();
+  installPrizeOrders(ctx);
+  installCommunityTasks(ctx);
+  installAccountErasure(ctx);
+  installTaskHooks(ctx);
   installJsonBody(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);

@@ -5,6 +5,17 @@ import type { Clock } from './lib/clock.ts';
 import type { SmsProvider } from './modules/accounts/sms-provider.ts';
 import type { PushProvider } from './modules/messages/push-provider.ts';
 
+/**
+ * The ways one module is told of another's events, kept per app so that two apps in one process
+ * never share them. Each module that offers a hook adds its slot by declaration merging:
+ *
+ *   declare module '../../context.ts' { interface AppHooks { recordLiked?: LikeListener } }
+ *
+ * and `buildApp` fills them (see `wiring/`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppHooks {}
+
 /** What every module's routes and services are built from. */
 export interface AppContext {
   config: Config;
@@ -17,6 +28,8 @@ export interface AppContext {
   push: PushProvider;
   /** 0 ≤ r < 1 for draws (the blind box); Math.random unless a test sets its own. */
   random?: () => number;
+  /** This app's hooks between modules; empty until `buildApp` wires them. */
+  hooks: AppHooks;
 }
 
 /** A domain module registers its routes (already under "/api") from the shared context. */

@@ -1,5 +1,5 @@
 import { activityLines, addActivity, retryActivity } from '../modules/objectives/index.ts';
-import type { AdminCommand } from './commands.ts';
+import type { AdminCommand } from './command.ts';
 import { readOperatorJson } from './json-file.ts';
 
 /** The operator's activity commands. */

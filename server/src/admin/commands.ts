@@ -1,4 +1,3 @@
-import type { AppContext } from '../context.ts';
 import { yuan } from '@parvell/contract/money-rules';
 import { addProducts, fenOf, productLines } from '../modules/mall/index.ts';
 import { listWithdrawals, operatorCredit, settle } from '../modules/wallet/index.ts';
@@ -8,15 +7,7 @@ import { suggestCommands } from './suggest-commands.ts';
 import { activityCommands } from './activity-commands.ts';
 import { nightCommands } from './night-commands.ts';
 import { readOperatorJson } from './json-file.ts';
-
-export type AdminContext = Pick<AppContext, 'db' | 'clock' | 'config'>;
-
-export interface AdminCommand {
-  usage: string;
-  summary: string;
-  /** Returns the exit code; writes what it has to say through `out`. */
-  run: (ctx: AdminContext, args: string[], out: (line: string) => void) => Promise<number>;
-}
+import type { AdminCommand, AdminContext } from './command.ts';
 
 /** The operator's commands, by their first two words. Each area adds its own entries. */
 export const commands: Record<string, AdminCommand> = {

@@ -1,6 +1,6 @@
-import { allFailures, MAX_ATTEMPTS, resetFailures } from '../jobs/night-units.ts';
+import { allFailures, MAX_ATTEMPTS, resetFailures } from '../lib/night-units.ts';
 import { localDateTime } from '../lib/local-time.ts';
-import type { AdminCommand } from './commands.ts';
+import type { AdminCommand } from './command.ts';
 
 /** The operator's view of the night's work that failed: objectives, activities, prizes. */
 export const nightCommands: Record<string, AdminCommand> = {

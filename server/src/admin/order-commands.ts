@@ -2,7 +2,7 @@ import { OrderStatus } from '@parvell/contract/order-rules';
 import { AppError } from '../lib/errors.ts';
 import { yuan } from '@parvell/contract/money-rules';
 import { addStep, decideReturn, listOrdersForOperator, listOrphanRefunds, refundReturn, shipOrder } from '../modules/orders/index.ts';
-import type { AdminCommand } from './commands.ts';
+import type { AdminCommand } from './command.ts';
 
 const STATE_NAMES: Record<number, string> = {
   [OrderStatus.unpaid]: 'unpaid',

@@ -1,6 +1,6 @@
 import { SuggestStatus } from '@parvell/contract/settings-rules';
 import { handleSuggestion, listSuggestions } from '../modules/suggestions/index.ts';
-import type { AdminCommand } from './commands.ts';
+import type { AdminCommand } from './command.ts';
 import { reported } from './reported.ts';
 
 const STATES: Record<number, string> = { 0: 'waiting', 1: 'in hand', 2: 'handled' };

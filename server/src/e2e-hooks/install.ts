@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { OffsetClock } from '../lib/clock.ts';
-import { localNow } from '../modules/tasks/index.ts';
+import { localNow } from '../lib/today.ts';
 import { passDays } from './pass-days.ts';
 
 /** The service's date, and its moment for a browser clock to follow. */

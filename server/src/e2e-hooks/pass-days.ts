@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { serviceJobs } from '../jobs/index.ts';
 import type { OffsetClock } from '../lib/clock.ts';
-import { localNow } from '../modules/tasks/index.ts';
+import { localNow } from '../lib/today.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 /** The nightly work is due from 01:00 local time; a day passed lands just after it. */

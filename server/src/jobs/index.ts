@@ -1,9 +1,9 @@
 import type { AppContext } from '../context.ts';
 import { sweepAccounts } from '../modules/accounts/index.ts';
-import { createTaskScheduler } from '../modules/tasks/index.ts';
+import { createTaskScheduler } from './task-scheduler.ts';
 import { expireUnpaid } from '../modules/orders/index.ts';
 import { deleteUnjudgedByOrder, runNightlyDue } from '../modules/objectives/index.ts';
-import { pruneJobRuns, runOnce } from './run-once.ts';
+import { pruneJobRuns, runOnce } from '../lib/run-once.ts';
 import { startJobRunner, type Job, type JobRunner } from './runner.ts';
 
 const DAY_MS = 24 * 3600 * 1000;

@@ -1,25 +1,27 @@
 import type { AppModule } from '../context.ts';
-import { accountsModule } from './accounts/index.ts';
-import { ossModule } from './oss/index.ts';
-import { studentsModule } from './students/index.ts';
-import { usersModule } from './users/index.ts';
-import { tasksModule } from './tasks/index.ts';
-import { starsModule } from './stars/index.ts';
-import { parentsModule } from './parents/index.ts';
-import { messagesModule } from './messages/index.ts';
-import { addressesModule } from './addresses/index.ts';
-import { mallModule } from './mall/index.ts';
-import { walletModule } from './wallet/index.ts';
-import { rewardsModule } from './rewards/index.ts';
-import { ordersModule } from './orders/index.ts';
-import { feedModule } from './feed/index.ts';
-import { suggestionsModule } from './suggestions/index.ts';
-import { objectivesModule } from './objectives/index.ts';
-import { roomModule } from './room/index.ts';
-import { teamsModule } from './teams/index.ts';
+import { accountsModule } from './accounts/routes.ts';
+import { ossModule } from './oss/routes.ts';
+import { usersModule } from './users/routes.ts';
+import { tasksModule } from './tasks/routes.ts';
+import { starsModule } from './stars/routes.ts';
+import { parentsModule } from './parents/routes.ts';
+import { messagesModule } from './messages/routes.ts';
+import { addressesModule } from './addresses/routes.ts';
+import { mallModule } from './mall/routes.ts';
+import { walletModule } from './wallet/routes.ts';
+import { rewardsModule } from './rewards/routes.ts';
+import { ordersModule } from './orders/routes.ts';
+import { feedModule } from './feed/routes.ts';
+import { suggestionsModule } from './suggestions/routes.ts';
+import { objectivesModule } from './objectives/routes.ts';
+import { roomModule } from './room/routes.ts';
+import { teamsModule } from './teams/routes.ts';
+import { studentsModule } from '../wiring/pupil-routes.ts';
 
 /**
- * Every domain module, in registration order. A module adds itself here with one line.
+ * Every route table, in registration order: each module's `routes.ts`, and those wired above the
+ * modules (`studentsModule`: the pupil record joins students, users and objectives). A module
+ * adds itself here with one line; nothing but `app.ts` imports this list.
  */
 export const modules: AppModule[] = [
   accountsModule,

@@ -1,4 +1,5 @@
 import { OrderStatus } from '@parvell/contract/orders';
+import type { AppContext } from '../context.ts';
 import { refuse } from '../lib/errors.ts';
 import { heldPrizeOrderIds, objectiveOfOrder, setPrizeOrders, type PrizeOrders } from '../modules/objectives/index.ts';
 import { completeOwnGift, createWonPrize, drawOwnGift, keepDrawCandidates, lockOrder, markPrizeListed, refundOrphanPrizes, refundPrizeIn, releasePrizeIn } from '../modules/orders/index.ts';
@@ -8,7 +9,7 @@ export const PRIZE_TAKEN = '该奖品订单已用于其他目标';
 
 /**
  * The objectives' prize orders, kept by the orders module. Lives outside both modules so neither
- * imports the other; `installPrizeOrders` puts it in place when the service starts.
+ * imports the other; `installPrizeOrders` puts it in place on each app's context.
  */
 export const ordersForPrizes: PrizeOrders = {
   async claimForObjective(trx, { orderId, studentId, callerId }) {
@@ -51,6 +52,6 @@ export const ordersForPrizes: PrizeOrders = {
   },
 };
 
-export function installPrizeOrders(): void {
-  setPrizeOrders(ordersForPrizes);
+export function installPrizeOrders(ctx: Pick<AppContext, 'hooks'>): void {
+  setPrizeOrders(ctx, ordersForPrizes);
 }

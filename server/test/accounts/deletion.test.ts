@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { erasures } from '../../src/modules/accounts/erasure-registry.ts';
+import { erasures } from '../../src/wiring/account-erasure.ts';
 import { operatorCredit } from '../../src/modules/wallet/index.ts';
 import { api, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
 import { closeFamilies, family, plan, rate, runTask, today } from '../tasks/fixtures.ts';
@@ -13,7 +13,7 @@ import '../../src/modules/feed/tables.ts';
 import '../../src/modules/objectives/tables.ts';
 import '../../src/modules/room/tables.ts';
 import '../../src/modules/users/social-tables.ts';
-import '../../src/jobs/night-units.ts';
+import '../../src/lib/night-units.ts';
 import { countWhere, ownTables, userIdColumns, type Column } from './user-columns.ts';
 
 const zhuxiao = (t: TestApp, who: SignedIn) => api(t.app, who.token, 'DELETE', '/user/zhuxiao', {});

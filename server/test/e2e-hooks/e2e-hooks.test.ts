@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../src/config.ts';
 import { ManualClock } from '../../src/lib/clock.ts';
-import { localNow } from '../../src/modules/tasks/index.ts';
+import { localNow } from '../../src/lib/today.ts';
 import { api, buildTestApp, type TestApp } from '../helpers.ts';
 import { at, closeFamilies, family, MONDAY, plan, runTask, today, type Family } from '../tasks/fixtures.ts';
 

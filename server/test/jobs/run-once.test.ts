@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDb, isPostgres, type Db } from '../../src/db/index.ts';
-import { runOnce } from '../../src/jobs/run-once.ts';
+import { runOnce } from '../../src/lib/run-once.ts';
 import { ManualClock } from '../../src/lib/clock.ts';
 import { buildTestApp, type TestApp } from '../helpers.ts';
 

@@ -8,7 +8,6 @@ import { activity, pupils, seedDay } from './fixtures.ts';
 
 let f: Family;
 afterEach(async () => {
-  setPrizeOrders(undefined);
   await closeFamilies();
 });
 
@@ -57,7 +56,7 @@ describe('the ranking', () => {
   it('the day after the end the winners get a prize order and the card, the others read −1', async () => {
     f = await family();
     const wins: ActivityWin[] = [];
-    setPrizeOrders({ claimForObjective: async () => {}, settleObjective: async () => ({}), createActivityPrize: async (_c, _t, w) => (wins.push(w), 700 + wins.length) });
+    setPrizeOrders(f.t.ctx, { claimForObjective: async () => {}, settleObjective: async () => ({}), createActivityPrize: async (_c, _t, w) => (wins.push(w), 700 + wins.length) });
     const id = await activity(f, MONDAY, '2026-03-03');
     const [second, third] = await pupils(f, 2);
     await seedDay(f, f.pupil.userId, MONDAY, [{ star: 5 }]);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../../src/admin/commands.ts';
-import { MAX_ATTEMPTS } from '../../src/jobs/night-units.ts';
+import { MAX_ATTEMPTS } from '../../src/lib/night-units.ts';
 import { addActivity, runNightly, setPrizeOrders, type ActivityWin } from '../../src/modules/objectives/index.ts';
 import { runNightlyDue } from '../../src/modules/objectives/nightly.ts';
 import { ordersForPrizes } from '../../src/wiring/prize-orders.ts';
@@ -9,7 +9,6 @@ import { at, MONDAY } from '../tasks/fixtures.ts';
 import { pupils, seedDay } from './fixtures.ts';
 
 afterEach(async () => {
-  setPrizeOrders(ordersForPrizes);
   vi.restoreAllMocks();
   await closeFamilies();
 });
@@ -50,8 +49,8 @@ async function twoActivities(s: Shop, firstPrizeOfA?: { product_id: number; sku_
 }
 
 /** The prize hook, failing for the wins `fails` picks with the text the order module would give. */
-function failingPrizes(fails: (w: ActivityWin, ids: { a: number; second: number }) => boolean, ids: { a: number; second: number }) {
-  setPrizeOrders({
+function failingPrizes(s: Shop, fails: (w: ActivityWin, ids: { a: number; second: number }) => boolean, ids: { a: number; second: number }) {
+  setPrizeOrders(s.t.ctx, {
     ...ordersForPrizes,
     async createActivityPrize(ctx, trx, w) {
       if (fails(w, ids)) throw new Error('奖品发放失败');
@@ -81,7 +80,7 @@ describe('settling the activities at night', () => {
   `('$case: the rest is ranked and settled, each failure recorded with its reason', async ({ option, fails, pendingA, pendingB, reason }) => {
     const s = await shop();
     const { a, b, second } = await twoActivities(s, option ? { product_id: s.cup, sku_id: 0 } : undefined);
-    if (fails) failingPrizes(fails, { a, second: second.userId });
+    if (fails) failingPrizes(s, fails, { a, second: second.userId });
     s.clock.set(NIGHT_AFTER);
     await runNightly(s.t.ctx);
 
@@ -161,7 +160,7 @@ describe('settling the activities at night', () => {
       (await s.t.ctx.db.insertInto('objectives').values({ student_id: studentId, created_by: studentId, sdate: MONDAY, edate: END, days: 2, createtime: `${MONDAY} 10:00:00` }).returning('id').executeTakeFirstOrThrow()).id;
     const broken = await objective(s.pupil.userId);
     const fine = await objective(second.userId);
-    setPrizeOrders({
+    setPrizeOrders(s.t.ctx, {
       ...ordersForPrizes,
       async settleObjective(ctx, trx, o) {
         if (o.id === broken) throw new Error('退款失败');
@@ -177,7 +176,7 @@ describe('settling the activities at night', () => {
     expect((await admin(s, 'night', 'list')).lines).toEqual([`objective ${broken}\t1×, next try 2026-03-04 01:40:00, since 2026-03-04 01:30:00\t退款失败`]);
 
     // Mended, the retry ten minutes later judges it.
-    setPrizeOrders(ordersForPrizes);
+    setPrizeOrders(s.t.ctx, ordersForPrizes);
     s.clock.advance(10 * 60_000);
     await runNightlyDue(s.t.ctx);
     expect(await s.t.ctx.db.selectFrom('objectives').select('judged').where('id', '=', broken).executeTakeFirst()).toEqual({ judged: 1 });

@@ -8,7 +8,6 @@ import { seedDay } from './fixtures.ts';
 
 let f: Family;
 afterEach(async () => {
-  setPrizeOrders(undefined);
   await closeFamilies();
 });
 
@@ -106,7 +105,7 @@ describe('judging', () => {
   async function judged(stars: (number | null)[], status = 3) {
     f = await family();
     const settled: JudgedObjective[] = [];
-    setPrizeOrders({
+    setPrizeOrders(f.t.ctx, {
       claimForObjective: async () => {},
       settleObjective: async (_ctx, _trx, o) => {
         settled.push(o);
@@ -144,7 +143,7 @@ describe('judging', () => {
   it('is not done before the day after the end, and a second judging changes nothing', async () => {
     f = await family();
     let calls = 0;
-    setPrizeOrders({ claimForObjective: async () => {}, settleObjective: async () => (calls++, {}), createActivityPrize: async () => 0 });
+    setPrizeOrders(f.t.ctx, { claimForObjective: async () => {}, settleObjective: async () => (calls++, {}), createActivityPrize: async () => 0 });
     await create({ sdate: MONDAY, edate: '2026-03-08', days: 7 });
     f.clock.set(at('2026-03-08', '23:59:00'));
     expect(await judgeDueObjectives(f.t.ctx)).toBe(0);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
 import { generateDayTasks } from '../../src/modules/tasks/day-task-repository.ts';
-import { createTaskScheduler } from '../../src/modules/tasks/scheduler.ts';
+import { createTaskScheduler } from '../../src/jobs/task-scheduler.ts';
 import { api, newTel, signIn } from '../helpers.ts';
 import { at, closeFamilies, family, MONDAY, plan, runTask, today, type Family, type TaskCard } from './fixtures.ts';
 

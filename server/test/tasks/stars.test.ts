@@ -3,7 +3,7 @@ import { dayAverage, dayAverageExact, dayAverageShown } from '../../src/modules/
 import { objectiveAverage, succeeds } from '../../src/modules/objectives/judging.ts';
 import { sumLedger } from '../../src/modules/stars/ledger-repository.ts';
 import { levelFor } from '@parvell/contract/level-rules';
-import { createTaskScheduler } from '../../src/modules/tasks/scheduler.ts';
+import { createTaskScheduler } from '../../src/jobs/task-scheduler.ts';
 import { api } from '../helpers.ts';
 import { at, closeFamilies, family, MONDAY, plan, pupilStars, rate, runTask, today, type Family } from './fixtures.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskTel } from '../../src/modules/students/info-service.ts';
+import { maskTel } from '../../src/wiring/pupil-info.ts';
 import { api, newTel, signIn, type SignedIn } from '../helpers.ts';
 import { appPerGroup, followByCode, inviteOf, parentWithPupil, userRow } from './fixtures.ts';
 

@@ -1,4 +1,3 @@
-export { accountsModule } from './routes.ts';
 export { issueTokenPair, revokeAllSessions, rotateRefreshToken, signInUser, verifyAccessToken, type TokenPair } from './tokens.ts';
 export { findOrCreateUserByTel, findUserById, findUserByTel, type DeviceFields, type UserOrigin, type UserRow } from './repository.ts';
 export { originFrom, type SignInExtras } from './sign-in-service.ts';
@@ -18,3 +17,5 @@ export {
   type NewUserProfile,
   type OutsideColumn,
 } from './user-writes.ts';
+export { setAccountErasure, type AccountErasure, type DeletionBlocker, type Erasure, type ErasedUser, type ErasureValue } from './erasure.ts';
+export { forgetInvitee } from './erasure-repository.ts';

@@ -6,16 +6,23 @@ export interface InvitedSignUp {
   userId: number;
 }
 
-type Listener = (ctx: AppContext, signUp: InvitedSignUp) => Promise<unknown>;
-let listener: Listener | undefined;
+export type SignUpListener = (ctx: AppContext, signUp: InvitedSignUp) => Promise<unknown>;
 
-/** Who is told of invited sign-ups (one listener; `undefined` removes it). */
-export function onInvitedSignUp(fn: Listener | undefined): void {
-  listener = fn;
+declare module '../../context.ts' {
+  interface AppHooks {
+    /** Told of a new user who came by another user's invitation. */
+    invitedSignUp?: SignUpListener;
+  }
+}
+
+/** Who this app tells of invited sign-ups (one listener; `undefined` removes it). */
+export function onInvitedSignUp(ctx: Pick<AppContext, 'hooks'>, fn: SignUpListener | undefined): void {
+  ctx.hooks.invitedSignUp = fn;
 }
 
 /** Tells the listener after the user is stored; its failure is logged and never fails the sign-in. */
 export async function announceInvitedSignUp(ctx: AppContext, created: boolean, sharerId: number | null | undefined, userId: number): Promise<void> {
+  const listener = ctx.hooks.invitedSignUp;
   if (!created || !sharerId || !listener) return;
   try {
     await listener(ctx, { sharerId, userId });

@@ -1,2 +1,1 @@
-export { addressesModule } from './routes.ts';
 export { findAddress, type AddressView } from './repository.ts';

@@ -1,4 +1,3 @@
-export { feedModule } from './routes.ts';
 export { onRecordLiked } from './like-listener.ts';
 export {
   recordDayComplete,

@@ -1,15 +1,22 @@
 import type { AppContext } from '../../context.ts';
 
-type Listener = (ctx: AppContext, like: { userId: number; recordId: number }) => Promise<unknown>;
-let listener: Listener | undefined;
+export type LikeListener = (ctx: AppContext, like: { userId: number; recordId: number }) => Promise<unknown>;
 
-/** Who is told when a user gives a like to a record (one listener; `undefined` removes it). */
-export function onRecordLiked(fn: Listener | undefined): void {
-  listener = fn;
+declare module '../../context.ts' {
+  interface AppHooks {
+    /** Told when a user gives a like to a record. */
+    recordLiked?: LikeListener;
+  }
+}
+
+/** Who this app tells when a user gives a like to a record (one listener; `undefined` removes it). */
+export function onRecordLiked(ctx: Pick<AppContext, 'hooks'>, fn: LikeListener | undefined): void {
+  ctx.hooks.recordLiked = fn;
 }
 
 /** Tells the listener once the like is stored; its failure is logged and never fails the like. */
 export async function announceRecordLiked(ctx: AppContext, userId: number, recordId: number): Promise<void> {
+  const listener = ctx.hooks.recordLiked;
   if (!listener) return;
   try {
     await listener(ctx, { userId, recordId });

@@ -1,4 +1,3 @@
-export { messagesModule } from './routes.ts';
 export { sendActivityPrizeCard, sendObjectiveNotice, sendPermMoveCard, sendTaskRatedNotice } from './service.ts';
 export { inNoticeTransaction, MessageType, sendNotice, type Notice, type NoticeContext } from './notices.ts';
 export { LogPushProvider, MemoryPushProvider, type Push, type PushProvider } from './push-provider.ts';

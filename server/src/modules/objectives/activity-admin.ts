@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { localDateTime } from '../../lib/local-time.ts';
-import { failuresOf, MAX_ATTEMPTS, resetFailures, type NightFailure } from '../../jobs/night-units.ts';
+import { failuresOf, MAX_ATTEMPTS, resetFailures, type NightFailure } from '../../lib/night-units.ts';
 import { findProduct, productSkus } from '../mall/index.ts';
 import { allActivities, findActivity, insertActivity, prizesOf } from './activity-repository.ts';
 import { isDate } from './dates.ts';

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { AppError, refuse } from '../../lib/errors.ts';
 import { hasParentFollower, resolveStudent } from '../students/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import {
   findActivity,
   listActivities,

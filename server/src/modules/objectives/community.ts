@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import { creditStars } from '../stars/index.ts';
 import { lockStudent } from '../students/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { runningActivity } from './activity-repository.ts';
 import { claimsOf, insertClaim } from './claim-repository.ts';
 

@@ -1,4 +1,3 @@
-export { objectivesModule } from './routes.ts';
 export { objectiveSummary } from './objective-service.ts';
 export { deleteUnjudgedByOrder, findByOrder as objectiveOfOrder, heldPrizeOrderIds } from './objective-repository.ts';
 export { claimCommunityTask, COMMUNITY_TASKS, type CommunityTask } from './community.ts';

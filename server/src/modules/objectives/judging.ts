@@ -1,8 +1,8 @@
 import type { AppContext } from '../../context.ts';
 import { sendObjectiveNotice } from '../messages/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { dayAverageExact, dayTotals } from '../tasks/index.ts';
-import { runNightUnit } from '../../jobs/night-units.ts';
+import { runNightUnit } from '../../lib/night-units.ts';
 import { findObjective, listDue, markJudged, type ObjectiveRow } from './objective-repository.ts';
 import { prizeOrders, type OwnGiftPrize } from './prize-hooks.ts';
 
@@ -42,7 +42,7 @@ export async function judgeObjective(ctx: AppContext, objective: ObjectiveRow): 
       judgetime: now,
     });
     if (!marked) return false;
-    const { payerId, ownGift } = await prizeOrders().settleObjective(ctx, trx, {
+    const { payerId, ownGift } = await prizeOrders(ctx).settleObjective(ctx, trx, {
       id: objective.id,
       studentId: objective.student_id,
       orderId: objective.order_id,

@@ -1,8 +1,8 @@
 import type { AppContext } from '../../context.ts';
-import { dueFailures } from '../../jobs/night-units.ts';
-import { runOnce } from '../../jobs/run-once.ts';
+import { dueFailures } from '../../lib/night-units.ts';
+import { runOnce } from '../../lib/run-once.ts';
 import { autoRateOverdue } from '../stars/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { judgeDueObjectives, judgeObjectiveUnit, OBJECTIVE_UNIT } from './judging.ts';
 import { prizeOrders } from './prize-hooks.ts';
 import { rankActivities, retryActivityUnits } from './ranking.ts';
@@ -19,7 +19,7 @@ export async function runNightly(ctx: AppContext): Promise<{ judged: number; ran
   const ranked = await rankActivities(ctx);
   // After the judging, so a prize whose objective was judged tonight is not taken for an orphan;
   // each refund is settled and recorded on its own.
-  const orphans = await prizeOrders().refundOrphans?.(ctx);
+  const orphans = await prizeOrders(ctx).refundOrphans?.(ctx);
   return { judged, ranked, orphansRefunded: orphans?.refunded ?? 0 };
 }
 

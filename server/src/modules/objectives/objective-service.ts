@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { lockStudent, requireSelfOrManager, resolveStudent } from '../students/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { dayTotals } from '../tasks/index.ts';
 import { datesBetween, endDate, isDate, isObjectiveLength, periodStatus } from './dates.ts';
 import { currentObjective, findOverlap, insertObjective, listUnjudged } from './objective-repository.ts';
@@ -30,7 +30,7 @@ export async function createObjective(ctx: AppContext, caller: AuthUser, body: O
     await lockStudent(trx, access.studentId);
     const overlap = await findOverlap(trx, access.studentId, body.sdate, edate);
     if (overlap) refuse(`与已有目标（${overlap.sdate}至${overlap.edate}）时间重叠`);
-    await prizeOrders().claimForObjective(trx, { orderId, studentId: access.studentId, callerId: caller.id });
+    await prizeOrders(ctx).claimForObjective(trx, { orderId, studentId: access.studentId, callerId: caller.id });
     return insertObjective(trx, {
       student_id: access.studentId,
       created_by: caller.id,

@@ -21,9 +21,9 @@ export interface ActivityWin {
 
 /**
  * The prize order's side of objectives and activities, called inside the transaction that
- * changes the objective or ranking, so the two move together. The orders module installs its own
- * with `setPrizeOrders` at start-up; until then objectives carry no order (order id 0), judging
- * only tells the pupil, and winners get no order.
+ * changes the objective or ranking, so the two move together. The service installs the orders
+ * module's with `setPrizeOrders` at start-up, on each app's context; without it objectives carry
+ * no order (order id 0), judging only tells the pupil, and winners get no order.
  */
 export interface PrizeOrders {
   /**
@@ -63,13 +63,18 @@ const withoutOrders: PrizeOrders = {
   },
 };
 
-let current: PrizeOrders = withoutOrders;
-
-/** Installs the orders module's side; `undefined` puts back the order-less default (tests). */
-export function setPrizeOrders(orders: PrizeOrders | undefined): void {
-  current = orders ?? withoutOrders;
+declare module '../../context.ts' {
+  interface AppHooks {
+    /** The orders' side of prizes; none: objectives carry no order. */
+    prizeOrders?: PrizeOrders;
+  }
 }
 
-export function prizeOrders(): PrizeOrders {
-  return current;
+/** Installs this app's prize orders; `undefined` puts back the order-less default (tests). */
+export function setPrizeOrders(ctx: Pick<AppContext, 'hooks'>, orders: PrizeOrders | undefined): void {
+  ctx.hooks.prizeOrders = orders;
+}
+
+export function prizeOrders(ctx: Pick<AppContext, 'hooks'>): PrizeOrders {
+  return ctx.hooks.prizeOrders ?? withoutOrders;
 }

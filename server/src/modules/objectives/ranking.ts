@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
-import { runNightUnit, type NightUnit } from '../../jobs/night-units.ts';
+import { runNightUnit, type NightUnit } from '../../lib/night-units.ts';
 import { sendActivityPrizeCard } from '../messages/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import {
   activitiesToRank,
   claimPrize,
@@ -64,7 +64,7 @@ export async function handOutPrize(ctx: AppContext, activityId: number, studentI
     const type = row ? slots[row.rank - 1] : undefined;
     const prize = prizes.find((p) => p.type === type);
     if (!row || type === undefined || !prize || !(await claimPrize(trx, activityId, studentId, type))) return;
-    const orderId = await prizeOrders().createActivityPrize(ctx, trx, {
+    const orderId = await prizeOrders(ctx).createActivityPrize(ctx, trx, {
       activityId,
       studentId,
       rank: type,

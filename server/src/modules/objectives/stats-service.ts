@@ -6,7 +6,7 @@ import { refuse } from '../../lib/errors.ts';
 import { addDays } from '../../lib/local-time.ts';
 import { DAY_TASKS_SOURCE, ledgerByDay, ledgerPage } from '../stars/index.ts';
 import { resolveStudent, starsEarned } from '../students/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { findActivity, RANKED_SOURCES } from './activity-repository.ts';
 import { datesBetween, isDate } from './dates.ts';
 import { dayAverageExact, dayAverageShown, dayTotals, finishedTaskCount, tasksOfDay, type DayTotals } from '../tasks/index.ts';

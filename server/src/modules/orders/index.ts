@@ -1,4 +1,3 @@
-export { ordersModule } from './routes.ts';
 export { expireUnpaid } from './checkout-service.ts';
 export { createPrizeOrder, createWonPrize, releasePrize, releasePrizeIn, refundPrize, refundPrizeIn, cancelPrize, type PrizeOrderInput } from './prizes.ts';
 export { findOrder, lockOrder, markPrizeListed } from './repository.ts';

@@ -1,4 +1,3 @@
-export { ossModule, originOf } from './routes.ts';
 export { objectStorePlugin } from './store-plugin.ts';
 export { ownerPrefix } from './keys.ts';
 export { signPolicy } from './policy.ts';

@@ -1,7 +1,4 @@
 import type { Readable } from 'node:stream';
-import type { Config } from '../../config.ts';
-import { folderBackend } from './folder-backend.ts';
-import { s3Backend } from './s3-backend.ts';
 
 /** Where the bytes of stored pictures live; which keys exist and what they are is kept in the database. */
 export interface ObjectBackend {
@@ -12,9 +9,4 @@ export interface ObjectBackend {
   /** Removes what is stored under the key; a key with nothing stored is not an error. */
   remove(key: string): Promise<void>;
   close(): Promise<void>;
-}
-
-/** An S3-compatible bucket when one is configured, otherwise a folder under the data directory. */
-export function objectBackendFor(config: Config): Promise<ObjectBackend> {
-  return config.s3 ? s3Backend(config.s3) : Promise.resolve(folderBackend(config.dataDir));
 }

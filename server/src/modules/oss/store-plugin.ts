@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { safeKey } from './keys.ts';
-import { objectBackendFor } from './object-backend.ts';
+import { objectBackendFor } from './configured-backend.ts';
 import * as repo from './repository.ts';
 import { acceptUpload, StoreError, type UploadForm } from './upload-service.ts';
 

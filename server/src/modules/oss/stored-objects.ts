@@ -2,7 +2,7 @@ import { UploadKinds } from '@parvell/contract/oss';
 import type { Config } from '../../config.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { ownerPrefix, safeKey } from './keys.ts';
-import { objectBackendFor } from './object-backend.ts';
+import { objectBackendFor } from './configured-backend.ts';
 import * as repo from './repository.ts';
 
 /**

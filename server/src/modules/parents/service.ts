@@ -5,7 +5,7 @@ import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { resolveStudent, studentIdParam } from '../students/index.ts';
 import { setStudentField } from '../students/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { changeRewardSetting, isRewardKey } from '../rewards/index.ts';
 import { parseProfileChange } from '../users/index.ts';
 import { setActiveStudent, setUserField } from '../accounts/index.ts';

@@ -1,3 +1,2 @@
-export { rewardsModule } from './routes.ts';
 export { readSettings, listDiyGifts, findDiyGift } from './repository.ts';
 export { changeRewardSetting, isRewardKey } from './service.ts';

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { lockStudentStars, spendStars } from '../stars/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { findGroup, findItems, type ItemRow } from './catalogue-repository.ts';
 import { addOwned, clearGroup, ownedAmong } from './owned-repository.ts';
 import { savePosition } from './position-repository.ts';

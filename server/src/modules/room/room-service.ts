@@ -4,7 +4,7 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { findGroup, listGroups, listItems, startingOutfit } from './catalogue-repository.ts';
 import { addOwned, clearGroup, findOwned, listOwned, ownsAnyOfType, setInUse, type OwnedRow } from './owned-repository.ts';
 import { addDefaultPositions, hasPositions, listPositions, savePosition } from './position-repository.ts';

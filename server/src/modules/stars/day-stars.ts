@@ -3,7 +3,7 @@ import type { DbOrTrx } from '../../db/index.ts';
 import { recordLevelReached } from '../feed/index.ts';
 import { levelFor, rankOf } from '@parvell/contract/level-rules';
 import { dayAverage, dayTotalsOf } from '../tasks/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { addToStudentStars, DAY_TASKS_SOURCE, findDayEntry, insertEntry, lockStudentStars, setEntryValue } from './ledger-repository.ts';
 
 /**

@@ -1,4 +1,3 @@
-export { starsModule } from './routes.ts';
 export { autoRateOverdue, rateTask, AUTO_RATING_STARS } from './rating-service.ts';
 export { reapplyDayStars } from './day-stars.ts';
 export { DAY_TASKS_SOURCE, lockStudentStars, sumLedger } from './ledger-repository.ts';

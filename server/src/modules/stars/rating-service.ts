@@ -6,9 +6,8 @@ import type { AuthUser } from '../../http/auth-types.ts';
 import { recordTaskRated } from '../feed/index.ts';
 import { inNoticeTransaction, sendTaskRatedNotice } from '../messages/index.ts';
 import { resolveStudent } from '../students/index.ts';
-import { managesTeamTask } from '../teams/index.ts';
-import { findDayTask, listAwaitingRating, updateDayTaskIf } from '../tasks/index.ts';
-import { localNow } from '../tasks/index.ts';
+import { findDayTask, listAwaitingRating, managesMemberTask, updateDayTaskIf } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { reapplyDayStars } from './day-stars.ts';
 
 export const AUTO_RATING_STARS = 4;
@@ -22,7 +21,10 @@ export async function rateTask(ctx: AppContext, caller: AuthUser, body: RateBody
   const task = await findDayTask(ctx.db, body.task_id);
   if (!task) refuse('任务不存在');
   // From a team's detail its manager rates the members' team tasks without following them.
-  const byTeam = !!body.group_id && caller.identity === 1 && (await managesTeamTask(ctx.db, body.group_id, caller.id, task.weektask_id));
+  const byTeam =
+    !!body.group_id &&
+    caller.identity === 1 &&
+    (await managesMemberTask(ctx, { managerId: caller.id, weektaskId: task.weektask_id, teamId: body.group_id }));
   if (!byTeam) {
     const access = await resolveStudent(ctx.db, caller, task.student_id);
     if (access.isSelf || caller.identity !== 1) refuse('只有家长可以评分哦');

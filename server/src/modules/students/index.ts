@@ -1,8 +1,7 @@
-export { studentsModule } from './routes.ts';
 export { BAD_STUDENT, requireSelfOrManager, resolveStudent, studentIdParam, type StudentAccess } from './access.ts';
 export { claimManager, ensureStudentRow, findStudentManager, lockStudent, setChoices, setManager, setStudentField, type StoredChoices } from './repository.ts';
 export { inviteCodeMatches, newInviteCode } from './invite-code.ts';
-export { findInviteCode } from './invite-repository.ts';
+export { ensureInviteCode, findInviteCode, renewInviteCode } from './invite-repository.ts';
 export {
   followedPupilIds,
   followEitherWay,
@@ -33,3 +32,4 @@ export {
   setPupilMemo,
   type FollowCounts,
 } from './follows.ts';
+export { pupilWithUser } from './pupil-row.ts';

@@ -1,3 +1,2 @@
-export { suggestionsModule } from './routes.ts';
 export { handleSuggestion } from './service.ts';
 export { listStatus as listSuggestions } from './repository.ts';

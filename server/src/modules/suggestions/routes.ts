@@ -1,7 +1,7 @@
 import { suggestionRoutes } from '@parvell/contract/routes';
 import { ok } from '../../http/envelope.ts';
 import { tableModule } from '../../http/route-table.ts';
-import { originOf } from '../oss/index.ts';
+import { originOf } from '../../http/origin.ts';
 import { addSuggestion, likesOf, setLike, visibleSuggestions } from './service.ts';
 
 /** Feedback to the makers. Lists and likes answer no msg: the pages show them silently. */

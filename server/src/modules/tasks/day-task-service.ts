@@ -1,7 +1,6 @@
 import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import { TASK_NOTE_MAX, TASK_PHOTOS_MAX } from '@parvell/contract/rules';
 import type { Attachment, DayTask, DayTaskDetail, FinishBody } from '@parvell/contract/tasks';
-import { managesSomeTeamTask } from '../teams/index.ts';
 import type { AppContext } from '../../context.ts';
 import { isPostgres, type DbOrTrx } from '../../db/index.ts';
 import { refuse } from '../../lib/errors.ts';
@@ -10,6 +9,7 @@ import { weekDay } from '../../lib/local-time.ts';
 import { recordDayComplete, recordTaskFinished } from '../feed/index.ts';
 import { dayAverageShown } from './day-average.ts';
 import { dayTotalsOf } from './day-totals.ts';
+import { managesMemberTask } from './team-task-access.ts';
 import { resolveStudent, type StudentAccess } from '../students/index.ts';
 import {
   countAttachments,
@@ -31,7 +31,7 @@ import { knownComplete, markComplete } from './complete-days.ts';
 import { projectDayTask, toDayTask } from './day-task-view.ts';
 import { isObjectStoreUrl } from './object-url.ts';
 import { dayBit, minutesUsed } from './plan-fields.ts';
-import { localNow } from './today.ts';
+import { localNow } from '../../lib/today.ts';
 import { listWeekTasks } from './week-task-repository.ts';
 
 const XINDE_MAX = 255;
@@ -89,7 +89,7 @@ async function ownTask(ctx: AppContext, caller: AuthUser, id: number, msg: strin
 export async function taskDetail(ctx: AppContext, caller: AuthUser, id: number): Promise<DayTaskDetail> {
   const found = await findDayTask(ctx.db, id);
   // A team's manager opens the members' team tasks from the team to rate them.
-  const byTeam = found && caller.identity === 1 && (await managesSomeTeamTask(ctx.db, caller.id, found.weektask_id));
+  const byTeam = found && caller.identity === 1 && (await managesMemberTask(ctx, { managerId: caller.id, weektaskId: found.weektask_id }));
   const task = byTeam ? found : (await readableTask(ctx, caller, id)).task;
   return { ...toDayTask(task), attach_list: await listAttachments(ctx.db, task.id) };
 }

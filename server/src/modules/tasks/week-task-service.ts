@@ -3,12 +3,12 @@ import type { AppContext } from '../../context.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import { refuse } from '../../lib/errors.ts';
 import { localDateTime, weekDay } from '../../lib/local-time.ts';
-import { reapplyDayStars } from '../stars/index.ts';
 import { forgetComplete } from './complete-days.ts';
+import { announceDayTasksChanged } from './day-change.ts';
 import { deleteUnstartedDayTasks, upsertUnstartedDayTask } from './day-task-repository.ts';
 import { EXPECTED_MINUTES, isTimeOfDay, WEEK_TASK_TITLE_MAX, WEEK_TASK_TITLE_TOO_LONG } from '@parvell/contract/rules';
 import { plannedEnd, weekDays, weekMask } from './plan-fields.ts';
-import { localNow } from './today.ts';
+import { localNow } from '../../lib/today.ts';
 import {
   deleteWeekTask,
   findRecentTwin,
@@ -79,7 +79,7 @@ async function syncToday(ctx: AppContext, trx: DbOrTrx, week: WeekTaskRow): Prom
   } else {
     await deleteUnstartedDayTasks(trx, week.id, now.today);
   }
-  await reapplyDayStars(ctx, trx, week.student_id, now.today);
+  await announceDayTasksChanged(ctx, trx, week.student_id, now.today);
   forgetComplete(ctx.db, week.student_id);
 }
 
@@ -119,7 +119,7 @@ export async function removeWeekTask(ctx: AppContext, studentId: number, id: num
     if (!(await findWeekTask(trx, studentId, id))) refuse(WEEK_TASK_GONE);
     await deleteWeekTask(trx, id);
     await deleteUnstartedDayTasks(trx, id, today);
-    await reapplyDayStars(ctx, trx, studentId, today);
+    await announceDayTasksChanged(ctx, trx, studentId, today);
   });
 }
 
@@ -156,6 +156,6 @@ export async function dropWeekTask(ctx: AppContext, trx: DbOrTrx, studentId: num
   const today = localNow(ctx).today;
   await deleteWeekTask(trx, id);
   await deleteUnstartedDayTasks(trx, id, today);
-  await reapplyDayStars(ctx, trx, studentId, today);
+  await announceDayTasksChanged(ctx, trx, studentId, today);
   forgetComplete(ctx.db, studentId);
 }

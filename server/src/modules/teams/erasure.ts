@@ -2,7 +2,8 @@ import { TeamType } from '@parvell/contract/teams';
 import type { AppContext } from '../../context.ts';
 import type { Trx } from '../../db/index.ts';
 import { MessageType, sendNotice } from '../messages/index.ts';
-import { dropWeekTask, localNow } from '../tasks/index.ts';
+import { dropWeekTask } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import { deleteMember, deleteTeam, lockTeam, membersOf, profilesOf, setTeamManager, type TeamRow } from './repository.ts';
 
 /** The notice the members of a parent-led team get when its only parent deleted the account. */

@@ -1,3 +1,2 @@
-export { teamsModule } from './routes.ts';
 export { managesSomeTeamTask, managesTeamTask } from './audience.ts';
 export { leaveAllTeams } from './erasure.ts';

@@ -10,7 +10,8 @@ import { findUserCard } from '../accounts/index.ts';
 import { MessageType, sendNotice } from '../messages/index.ts';
 import { claimCommunityTask } from '../objectives/index.ts';
 import { followEitherWay, inviteCodeMatches, starsOf } from '../students/index.ts';
-import { addEveryDayTask, dayTasksOf, dropWeekTask, existingWeekTasks, localNow } from '../tasks/index.ts';
+import { addEveryDayTask, dayTasksOf, dropWeekTask, existingWeekTasks } from '../tasks/index.ts';
+import { localNow } from '../../lib/today.ts';
 import * as invites from './invite-repository.ts';
 import * as repo from './repository.ts';
 import {

@@ -1,3 +1,2 @@
-export { walletModule } from './routes.ts';
 export { BALANCE_SHORT, credit, creditIn, debit, debitIn, operatorCredit, settle } from './service.ts';
 export { balanceOf, ledgerSum, lockedBalance, listWithdrawals, type EntryText, type WithdrawalRow } from './repository.ts';

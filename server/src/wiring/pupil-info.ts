@@ -1,41 +1,14 @@
+/*
+ * A pupil's record as its followers and scanners see it: the students module's pupil with the
+ * users module's follows and invitations.
+ */
 import type { QrcodeStudent, StudentInfo } from '@parvell/contract/users';
-import type { AppContext } from '../../context.ts';
-import type { DbOrTrx } from '../../db/index.ts';
-import type { AuthUser } from '../../http/auth-types.ts';
-import { refuse } from '../../lib/errors.ts';
-import { holdsInvite, INVITE_REFUSED, userIdFrom } from '../users/index.ts';
-import { findFollow, followCounts, hasParentFollower } from './follows.ts';
-import { requireSelfOrManager, resolveStudent } from './access.ts';
-import { ensureInviteCode, renewInviteCode } from './invite-repository.ts';
-import { userExists, userProfiles } from '../accounts/index.ts';
-import './tables.ts';
-
-function pupilWithUser(db: DbOrTrx, studentId: number) {
-  return db
-    .selectFrom('students as s')
-    .innerJoin(userProfiles(db).as('u'), 'u.id', 's.user_id')
-    .select([
-      's.user_id',
-      'u.nickname',
-      'u.avatar',
-      'u.sex',
-      'u.birthday',
-      'u.tel',
-      'u.identity',
-      's.school',
-      's.grade',
-      's.f_class',
-      's.region',
-      's.big_goal',
-      's.star',
-      's.gold_coin',
-      's.exp',
-      's.level',
-      's.manager_id',
-    ])
-    .where('s.user_id', '=', studentId)
-    .executeTakeFirst();
-}
+import type { AppContext } from '../context.ts';
+import type { AuthUser } from '../http/auth-types.ts';
+import { refuse } from '../lib/errors.ts';
+import { holdsInvite, INVITE_REFUSED, userIdFrom } from '../modules/users/index.ts';
+import { ensureInviteCode, findFollow, followCounts, hasParentFollower, pupilWithUser, renewInviteCode, requireSelfOrManager, resolveStudent } from '../modules/students/index.ts';
+import { userExists } from '../modules/accounts/index.ts';
 
 /**
  * The pupil record for the pupil or one of its followers; user fields carry the "user__" prefix.
@@ -88,8 +61,7 @@ export async function qrcodeStudent(ctx: AppContext, caller: AuthUser, suidParam
   if (!known && !(await holdsInvite(ctx, id, invite))) refuse(INVITE_REFUSED);
   const row = await pupilWithUser(ctx.db, id);
   if (!row) {
-    const exists = await userExists(ctx.db, id);
-    refuse(exists ? '该用户不是学生' : '该用户不存在');
+    refuse((await userExists(ctx.db, id)) ? '该用户不是学生' : '该用户不存在');
   }
   if (row.identity !== 2) refuse('该用户不是学生');
   return {

@@ -1,8 +1,8 @@
-import type { AppContext } from '../../context.ts';
-import { runOnce } from '../../jobs/run-once.ts';
-import { autoRateOverdue } from '../stars/index.ts';
-import { generateDayTasks } from './day-task-repository.ts';
-import { localNow } from './today.ts';
+import type { AppContext } from '../context.ts';
+import { runOnce } from '../lib/run-once.ts';
+import { autoRateOverdue } from '../modules/stars/index.ts';
+import { generateDayTasks } from '../modules/tasks/index.ts';
+import { localNow } from '../lib/today.ts';
 
 export interface TaskScheduler {
   /** Does what is due now: make today's tasks for every pupil, then the 1 a.m. automatic rating. */

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../context.ts';
-import { addDays, localDate, localDateTime } from '../../lib/local-time.ts';
+import type { AppContext } from '../context.ts';
+import { addDays, localDate, localDateTime } from './local-time.ts';
 
 /** The service's "now" in its time zone: today's date and the local date-time text. */
 export interface LocalNow {

@@ -1,39 +1,12 @@
-import type { AppContext } from '../../context.ts';
-import type { Trx } from '../../db/index.ts';
-import { forgetUserObjects } from '../oss/index.ts';
-import { leaveAllTeams } from '../teams/index.ts';
-import { forgetInvitee, reassignActivePupil } from './erasure-repository.ts';
-
-/** The account being deleted: its id and the phone number it signed in with. */
-export interface ErasedUser {
-  id: number;
-  tel: string | null;
-}
-
-type Value = string | number | null;
-
-/**
- * What account deletion does with one column that holds a user id (or, with `match: 'tel'`, the
- * user's phone number), for the rows where it holds the deleted user's:
- *
- * - `delete`: the rows go (the user's own data, and other users' rows about the user);
- * - `clear`: the rows belong to someone else and stay; the column is set to `to`;
- * - `anonymise`: accounting rows that must be kept; they keep the user id (the anonymous remains
- *   of the users row) and the personal fields in `set` are overwritten;
- * - `custom`: `run` does it (returns the object-store keys to remove after the commit, if any).
- *
- * The steps run in this order inside one transaction; rows of other tables that reference a deleted
- * row by a foreign key with ON DELETE CASCADE (task photos, likes on the user's feedback) go with it.
- */
-export type Erasure = { table: string; column: string; match?: 'id' | 'tel' } & (
-  | { action: 'delete' }
-  | { action: 'clear'; to: 0 | null }
-  | { action: 'anonymise'; set: Record<string, Value> }
-  | { action: 'custom'; run: (trx: Trx, user: ErasedUser, ctx: AppContext) => Promise<string[] | void> }
-);
+import type { AppContext } from '../context.ts';
+import { forgetInvitee, setAccountErasure, type Erasure, type ErasureValue } from '../modules/accounts/index.ts';
+import { forgetUserObjects, removeStoredObjects } from '../modules/oss/index.ts';
+import { leaveAllTeams } from '../modules/teams/index.ts';
+import { deletionBlockers } from './account-deletion-checks.ts';
+import { reassignActivePupil } from './account-deletion-queries.ts';
 
 /** The users row that stays behind an account with kept accounting rows: nothing left to find or sign in with. */
-export const ANONYMOUS_USER: Record<string, Value> = {
+export const ANONYMOUS_USER: Record<string, ErasureValue> = {
   tel: null,
   nickname: '已注销用户',
   avatar: '',
@@ -53,7 +26,7 @@ export const ANONYMOUS_USER: Record<string, Value> = {
 };
 
 /** An order's copy of the delivery address: the name, phone number and address of a person. */
-const ORDER_ADDRESS_CLEARED: Record<string, Value> = {
+const ORDER_ADDRESS_CLEARED: Record<string, ErasureValue> = {
   address_id: null,
   address_name: '',
   address_tel: '',
@@ -146,3 +119,11 @@ export const erasures: readonly Erasure[] = [
   // Last, the users row itself: kept only as the anonymous owner of the rows above.
   { table: 'users', column: 'id', action: 'anonymise', set: ANONYMOUS_USER },
 ];
+
+/**
+ * Account deletion of this app: the checks, the steps above, then the user's stored pictures removed after
+ * the commit. Lives outside the modules because it reaches into nearly all of them.
+ */
+export function installAccountErasure(ctx: Pick<AppContext, 'hooks'>): void {
+  setAccountErasure(ctx, { blockers: deletionBlockers, steps: erasures, removeObjects: (c, keys) => removeStoredObjects(c.config, keys, c.log) });
+}

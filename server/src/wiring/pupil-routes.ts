@@ -1,10 +1,13 @@
 import { studentRoutes } from '@parvell/contract/routes';
-import { ok } from '../../http/envelope.ts';
-import { tableModule } from '../../http/route-table.ts';
-import { objectiveSummary } from '../objectives/index.ts';
-import { isBoundByParent, qrcodeStudent, renewPupilInvite, studentInfo, userStudent } from './info-service.ts';
+import { ok } from '../http/envelope.ts';
+import { tableModule } from '../http/route-table.ts';
+import { objectiveSummary } from '../modules/objectives/index.ts';
+import { isBoundByParent, qrcodeStudent, renewPupilInvite, studentInfo, userStudent } from './pupil-info.ts';
 
-/** The pupil record and the pupil behind a QR code; all silent loads. */
+/**
+ * The pupil record (with its objective) and the pupil behind a QR code; all silent loads. Wired
+ * here since it joins the students, users and objectives modules.
+ */
 export const studentsModule = tableModule(studentRoutes, (ctx) => ({
   'GET /student/info': async (request) => {
     const student_info = await studentInfo(ctx, request.user, request.query.student_id);

@@ -1,9 +1,7 @@
 import { WITHDRAWAL_MIN_FEN } from '@parvell/contract/mall-rules';
-import type { Trx } from '../../db/index.ts';
-import { lockedBalance, ordersInFlight, pupilsWithOtherParents, withdrawalsInProgress } from './erasure-repository.ts';
-
-/** A reason the account cannot be deleted yet, as the msg the page shows; undefined when none. */
-export type DeletionBlocker = (trx: Trx, userId: number) => Promise<string | undefined>;
+import type { DeletionBlocker } from '../modules/accounts/index.ts';
+import { lockedBalance } from '../modules/wallet/index.ts';
+import { ordersInFlight, pupilsWithOtherParents, withdrawalsInProgress } from './account-deletion-queries.ts';
 
 /**
  * What must be settled before an account goes, checked in this order inside the deletion's

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Clock } from '../lib/clock.ts';
-import { localDateTime } from '../lib/local-time.ts';
+import type { Clock } from './clock.ts';
+import { localDateTime } from './local-time.ts';
 import type { Db, DbOrTrx } from '../db/index.ts';
 
 declare module '../db/schema.ts' {

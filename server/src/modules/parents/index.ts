@@ -1,1 +1,0 @@
-export { parentsModule } from './routes.ts';

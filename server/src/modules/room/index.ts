@@ -1,1 +1,0 @@
-export { roomModule } from './routes.ts';
