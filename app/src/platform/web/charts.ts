@@ -9,6 +9,13 @@ function loadECharts(): Promise<EChartsModule> {
   return loading;
 }
 
+/** A phone set to reduce motion draws every chart at once, without ECharts' grow-in animation. */
+export function withMotionPreference(option: ChartOption, reduceMotion: boolean): ChartOption {
+  return reduceMotion ? { ...option, animation: false } : option;
+}
+
+const reducedMotion = (): boolean => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 export function createWebCharts(): ChartsService {
   return {
     async init(el: HTMLElement): Promise<ChartHandle> {
@@ -17,7 +24,7 @@ export function createWebCharts(): ChartsService {
       const onResize = () => chart.resize();
       window.addEventListener('resize', onResize);
       return {
-        setOption: (option: ChartOption) => chart.setOption(option),
+        setOption: (option: ChartOption) => chart.setOption(withMotionPreference(option, reducedMotion())),
         resize: () => chart.resize(),
         dispose: () => {
           window.removeEventListener('resize', onResize);
