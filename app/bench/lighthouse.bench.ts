@@ -67,7 +67,7 @@ const misses: AccessibilityRow[] = [];
 
 async function audit(port: number, url: string, keepStorage: boolean, expectPath?: string): Promise<Omit<LighthouseRow, 'page'>> {
   const lhr = await run(port, url, { onlyCategories: ['performance', 'accessibility'], disableStorageReset: keepStorage }, expectPath);
-  misses.push({ page: expectPath ?? url, accessibility: score(lhr, 'accessibility'), fails: accessibilityMisses(lhr) });
+  misses.push({ page: expectPath ?? 'entry page', accessibility: score(lhr, 'accessibility'), fails: accessibilityMisses(lhr) });
   const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
   return {
     performance: score(lhr, 'performance'),
