@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { checkPageOnce } from './axe.ts';
 
 /** Chromium from CHROMIUM_PATH or the PATH (Debian's package installs /usr/bin/chromium). */
 export function findChromium(): string {
@@ -51,9 +52,13 @@ export async function feedScan(page: Page, text: string): Promise<void> {
   }, text);
 }
 
-/** Waits until the page on top of the app's stack is `path` (e.g. "pages/index/index"). */
+/**
+ * Waits until the page on top of the app's stack is `path` (e.g. "pages/index/index"); in the test
+ * files, the first time a run reaches it for a role it is checked with axe (see axe.ts).
+ */
 export async function waitForTopPage(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.locator(`[data-page="${path}"].is-top`).waitFor({ state: 'visible', timeout });
+  await checkPageOnce(page, path, settleTransitions);
 }
 
 /** Reads the phone's key-value storage as the app stores it. */

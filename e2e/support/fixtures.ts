@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { after, before } from 'node:test';
+import { enableAxeChecks } from './axe.ts';
 import { launchBrowser } from './browser.ts';
 import { startServer, type RunningServer } from './server.ts';
 
@@ -10,6 +11,7 @@ export * from './server.ts';
 export function useServerAndBrowser(env?: Record<string, string>): { server: () => RunningServer; browser: () => Browser } {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
+  enableAxeChecks();
   before(async () => {
     server = await startServer(env);
     browser = await launchBrowser();

@@ -19,10 +19,15 @@ const MARK = 'data-tap-target';
 // A tap waits for transitions to end, as a person's finger would.
 const settled = settleTransitions;
 
-/** What lies at a control's centre: the named control that would take the tap there, if any, and the hit element. */
+/** A finger's smallest target: each control is at least this wide and this tall, in CSS pixels. */
+export const MIN_TARGET_PX = 44;
+
+/** What lies at a control's centre: the named control that would take the tap there, if any, and the hit element; and the control's size. */
 interface CentreHit {
   x: number;
   y: number;
+  width: number;
+  height: number;
   owner: string | null;
   hit: string;
 }
@@ -43,14 +48,15 @@ async function centreOf(target: Locator): Promise<CentreHit> {
       const text = (hit.textContent ?? '').trim().slice(0, 20);
       what = `<${hit.tagName.toLowerCase()}${cls}>${text ? ` "${text}"` : ''}`;
     }
-    return { x, y, owner: hit?.closest(`[${mark}]`)?.getAttribute(mark) ?? null, hit: what };
+    return { x, y, width: r.width, height: r.height, owner: hit?.closest(`[${mark}]`)?.getAttribute(mark) ?? null, hit: what };
   }, MARK);
 }
 
 /**
  * Every control of `targets` takes a tap at its centre: the element there is the control or inside
  * it, and not inside another named control nested in it (a help icon spread over its row takes the
- * row's taps). Nothing is tapped; all faults are reported together.
+ * row's taps); and it is a finger's size, at least MIN_TARGET_PX each way. Nothing is tapped; all
+ * faults are reported together.
  */
 export async function expectTapsReach(targets: TapTargets): Promise<void> {
   const entries = Object.entries(targets);
@@ -62,11 +68,13 @@ export async function expectTapsReach(targets: TapTargets): Promise<void> {
     for (const [name, target] of entries) {
       const at = await centreOf(target.first());
       if (at.owner !== name) misses.push(`"${name}": its centre (${Math.round(at.x)}, ${Math.round(at.y)}) hits ${at.hit}${at.owner ? ` of "${at.owner}"` : ''}`);
+      // To whole pixels: a box of 43.6 px counts as 44.
+      if (Math.round(at.width) < MIN_TARGET_PX || Math.round(at.height) < MIN_TARGET_PX) misses.push(`"${name}": ${Math.round(at.width)}×${Math.round(at.height)} px, smaller than ${MIN_TARGET_PX}×${MIN_TARGET_PX}`);
     }
   } finally {
     for (const [, target] of entries) await target.first().evaluate((el, mark) => el.removeAttribute(mark), MARK).catch(() => undefined);
   }
-  assert.deepEqual(misses, [], `taps that miss:\n${misses.join('\n')}`);
+  assert.deepEqual(misses, [], `taps that miss or targets too small:\n${misses.join('\n')}`);
 }
 
 /** Taps `target` by touch at its centre, after checking the tap reaches it (see `expectTapsReach`). */

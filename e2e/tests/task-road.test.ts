@@ -219,7 +219,7 @@ test('the road of one task: planned, run with a photo, finished, rated with 3 st
     await expectStoredPhoto(m, server().baseUrl);
     const rating = detail.locator('.rating');
     await rating.getByPlaceholder('写下你鼓励的评语吧~').fill('继续加油');
-    await rating.getByAltText('3星').tap();
+    await rating.getByRole('radio', { name: '3颗星' }).tap();
     await expectFilledStars(rating, 3);
     await shot(m, '12-detail-rating');
     await rating.getByRole('button', { name: '确定' }).tap();

@@ -140,7 +140,7 @@ describe('teams', () => {
       await memberRow(l, '小明').locator('[data-test="rate-btn"]').tap();
       await waitForTopPage(l, 'pages/task/detail/detail');
       const rating = topPage(l, 'pages/task/detail/detail').locator('.rating');
-      await rating.getByAltText('5星').tap();
+      await rating.getByRole('radio', { name: '5颗星' }).tap();
       await rating.getByRole('button', { name: '确定' }).tap();
       await waitForTopPage(l, TEAM_DETAIL, 20_000);
       await memberRow(l, '小明').getByText('已评分').waitFor();

@@ -1,6 +1,8 @@
 export interface PvProgressProps {
   percent?: number;
   color1?: string;
+  /** What the bar measures, read out with its value. */
+  label?: string;
 }
 
 export const PROGRESS_HEAD = '/static/images/icon/ip_head_sm.png';

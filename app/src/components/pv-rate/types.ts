@@ -5,8 +5,33 @@ export interface PvRateProps {
   disabled?: boolean;
   /** Star size in px. */
   size?: number;
+  /** What the rating is of, read out as the group's name. */
+  label?: string;
 }
 
 export const STAR_COUNT = RATING_MAX;
 export const STAR_FILL = '/static/images/icon/star-fill.png';
 export const STAR_UNFILL = '/static/images/icon/star-unfill.png';
+
+/** What a screen reader calls `count` stars: "3颗星". */
+export function starName(count: number): string {
+  return `${count}颗星`;
+}
+
+/** The rating a key press in the group chooses, or undefined for a key the group leaves alone. */
+export function ratingAfterKey(rating: number, key: string): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(STAR_COUNT, rating + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(1, rating - 1);
+    case 'Home':
+      return 1;
+    case 'End':
+      return STAR_COUNT;
+    default:
+      return undefined;
+  }
+}

@@ -48,6 +48,13 @@ function register(echarts: ECharts, parts: readonly ChartPart[]): Promise<unknow
   );
 }
 
+/** A phone set to reduce motion draws every chart at once, without ECharts' grow-in animation. */
+export function withMotionPreference(option: ChartOption, reduceMotion: boolean): ChartOption {
+  return reduceMotion ? { ...option, animation: false } : option;
+}
+
+const reducedMotion = (): boolean => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 export function createWebCharts(): ChartsService {
   return {
     async init(el: HTMLElement): Promise<ChartHandle> {
@@ -74,7 +81,7 @@ export function createWebCharts(): ChartsService {
                   chart = echarts.init(el, undefined, { renderer: 'canvas' });
                   madeWith = new Set(ready);
                 }
-                chart.setOption(option);
+                chart.setOption(withMotionPreference(option, reducedMotion()));
               },
               () => undefined,
             );

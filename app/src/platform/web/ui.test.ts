@@ -15,6 +15,18 @@ describe('web ui over Vant', () => {
   });
 
   it.each([
+    ['a toast', (ui: ReturnType<typeof createWebUi>) => ui.toast({ title: '已复制' }), '已复制'],
+    ['the loading indicator', (ui: ReturnType<typeof createWebUi>) => ui.showLoading({ title: '提交中' }), '提交中'],
+  ])('%s is a polite status message for screen readers, not a dialog', async (_, show, text) => {
+    show(createWebUi());
+    await shown(() => {
+      const toast = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).find((t) => t.textContent?.includes(text));
+      expect(toast?.getAttribute('role')).toBe('status');
+      expect(toast?.getAttribute('aria-live')).toBe('polite');
+    });
+  });
+
+  it.each([
     ['confirm', 1, { confirm: true, cancel: false }],
     ['cancel', 0, { confirm: false, cancel: true }],
   ])('a modal answered with %s', async (_, index, answer) => {

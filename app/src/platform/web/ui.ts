@@ -27,6 +27,12 @@ const withOverlays = overlayRunner();
 /** Loads the toast and dialog code ahead of their first use. */
 export const preloadOverlays = (): Promise<void> => withOverlays(() => undefined);
 
+/**
+ * A toast is a message read out once, not a dialog to move into: Vant's pop-up takes these
+ * attributes over its own role="dialog" (its options pass unknown keys on as attributes).
+ */
+const SPOKEN_MESSAGE: object = { role: 'status', 'aria-live': 'polite' };
+
 /** Toasts, modal dialogs and the loading indicator through Vant's function APIs. */
 export function createWebUi(): UiService {
   // Vant shows one toast at a time, so a toast replaces the loading indicator; hiding the indicator
@@ -36,8 +42,8 @@ export function createWebUi(): UiService {
     toast({ title, icon = 'none', duration = 1500 }) {
       loadingShown = false;
       void withOverlays((o) => {
-        if (icon === 'loading') o.showLoadingToast({ message: title, duration, forbidClick: true });
-        else o.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
+        if (icon === 'loading') o.showLoadingToast({ message: title, duration, forbidClick: true, ...SPOKEN_MESSAGE });
+        else o.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word', ...SPOKEN_MESSAGE });
       });
     },
     async modal(o): Promise<ModalResult> {
@@ -60,7 +66,7 @@ export function createWebUi(): UiService {
     },
     showLoading({ title = '', mask = false } = {}) {
       loadingShown = true;
-      void withOverlays((o) => o.showLoadingToast({ message: title, duration: 0, forbidClick: mask }));
+      void withOverlays((o) => o.showLoadingToast({ message: title, duration: 0, forbidClick: mask, ...SPOKEN_MESSAGE }));
     },
     hideLoading() {
       if (!loadingShown) return;

@@ -12,7 +12,7 @@ h1 { font-size: 20px; margin: 0 0 4px; }
 h2 { font-size: 16px; margin: 22px 0 6px; }
 p, li { margin: 6px 0; }
 ul { padding-left: 20px; }
-.date { color: #888; font-size: 13px; }
+.date { color: #666; font-size: 13px; }
 </style>
 </head>
 <body>

@@ -53,3 +53,13 @@ export const DEGREE_NAMES = ['简单', '普通', '适中', '偏难', '困难'] a
 export function degreeName(degree: number): string {
   return DEGREE_NAMES[degree - 1] ?? '';
 }
+
+/**
+ * What a screen reader says of the clock: its minutes only, so a live region holding it changes once
+ * a minute and not with every second; the first minute over is "已超时", which marks the switch once.
+ */
+export function spokenClock(face: ClockFace): string {
+  const minutes = Number(face.MM);
+  if (face.over) return minutes === 0 ? '已超时' : `超时${minutes}分钟`;
+  return minutes === 0 ? '还剩不到1分钟' : `还剩${minutes}分钟`;
+}

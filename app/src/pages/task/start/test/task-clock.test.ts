@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockFace, endButtonLabel, readyFace, RING_GREEN, RING_OVER, usedMinutes } from '../task-clock';
+import { clockFace, endButtonLabel, readyFace, RING_GREEN, RING_OVER, spokenClock, usedMinutes } from '../task-clock';
 
 describe('task clock', () => {
   it.each([
@@ -48,5 +48,33 @@ describe('task clock', () => {
     [12, '结束任务'],
   ])('after %s s the end button reads %s', (used, label) => {
     expect(endButtonLabel(used)).toBe(label);
+  });
+
+  it.each([
+    // expected s, used s, said
+    [1800, 0, '还剩30分钟'],
+    [1800, 1080, '还剩12分钟'],
+    [1800, 1050.5, '还剩12分钟'],
+    [1800, 1741, '还剩不到1分钟'],
+    [1800, 1800, '还剩不到1分钟'],
+    [1800, 1800.4, '已超时'],
+    [1800, 1859, '已超时'],
+    [1800, 1860, '超时1分钟'],
+    [1800, 1800 + 3 * 60 + 59, '超时3分钟'],
+  ])('expected %ss, used %ss is read as "%s"', (expected, used, said) => {
+    expect(spokenClock(clockFace(expected, used))).toBe(said);
+  });
+
+  it('reads the expected minutes before the start', () => {
+    expect(spokenClock(readyFace(25))).toBe('还剩25分钟');
+  });
+
+  it('changes what it reads once a minute, and announces the switch to over-time once, over a second-by-second run', () => {
+    const said: string[] = [];
+    for (let used = 0; used <= 6 * 60; used += 0.25) {
+      const text = spokenClock(clockFace(180, used));
+      if (said.at(-1) !== text) said.push(text);
+    }
+    expect(said).toEqual(['还剩3分钟', '还剩2分钟', '还剩1分钟', '还剩不到1分钟', '已超时', '超时1分钟', '超时2分钟', '超时3分钟']);
   });
 });

@@ -1,0 +1,4 @@
+import PvIconButton from './PvIconButton.vue';
+
+export { PvIconButton };
+export default PvIconButton;
