@@ -13,6 +13,7 @@ import { installHealth } from './http/health.ts';
 import { installMetrics } from './http/metrics.ts';
 import { loggerOptions, requestIdFor } from './ops/log-options.ts';
 import { countedPushes, Metrics } from './ops/metrics.ts';
+import { installDrain } from './ops/drain.ts';
 import { watchDb } from './ops/observe.ts';
 import { installRequestScope, requestScopedLog } from './ops/request-scope.ts';
 import { startServiceJobs } from './jobs/index.ts';
@@ -91,6 +92,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     push: countedPushes(opts.push ?? new LogPushProvider(log), metrics),
   };
   installRequestScope(app);
+  installDrain(app);
   installMetrics(app, metrics, config.metricsToken);
   await installHealth(app, db, config);
 
