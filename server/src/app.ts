@@ -81,7 +81,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   // Only the end-to-end setting lets days pass on the service's clock.
   const clock = config.e2eHooks ? new OffsetClock(opts.clock ?? systemClock) : (opts.clock ?? systemClock);
   const log = requestScopedLog(app.log);
-  const metrics = new Metrics(db);
+  const metrics = new Metrics(db, { processMetrics: config.metricsToken !== undefined });
   watchDb(db, metrics);
   const ctx: AppContext = {
     config,

@@ -26,8 +26,12 @@ export class Metrics implements OpsObserver {
   readonly payments = new Counter({ name: 'parvell_payment_notifications_total', help: 'Payment notifications received, by provider and outcome.', labelNames: ['provider', 'outcome'], registers: [this.registry] });
   readonly pushes = new Counter({ name: 'parvell_pushes_total', help: 'Pushes handed to the push provider, by result (sent, failed).', labelNames: ['result'], registers: [this.registry] });
 
-  constructor(db: Db) {
-    collectDefaultMetrics({ register: this.registry, prefix: 'parvell_' });
+  /**
+   * `processMetrics`: also the process's own (memory, CPU, event loop lag), which keep observers
+   * running for the life of the process; only worth it when someone scrapes.
+   */
+  constructor(db: Db, { processMetrics = false } = {}) {
+    if (processMetrics) collectDefaultMetrics({ register: this.registry, prefix: 'parvell_' });
     new Gauge({
       name: 'parvell_db_connections',
       help: 'Database connections by state (in_use, idle, waiting for one, max); SQLite has one connection.',

@@ -32,7 +32,7 @@ describe('metrics', () => {
     t = await buildTestApp({ config: { metricsToken } });
     const res = await t.app.inject({ method: 'GET', url: '/metrics', headers: authorization ? { authorization } : {} });
     expect(res.statusCode).toBe(status);
-    if (status === 200) expect(res.body).toContain('parvell_http_requests_total');
+    if (status === 200) expect(res.body).toMatch(/parvell_http_requests_total[\s\S]*parvell_process_cpu_seconds_total|parvell_process_cpu_seconds_total[\s\S]*parvell_http_requests_total/);
     else expect(res.body).not.toContain('parvell_');
   });
 
