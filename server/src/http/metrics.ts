@@ -26,14 +26,24 @@ function tokenMatches(request: FastifyRequest, token: string): boolean {
  * path does not exist; a wrong token gets 401. Install before the routes, so the hooks see them all.
  */
 export function installMetrics(app: FastifyInstance, metrics: Metrics, token: string | undefined): void {
-  app.addHook('onResponse', async (request, reply) => {
+  // The series of each method, route and status, found once: labelling a series costs more than counting.
+  const series = new Map<string, { count: { inc(): void }; time: { observe(v: number): void } }>();
+  app.addHook('onResponse', (request, reply, done) => {
     const route = request.routeOptions.url ?? UNMATCHED;
-    metrics.requests.inc({ method: request.method, route, status: reply.statusCode });
-    metrics.latency.observe({ method: request.method, route }, reply.elapsedTime / 1000);
+    const key = `${request.method} ${reply.statusCode} ${route}`;
+    let s = series.get(key);
+    if (!s) {
+      s = { count: metrics.requests.labels({ method: request.method, route, status: reply.statusCode }), time: metrics.latency.labels({ method: request.method, route }) };
+      series.set(key, s);
+    }
+    s.count.inc();
+    s.time.observe(reply.elapsedTime / 1000);
+    done();
   });
   // Runs before the error handler turns the failure into an envelope.
-  app.addHook('onError', async (_request, _reply, error) => {
+  app.addHook('onError', (_request, _reply, error, done) => {
     metrics.errors.inc({ code: errorCode(error) });
+    done();
   });
   app.get('/metrics', { logLevel: 'warn' }, async (request, reply) => {
     if (!token) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');

@@ -18,18 +18,21 @@ const states = new WeakMap<FastifyInstance, DrainState>();
 export function installDrain(app: FastifyInstance): void {
   const state: DrainState = { draining: false, inFlight: 0, lastRefusal: 0 };
   states.set(app, state);
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks: they run on every request, and a promise each would cost more than the check.
+  app.addHook('onRequest', (_request, reply, done) => {
     if (state.draining) {
       state.lastRefusal = Date.now();
-      return reply.code(503).header('connection', 'close').header('retry-after', '5').type('application/json; charset=utf-8').serializer(JSON.stringify).send({ code: 0, msg: BUSY });
+      reply.code(503).header('connection', 'close').header('retry-after', '5').type('application/json; charset=utf-8').serializer(JSON.stringify).send({ code: 0, msg: BUSY });
+      return;
     }
     state.inFlight += 1;
     // 'close' comes once per reply, sent or cut off.
     reply.raw.once('close', () => (state.inFlight -= 1));
+    done();
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (state.draining) reply.header('connection', 'close');
-    return payload;
+    done(null, payload);
   });
 }
 
