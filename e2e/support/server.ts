@@ -12,9 +12,31 @@ export interface RunningServer {
   dataDir: string;
   /** Every line the server has printed so far (pino JSON lines). */
   lines: string[];
-  /** The newest sign-in code the console SMS provider logged for `tel`. */
+  /** The file the server's output is written to as well (kept when the log check fails). */
+  logFile: string;
+  /** The newest sign-in code the console SMS provider wrote to its outbox for `tel`. */
   smsCode(tel: string, timeoutMs?: number): Promise<string>;
+  /** Stops the server, then fails if its log holds a phone number, sign-in code or token. */
   stop(): Promise<void>;
+}
+
+/** What an access or refresh token, or a signed payment reference's signature, looks like: 32 random bytes in base64url. */
+const TOKEN_SHAPE = /(?<![\w-])[\w-]{43}(?![\w-])/;
+
+/**
+ * The log lines that show a phone number the server sent a code to, anything shaped like a token,
+ * or one of the codes as a value: a JSON string ("0427") or a query value (key=0427). A bare
+ * number is not taken for a code, since four digits turn up in times and ids.
+ */
+export function leakedLines(log: string, sent: { tel: string; code: string }[]): string[] {
+  const codes = sent.map((s) => new RegExp(`(?:"|=)${s.code}(?:"|&|\\s|$)`, 'm'));
+  return log.split('\n').filter((line) => line && (TOKEN_SHAPE.test(line) || sent.some((s) => line.includes(s.tel)) || codes.some((c) => c.test(line))));
+}
+
+function outboxOf(dataDir: string): { tel: string; code: string }[] {
+  const file = path.join(dataDir, 'sms-outbox.jsonl');
+  if (!fs.existsSync(file)) return [];
+  return fs.readFileSync(file, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l) as { tel: string; code: string });
 }
 
 async function freePort(): Promise<number> {
@@ -38,6 +60,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvell-e2e-'));
   const lines: string[] = [];
+  const logFile = path.join(os.tmpdir(), `${path.basename(dataDir)}.log`);
+  const log = fs.createWriteStream(logFile);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: repoRoot,
     env: {
@@ -57,6 +81,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   });
   let buffered = '';
   const collect = (chunk: Buffer) => {
+    log.write(chunk);
     buffered += chunk.toString('utf8');
     const parts = buffered.split('\n');
     buffered = parts.pop() ?? '';
@@ -84,20 +109,13 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     port,
     dataDir,
     lines,
+    logFile,
     async smsCode(tel, timeoutMs = 10_000) {
       const until = Date.now() + timeoutMs;
       for (;;) {
-        for (let i = lines.length - 1; i >= 0; i--) {
-          const line = lines[i];
-          if (!line.includes(tel)) continue;
-          try {
-            const rec = JSON.parse(line) as { tel?: string; code?: string | number };
-            if (rec.tel === tel && rec.code !== undefined) return String(rec.code);
-          } catch {
-            /* not a JSON line */
-          }
-        }
-        if (Date.now() > until) throw new Error(`no SMS code logged for ${tel}`);
+        const code = outboxOf(dataDir).filter((s) => s.tel === tel).at(-1)?.code;
+        if (code !== undefined) return code;
+        if (Date.now() > until) throw new Error(`no SMS code sent to ${tel}`);
         await new Promise((r) => setTimeout(r, 100));
       }
     },
@@ -106,7 +124,11 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         child.kill('SIGTERM');
         await new Promise((r) => child.once('exit', r));
       }
+      await new Promise((r) => log.end(r));
+      const leaks = leakedLines(fs.readFileSync(logFile, 'utf8'), outboxOf(dataDir));
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (leaks.length) throw new Error(`the server log ${logFile} holds phone numbers, codes or tokens:\n${leaks.slice(0, 5).join('\n')}`);
+      fs.rmSync(logFile, { force: true });
     },
   };
 }

@@ -9,6 +9,13 @@ import { installErrorHandler, NO_SUCH_API, sendEnvelope } from './http/error-han
 import { boundRouteNumbers, installInputGuards } from './http/input-bounds.ts';
 import { installJsonBody } from './http/json-body.ts';
 import { RequestLog } from './http/request-log.ts';
+import { installHealth } from './http/health.ts';
+import { installMetrics } from './http/metrics.ts';
+import { loggerOptions, requestIdFor } from './ops/log-options.ts';
+import { countedPushes, Metrics } from './ops/metrics.ts';
+import { installDrain } from './ops/drain.ts';
+import { watchDb } from './ops/observe.ts';
+import { installRequestScope, requestScopedLog } from './ops/request-scope.ts';
 import { startServiceJobs } from './jobs/index.ts';
 import type { JobRunner } from './jobs/runner.ts';
 import { installE2eHooks } from './e2e-hooks/install.ts';
@@ -49,8 +56,9 @@ export interface BuiltApp {
 export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   const { config } = opts;
   const app = Fastify({
-    logger: opts.logger ?? { level: config.logLevel },
+    logger: opts.logger === false ? false : loggerOptions(config, typeof opts.logger === 'object' ? opts.logger : {}),
     logController: new RequestLog(),
+    genReqId: requestIdFor(config),
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true } },
@@ -74,15 +82,22 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   if (config.demoData) await runSeeds(db, seededAt, demoFolder);
   // Only the end-to-end setting lets days pass on the service's clock.
   const clock = config.e2eHooks ? new OffsetClock(opts.clock ?? systemClock) : (opts.clock ?? systemClock);
+  const log = requestScopedLog(app.log);
+  const metrics = new Metrics(db, { processMetrics: config.metricsToken !== undefined });
+  watchDb(db, metrics);
   const ctx: AppContext = {
     config,
     db,
     clock,
-    log: app.log,
-    sms: opts.sms ?? smsProviderFor(config.smsProvider, app.log),
-    push: opts.push ?? new LogPushProvider(app.log),
+    log,
+    sms: opts.sms ?? smsProviderFor(config.smsProvider, log, config.dataDir),
+    push: countedPushes(opts.push ?? new LogPushProvider(log), metrics),
     hooks: {},
   };
+  installRequestScope(app);
+  installDrain(app);
+  installMetrics(app, metrics, config.metricsToken);
+  await installHealth(app, db, config);
 
   installPrizeOrders(ctx);
   installCommunityTasks(ctx);

@@ -64,6 +64,10 @@ export interface Config {
   orderTimeoutMinutes: number;
   /** Merchant settings of the payment providers; a way without them pays through the sandbox. */
   payments: PaymentSettings;
+  /** Bearer token of `GET /metrics`; unset = no metrics served. */
+  metricsToken: string | undefined;
+  /** How long a stopping server lets requests in flight and a running job finish. */
+  shutdownGraceMs: number;
   /** E2E_HOOKS=on: the end-to-end tests' hooks (let days pass); never on otherwise. */
   e2eHooks: boolean;
 }
@@ -129,6 +133,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     orderTimeoutMinutes: intFrom(env.ORDER_TIMEOUT_MINUTES, 30),
     payments: paymentsFrom(env),
     e2eHooks: env.E2E_HOOKS === 'on',
+    metricsToken: env.METRICS_TOKEN || undefined,
+    shutdownGraceMs: intFrom(env.SHUTDOWN_GRACE_MS, 10_000),
   };
 }
 

@@ -27,6 +27,8 @@ export interface TestAppOptions {
   clock?: Clock;
   /** Settings to override; tests of the SMS limits set them back to the real values. */
   config?: Partial<Config>;
+  /** Pino options (a level and a stream) for tests that read the log; none by default. */
+  logger?: object;
 }
 
 const registry = new WeakMap<FastifyInstance, TestApp>();
@@ -77,7 +79,7 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
     db = await createDb({ sqliteFile: ':memory:' });
   }
   const sms = new MemorySmsProvider();
-  const { app, ctx, routes } = await buildApp({ config, clock: opts.clock, db, logger: false, sms });
+  const { app, ctx, routes } = await buildApp({ config, clock: opts.clock, db, logger: opts.logger ?? false, sms });
   await app.ready();
   const close = async () => {
     await app.close();

@@ -31,7 +31,9 @@ export async function createDb(opts: DbOptions): Promise<Db> {
       max: opts.poolSize ?? 20,
       ...(opts.searchPath ? { options: `-c search_path=${opts.searchPath}` } : {}),
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pgPools.set(db, pool);
+    return db;
   }
   const { default: SQLite } = await import('better-sqlite3');
   const file = opts.sqliteFile ?? ':memory:';
@@ -84,6 +86,16 @@ function withStatementCache(database: BetterSqlite3.Database): BetterSqlite3.Dat
       };
     },
   });
+}
+
+const pgPools = new WeakMap<object, import('pg').Pool>();
+
+/** How the connections of `db` are used right now: PostgreSQL's pool, or SQLite's one connection. */
+export function connectionUse(db: Db): { total: number; idle: number; waiting: number; max: number } | undefined {
+  const pool = pgPools.get(db);
+  if (pool) return { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: pool.options.max ?? 10 };
+  const file = sqliteFiles.get(db);
+  return file && { total: 1, idle: file.queue.idle ? 1 : 0, waiting: file.queue.waiting, max: 1 };
 }
 
 export function isPostgres(db: DbOrTrx): boolean {

@@ -31,9 +31,18 @@ class NumberedFileProvider implements MigrationProvider {
  * 1300–1349 memo names between followers and shares. Later modules take the next hundred.
  */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator(isPostgres(db) ? await inCurrentSchema(db) : { db, provider: new NumberedFileProvider() });
-  const { error } = await migrator.migrateToLatest();
+  const { error } = await (await migratorOf(db)).migrateToLatest();
   if (error) throw error;
+}
+
+/** How many numbered files have not run on `db` yet (0 when it is current). */
+export async function pendingMigrations(db: Db): Promise<number> {
+  const all = await (await migratorOf(db)).getMigrations();
+  return all.filter((m) => m.executedAt === undefined).length;
+}
+
+async function migratorOf(db: Db): Promise<Migrator> {
+  return new Migrator(isPostgres(db) ? await inCurrentSchema(db) : { db, provider: new NumberedFileProvider() });
 }
 
 /**

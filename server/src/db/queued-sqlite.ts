@@ -18,6 +18,11 @@ export class ConnectionQueue {
     return !this.#busy;
   }
 
+  /** Queries and transactions waiting for the connection. */
+  get waiting(): number {
+    return this.#waiting.length;
+  }
+
   release(): void {
     const next = this.#waiting.shift();
     if (next) next();

@@ -4,6 +4,7 @@ import { createTaskScheduler } from './task-scheduler.ts';
 import { expireUnpaid } from '../modules/orders/index.ts';
 import { deleteUnjudgedByOrder, runNightlyDue } from '../modules/objectives/index.ts';
 import { pruneJobRuns, runOnce } from '../lib/run-once.ts';
+import { observe } from '../ops/observe.ts';
 import { startJobRunner, type Job, type JobRunner } from './runner.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -32,5 +33,6 @@ export function serviceJobs(ctx: AppContext): Job[] {
 
 /** Starts the background jobs in this process; every process may, each run still happens once. */
 export function startServiceJobs(ctx: AppContext): JobRunner {
-  return startJobRunner(serviceJobs(ctx), ctx.log, ctx.config.jobsTickMs);
+  const observer = observe(ctx.db);
+  return startJobRunner(serviceJobs(ctx), ctx.log, ctx.config.jobsTickMs, (job, ok) => observer.jobTick(job, ok));
 }

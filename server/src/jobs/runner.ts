@@ -12,13 +12,23 @@ export interface JobRunner {
 }
 
 /** Ticks every job now and then every `everyMs`; a tick still running when the next is due is not doubled. */
-export function startJobRunner(jobs: Job[], log: FastifyBaseLogger, everyMs: number): JobRunner {
+export function startJobRunner(
+  jobs: Job[],
+  log: FastifyBaseLogger,
+  everyMs: number,
+  onTick: (job: string, ok: boolean) => void = () => {},
+): JobRunner {
   let current: Promise<void> | undefined;
+  let stopping = false;
   const tickAll = async () => {
     for (const job of jobs) {
+      // A stop waits for the job in progress only; the ones after it run at the next start.
+      if (stopping) return;
       try {
         await job.tick();
+        onTick(job.name, true);
       } catch (err) {
+        onTick(job.name, false);
         log.error({ err, job: job.name }, 'job failed');
       }
     }
@@ -31,6 +41,7 @@ export function startJobRunner(jobs: Job[], log: FastifyBaseLogger, everyMs: num
   timer.unref();
   return {
     async stop() {
+      stopping = true;
       clearInterval(timer);
       await current;
     },

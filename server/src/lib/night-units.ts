@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './clock.ts';
 import { localDateTime } from './local-time.ts';
 import type { Db, DbOrTrx } from '../db/index.ts';
+import { observe } from '../ops/observe.ts';
 
 declare module '../db/schema.ts' {
   interface Database {
@@ -71,6 +72,7 @@ export async function runNightUnit<T>(ctx: UnitCtx, unit: NightUnit, work: () =>
     return { ok: true, value };
   } catch (err) {
     await recordFailure(ctx, unit, before, reasonOf(err), now);
+    observe(ctx.db).nightUnitFailed(unit.kind);
     // Once per run of failures: the first, or the first after the operator asked for new tries.
     if (!before || before.attempts === 0) ctx.log.error({ err, unit: keyOf(unit), retries: MAX_ATTEMPTS - 1 }, 'night unit failed; it is retried and shown by `npm run admin -- night list`');
     return { ok: false };

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 import { isPostgres, type Db, type DbOrTrx } from '../db/index.ts';
+import { observe } from '../ops/observe.ts';
 
 declare module '../db/schema.ts' {
   interface Database {
@@ -33,7 +34,10 @@ export function runOnce(
   if (current) return current.then(() => false);
   const run = (isPostgres(db) ? underLock(db, job, runKey, at, work) : unlocked(db, job, runKey, at, work))
     .then((ran) => {
-      if (ran) log?.info({ job, run: runKey }, 'job ran');
+      if (ran) {
+        log?.info({ job, run: runKey }, 'job ran');
+        observe(db).jobRan(job);
+      }
       else log?.debug({ job, run: runKey }, 'job already done or running elsewhere');
       return ran;
     })

@@ -47,6 +47,23 @@ describe('the job runner', () => {
     expect(finished).toBe(true);
   });
 
+  it('starts no further job of the tick once a stop is asked for, and reports each tick', async () => {
+    const ran: string[] = [];
+    const reported: [string, boolean][] = [];
+    const slow = () => new Promise<void>((r) => setTimeout(r, 50));
+    const runner = startJobRunner(
+      [
+        { name: 'first', tick: async () => void (await slow(), ran.push('first')) },
+        { name: 'second', tick: async () => void ran.push('second') },
+      ],
+      silent,
+      1000,
+      (job, ok) => reported.push([job, ok]),
+    );
+    await runner.stop();
+    expect([ran, reported]).toEqual([['first'], [['first', true]]]);
+  });
+
   it.each([
     [
       true,

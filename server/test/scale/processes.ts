@@ -26,13 +26,17 @@ export interface ServerProcess {
   dataDir: string;
   /** Every log line so far. */
   logs: LogLine[];
+  /** The newest sign-in code in the console SMS provider's outbox for `tel`, if any yet. */
+  smsCode: (tel: string) => string | undefined;
+  /** Sends the process a signal; resolves with its exit code once it has left. */
+  signal: (signal: NodeJS.Signals) => Promise<number | null>;
   stop: () => Promise<void>;
 }
 
 /** Starts `src/server.ts` as a child process on a free port and waits until it answers. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+export async function startServerProcess(env: Record<string, string>, opts: { dataDir?: string } = {}): Promise<ServerProcess> {
   const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvell-proc-'));
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'parvell-proc-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
     env: {
@@ -85,5 +89,15 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       await new Promise((r) => setTimeout(r, 100));
     }
   }
-  return { origin, dataDir, logs, stop };
+  const smsCode = (tel: string) => {
+    const outbox = path.join(dataDir, 'sms-outbox.jsonl');
+    const sent = fs.existsSync(outbox) ? fs.readFileSync(outbox, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l) as { tel: string; code: string }) : [];
+    return sent.filter((s) => s.tel === tel).at(-1)?.code;
+  };
+  const signal = async (name: NodeJS.Signals) => {
+    child.kill(name);
+    await exited;
+    return child.exitCode;
+  };
+  return { origin, dataDir, logs, smsCode, signal, stop };
 }

@@ -35,10 +35,10 @@ const waitFor = async <T>(what: string, get: () => T | undefined | Promise<T | u
   }
 };
 
-/** Signs `tel` in through `server`, reading the code from its log (the console SMS provider). */
+/** Signs `tel` in through `server`, reading the code from its outbox (the console SMS provider). */
 async function signInThrough(server: ServerProcess, tel: string): Promise<TokenPair> {
   expect((await call(server, 'POST', '/user/smskey', { body: { tel, type: 'login' } })).code).toBe(1);
-  const code = await waitFor('the code in the log', () => server.logs.find((l) => l.msg === 'sms code' && l.tel === tel)?.code as string | undefined);
+  const code = await waitFor('the code in the outbox', () => server.smsCode(tel));
   const login = await call<TokenPair>(server, 'POST', '/user/login/sms', { body: { tel, key: code } });
   expect(login.code).toBe(1);
   return login.data!;

@@ -35,6 +35,10 @@ export function folderBackend(dataDir: string): ObjectBackend {
       const file = fileOf(key);
       if (file) await fs.promises.rm(file, { force: true });
     },
+    async ping() {
+      await fs.promises.mkdir(root, { recursive: true });
+      await fs.promises.access(root, fs.constants.W_OK);
+    },
     async close() {},
   };
 }

@@ -8,5 +8,7 @@ export interface ObjectBackend {
   open(key: string): Promise<Readable | undefined>;
   /** Removes what is stored under the key; a key with nothing stored is not an error. */
   remove(key: string): Promise<void>;
+  /** Rejects when the store cannot be reached or written to (the readiness check). */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

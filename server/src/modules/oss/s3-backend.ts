@@ -7,7 +7,7 @@ import type { ObjectBackend } from './object-backend.ts';
  * server on the local folder never pays for it.
  */
 export async function s3Backend(settings: S3Settings): Promise<ObjectBackend> {
-  const { S3Client, PutObjectCommand, GetObjectCommand, DeleteObjectCommand, NoSuchKey } = await import('@aws-sdk/client-s3');
+  const { S3Client, PutObjectCommand, GetObjectCommand, DeleteObjectCommand, HeadBucketCommand, NoSuchKey } = await import('@aws-sdk/client-s3');
   const client = new S3Client({
     region: settings.region,
     endpoint: settings.endpoint,
@@ -36,6 +36,9 @@ export async function s3Backend(settings: S3Settings): Promise<ObjectBackend> {
     async remove(key) {
       // S3 answers a delete of a missing key with success too.
       await client.send(new DeleteObjectCommand({ Bucket: settings.bucket, Key: key }));
+    },
+    async ping() {
+      await client.send(new HeadBucketCommand({ Bucket: settings.bucket }));
     },
     async close() {
       client.destroy();

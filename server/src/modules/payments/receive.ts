@@ -1,5 +1,6 @@
 import type { AppContext } from '../../context.ts';
 import { localDateTime } from '../../lib/local-time.ts';
+import { observe } from '../../ops/observe.ts';
 import { applyOnce, logNotice, type NoticeOutcome, type PaymentSink } from './notices.ts';
 import type { NoticeAck, NoticeInput, PaymentProvider } from './provider.ts';
 
@@ -21,10 +22,12 @@ export async function receiveNotice(
   if ('refused' in verified) {
     ctx.log.warn({ provider: provider.name, reason: verified.refused }, 'payment notification refused');
     await logNotice(ctx.db, { provider: provider.name, ordernumber: '', trade_no: '', amount: 0, outcome: 'forged', createtime });
+    observe(ctx.db).paymentNotice(provider.name, 'forged');
     return { ack: provider.ack(false), outcome: 'forged' };
   }
   const outcome = await applyOnce(ctx.db, provider, verified, sink, createtime);
   await logNotice(ctx.db, { provider: provider.name, ordernumber: verified.ordernumber, trade_no: verified.tradeNo, amount: verified.amount, outcome, createtime });
+  observe(ctx.db).paymentNotice(provider.name, outcome);
   if (outcome === 'paid' || outcome === 'duplicate') ctx.log.info({ provider: provider.name, order: verified.ordernumber, outcome }, 'payment notification');
   else ctx.log.warn({ provider: provider.name, order: verified.ordernumber, amount: verified.amount, outcome }, 'payment notification changed no order');
   return { ack: provider.ack(true), outcome };
