@@ -38,9 +38,9 @@ const orderRules = MODULE_ORDER.flatMap((level, i) => {
 });
 
 /** What builds and runs the service out of the modules; the modules never import it. */
-const ABOVE_MODULES = ['wiring/', 'jobs/', 'admin/', 'web/', 'e2e-hooks/', 'app\\.ts$', 'server\\.ts$', 'http/authenticate\\.ts$', 'db/(migrate|seed)\\.ts$', 'db/(migrations|demo)/'];
+const ABOVE_MODULES = ['wiring/', 'jobs/', 'admin/', 'web/', 'e2e-hooks/', 'app\\.ts$', 'server\\.ts$', 'http/authenticate\\.ts$', 'http/health\\.ts$', 'db/(migrate|seed)\\.ts$', 'db/(migrations|demo)/'];
 /** What every module may build on; it imports no module (the context names two providers' types). */
-const BELOW_MODULES = ['lib/', 'db/(index|schema|queued-sqlite)\\.ts$', 'config\\.ts$', 'context\\.ts$', 'http/(?!authenticate\\.ts$)'];
+const BELOW_MODULES = ['lib/', 'db/(index|schema|queued-sqlite)\\.ts$', 'config\\.ts$', 'context\\.ts$', 'http/(?!(authenticate|health)\\.ts$)'];
 
 module.exports = {
   forbidden: [

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { runNightUnit } from '../../src/jobs/night-units.ts';
+import { runNightUnit } from '../../src/lib/night-units.ts';
 import { countedPushes, Metrics } from '../../src/ops/metrics.ts';
 import { createDb } from '../../src/db/index.ts';
 import { buildTestApp, type TestApp } from '../helpers.ts';

@@ -2,4 +2,4 @@ export { objectStorePlugin } from './store-plugin.ts';
 export { ownerPrefix } from './keys.ts';
 export { signPolicy } from './policy.ts';
 export { forgetUserObjects, keysInFolder, objectKeyOf, removeStoredObjects } from './stored-objects.ts';
-export { objectBackendFor } from './object-backend.ts';
+export { objectBackendFor } from './configured-backend.ts';
