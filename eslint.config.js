@@ -31,6 +31,7 @@ export default tseslint.config(
   {
     // Type-aware checks: a promise is awaited, returned or handed to something that handles it, and
     // never passed where a plain callback or a condition is expected.
+    ignores: ['**/*.cjs'],
     languageOptions: {
       parserOptions: {
         projectService: { allowDefaultProject: ['eslint.config.js', 'server/eslint-table-owners.js', 'scripts/*.ts', 'server/vitest.config.ts', 'app/scripts/*.mts'] },
@@ -95,6 +96,12 @@ export default tseslint.config(
         patterns: [{ regex: '(^|/)modules/[^/]+/([^/]+-)?tables\\.ts$', message: "A module's tables are its own: call the functions its index.ts exports." }],
       }],
     },
+  },
+  {
+    // Handing a deleted pupil's parents to another pupil is one update of the users' rows by the
+    // follows; it belongs to account erasure, which may name the modules' tables (see above).
+    files: ['server/src/wiring/account-deletion-queries.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['server/src/http/**/*.ts', 'server/src/lib/**/*.ts'],

@@ -1,7 +1,8 @@
 import { WITHDRAWAL_MIN_FEN } from '@parvell/contract/mall-rules';
 import type { DeletionBlocker } from '../modules/accounts/index.ts';
-import { lockedBalance } from '../modules/wallet/index.ts';
-import { ordersInFlight, pupilsWithOtherParents, withdrawalsInProgress } from './account-deletion-queries.ts';
+import { lockedBalance, withdrawalsInProgress } from '../modules/wallet/index.ts';
+import { ordersInFlight } from '../modules/orders/index.ts';
+import { pupilsWithOtherParents } from '../modules/students/index.ts';
 
 /**
  * What must be settled before an account goes, checked in this order inside the deletion's

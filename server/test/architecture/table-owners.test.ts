@@ -39,7 +39,14 @@ describe('table ownership', () => {
 });
 
 describe('the lint keeps each module to its own tables', () => {
-  const eslint = new ESLint({ cwd: repoRoot });
+  // The probes are not files on disk, so the type-aware rules (which need the file in a project) stay off.
+  const eslint = new ESLint({
+    cwd: repoRoot,
+    overrideConfig: {
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+    },
+  });
   const problems = async (file: string, code: string) => {
     const [result] = await eslint.lintText(code, { filePath: path.join(repoRoot, 'server/src', file) });
     return result.messages.map((m) => m.ruleId);

@@ -1,6 +1,6 @@
 export { expireUnpaid } from './checkout-service.ts';
 export { createPrizeOrder, createWonPrize, releasePrize, releasePrizeIn, refundPrize, refundPrizeIn, cancelPrize, type PrizeOrderInput } from './prizes.ts';
-export { findOrder, lockOrder, markPrizeListed } from './repository.ts';
+export { findOrder, lockOrder, markPrizeListed, ordersInFlight, ORDER_STATES_IN_FLIGHT } from './repository.ts';
 export { decideReturn, refundReturn } from './returns-service.ts';
 export { shipOrder, addStep, manualLogistics, type LogisticsProvider } from './logistics.ts';
 export { listOrdersForOperator, type OrderRow } from './repository.ts';

@@ -1,6 +1,8 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { OrdersTable } from './tables.ts';
+import { sql } from 'kysely';
+import { OrderStatus } from '@parvell/contract/order-rules';
 import './tables.ts';
 import { userCards } from '../accounts/index.ts';
 import { followedPupilIds } from '../students/index.ts';
@@ -141,4 +143,27 @@ export async function listOrdersForOperator(db: DbOrTrx, status: number | undefi
   let q = db.selectFrom('orders').selectAll().orderBy('id', 'desc').limit(limit);
   if (status !== undefined) q = q.where('status', '=', status);
   return q.execute();
+}
+
+/**
+ * Orders still in flight: paid and not yet finished (awaiting the prize's address, shipment or
+ * delivery, or a return under way), or unpaid with a payment submitted that may still land. The
+ * user may be the buyer, the pupil it is for, or the payer: a refund or a shipment would reach an
+ * account that no longer exists.
+ */
+export const ORDER_STATES_IN_FLIGHT: readonly number[] = [
+  OrderStatus.awaitingAddress,
+  OrderStatus.paid,
+  OrderStatus.shipped,
+  OrderStatus.returnRequested,
+  OrderStatus.returnAccepted,
+  OrderStatus.returnShipped,
+];
+
+export async function ordersInFlight(db: DbOrTrx, userId: number): Promise<number> {
+  const { rows } = await sql<{ n: number }>`
+    select count(*) as n from orders
+    where (user_id = ${userId} or student_id = ${userId} or payer_id = ${userId} or custom_id = ${userId})
+      and (status in (${sql.join([...ORDER_STATES_IN_FLIGHT])}) or (status = ${OrderStatus.unpaid} and payer_id is not null))`.execute(db);
+  return Number(rows[0]?.n ?? 0);
 }

@@ -33,3 +33,4 @@ export {
   type FollowCounts,
 } from './follows.ts';
 export { pupilWithUser } from './pupil-row.ts';
+export { pupilsWithOtherParents } from './deletion-reads.ts';

@@ -151,3 +151,14 @@ export async function listWithdrawals(db: DbOrTrx, status?: number): Promise<Wit
   if (status !== undefined) q = q.where('status', '=', status);
   return q.execute();
 }
+
+/** Withdrawals of the user still being paid out (state 2). */
+export async function withdrawalsInProgress(db: DbOrTrx, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('withdrawals')
+    .select((e) => e.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('status', '=', 2)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
