@@ -26,11 +26,12 @@ describe('table ownership', () => {
   // keep it for; one declared twice has two owners.
   it('gives every table of the migrated database exactly one owning module', async () => {
     const db = t.ctx.db;
-    const schema = isPostgres(db) ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0].s : undefined;
-    const tables = (await db.introspection.getTables())
-      .filter((m) => !m.isView && (schema === undefined || m.schema === schema))
-      .map((m) => m.name)
-      .filter((name) => !BOOKKEEPING.includes(name));
+    // Only this test's own schema on PostgreSQL: the introspector walks every schema, and other
+    // tests drop theirs while it does.
+    const names = isPostgres(db)
+      ? (await sql<{ name: string }>`select table_name as name from information_schema.tables where table_schema = current_schema() and table_type = 'BASE TABLE'`.execute(db)).rows.map((r) => r.name)
+      : (await db.introspection.getTables()).filter((m) => !m.isView).map((m) => m.name);
+    const tables = names.filter((name) => !BOOKKEEPING.includes(name));
     const owners = tableOwners() as Map<string, string[]>;
     const ownersOf = (table: string) => [...owners].filter(([, own]) => own.includes(table)).map(([module]) => module);
     const misowned = tables.map((table) => [table, ownersOf(table)] as const).filter(([, of]) => of.length !== 1);
