@@ -5,7 +5,7 @@ import { FEED, NOTICES } from '../pages/feed.ts';
 import { PLANNER } from '../pages/planner.ts';
 import { MY } from '../pages/room.ts';
 import { SETTINGS } from '../pages/settings.ts';
-import { ENTRY, LOGIN } from '../pages/signin.ts';
+import { ENTRY, LOGIN, top } from '../pages/signin.ts';
 import { newPhone, settledShot, settleTransitions, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
 import { closeHomeGuide, HOME, newParentWithPupil, signInBySms } from '../support/flows.ts';
 import { doubleText, textFaults } from '../support/text-scale.ts';
@@ -48,6 +48,12 @@ describe('signed out, text at 200%', () => {
     await waitForTopPage(page, LOGIN, 8000);
     await page.waitForTimeout(700);
     await expectWholeText(page, LOGIN, 'login');
+    // The phone number form, drawn at the normal size first, then doubled in turn.
+    await page.reload();
+    await waitForTopPage(page, LOGIN, 8000);
+    await top(page).getByText('手机登录').tap();
+    await top(page).getByPlaceholder('请输入手机号').waitFor();
+    await expectWholeText(page, LOGIN, 'login-phone');
   });
 });
 
