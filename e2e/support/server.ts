@@ -30,7 +30,9 @@ const TOKEN_SHAPE = /(?<![\w-])[\w-]{43}(?![\w-])/;
  */
 export function leakedLines(log: string, sent: { tel: string; code: string }[]): string[] {
   const codes = sent.map((s) => new RegExp(`(?:"|=)${s.code}(?:"|&|\\s|$)`, 'm'));
-  return log.split('\n').filter((line) => line && (TOKEN_SHAPE.test(line) || sent.some((s) => line.includes(s.tel)) || codes.some((c) => c.test(line))));
+  // A phone number as a number of its own, not digits inside a longer one (a time, a duration).
+  const tels = sent.map((s) => new RegExp(`(?<!\\d)${s.tel}(?!\\d)`));
+  return log.split('\n').filter((line) => line && (TOKEN_SHAPE.test(line) || tels.some((t) => t.test(line)) || codes.some((c) => c.test(line))));
 }
 
 function outboxOf(dataDir: string): { tel: string; code: string }[] {
