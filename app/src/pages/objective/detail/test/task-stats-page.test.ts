@@ -77,7 +77,10 @@ describe('task statistics page', () => {
     const rows = [...pop()!.querySelectorAll<HTMLElement>('[data-test="pop-task"]')];
     expect(rows[0].textContent).toContain('08:00-08:30');
     expect(rows[0].querySelectorAll('img')).toHaveLength(5);
-    expect(rows[1].textContent).toContain('未完成');
+    // The fixture's day is the 1st of this month: past on every other day, today on the 1st, when an
+    // unfinished task is not missed yet.
+    if (`${MONTH}-01` < TODAY) expect(rows[1].textContent).toContain('未完成');
+    else expect(rows[1].textContent).not.toContain('未完成');
     pop()!.click();
     await shell.settle();
     expect(pop()).toBeNull();
