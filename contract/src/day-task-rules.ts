@@ -6,6 +6,8 @@
 /**
  * Day task states (`status`). A task runs notStarted → running → finished (awaiting the parent's
  * rating) → rated; anything from `finished` on counts as done, anything from `rated` on as rated.
+ * Two ways lead back to `running`: a parent sends a finished or rated task back for a redo (with a
+ * reason the pupil sees), and the pupil undoes a finish shortly after it while it is unrated.
  */
 export const DayTaskStatus = {
   notStarted: 0,
@@ -28,3 +30,13 @@ export function clampRating(value: unknown): number {
   const n = Math.round(Number(value) || 0);
   return Math.min(RATING_MAX, Math.max(RATING_MIN, n));
 }
+
+/** A reason for a redo: required, at most this many characters after trimming. */
+export const REDO_REASON_MAX = 50;
+export const REDO_REASON_MISSING = '请写下退回重做的原因';
+export const REDO_REASON_TOO_LONG = `退回原因最多${REDO_REASON_MAX}个字哦`;
+
+/** A pupil may undo a finish for this long after it, while no one has rated the task. */
+export const UNDO_FINISH_MINUTES = 10;
+export const UNDO_TOO_LATE = `完成已超过${UNDO_FINISH_MINUTES}分钟，不能撤销了`;
+export const UNDO_ALREADY_RATED = '家长已评分，不能撤销完成了';

@@ -62,6 +62,8 @@ export const DayTask = Type.Object({
   total_min: Type.Integer(),
   degree: Type.Integer(),
   xinde: Type.String(),
+  /** Why a parent sent the task back for a redo; empty unless it was. */
+  redo_reason: Type.String(),
 });
 export type DayTask = Static<typeof DayTask>;
 
@@ -110,6 +112,22 @@ export const RateBody = Type.Object({
   perm_content: Type.Optional(Type.String({ maxLength: 1000 })),
 });
 export type RateBody = Static<typeof RateBody>;
+
+/** Sends a finished or rated task back to the pupil for a redo. */
+export const RedoBody = Type.Object({
+  group_id: Type.Optional(Type.Integer()),
+  task_id: Type.Integer(),
+  reason: Type.String({ maxLength: 200 }),
+});
+export type RedoBody = Static<typeof RedoBody>;
+
+/** Rates every finished, unrated task of the pupil's day (today) with one score. */
+export const RateDayBody = Type.Object({
+  student_id: Type.Integer(),
+  score: Type.Integer(),
+});
+export type RateDayBody = Static<typeof RateDayBody>;
+export const RateDayReply = Envelope(Type.Object({ rated: Type.Integer() }));
 
 export const MessageQuery = Type.Object({
   ...PageQuery.properties,

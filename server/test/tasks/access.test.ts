@@ -38,6 +38,9 @@ const CALLS: Record<string, Call> = {
   'DELETE /tasklist/attach': { method: 'DELETE', url: () => '/tasklist/attach', payload: (_, i) => ({ id: i.photo }) },
   'PUT /objective/weektask/note': { method: 'PUT', url: (f) => `/objective/weektask/note?${s(f)}`, payload: (_, i) => ({ id: i.task, detail: '备注' }) },
   'POST /parents/task/perm': { method: 'POST', url: () => '/parents/task/perm', payload: (_, i) => ({ group_id: 0, task_id: i.task, score: 5, perm_content: '' }) },
+  'POST /parents/task/redo': { method: 'POST', url: () => '/parents/task/redo', payload: (_, i) => ({ task_id: i.task, reason: '字太潦草' }) },
+  'POST /parents/task/perm_day': { method: 'POST', url: () => '/parents/task/perm_day', payload: (f) => ({ student_id: f.pupil.userId, score: 5 }) },
+  'POST /tasklist/undo_finish': { method: 'POST', url: () => '/tasklist/undo_finish', payload: (_, i) => ({ id: i.task }) },
   'POST /parents/active_student': { method: 'POST', url: (f) => `/parents/active_student?${s(f)}` },
   'POST /parent/user/info': { method: 'POST', url: (f) => `/parent/user/info?${s(f)}`, payload: () => ({ key: 'nickname', val: '改名' }) },
   'GET /user/myfans': { method: 'GET', url: (f) => `/user/myfans?only_count=1&${s(f)}` },
@@ -95,7 +98,7 @@ describe('a parent who does not follow the pupil', () => {
     const { f, ids } = await setUp();
     const own = await signIn(f.t.app, newTel(), { identity: 2 });
     expect((await followByCode(f.t, f.stranger, own.userId)).body.code).toBe(1);
-    const byId = ['PUT /objective/weektask', 'DELETE /objective/weektask', 'GET /tasklist/task', 'PUT /objective/weektask/note', 'GET /tasklist/attach', 'DELETE /tasklist/attach', 'POST /parents/task/perm'];
+    const byId = ['PUT /objective/weektask', 'DELETE /objective/weektask', 'GET /tasklist/task', 'PUT /objective/weektask/note', 'GET /tasklist/attach', 'DELETE /tasklist/attach', 'POST /parents/task/perm', 'POST /parents/task/redo', 'POST /tasklist/undo_finish'];
     const before = await pupilState(f);
     for (const name of byId) {
       const call = CALLS[name];

@@ -1,6 +1,7 @@
 export { onRecordLiked } from './like-listener.ts';
 export {
   recordDayComplete,
+  recordDayRated,
   recordLevelReached,
   recordTaskFinished,
   recordTaskRated,

@@ -8,6 +8,7 @@ import { insertRecord, upsertRecord } from './record-repository.ts';
 export const RecordKind = {
   taskFinished: 'task_done',
   taskRated: 'task_rated',
+  dayRated: 'day_rated',
   dayComplete: 'day_done',
   levelReached: 'level',
   objectiveAchieved: 'objective',
@@ -47,6 +48,18 @@ export function recordTaskRated(
     ref: t.taskId,
     content: `任务「${t.title}」获得了${t.star}颗星`,
     createtime: t.createtime,
+    rewrite: true,
+  });
+}
+
+/** One record for a whole day rated at once, rewritten when the day is rated at once again. */
+export function recordDayRated(db: DbOrTrx, d: { studentId: number; date: string; tasks: number; star: number; createtime: string }): Promise<void> {
+  return writeRecord(db, {
+    studentId: d.studentId,
+    kind: RecordKind.dayRated,
+    ref: d.date,
+    content: `${d.tasks}个任务各获得了${d.star}颗星`,
+    createtime: d.createtime,
     rewrite: true,
   });
 }

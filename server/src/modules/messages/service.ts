@@ -96,6 +96,38 @@ export async function sendTaskRatedNotice(
   });
 }
 
+/** One notice for a whole day rated at once. */
+export async function sendDayRatedNotice(
+  ctx: NoticeContext,
+  db: DbOrTrx,
+  notice: { studentId: number; fromUserId: number; date: string; tasks: number; star: number; createtime: string },
+): Promise<void> {
+  await sendNotice(ctx, db, {
+    to: [notice.studentId],
+    type: MessageType.notice,
+    content: `你${notice.date}的${notice.tasks}个任务各获得了${notice.star}颗星`,
+    info: { title: '任务评分', student_id: notice.studentId },
+    fromUserId: notice.fromUserId,
+    createtime: notice.createtime,
+  });
+}
+
+/** Tells the pupil that a task came back for a redo, and why; the notices page opens the task. */
+export async function sendRedoNotice(
+  ctx: NoticeContext,
+  db: DbOrTrx,
+  notice: { studentId: number; fromUserId: number; taskId: number; title: string; reason: string; createtime: string },
+): Promise<void> {
+  await sendNotice(ctx, db, {
+    to: [notice.studentId],
+    type: MessageType.notice,
+    content: `你的任务「${notice.title}」被退回重做：${notice.reason}`,
+    info: { title: '退回重做', task_id: notice.taskId, student_id: notice.studentId },
+    fromUserId: notice.fromUserId,
+    createtime: notice.createtime,
+  });
+}
+
 /** The push client id of the caller's phone; a later sign-in on another phone replaces it. */
 export async function bindPushId(db: DbOrTrx, userId: number, pushId: string): Promise<void> {
   await setPushId(db, userId, pushId.trim());

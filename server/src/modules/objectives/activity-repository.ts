@@ -2,7 +2,7 @@ import { sql, type Insertable, type Selectable } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { ActivitiesTable, ActivityPrizesTable } from './tables.ts';
 import { userCards } from '../accounts/index.ts';
-import { periodStarTotals } from '../stars/index.ts';
+import { DAY_STAR_SOURCES, periodStarTotals } from '../stars/index.ts';
 import './tables.ts';
 
 export type ActivityRow = Selectable<ActivitiesTable>;
@@ -110,7 +110,7 @@ export async function topRanks(db: DbOrTrx, activityId: number, limit: number) {
 }
 
 /** Ledger sources that count for an activity's ranking. */
-export const RANKED_SOURCES = ['day_tasks', 'community'] as const;
+export const RANKED_SOURCES = [...DAY_STAR_SOURCES, 'community'] as const;
 
 /**
  * Replaces the activity's ranking with the stars its pupils earned from `sdate` to `through`:

@@ -4,7 +4,7 @@ import type { AppContext } from '../../context.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { addDays } from '../../lib/local-time.ts';
-import { DAY_TASKS_SOURCE, ledgerByDay, ledgerPage } from '../stars/index.ts';
+import { DAY_STAR_SOURCES, ledgerByDay, ledgerPage } from '../stars/index.ts';
 import { resolveStudent, starsEarned } from '../students/index.ts';
 import { localNow } from '../../lib/today.ts';
 import { findActivity, RANKED_SOURCES } from './activity-repository.ts';
@@ -46,7 +46,7 @@ export function monthTotals(days: DayTotals[], credited: Map<string, number>): M
 export async function monthDetail(ctx: AppContext, caller: AuthUser, yearMonth: string, studentIdParam: unknown): Promise<MonthTotals> {
   const { studentId } = await resolveStudent(ctx.db, caller, studentIdParam);
   const { from, to } = monthRange(yearMonth);
-  const [days, credited] = await Promise.all([dayTotals(ctx.db, studentId, from, to), ledgerByDay(ctx.db, studentId, from, to, [DAY_TASKS_SOURCE])]);
+  const [days, credited] = await Promise.all([dayTotals(ctx.db, studentId, from, to), ledgerByDay(ctx.db, studentId, from, to, DAY_STAR_SOURCES)]);
   return monthTotals(days, credited);
 }
 
@@ -65,7 +65,7 @@ export async function tongji(ctx: AppContext, caller: AuthUser, query: TongjiQue
   const { studentId } = await resolveStudent(ctx.db, caller, query.student_id);
   if (query.year_month) {
     const { from, to } = monthRange(query.year_month);
-    const [days, stars] = await Promise.all([dayTotals(ctx.db, studentId, from, to), ledgerByDay(ctx.db, studentId, from, to, [DAY_TASKS_SOURCE])]);
+    const [days, stars] = await Promise.all([dayTotals(ctx.db, studentId, from, to), ledgerByDay(ctx.db, studentId, from, to, DAY_STAR_SOURCES)]);
     return chartDays(datesBetween(from, to), days, stars).map((d) => ({ date: d.date, finish_task_num: d.finished, task_star: d.star, total_min: d.totalMin }));
   }
   const span = query.days ?? 7;

@@ -1,14 +1,15 @@
-import { DayTaskStatus, isRating, RATING_OUT_OF_RANGE } from '@parvell/contract/day-task-rules';
+import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import type { RateBody } from '@parvell/contract/tasks';
 import type { AppContext } from '../../context.ts';
 import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { recordTaskRated } from '../feed/index.ts';
 import { inNoticeTransaction, sendTaskRatedNotice } from '../messages/index.ts';
-import { resolveStudent } from '../students/index.ts';
-import { findDayTask, listAwaitingRating, managesMemberTask, updateDayTaskIf } from '../tasks/index.ts';
+import { findDayTask, listAwaitingRating, updateDayTaskIf } from '../tasks/index.ts';
 import { localNow } from '../../lib/today.ts';
 import { reapplyDayStars } from './day-stars.ts';
+import { TASK_REDO_SOURCE } from './ledger-repository.ts';
+import { assertMayRateTask, assertRatingDay, assertScore, RATEABLE, ratedChanges } from './rating-rules.ts';
 
 export const AUTO_RATING_STARS = 4;
 const COMMENT_MAX = 255;
@@ -20,32 +21,19 @@ const COMMENT_MAX = 255;
 export async function rateTask(ctx: AppContext, caller: AuthUser, body: RateBody): Promise<void> {
   const task = await findDayTask(ctx.db, body.task_id);
   if (!task) refuse('任务不存在');
-  // From a team's detail its manager rates the members' team tasks without following them.
-  const byTeam =
-    !!body.group_id &&
-    caller.identity === 1 &&
-    (await managesMemberTask(ctx, { managerId: caller.id, weektaskId: task.weektask_id, teamId: body.group_id }));
-  if (!byTeam) {
-    const access = await resolveStudent(ctx.db, caller, task.student_id);
-    if (access.isSelf || caller.identity !== 1) refuse('只有家长可以评分哦');
-  }
+  await assertMayRateTask(ctx, caller, task, body.group_id);
   const now = localNow(ctx);
-  if (task.date !== now.today) refuse('只能在任务当天评分哦');
+  assertRatingDay(task.date, now);
   if (task.status !== DayTaskStatus.finished && task.status !== DayTaskStatus.rated) refuse('任务完成后才能评分哦');
-  if (!isRating(body.score)) refuse(RATING_OUT_OF_RANGE);
+  assertScore(body.score);
   const comment = (body.perm_content ?? '').trim();
   if (comment.length > COMMENT_MAX) refuse('评语太长啦，最多255个字');
 
   await inNoticeTransaction(ctx, async (trx) => {
-    const rated = await updateDayTaskIf(trx, task.id, [DayTaskStatus.finished, DayTaskStatus.rated], {
-      status: DayTaskStatus.rated,
-      star: body.score,
-      perm_content: comment,
-      rated_by: caller.id,
-      ratetime: now.dateTime,
-    });
-    if (!rated) refuse('任务完成后才能评分哦');
-    await reapplyDayStars(ctx, trx, task.student_id, task.date);
+    if (!(await updateDayTaskIf(trx, task.id, RATEABLE, ratedChanges(body.score, comment, caller.id, now)))) refuse('任务完成后才能评分哦');
+    // A redone task's new stars are a row of their own beside the row that took the old ones back.
+    const history = task.redo_reason ? { source: TASK_REDO_SOURCE, content: `重做后评分：${task.title}` } : undefined;
+    await reapplyDayStars(ctx, trx, task.student_id, task.date, history);
     await recordTaskRated(trx, { studentId: task.student_id, taskId: task.id, title: task.title, star: body.score, createtime: now.dateTime });
     await sendTaskRatedNotice(ctx, trx, {
       studentId: task.student_id,

@@ -98,7 +98,7 @@ export async function deleteUnstartedDayTasks(db: DbOrTrx, weektaskId: number, f
 
 const dayListRead = hotRead<DayTask>(`
   select id, weektask_id, student_id, title, date, stime, etime, except_min, detail, status, star, perm_content,
-    coalesce(starttime, '') as starttime, coalesce(endtime, '') as endtime, total_min, degree, xinde
+    coalesce(starttime, '') as starttime, coalesce(endtime, '') as endtime, total_min, degree, xinde, redo_reason
   from day_tasks
   where student_id = ? and date = ?
   order by stime, id`);
@@ -141,6 +141,19 @@ export async function countUnfinished(db: DbOrTrx, studentId: number, date: stri
     .where('status', '<', DayTaskStatus.finished)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/** The pupil's tasks of `date` finished and awaiting a rating, in the order of the day. */
+export async function listFinishedOfDay(db: DbOrTrx, studentId: number, date: string): Promise<Pick<DayTaskRow, 'id' | 'redo_reason'>[]> {
+  return db
+    .selectFrom('day_tasks')
+    .select(['id', 'redo_reason'])
+    .where('student_id', '=', studentId)
+    .where('date', '=', date)
+    .where('status', '=', DayTaskStatus.finished)
+    .orderBy('stime')
+    .orderBy('id')
+    .execute();
 }
 
 /** Finished tasks before `beforeDate` still awaiting a rating, oldest first. */

@@ -22,6 +22,7 @@ export function toDayTask(row: DayTaskRow): DayTask {
     total_min: row.total_min,
     degree: row.degree,
     xinde: row.xinde,
+    redo_reason: row.redo_reason,
   };
 }
 
@@ -48,5 +49,6 @@ export function projectDayTask(week: WeekTaskRow, date: string): DayTask {
     total_min: 0,
     degree: 0,
     xinde: '',
+    redo_reason: '',
   };
 }

@@ -1,4 +1,4 @@
-export { findDayTask, generateDayTasks, listAwaitingRating, updateDayTaskIf } from './day-task-repository.ts';
+export { findDayTask, generateDayTasks, listAwaitingRating, listFinishedOfDay, updateDayTaskIf } from './day-task-repository.ts';
 export { dayTotals, dayTotalsOf, type DayTotals } from './day-totals.ts';
 export { dayAverage, dayAverageExact, dayAverageShown } from './day-average.ts';
 export { dayTasksOf, existingWeekTasks, finishedTaskCount, tasksOfDay } from './reads.ts';

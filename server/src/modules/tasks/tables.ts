@@ -36,6 +36,8 @@ export interface DayTasksTable {
   perm_content: Generated<string>;
   rated_by: number | null;
   ratetime: string | null;
+  /** Why a parent sent the task back for a redo; empty unless it was. */
+  redo_reason: Generated<string>;
   createtime: string;
 }
 
