@@ -22,6 +22,9 @@ export const RATING_MIN = 0;
 export const RATING_MAX = 5;
 export const RATING_OUT_OF_RANGE = `评分应为${RATING_MIN}到${RATING_MAX}颗星`;
 
+/** A rating below this many stars keeps a pupil's objective from its prize, so the app asks first. */
+export const RATING_CONFIRM_BELOW = 4;
+
 export const isRating = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= RATING_MIN && (value as number) <= RATING_MAX;
 

@@ -1,4 +1,4 @@
-import { RATING_MAX } from '@parvell/contract/day-task-rules';
+import { RATING_CONFIRM_BELOW, RATING_MAX } from '@parvell/contract/day-task-rules';
 
 export interface PvRateProps {
   value?: number;
@@ -35,3 +35,17 @@ export function ratingAfterKey(rating: number, key: string): number | undefined 
       return undefined;
   }
 }
+
+/** Whether giving `score` stars (to one task or a whole day) asks the parent first. */
+export function asksBeforeRating(score: number): boolean {
+  return (Number(score) || 0) < RATING_CONFIRM_BELOW;
+}
+
+/** The question asked before a low rating is sent. */
+export const LOW_STAR_CONFIRM = {
+  title: '温馨提示',
+  content: '学生总目标平均评星<4将不能获得奖品，是否继续?',
+  showCancel: true,
+  cancelText: '取消',
+  confirmText: '确定',
+} as const;

@@ -6,6 +6,7 @@ import { tabBar } from '@/shell';
 import { useHomeDay, type HomeTask } from './home/use-home-day';
 import { useHomePopups } from './home/use-home-popups';
 import { useHomePupil } from './home/use-home-pupil';
+import { useRateDay } from './home/use-rate-day';
 import { useTaskNote } from './home/use-task-note';
 
 export const REFRESH_STUDENT_KEY = 'refreshStudentInfo';
@@ -19,10 +20,11 @@ export function useHomeScreen() {
   const popups = useHomePopups({ studentId: pupil.student_id });
   const day = useHomeDay({ studentId: pupil.student_id, identity: pupil.identity });
   const note = useTaskNote({ studentId: pupil.student_id, taskData: day.taskData });
+  const rateDay = useRateDay({ studentId: pupil.student_id, identity: pupil.identity, day: day.active_day, tasks: day.taskData, reload: day.getTodayTask });
 
   // The tab bar is drawn above the page, so it steps aside while a pop-up dims the screen.
   const popupShown = computed(
-    () => note.taskDetail.show || popups.guideObj.show || popups.guideObjP.show || popups.objectiveSuccess.show || popups.PermMove.show || popups.FinishCard.show,
+    () => note.taskDetail.show || rateDay.pop.show || popups.guideObj.show || popups.guideObjP.show || popups.objectiveSuccess.show || popups.PermMove.show || popups.FinishCard.show,
   );
   watch(popupShown, (shown) => (shown ? tabBar.hide() : tabBar.show()));
 
@@ -103,6 +105,8 @@ export function useHomeScreen() {
     confirmPrize: popups.confirmPrize,
     closePermMove: popups.closePermMove,
     closeFinishCard: popups.closeFinishCard,
+    // rating the day at once
+    rateDay,
     popupShown,
     onLoad,
     onShow,

@@ -55,3 +55,8 @@ export function isManagerOf(userId: unknown, managerId: unknown): boolean {
   const id = String(userId ?? '');
   return id !== '' && id !== '0' && id === String(managerId ?? '');
 }
+
+/** The tasks of the day a parent can rate at once: finished and not rated yet. */
+export function awaitingRating(tasks: readonly { status: number | string }[]): number {
+  return tasks.filter((t) => Number(t.status) === DayTaskStatus.finished).length;
+}

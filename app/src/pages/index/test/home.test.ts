@@ -469,3 +469,71 @@ describe('a parent’s pupil is the server’s active pupil', () => {
 });
 
 let release: () => void = () => undefined;
+
+describe('一键评分 on a parent’s today', () => {
+  const rateDayButton = () => [...home().querySelectorAll<HTMLButtonElement>('.home__rate-day')][0];
+  const dialog = () => document.body.querySelector<HTMLElement>('.rate-day')!;
+  const starsIn = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[role="radio"]')];
+  const rateDayCalls = () => server.calls('POST /parents/task/perm_day');
+
+  it.each`
+    role         | tasks                                      | shown
+    ${'manager'} | ${[task(1, 2), task(2, 2), task(3, 3)]}    | ${'一键评分2个待评分'}
+    ${'parent'}  | ${[task(1, 2)]}                            | ${'一键评分1个待评分'}
+    ${'manager'} | ${[task(1, 1), task(2, 3)]}                | ${null}
+    ${'pupil'}   | ${[task(1, 2)]}                            | ${null}
+  `('$role with tasks in states $tasks.0.status…: $shown', async ({ role, tasks, shown }) => {
+    await start({ role, today: tasks });
+    expect(rateDayButton()?.textContent?.trim() ?? null).toBe(shown);
+  });
+
+  it('rates the day with the chosen score and reads the day again', async () => {
+    await start({ role: 'manager', today: [task(1, 2), task(2, 2)] });
+    server.on('POST /parents/task/perm_day', ok({ rated: 2 }, '已为2个任务评分'));
+    await tap(rateDayButton());
+    expect(dialog().textContent).toContain('给今天2个待评分的任务都评');
+    starsIn(dialog())[3].click();
+    await shell!.settle();
+    server.on('GET /objective/task/today', ok({ task_list: [task(1, 3, { star: 4 }), task(2, 3, { star: 4 })] }));
+    const before = todayCalls().length;
+    (dialog().querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await shell!.settle();
+    expect(rateDayCalls().map((c) => c.body)).toEqual([{ student_id: PUPIL_ID, score: 4 }]);
+    expect(todayCalls().length).toBe(before + 1);
+    expect(rateDayButton()).toBeUndefined();
+    expect(cards().map(filledStars)).toEqual([4, 4]);
+  });
+
+  it('asks before a score below 4 and sends nothing on cancel', async () => {
+    await start({ role: 'manager', today: [task(1, 2)] });
+    server.on('POST /parents/task/perm_day', ok({ rated: 1 }));
+    await tap(rateDayButton());
+    starsIn(dialog())[2].click();
+    await shell!.settle();
+    (dialog().querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await shell!.settle();
+    expect(document.body.textContent).toContain('学生总目标平均评星<4将不能获得奖品，是否继续?');
+    const confirm = [...document.body.querySelectorAll<HTMLElement>('.pv-confirm')].find((d) => d.style.display !== 'none')!;
+    (confirm.querySelector('.van-dialog__cancel') as HTMLElement).click();
+    await shell!.settle();
+    expect(rateDayCalls()).toHaveLength(0);
+    (dialog().querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await shell!.settle();
+    const again = [...document.body.querySelectorAll<HTMLElement>('.pv-confirm')].find((d) => d.style.display !== 'none')!;
+    (again.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await shell!.settle();
+    expect(rateDayCalls().map((c) => c.body.score)).toEqual([3]);
+  });
+
+  it('sends once on a double tap while the reply is on its way', async () => {
+    await start({ role: 'manager', today: [task(1, 2)] });
+    const release = server.hold('POST /parents/task/perm_day', ok({ rated: 1 }));
+    await tap(rateDayButton());
+    const confirm = dialog().querySelector('.van-dialog__confirm') as HTMLElement;
+    confirm.click();
+    confirm.click();
+    release();
+    await shell!.settle();
+    expect(rateDayCalls()).toHaveLength(1);
+  });
+});

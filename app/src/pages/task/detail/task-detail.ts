@@ -1,4 +1,4 @@
-import { DayTaskStatus } from '@parvell/contract/day-task-rules';
+import { DayTaskStatus, UNDO_FINISH_MINUTES } from '@parvell/contract/day-task-rules';
 import type { DayTaskDetail } from '@parvell/contract';
 import { $riqi } from '@/common/pv-riqi';
 
@@ -26,18 +26,20 @@ export function canRate(identity: number, task: Pick<DayTaskDetail, 'date' | 'st
   return Number(identity) === 1 && task.date === today && (task.status === DayTaskStatus.finished || task.status === DayTaskStatus.rated);
 }
 
+/**
+ * The pupil may undo a finish of an unrated task for UNDO_FINISH_MINUTES after it (`endtime` is the
+ * full "YYYY-MM-DD HH:mm:ss"); the service has the last word.
+ */
+export function canUndoFinish(identity: number, task: Pick<DayTaskDetail, 'status'>, endtime: string, nowMs: number): boolean {
+  if (Number(identity) !== 2 || task.status !== DayTaskStatus.finished || !endtime) return false;
+  const end = $riqi.strToDate(endtime).getTime();
+  return !Number.isNaN(end) && nowMs - end <= UNDO_FINISH_MINUTES * 60_000;
+}
+
 /** "2024年03月05日 周二" — the long date, a non-breaking blank, and the week day. */
 export function longDateWithWeek(date: string): string {
   return `${$riqi.dateToStr(date, true)}\u00a0周${$riqi.getWeek(date)}`;
 }
-
-export const LOW_STAR_CONFIRM = {
-  title: '温馨提示',
-  content: '学生总目标平均评星<4将不能获得奖品，是否继续?',
-  showCancel: true,
-  cancelText: '取消',
-  confirmText: '确定',
-} as const;
 
 export const RATING_RULES = [
   '评分是对任务结果完成情况的评价，对学习成功的反馈。',

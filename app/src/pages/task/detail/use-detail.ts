@@ -5,9 +5,10 @@ import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { $riqi } from '@/common/pv-riqi';
 import type { ConfirmData } from '@/components/pv-confirm';
+import { asksBeforeRating, LOW_STAR_CONFIRM } from '@/components/pv-rate';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
-import { cutToHourMinute, LOW_STAR_CONFIRM } from './task-detail';
+import { cutToHourMinute } from './task-detail';
 import { oneAtATime } from '@/common/one-at-a-time';
 
 export interface TaskDetailQuery {
@@ -16,9 +17,12 @@ export interface TaskDetailQuery {
   group_id?: string;
 }
 
-/** Loads one day task and sends a parent's rating of it. */
-export function useTaskDetail() {
+/** Loads one day task; a parent rates it or sends it back for a redo, the pupil may undo a fresh finish. */
+export function useTaskDetail(now: () => number = () => Date.now()) {
   const taskinfo = ref<DayTaskDetail | null>(null);
+  /** The finish as the service sent it, to the second (the page shows hours and minutes). */
+  const finishedAt = ref('');
+  const redoShown = ref(false);
   const perm_content = ref('');
   const propData = reactive<ConfirmData>({ showModel: false });
   const today = $riqi.today();
@@ -32,6 +36,7 @@ export function useTaskDetail() {
     const reply = await $api.get('/tasklist/task', { id: query.id, student_id: query.student_id });
     if (reply.code !== 1 || !reply.data) return;
     const task = reply.data;
+    finishedAt.value = task.endtime == null ? '' : String(task.endtime);
     task.starttime = cutToHourMinute(task.starttime == null ? '' : String(task.starttime));
     task.endtime = cutToHourMinute(task.endtime == null ? '' : String(task.endtime));
     taskinfo.value = task;
@@ -40,6 +45,12 @@ export function useTaskDetail() {
   function setStars(k: number): void {
     if (taskinfo.value) taskinfo.value.star = k;
   }
+
+  /** Waits the second before the page closes, so a second tap in it cannot send again. */
+  const closeSoon = async (): Promise<void> => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    nav.back();
+  };
 
   const sendForm = oneAtATime(async (): Promise<void> => {
     if (!taskinfo.value) return;
@@ -54,15 +65,13 @@ export function useTaskDetail() {
     // The request layer toasts the reply's msg; hiding the indicator leaves that toast alone.
     platform.ui.hideLoading();
     if (reply.code !== 1) return;
-    // Stays busy for the second before the page closes, so a second tap cannot rate again.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    nav.back();
+    await closeSoon();
   });
 
   /** "确定": fewer than 4 stars ask first. */
   function sureClick(): void {
     if (!taskinfo.value) return;
-    if ((Number(taskinfo.value.star) || 0) < 4) {
+    if (asksBeforeRating(Number(taskinfo.value.star) || 0)) {
       $md.send('TASKDETAIL_STAR_TOOLOW');
       Object.assign(propData, LOW_STAR_CONFIRM, { showModel: true });
       return;
@@ -79,11 +88,32 @@ export function useTaskDetail() {
     propData.showModel = false;
   }
 
+  const sendRedo = oneAtATime(async (reason: string): Promise<void> => {
+    if (!taskinfo.value) return;
+    platform.ui.showLoading({ title: '提交中', mask: true });
+    const reply = await $api.post('/parents/task/redo', { group_id: Number(query.group_id) || 0, task_id: taskinfo.value.id, reason });
+    platform.ui.hideLoading();
+    if (reply.code !== 1) return;
+    redoShown.value = false;
+    await closeSoon();
+  });
+
+  /** "撤销完成": the task runs again, so the run page takes this page's place. */
+  const undoFinish = oneAtATime(async (): Promise<void> => {
+    if (!taskinfo.value) return;
+    const reply = await $api.post('/tasklist/undo_finish', { id: taskinfo.value.id });
+    if (reply.code !== 1) return;
+    nav.replace('/pages/task/start/start?id=' + taskinfo.value.id);
+  });
+
   function openImage(index: number): void {
     const urls = (taskinfo.value?.attach_list ?? []).map((a) => a.url);
     $md.send('TASKDETAIL_OPENIMG_CK');
     platform.images.preview(urls, index);
   }
 
-  return { taskinfo, perm_content, propData, today, load, setStars, sureClick, onConfirm, onCancel, openImage };
+  return {
+    taskinfo, perm_content, propData, today, finishedAt, redoShown, now,
+    load, setStars, sureClick, onConfirm, onCancel, openImage, sendRedo, undoFinish,
+  };
 }

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../../test/support/memory-app';
 import { fakeServer, ok, type FakeServer } from '../../../../../test/support/fake-server';
 import type { MemoryPlatform } from '@/platform/memory';
+import { currentPages } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { $tStore } from '@/store';
 import DetailPage from '../detail.vue';
-import { canRate, cutToHourMinute, shownTotalMinutes, timeTag } from '../task-detail';
+import { canRate, canUndoFinish, cutToHourMinute, shownTotalMinutes, timeTag } from '../task-detail';
 
 describe('task detail rules', () => {
   it.each([
@@ -127,5 +128,90 @@ describe('the pupil whose task is shown', () => {
     await shell.settle();
     expect(server.calls('GET /tasklist/task').map((r) => r.query.student_id)).toEqual([asked]);
     shell.wrapper.unmount();
+  });
+});
+
+describe('canUndoFinish', () => {
+  const now = new Date('2026-12-22T21:00:00').getTime();
+  it.each([
+    [2, 2, '2026-12-22 20:50:00', true],
+    [2, 2, '2026-12-22 20:49:59', false],
+    [2, 3, '2026-12-22 20:59:00', false],
+    [2, 1, '', false],
+    [1, 2, '2026-12-22 20:59:00', false],
+    [2, 2, 'not a time', false],
+  ])('identity %s, state %s, finished at %j: %s', (identity, status, endtime, shown) => {
+    expect(canUndoFinish(identity, { status }, endtime, now)).toBe(shown);
+  });
+});
+
+describe('sending a task back and undoing a finish', () => {
+  let shell: MountedShell;
+  let server: FakeServer;
+  const detail = { id: 9, title: '阅读', date: '2026-12-22', status: 2, star: 0, except_min: 30, total_min: 20, stime: '18:00', starttime: '2026-12-22 20:30:00', attach_list: [] };
+
+  async function open(identity: 1 | 2, over: Record<string, unknown> = {}) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    vi.setSystemTime(new Date('2026-12-22T21:00:00'));
+    const { platform } = freshApp();
+    $tStore({ name: 'userInfo.info', value: { id: identity === 1 ? 1 : 5, identity } });
+    server = fakeServer(platform)
+      .on('GET /tasklist/task', ok({ ...detail, endtime: '2026-12-22 20:55:00', ...over }))
+      .on('POST /parents/task/redo', ok(undefined, '已退回重做'))
+      .on('POST /tasklist/undo_finish', ok(undefined, '已撤销完成'));
+    shell = await mountShell({ 'pages/task/detail/detail': DetailPage }, '/pages/task/detail/detail?id=9&student_id=5');
+    await vi.advanceTimersByTimeAsync(0);
+    await shell.settle();
+  }
+
+  afterEach(() => {
+    shell.wrapper.unmount();
+    vi.useRealTimers();
+  });
+
+  const button = (text: string) => [...(shell.topPage()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text) as HTMLButtonElement | undefined;
+  const reasonDialog = () => document.body.querySelector<HTMLElement>('.pv-reason')!;
+
+  it('a parent sends the task back with the typed reason, trimmed', async () => {
+    await open(1);
+    button('退回重做')!.click();
+    await shell.settle();
+    const text = reasonDialog().querySelector('textarea')!;
+    text.value = ' 字太潦草，重写 ';
+    text.dispatchEvent(new Event('input'));
+    await shell.settle();
+    (reasonDialog().querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await shell.settle();
+    expect(server.calls('POST /parents/task/redo').map((c) => c.body)).toEqual([{ group_id: 0, task_id: 9, reason: '字太潦草，重写' }]);
+  });
+
+  it('sends nothing without a reason and says why', async () => {
+    await open(1);
+    button('退回重做')!.click();
+    await shell.settle();
+    (reasonDialog().querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await shell.settle();
+    expect(server.calls('POST /parents/task/redo')).toHaveLength(0);
+    expect(reasonDialog().textContent).toContain('请写下退回重做的原因');
+  });
+
+  it.each([
+    ['finished 5 minutes ago', {}, true],
+    ['finished 11 minutes ago', { endtime: '2026-12-22 20:49:00' }, false],
+    ['rated', { status: 3, star: 4 }, false],
+  ])('the pupil’s task %s offers 撤销完成: %s', async (_label, over, offered) => {
+    await open(2, over);
+    expect(Boolean(button('撤销完成'))).toBe(offered);
+    expect(button('退回重做')).toBeUndefined();
+  });
+
+  it('the pupil undoes the finish once and the run page takes the page’s place', async () => {
+    await open(2);
+    const undo = button('撤销完成')!;
+    undo.click();
+    undo.click();
+    await shell.settle();
+    expect(server.calls('POST /tasklist/undo_finish').map((c) => c.body)).toEqual([{ id: 9 }]);
+    expect(currentPages()).toEqual([{ path: 'pages/task/start/start', query: { id: '9' } }]);
   });
 });

@@ -150,3 +150,17 @@ describe('task run', () => {
     expect(server.calls(route)).toHaveLength(1);
   });
 });
+
+describe('a task sent back for a redo', () => {
+  const reason = () => shell.topPage()?.querySelector('[data-test="redo-reason"]')?.textContent?.trim() ?? null;
+
+  it.each([
+    ['字太潦草，重写一遍', '家长退回重做：字太潦草，重写一遍'],
+    ['', null],
+  ])('with the reason %j shows %j above the clock', async (redo_reason, shown) => {
+    task = { id: 7, title: '阅读', status: 1, except_min: 30, starttime: START, detail: '', stime: '18:00', etime: '18:30', redo_reason };
+    shell = await mountShell({ 'pages/task/start/start': StartPage }, '/pages/task/start/start?id=7');
+    await advance(0);
+    expect(reason()).toBe(shown);
+  });
+});

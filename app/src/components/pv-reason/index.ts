@@ -1,0 +1,5 @@
+import PvReason from './PvReason.vue';
+
+export { PvReason };
+export default PvReason;
+export * from './types';
