@@ -64,7 +64,7 @@ describe('sending a task back for a redo', () => {
     expect(await task(f, id)).toMatchObject({ status: 1, star: 0, redo_reason: '字太潦草', endtime: '', perm_content: '' });
     await expectStars(f, stars);
     expect(await ledger(f)).toEqual(rows);
-    expect((await notices(f))[0]).toMatchObject({ content: '你的任务「任务0」被退回重做：字太潦草', info: { task_id: id } });
+    expect((await notices(f))[0]).toMatchObject({ content: '你的任务「任务0」被退回重做：字太潦草', info: { url: `/pages/task/start/start?id=${id}` } });
   });
 
   it.each([

@@ -112,7 +112,7 @@ export async function sendDayRatedNotice(
   });
 }
 
-/** Tells the pupil that a task came back for a redo, and why; the notices page opens the task. */
+/** Tells the pupil that a task came back for a redo, and why; the notice opens the task's run screen. */
 export async function sendRedoNotice(
   ctx: NoticeContext,
   db: DbOrTrx,
@@ -122,7 +122,7 @@ export async function sendRedoNotice(
     to: [notice.studentId],
     type: MessageType.notice,
     content: `你的任务「${notice.title}」被退回重做：${notice.reason}`,
-    info: { title: '退回重做', task_id: notice.taskId, student_id: notice.studentId },
+    info: { title: '退回重做', url: `/pages/task/start/start?id=${notice.taskId}`, student_id: notice.studentId },
     fromUserId: notice.fromUserId,
     createtime: notice.createtime,
   });
