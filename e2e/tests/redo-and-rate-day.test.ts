@@ -5,8 +5,9 @@ import { openByPath, STAR_DETAIL } from '../pages/objectives.ts';
 import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
 import { accessTokenOf, apiGet, closeHomeGuide, HOME, newParentWithPupil, signInBySms, topPage } from '../support/flows.ts';
 
-// A parent sends a finished task back with a reason; the pupil sees the reason on the run screen and
-// finishes it again; the parent then rates the whole day at once, and the stars come once.
+// A parent sends a finished task back with a reason; the pupil sees the reason on the run screen,
+// finishes it again, undoes that finish and finishes once more; the parent then rates the whole day
+// at once, and the stars come once.
 
 const { server, browser } = useServerAndBrowser();
 const shot = (page: Page, name: string): Promise<void> => settledShot(page, `redo-${name}.png`);
@@ -21,6 +22,19 @@ const TASK_DETAIL = 'pages/task/detail/detail';
 async function apiPost(token: string, path: string, body: Record<string, unknown>): Promise<{ code: number; msg: string; data?: unknown }> {
   const res = await fetch(`${server().baseUrl}/api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', accessToken: token }, body: JSON.stringify(body) });
   return (await res.json()) as { code: number; msg: string; data?: unknown };
+}
+
+/** On the run screen of a task already counting: resume, end, submit, and close the finish card at home. */
+async function finishAgain(p: Page): Promise<void> {
+  const run = topPage(p, TASK_RUN);
+  await run.getByRole('button', { name: '继续计时' }).tap();
+  await p.waitForFunction((sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled, `[data-page="${TASK_RUN}"].is-top .buttons button`, { timeout: 10_000 });
+  await run.getByRole('button', { name: /^结束任务/ }).tap();
+  await run.locator('.finish').getByRole('button', { name: '立即提交' }).tap();
+  await waitForTopPage(p, HOME);
+  const finishCard = p.locator('[data-test="finish-card"]');
+  await finishCard.getByRole('button', { name: '我知道了' }).tap();
+  await finishCard.waitFor({ state: 'hidden' });
 }
 
 const card = (page: Page, title: string): Locator => topPage(page, HOME).locator('[data-test="task-card"]').filter({ hasText: title });
@@ -83,12 +97,18 @@ test('a task sent back for a redo is finished again, and the day rated at once b
     const run = topPage(p, TASK_RUN);
     await run.locator('[data-test="redo-reason"]').getByText(REASON).waitFor();
     await shot(p, '02-pupil-run-reason');
-    await run.getByRole('button', { name: '继续计时' }).tap();
-    const end = run.getByRole('button', { name: /^结束任务/ });
-    await p.waitForFunction((sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled, `[data-page="${TASK_RUN}"].is-top .buttons button`, { timeout: 10_000 });
-    await end.tap();
-    await run.locator('.finish').getByRole('button', { name: '立即提交' }).tap();
-    await waitForTopPage(p, HOME);
+    await finishAgain(p);
+
+    // Finished too soon: the pupil undoes the finish from the task and finishes it once more.
+    await card(p, '练字').getByText('待评分').waitFor();
+    await card(p, '练字').tap();
+    await waitForTopPage(p, TASK_DETAIL);
+    const own = topPage(p, TASK_DETAIL);
+    await own.getByText('刚完成的任务10分钟内、家长评分前可以撤销').waitFor();
+    await shot(p, '03-pupil-undo');
+    await own.getByRole('button', { name: '撤销完成' }).tap();
+    await waitForTopPage(p, TASK_RUN);
+    await finishAgain(p);
     const notices = await apiGet(server().baseUrl, pupilToken, '/user/message?type=1&page=1&limit=20');
     assert.ok(notices.data.data.some((n) => n.content === `你的任务「练字」被退回重做：${REASON}`), 'the pupil was told of the redo');
 
@@ -97,16 +117,16 @@ test('a task sent back for a redo is finished again, and the day rated at once b
     await topPage(m, HOME).getByRole('tab', { name: '今天' }).tap();
     const rateDay = topPage(m, HOME).locator('.home__rate-day');
     await rateDay.getByText('3个待评分').waitFor();
-    await shot(m, '03-parent-day-awaiting');
+    await shot(m, '04-parent-day-awaiting');
     await rateDay.tap();
     const pop = m.locator('.rate-day:visible');
     await pop.getByText('给今天3个待评分的任务都评').waitFor();
     await pop.getByRole('radio', { name: '5颗星' }).tap();
-    await shot(m, '04-parent-rate-day');
+    await shot(m, '05-parent-rate-day');
     await pop.getByRole('button', { name: '评分' }).tap();
     for (const title of TITLES) await card(m, title).locator('.pv-rate img[src*="star-fill"]').nth(4).waitFor();
     assert.equal(await rateDay.count(), 0, 'nothing is left to rate at once');
-    await shot(m, '05-parent-day-rated');
+    await shot(m, '06-parent-day-rated');
 
     // The stars come once: 5 for the day, one summary notice, and the star detail explains the redo.
     const info = await apiGet(server().baseUrl, pupilToken, '/student/info');
@@ -115,13 +135,14 @@ test('a task sent back for a redo is finished again, and the day rated at once b
     assert.equal(after.data.data.filter((n) => /个任务各获得了5颗星$/.test(n.content)).length, 1);
     const stars = await openByPath(p, STAR_DETAIL);
     const entries = stars.locator('[data-test="entry"]');
-    await entries.nth(2).waitFor();
+    await entries.nth(3).waitFor();
     const texts = await entries.allTextContents();
-    assert.equal(texts.length, 3);
+    assert.equal(texts.length, 4);
     assert.match(texts[0], /重做后评分：一键评分[\s\S]*\+5/);
-    assert.match(texts[1], /退回重做：练字[\s\S]*-2/);
-    assert.match(texts[2], /任务评分[\s\S]*\+2/);
-    await shot(p, '06-pupil-star-detail');
+    assert.match(texts[1], /撤销完成：练字[\s\S]*0/);
+    assert.match(texts[2], /退回重做：练字[\s\S]*-2/);
+    assert.match(texts[3], /任务评分[\s\S]*\+2/);
+    await shot(p, '07-pupil-star-detail');
   } finally {
     await Promise.all([pupil.context.close(), manager.context.close()]);
   }
