@@ -138,6 +138,18 @@ describe('sending a task back for a redo', () => {
     await expectStars(f, 4);
   });
 
+  it('counts the stars a redo took back in the statistics of the day and of the week', async () => {
+    const f = await family();
+    const [id] = await tasksToday(f, 1);
+    await runTask(f, id);
+    await rate(f, id, 5);
+    await redo(f, id);
+    const month = await api<{ date: string; task_star: number }[]>(f.t.app, f.pupil.token, 'GET', '/objective/tongji', { year_month: MONDAY.slice(0, 7) });
+    expect(month.body.data?.find((d) => d.date === MONDAY)?.task_star).toBe(0);
+    const week = await api<{ data: { dd: string; star: number }[] }>(f.t.app, f.pupil.token, 'GET', '/objective/tongji', { days: 7 });
+    expect(week.body.data?.data.find((d) => d.dd === MONDAY.slice(5))?.star).toBe(0);
+  });
+
   it('keeps the ledger whole when a redo and a rating of the same task race', async () => {
     const f = await family();
     const [id] = await tasksToday(f, 1);
