@@ -3,6 +3,8 @@ import type { CropSize } from './crop-rect';
 import type { ImageStoreService } from './image-store-types';
 
 export type { ImageStoreService } from './image-store-types';
+export type { NetworkService, WriteQueueService } from './write-queue-types';
+import type { NetworkService, WriteQueueService } from './write-queue-types';
 export type { CropRect, CropSize } from './crop-rect';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -233,6 +235,8 @@ export interface Platform {
   beacon: BeaconService;
   links: LinksService;
   imageStore: ImageStoreService;
+  writeQueue: WriteQueueService;
+  network: NetworkService;
   charts: ChartsService;
   gestures: GestureService;
   window: WindowService;

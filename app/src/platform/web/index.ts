@@ -13,6 +13,7 @@ import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi } from './ui';
 import { onVisibilityChange } from './visibility';
+import { createWebNetwork, createWebWriteQueue } from './write-queue';
 
 // What the first screen never calls loads with the first call: files, sign-in with other apps,
 // sharing, payment, pictures, the scanner, device settings and charts.
@@ -43,6 +44,8 @@ export function createWebPlatform(): Platform {
     beacon: createWebBeacon(),
     links: createWebLinks(),
     imageStore: createWebImageStore(),
+    writeQueue: createWebWriteQueue(),
+    network: createWebNetwork(),
     charts: lazyService(() => import('./charts').then((m) => m.createWebCharts()), ['init']),
     gestures: createDomGestures(),
     window: {
