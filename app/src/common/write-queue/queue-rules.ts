@@ -69,14 +69,15 @@ export type Outcome = { kind: 'sent' } | { kind: 'refused'; reason: string } | {
 /**
  * A reply of the service, or a failure without one. Code 1 is done; code 0 is the service refusing
  * the write for good (the task is gone, the day has passed), so it is shown, not sent again; -1 asks
- * for a sign-in, after which the write still holds. No answer, a 5xx, a 409 (its first try is still
- * running), a 408 or 429 are passing troubles: the write stays and is tried again. Other 4xx are
+ * for a sign-in, after which the write still holds. No answer, a 5xx, a 401, a 409 (its first try is
+ * still running), a 408 or 429 are passing troubles: the write stays and is tried again. Other 4xx are
  * refusals.
  */
 export function classify(result: { status: number; code?: number; msg?: string } | 'no-answer'): Outcome {
   if (result === 'no-answer') return { kind: 'retry' };
   const { status, code, msg } = result;
-  if (status >= 500 || status === 408 || status === 409 || status === 429) return { kind: 'retry' };
+  // 401: the session is being renewed, or the pupil must sign in again; the write outlives that.
+  if (status >= 500 || [401, 408, 409, 429].includes(status)) return { kind: 'retry' };
   if (status >= 400) return { kind: 'refused', reason: msg || `请求被拒绝（${status}）` };
   if (code === 1) return { kind: 'sent' };
   if (code === -1 || code === 1001) return { kind: 'retry' };
