@@ -142,6 +142,8 @@ export interface ImagesService {
   pick(options: PickOptions): Promise<string[]>;
   preview(urls: string[], current?: string | number): void;
   saveToAlbum(url: string): Promise<void>;
+  /** Loads what picking needs ahead of time, so that a page that may lose its network can still pick. */
+  prepare(): Promise<void>;
 }
 
 export interface ScannerService {

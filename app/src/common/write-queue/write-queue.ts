@@ -1,4 +1,4 @@
-import { IDEMPOTENCY_HEADER } from '@parvell/contract';
+import { IDEMPOTENCY_HEADER } from '@parvell/contract/idempotency';
 import { $api, type Envelope } from '@/api';
 import { HttpError } from '@/config/http-client';
 import { objectKey, publicUrl, uploadOss, UploadRefused } from '@/config/upload';

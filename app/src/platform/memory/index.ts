@@ -134,6 +134,7 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
       async saveToAlbum(url: string) {
         calls.saved.push(url);
       },
+      async prepare() {},
     },
     scanner: { scan: () => settle(script.scans.shift() ?? new Error('scanCode:fail cancel')) },
     keepScreenOn: {

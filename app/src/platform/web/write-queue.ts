@@ -1,5 +1,5 @@
 import { createStore, del, entries, get, set } from 'idb-keyval';
-import type { NetworkService, WriteQueueService } from '../write-queue-types';
+import type { WriteQueueService } from '../write-queue-types';
 
 /** The queue in two IndexedDB databases (idb-keyval keeps one object store per database). */
 export function createWebWriteQueue(): WriteQueueService {
@@ -31,23 +31,6 @@ export function createWebWriteQueue(): WriteQueueService {
       if (url) URL.revokeObjectURL(url);
       shown.delete(id);
       await del(id, open().files);
-    },
-  };
-}
-
-export function createWebNetwork(): NetworkService {
-  return {
-    online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-    onChange(cb) {
-      if (typeof window === 'undefined') return () => undefined;
-      const up = () => cb(true);
-      const down = () => cb(false);
-      window.addEventListener('online', up);
-      window.addEventListener('offline', down);
-      return () => {
-        window.removeEventListener('online', up);
-        window.removeEventListener('offline', down);
-      };
     },
   };
 }

@@ -46,7 +46,7 @@ export const tasksModule = tableModule(taskRoutes, (ctx) => {
       studentIdParam(request.query.student_id);
       return ok(await days.taskDetail(ctx, request.user, request.query.id));
     },
-    'POST /tasklist/start': idempotent(ctx, 'POST /tasklist/start', async (request) => ok(await days.startTask(ctx, request.user, request.body.id))),
+    'POST /tasklist/start': idempotent(ctx, 'POST /tasklist/start', async (request) => ok(await days.startTask(ctx, request.user, request.body.id, request.body.at))),
     'POST /tasklist/finish': idempotent(ctx, 'POST /tasklist/finish', async (request) => ok(await days.finishTask(ctx, request.user, request.body), '任务完成')),
     'PUT /objective/weektask/note': idempotent(ctx, 'PUT /objective/weektask/note', async (request) => {
       studentIdParam(request.query.student_id);

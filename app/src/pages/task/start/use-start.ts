@@ -45,6 +45,9 @@ export function useTaskRun(now: () => number = () => Date.now()) {
 
   const submit = (kind: NewWrite['kind'], body: Record<string, unknown>, extra: Partial<NewWrite> = {}) =>
     writeQueue.submit({ kind, taskId: taskId.value, title: info.value?.title ?? '', body, studentId: student_id.value, ...extra });
+  /** A start or finish that will not go out at once says when it happened, by the phone's clock. */
+  const whenLate = async (): Promise<{ at?: number }> =>
+    !platform.network.online() || (await writeQueue.pending()).length > 0 ? { at: Math.round(now()) } : {};
 
   const face = computed(() =>
     ticker.running.value ? clockFace(info.value?.except_seconds ?? 0, ticker.usedSeconds.value) : readyFace(Number(info.value?.except_min ?? 0)),
@@ -69,6 +72,8 @@ export function useTaskRun(now: () => number = () => Date.now()) {
     taskId.value = q.id ?? '';
     student_id.value = useCurrentPupil().id.value;
     void platform.keepScreenOn.set(true);
+    // The finish sheet may pick photos after the network is gone.
+    void platform.images.prepare().catch(() => undefined);
     stopNetwork?.();
     stopNetwork = platform.network.onChange((online) => {
       offline.value = !online;
@@ -90,7 +95,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
 
   const startClick = oneAtATime(async (): Promise<void> => {
     is_start.value = 1;
-    const done = await submit('start', { id: taskId.value });
+    const done = await submit('start', { id: taskId.value, ...(await whenLate()) });
     if (answered(done)) countFrom((done.reply.data as { starttime?: string } | undefined)?.starttime);
     else if (done.status === 'queued') {
       ticker.start(new Date(now()));
@@ -172,7 +177,7 @@ export function useTaskRun(now: () => number = () => Date.now()) {
   const tijiao = oneAtATime(async (): Promise<void> => {
     if (!info.value) return;
     platform.ui.showLoading({ title: '请稍后', mask: true });
-    const done = await submit('finish', { id: taskId.value, degree: scoreValue.value, xinde: xinde.value });
+    const done = await submit('finish', { id: taskId.value, degree: scoreValue.value, xinde: xinde.value, ...(await whenLate()) });
     // The request layer toasts the reply's msg; hiding the indicator leaves that toast alone.
     platform.ui.hideLoading();
     if (done.status === 'queued') platform.ui.toast({ title: SAVED_OFFLINE, icon: 'none' });

@@ -39,6 +39,8 @@ async function open(status = 0, starttime = ''): Promise<void> {
 
 async function goOnline(online: boolean): Promise<void> {
   platform.network.set(online);
+  // The return of the network starts a send; wait for it to end.
+  if (online) await writeQueue.flush();
   await advance(0);
 }
 
@@ -105,6 +107,7 @@ describe('a task run without a network', () => {
     await openFinishSheet();
     await addPhoto('blob:picked-1');
     expect(shownPhotos()).toBe(1);
+    const finishedAt = Date.now();
     await finish();
     await advance(1000);
     // Nothing left the phone while it was offline.
@@ -120,7 +123,8 @@ describe('a task run without a network', () => {
     expect(attach.body).toMatchObject({ tasklist_id: '7', type: 0 });
     expect(String(attach.body.url).endsWith('/' + platform.upload.uploads[0].formData.key)).toBe(true);
     expect(server.last('PUT /objective/weektask/note')?.body).toEqual({ id: '7', detail: '读了第三章' });
-    expect(server.last('POST /tasklist/finish')?.body).toEqual({ id: '7', degree: 3, xinde: '' });
+    // Sent later, the finish says when it happened.
+    expect(server.last('POST /tasklist/finish')?.body).toEqual({ id: '7', degree: 3, xinde: '', at: finishedAt });
     const keys = sentWrites().map(keyOf);
     expect(keys.every((k) => KEY.test(k ?? ''))).toBe(true);
     expect(new Set(keys).size).toBe(keys.length);
@@ -134,6 +138,7 @@ describe('a task run without a network', () => {
   it('starts offline and counts from the phone\'s clock; the start goes out when the network returns', async () => {
     await open();
     await goOnline(false);
+    const startedAt = Date.now();
     button('开始任务')!.click();
     await advance(0);
     expect(writes()).toEqual([]);
@@ -141,6 +146,7 @@ describe('a task run without a network', () => {
     expect(text()).toContain('28:59');
     await goOnline(true);
     expect(writes()).toEqual(['POST /tasklist/start']);
+    expect(server.last('POST /tasklist/start')?.body).toEqual({ id: '7', at: startedAt });
   });
 
   it('a finish refused on replay is shown with its reason until the pupil dismisses it', async () => {
