@@ -16,6 +16,8 @@ export interface QueuedPhoto {
 export interface QueuedWrite {
   /** Also the write's idempotency key, so sending it again never runs it twice. */
   id: string;
+  /** Who made it: a write is sent only with its own user's session. */
+  userId: number;
   /** Order of making; writes are sent in this order. */
   seq: number;
   kind: WriteKind;
@@ -40,8 +42,9 @@ export type NextStep =
   | { step: 'wait'; ms: number }
   | { step: 'idle' };
 
-export const pendingOf = (writes: readonly QueuedWrite[]): QueuedWrite[] =>
-  writes.filter((w) => w.refused === undefined).sort((a, b) => a.seq - b.seq);
+/** The user's writes still to send, in order. Another user's wait until that user signs in again. */
+export const pendingOf = (writes: readonly QueuedWrite[], userId: number): QueuedWrite[] =>
+  writes.filter((w) => w.refused === undefined && w.userId === userId).sort((a, b) => a.seq - b.seq);
 
 const needsUpload = (w: QueuedWrite): boolean => w.photo !== undefined && w.photo.url === undefined;
 
@@ -50,8 +53,8 @@ const needsUpload = (w: QueuedWrite): boolean => w.photo !== undefined && w.phot
  * behind them need their addresses); then the writes go strictly in order, so a finish never
  * overtakes its start. A step not yet due after a failure holds everything behind it.
  */
-export function nextStep(writes: readonly QueuedWrite[], now: number): NextStep {
-  const pending = pendingOf(writes);
+export function nextStep(writes: readonly QueuedWrite[], now: number, userId: number): NextStep {
+  const pending = pendingOf(writes, userId);
   const head = pending.find(needsUpload) ?? pending[0];
   if (!head) return { step: 'idle' };
   if (head.nextAt > now) return { step: 'wait', ms: head.nextAt - now };

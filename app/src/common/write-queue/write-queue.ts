@@ -3,6 +3,7 @@ import { $api, type Envelope } from '@/api';
 import { HttpError } from '@/config/http-client';
 import { objectKey, publicUrl, uploadOss, UploadRefused } from '@/config/upload';
 import { platform } from '@/platform';
+import { store as appStore } from '@/store';
 import { logError } from '@/util/log';
 import { backoffMs, bodyOf, classify, nextStep, refusalLine, uuidFromHex, type Outcome, type QueuedWrite, type WriteKind } from './queue-rules';
 
@@ -52,12 +53,15 @@ export function createWriteQueue(now: () => number = () => Date.now()) {
   const store = () => platform.writeQueue;
 
   const all = () => store().list<QueuedWrite>();
+  const signedIn = (): number => Number(appStore.userInfo?.info?.id) || 0;
+  /** The signed-in user's writes: what this session may send, show or cancel. */
+  const mine = async () => (await all()).filter((w) => w.userId === signedIn());
 
   function add(w: NewWrite): Promise<QueuedWrite> {
     const made = lastAdd.then(async () => {
       const seq = Math.max(0, ...(await all()).map((x) => x.seq)) + 1;
       const id = uuidFromHex(platform.crypto.randomHex(16));
-      const write: QueuedWrite = { id, seq, kind: w.kind, taskId: w.taskId, title: w.title, body: w.body, attempts: 0, nextAt: 0, createdAt: now() };
+      const write: QueuedWrite = { id, userId: signedIn(), seq, kind: w.kind, taskId: w.taskId, title: w.title, body: w.body, attempts: 0, nextAt: 0, createdAt: now() };
       if (w.studentId !== undefined) write.studentId = w.studentId;
       if (w.file) {
         await store().keepFile(id, w.file.path);
@@ -137,7 +141,7 @@ export function createWriteQueue(now: () => number = () => Date.now()) {
     let refusedAny = false;
     for (;;) {
       if (!platform.network.online()) break;
-      const next = nextStep(await all(), now());
+      const next = nextStep(await all(), now(), signedIn());
       if (next.step === 'idle') break;
       if (next.step === 'wait') {
         clearTimeout(timer);
@@ -191,7 +195,7 @@ export function createWriteQueue(now: () => number = () => Date.now()) {
   /** Shows the refused writes in one dialog; the pupil's "知道了" forgets them. */
   async function showRefusals(): Promise<void> {
     if (showing) return;
-    const refused = (await all()).filter((w) => w.refused !== undefined).sort((a, b) => a.seq - b.seq);
+    const refused = (await mine()).filter((w) => w.refused !== undefined).sort((a, b) => a.seq - b.seq);
     if (refused.length === 0) return;
     showing = true;
     try {
@@ -209,7 +213,7 @@ export function createWriteQueue(now: () => number = () => Date.now()) {
 
   /** Forgets a queued write not yet sent (a queued photo the pupil deleted); false when it is already on its way or gone. */
   async function cancel(id: string): Promise<boolean> {
-    const write = (await all()).find((w) => w.id === id);
+    const write = (await mine()).find((w) => w.id === id);
     if (!write || running) return false;
     await forget(write);
     return true;
@@ -227,7 +231,7 @@ export function createWriteQueue(now: () => number = () => Date.now()) {
     };
   }
 
-  return { add, submit, flush, cancel, start, showRefusals, pending: async () => (await all()).filter((w) => w.refused === undefined) };
+  return { add, submit, flush, cancel, start, showRefusals, pending: async () => (await mine()).filter((w) => w.refused === undefined) };
 }
 
 export type WriteQueue = ReturnType<typeof createWriteQueue>;

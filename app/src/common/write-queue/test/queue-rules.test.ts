@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_KEY_PATTERN } from '@parvell/contract';
 import { backoffMs, bodyOf, classify, nextStep, refusalLine, uuidFromHex, type QueuedWrite } from '../queue-rules';
 
+const ME = 42;
 const write = (seq: number, over: Partial<QueuedWrite> = {}): QueuedWrite => ({
   id: `w${seq}`,
+  userId: ME,
   seq,
   kind: 'note',
   taskId: '7',
@@ -28,9 +30,11 @@ describe('nextStep', () => {
     ['a write in backoff holds the ones behind it', [write(1, { nextAt: NOW + 500 }), write(2)], { step: 'wait', ms: 500 }],
     ['a due write is sent at its time exactly', [write(1, { nextAt: NOW })], { step: 'send', write: write(1, { nextAt: NOW }) }],
     ['an upload in backoff holds everything', [write(1), photo(2, undefined, { nextAt: NOW + 2000 })], { step: 'wait', ms: 2000 }],
+    ['another user\'s writes wait for that user', [write(1, { userId: 43 }), write(2, { userId: 43, kind: 'finish' })], { step: 'idle' }],
+    ['another user\'s picture is not uploaded for this one', [photo(1, undefined, { userId: 43 }), write(2)], { step: 'send', write: write(2) }],
     ['a refused write does not hold the next', [write(1, { refused: '只能开始今天的任务哦' }), write(2, { kind: 'finish' })], { step: 'send', write: write(2, { kind: 'finish' }) }],
   ])('%s', (_, writes, expected) => {
-    expect(nextStep(writes, NOW)).toEqual(expected);
+    expect(nextStep(writes, NOW, ME)).toEqual(expected);
   });
 });
 

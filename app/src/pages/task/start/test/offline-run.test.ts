@@ -74,6 +74,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2026-12-22T18:00:00'));
   ({ platform } = freshApp());
   $tStore({ name: 'student.info', value: { id: 42 } });
+  $tStore({ name: 'userInfo.info', value: { id: 9, identity: 2 } });
   let photoId = 100;
   server = fakeServer(platform)
     .on('POST /tasklist/start', ok({ starttime: START }))
@@ -203,6 +204,25 @@ describe('a task run without a network', () => {
     expect(server.calls('POST /tasklist/finish')).toHaveLength(1);
     expect(new Set(tries().map(keyOf)).size).toBe(1);
     expect(await writeQueue.pending()).toEqual([]);
+  });
+
+  it('writes kept for one user are not sent with another user\'s session', async () => {
+    await open(1, START);
+    button('继续计时')!.click();
+    await advance(6000);
+    await goOnline(false);
+    await openFinishSheet();
+    await finish();
+    await advance(1000);
+    // Another account signs in on this phone before the network returns.
+    $tStore({ name: 'userInfo.info', value: { id: 10, identity: 1 } });
+    await goOnline(true);
+    expect(writes()).toEqual([]);
+    expect(platform.ui.modals).toEqual([]);
+    $tStore({ name: 'userInfo.info', value: { id: 9, identity: 2 } });
+    platform.setVisible(true);
+    await writeQueue.flush();
+    expect(writes()).toEqual(['POST /tasklist/finish']);
   });
 
   it('a queued photo deleted before the network returns is never uploaded', async () => {
