@@ -234,7 +234,5 @@ export function createWriteQueue(now: () => number = () => Date.now()) {
   return { add, submit, flush, cancel, start, showRefusals, pending: async () => (await mine()).filter((w) => w.refused === undefined) };
 }
 
-export type WriteQueue = ReturnType<typeof createWriteQueue>;
-
 /** The app's one queue. */
 export const writeQueue = createWriteQueue();
