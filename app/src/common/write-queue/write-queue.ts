@@ -136,7 +136,10 @@ export function createWriteQueue(now: () => number = () => Date.now()) {
     return false;
   }
 
-  /** Sends what is due, in order; false once it must wait (offline, or a failure's backoff). */
+  /**
+   * Sends what is due, in order, until it must wait (offline, or a failure's backoff); true when a
+   * write was refused with nobody waiting for its answer, so the refusals are to be shown.
+   */
   async function drain(): Promise<boolean> {
     let refusedAny = false;
     for (;;) {
