@@ -84,10 +84,20 @@ export const TaskDetailReply = Envelope(DayTaskDetail);
 
 export const StartReply = Envelope(Type.Object({ starttime: Type.String() }));
 
+/**
+ * `at` (ms since the epoch, the phone's clock) is sent by a write that was kept offline: when the
+ * pupil really started or finished. The service takes it within bounds (never after its own now).
+ */
+const PhoneTime = Type.Optional(Type.Integer({ minimum: 0, maximum: 8_640_000_000_000_000 }));
+
+export const StartBody = Type.Object({ id: Type.Integer(), at: PhoneTime });
+export type StartBody = Static<typeof StartBody>;
+
 export const FinishBody = Type.Object({
   id: Type.Integer(),
   degree: Type.Integer(),
   xinde: Type.Optional(Type.String({ maxLength: 1000 })),
+  at: PhoneTime,
 });
 export type FinishBody = Static<typeof FinishBody>;
 

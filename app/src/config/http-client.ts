@@ -9,6 +9,8 @@ export interface RequestConfig {
   data?: unknown;
   headers: Record<string, string>;
   replayed?: boolean;
+  /** Sent in the background (the offline queue): its reply and failure are not toasted. */
+  quiet?: boolean;
 }
 
 /** A call that got no answer (`response` undefined) or an answer outside 2xx. */

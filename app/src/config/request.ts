@@ -77,7 +77,7 @@ function onReply(response: HttpResponse, config: RequestConfig): Envelope {
   const body = (response.data ?? {}) as Envelope;
   log(settings.url + config.path, maskedJson(body).substring(1, 100));
   if (body.code === -1) onSignInRequired();
-  if (body.msg) toast(String(body.msg));
+  if (body.msg && !config.quiet) toast(String(body.msg));
   return body;
 }
 
@@ -132,6 +132,7 @@ const refreshOn401 = (error: HttpError, client: HttpClient): Promise<unknown> | 
 
 // 4. Toast the rest.
 function toastFailure(error: HttpError): Promise<never> {
+  if (error.config.quiet) return Promise.reject(error);
   platform.ui.hideLoading();
   const text = error.message;
   if (!text) {
@@ -162,11 +163,18 @@ export function createClient(): HttpClient {
 export const http = createClient();
 
 export interface GetOptions { data?: Record<string, unknown>; params?: Record<string, unknown> }
-export interface BodyOptions { params?: Record<string, unknown> }
+export interface BodyOptions {
+  params?: Record<string, unknown>;
+  /** Extra headers, e.g. the write's `Idempotency-Key`. */
+  headers?: Record<string, string>;
+  quiet?: boolean;
+}
 
 const merged = (o?: GetOptions) => (o ? { ...(o.params ?? {}), ...(o.data ?? {}) } : undefined);
 
-const send = <T>(config: Omit<RequestConfig, 'headers'>) => http.send({ ...config, headers: {} }) as Promise<Envelope<T>>;
+const send = <T>(config: Omit<RequestConfig, 'headers'> & { headers?: Record<string, string> }) =>
+  http.send({ ...config, headers: { ...config.headers } }) as Promise<Envelope<T>>;
+const bodyOptions = (o?: BodyOptions) => ({ params: o?.params, headers: o?.headers, quiet: o?.quiet });
 
 /** Typed operations of the client in the app's argument forms; every write sends a JSON body, `{}` when there is none. */
 export const request = {
@@ -174,13 +182,13 @@ export const request = {
     return send<T>({ method: 'GET', path, params: merged(options) });
   },
   post<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>> {
-    return send<T>({ method: 'POST', path, data: body ?? {}, params: options?.params });
+    return send<T>({ method: 'POST', path, data: body ?? {}, ...bodyOptions(options) });
   },
   put<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>> {
-    return send<T>({ method: 'PUT', path, data: body ?? {}, params: options?.params });
+    return send<T>({ method: 'PUT', path, data: body ?? {}, ...bodyOptions(options) });
   },
   delete<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>> {
-    return send<T>({ method: 'DELETE', path, data: body ?? {}, params: options?.params });
+    return send<T>({ method: 'DELETE', path, data: body ?? {}, ...bodyOptions(options) });
   },
 };
 

@@ -11,6 +11,14 @@ export type UploadKind = 'avatar' | 'attach' | 'suggest' | (string & {});
 export interface UploadResult { code: 1; msg: ''; url: string }
 
 export const OSS_TOKEN_KEY = 'ossToken';
+
+/** The store answered an upload with another status than 200 (409: an object of that key exists already). */
+export class UploadRefused extends Error {
+  constructor(readonly status: number) {
+    super(`upload refused with status ${status}`);
+    this.name = 'UploadRefused';
+  }
+}
 /** Stored credentials are reused only while they stay valid for more than this long. */
 export const CREDENTIAL_MARGIN_SECONDS = 600;
 const MAX_UPLOAD_BYTES = 1073741824;
@@ -40,8 +48,14 @@ export function publicUrl(key: string): string {
 }
 
 /** The form upload alone, with the given credentials. */
-export async function sendFile(cred: OssCredentials, kind: UploadKind, filePath: string, ownerId: string | number = ''): Promise<UploadResult> {
-  const key = objectKey(kind, ownerId);
+export async function sendFile(
+  cred: OssCredentials,
+  kind: UploadKind,
+  filePath: string,
+  ownerId: string | number = '',
+  chosenKey?: string,
+): Promise<UploadResult> {
+  const key = chosenKey ?? objectKey(kind, ownerId);
   log('上传文件', key, cred.url);
   const policy = uploadPolicy();
   const signature = await signPolicy(policy, cred.AccessKeySecret);
@@ -67,7 +81,7 @@ export async function sendFile(cred: OssCredentials, kind: UploadKind, filePath:
   }
   if (status !== 200) {
     logError('上传失败', status);
-    throw new Error(`upload refused with status ${status}`);
+    throw new UploadRefused(status);
   }
   return { code: 1, msg: '', url: publicUrl(key) };
 }
@@ -76,11 +90,12 @@ const isCredentials = (v: unknown): v is OssCredentials =>
   Boolean(v) && typeof v === 'object' && typeof (v as OssCredentials).AccessKeySecret === 'string' && (v as OssCredentials).expiration !== undefined;
 
 /**
- * Uploads a picture and completes with its public address; stored credentials are reused while
+ * Uploads a picture and completes with its public address (under `chosenKey` when given: an upload
+ * sent again then replaces the same object rather than making another); stored credentials are reused while
  * valid and for the kind they were issued for (the server writes an avatar's credentials only into
  * avatar folders), so an upload of another kind renews them.
  */
-export async function uploadOss(kind: UploadKind, filePath: string, ownerId: string | number = ''): Promise<UploadResult> {
+export async function uploadOss(kind: UploadKind, filePath: string, ownerId: string | number = '', chosenKey?: string): Promise<UploadResult> {
   const stored = $cache.get<OssCredentials & { kind?: string }>(OSS_TOKEN_KEY);
   const now = nowSeconds();
   let cred: OssCredentials;
@@ -95,5 +110,5 @@ export async function uploadOss(kind: UploadKind, filePath: string, ownerId: str
     cred = reply.data;
     $cache.set(OSS_TOKEN_KEY, { ...cred, kind });
   }
-  return sendFile(cred, kind, filePath, ownerId);
+  return sendFile(cred, kind, filePath, ownerId, chosenKey);
 }

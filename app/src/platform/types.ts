@@ -3,6 +3,8 @@ import type { CropSize } from './crop-rect';
 import type { ImageStoreService } from './image-store-types';
 
 export type { ImageStoreService } from './image-store-types';
+export type { NetworkService, WriteQueueService } from './write-queue-types';
+import type { NetworkService, WriteQueueService } from './write-queue-types';
 export type { CropRect, CropSize } from './crop-rect';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -140,6 +142,8 @@ export interface ImagesService {
   pick(options: PickOptions): Promise<string[]>;
   preview(urls: string[], current?: string | number): void;
   saveToAlbum(url: string): Promise<void>;
+  /** Loads what picking needs ahead of time, so that a page that may lose its network can still pick. */
+  prepare(): Promise<void>;
 }
 
 export interface ScannerService {
@@ -233,6 +237,8 @@ export interface Platform {
   beacon: BeaconService;
   links: LinksService;
   imageStore: ImageStoreService;
+  writeQueue: WriteQueueService;
+  network: NetworkService;
   charts: ChartsService;
   gestures: GestureService;
   window: WindowService;

@@ -1,8 +1,10 @@
+import { IDEMPOTENCY_KEEP_DAYS } from '@parvell/contract/idempotency';
 import type { AppContext } from '../context.ts';
 import { sweepAccounts } from '../modules/accounts/index.ts';
 import { createTaskScheduler } from './task-scheduler.ts';
 import { expireUnpaid } from '../modules/orders/index.ts';
 import { deleteUnjudgedByOrder, runNightlyDue } from '../modules/objectives/index.ts';
+import { pruneKeys } from '../modules/idempotency/index.ts';
 import { pruneJobRuns, runOnce } from '../lib/run-once.ts';
 import { observe } from '../ops/observe.ts';
 import { startJobRunner, type Job, type JobRunner } from './runner.ts';
@@ -25,6 +27,7 @@ export function serviceJobs(ctx: AppContext): Job[] {
         return runOnce(ctx, 'housekeeping', new Date(at).toISOString().slice(0, 13), at, async () => {
           await sweepAccounts(ctx);
           await pruneJobRuns(ctx.db, at - 30 * DAY_MS);
+          await pruneKeys(ctx.db, at - IDEMPOTENCY_KEEP_DAYS * DAY_MS);
         });
       },
     },

@@ -60,6 +60,8 @@ export const erasures: readonly Erasure[] = [
   { table: 'phone_lookups', column: 'student_id', action: 'delete' },
   // The counts behind the limits of the user's comments, likes, feedback and team joins.
   { table: 'write_counts', column: 'user_id', action: 'delete' },
+  // Replies kept so that a write sent again is not run twice.
+  { table: 'idempotency_keys', column: 'user_id', action: 'delete' },
   // A pupil no other parent follows (deletion is refused otherwise) is left without a manager.
   { table: 'students', column: 'manager_id', action: 'clear', to: 0 },
   // A pupil's plan, days (their photos go with them), stars and rewards.

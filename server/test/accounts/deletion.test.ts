@@ -48,7 +48,13 @@ async function pupilEverywhere() {
   await plan(f);
   const [task] = await today(f);
   const photo = await uploadPicture(t, x, 'attach');
-  await api(t.app, x.token, 'POST', '/tasklist/attach', { tasklist_id: task.id, url: pictureUrl(photo) });
+  // Sent with an idempotency key, as the app's offline queue does.
+  await t.app.inject({
+    method: 'POST',
+    url: '/api/tasklist/attach',
+    headers: { accesstoken: x.token, 'idempotency-key': '0b6f2a4e-5c1d-4e7f-9a3b-2d8c6e1f0a95' },
+    payload: { tasklist_id: task.id, url: pictureUrl(photo) },
+  });
   await runTask(f, task.id);
   expect((await rate(f, task.id, 5)).body.code).toBe(1);
   const avatar = await uploadPicture(t, x, 'avatar');

@@ -163,3 +163,33 @@ describe('photos of a task', () => {
     expect((await detail(f, id)).attach_list.map((p) => p.id)).toEqual([photo]);
   });
 });
+
+describe('a run kept offline on the phone', () => {
+  const ms = (time: string, date = MONDAY) => at(date, time).getTime();
+
+  it.each([
+    ['20 minutes ago', ms('09:40:00'), `${MONDAY} 09:40:00`],
+    ['in the future (a phone clock ahead)', ms('10:05:00'), `${MONDAY} 10:00:00`],
+    ['yesterday (a phone clock far behind)', ms('23:00:00', '2026-03-01'), `${MONDAY} 00:00:00`],
+  ])('starts when the phone says, within today and not after now: %s', async (_, phoneMs, starttime) => {
+    f = await family();
+    const id = await oneTask(f);
+    const res = await api<{ starttime: string }>(f.t.app, f.pupil.token, 'POST', '/tasklist/start', { id, at: phoneMs });
+    expect(res.body.data).toEqual({ starttime });
+    expect(await detail(f, id)).toMatchObject({ status: 1, starttime });
+  });
+
+  it.each([
+    ['when the phone finished', '10:30:00', `${MONDAY} 10:30:00`, 31],
+    ['not before the start', '09:00:00', `${MONDAY} 10:00:00`, 1],
+    ['not after the service\'s now', '11:30:00', `${MONDAY} 10:50:00`, 51],
+  ])('finishes %s', async (_, phone, endtime, minutes) => {
+    f = await family();
+    const id = await oneTask(f);
+    await api(f.t.app, f.pupil.token, 'POST', '/tasklist/start', { id });
+    f.clock.advance(50 * 60_000);
+    const res = await api(f.t.app, f.pupil.token, 'POST', '/tasklist/finish', { id, degree: 3, xinde: '', at: ms(phone) });
+    expect(res.body.code).toBe(1);
+    expect(await detail(f, id)).toMatchObject({ status: 2, endtime, total_min: minutes });
+  });
+});

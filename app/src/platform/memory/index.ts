@@ -18,9 +18,10 @@ import { createMemoryPictures, type MemoryPictures } from './pictures';
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 import { createMemoryUi, type MemoryUi } from './ui';
+import { createMemoryNetwork, createMemoryWriteQueue, type MemoryNetwork, type MemoryWriteQueue } from './write-queue';
 
 export { reply } from './http';
-export type { MemoryHttp, MemoryPictures, MemoryUpload, MemoryStorage, MemoryUi };
+export type { MemoryHttp, MemoryNetwork, MemoryPictures, MemoryUpload, MemoryStorage, MemoryUi, MemoryWriteQueue };
 
 /** Scripted answers: a value resolves, an Error rejects. */
 type Scripted<T> = T | Error;
@@ -133,6 +134,7 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
       async saveToAlbum(url: string) {
         calls.saved.push(url);
       },
+      async prepare() {},
     },
     scanner: { scan: () => settle(script.scans.shift() ?? new Error('scanCode:fail cancel')) },
     keepScreenOn: {
@@ -168,6 +170,9 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     }),
     charts: createMemoryCharts(),
     imageStore: createMemoryImageStore(),
+    /** Writes kept for the network, and the network itself (tests take it away with `network.set(false)`). */
+    writeQueue: createMemoryWriteQueue(),
+    network: createMemoryNetwork(),
     window: {
       history: () => undefined,
       setTitle(title: string) {

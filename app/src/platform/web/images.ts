@@ -38,6 +38,8 @@ export function createWebImages(): ImagesService {
         m.showImagePreview({ images: urls, startPosition: start, closeable: true }),
       );
     },
+    // Loading this module is the preparation.
+    async prepare() {},
     async saveToAlbum(url) {
       // A browser cannot write to the album; it offers the picture as a download instead.
       const a = document.createElement('a');

@@ -13,6 +13,7 @@ import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi } from './ui';
 import { onVisibilityChange } from './visibility';
+import { createWebNetwork } from './network';
 
 // What the first screen never calls loads with the first call: files, sign-in with other apps,
 // sharing, payment, pictures, the scanner, device settings and charts.
@@ -33,7 +34,7 @@ export function createWebPlatform(): Platform {
     oauth: lazyService(() => import('./oauth').then((m) => m.createWebOauth(http, system)), ['weixin', 'qq', 'apple', 'isAvailable']),
     share: lazyService(() => import('./share').then((m) => m.createWebShare()), ['share']),
     payment: lazyService(() => import('./payment').then((m) => m.createWebPayment()), ['pay']),
-    images: lazyService(() => import('./images').then((m) => m.createWebImages()), ['pick', 'preview', 'saveToAlbum']),
+    images: lazyService(() => import('./images').then((m) => m.createWebImages()), ['pick', 'preview', 'saveToAlbum', 'prepare']),
     scanner: lazyService(() => import('./scanner-service').then((m) => m.createWebScanner()), ['scan']),
     keepScreenOn: lazyService(() => device().then((m) => m.createWebKeepScreenOn()), ['set']),
     orientation: lazyService(() => device().then((m) => m.createWebOrientation()), ['lock']),
@@ -43,6 +44,8 @@ export function createWebPlatform(): Platform {
     beacon: createWebBeacon(),
     links: createWebLinks(),
     imageStore: createWebImageStore(),
+    writeQueue: lazyService(() => import('./write-queue').then((m) => m.createWebWriteQueue()), ['list', 'put', 'remove', 'keepFile', 'fileUrl', 'dropFile']),
+    network: createWebNetwork(),
     charts: lazyService(() => import('./charts').then((m) => m.createWebCharts()), ['init']),
     gestures: createDomGestures(),
     window: {

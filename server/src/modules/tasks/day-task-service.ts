@@ -5,7 +5,7 @@ import type { AppContext } from '../../context.ts';
 import { isPostgres, type DbOrTrx } from '../../db/index.ts';
 import { refuse } from '../../lib/errors.ts';
 import type { AuthUser } from '../../http/auth-types.ts';
-import { weekDay } from '../../lib/local-time.ts';
+import { localDateTime, weekDay } from '../../lib/local-time.ts';
 import { recordDayComplete, recordTaskFinished } from '../feed/index.ts';
 import { dayAverageShown } from './day-average.ts';
 import { dayTotalsOf } from './day-totals.ts';
@@ -94,19 +94,39 @@ export async function taskDetail(ctx: AppContext, caller: AuthUser, id: number):
   return { ...toDayTask(task), attach_list: await listAttachments(ctx.db, task.id) };
 }
 
-/** Starts today's task, or starts it again: the start time is always the service's now. */
-export async function startTask(ctx: AppContext, caller: AuthUser, id: number): Promise<{ starttime: string }> {
+/**
+ * When a write kept offline says it happened (`at`, the phone's clock): never after the service's
+ * now and never before `earliest`, so a wrong phone clock cannot move a run out of its bounds.
+ */
+function phoneTime(at: number | undefined, earliest: number, now: number): number {
+  return at === undefined ? now : Math.min(now, Math.max(earliest, at));
+}
+
+/** The service's local midnight that began today, in ms. */
+function todayBegan(now: { dateTime: string; ms: number }): number {
+  const [h, m, s] = now.dateTime.slice(11, 19).split(':').map(Number);
+  return now.ms - (now.ms % 1000) - ((h * 60 + m) * 60 + s) * 1000;
+}
+
+/**
+ * Starts today's task, or starts it again, at the service's now; a start kept offline on the phone
+ * starts at its `at`, within today and not after now.
+ */
+export async function startTask(ctx: AppContext, caller: AuthUser, id: number, at?: number): Promise<{ starttime: string }> {
   const task = await ownTask(ctx, caller, id, '只有学生本人可以开始任务哦');
   const now = localNow(ctx);
   if (task.date !== now.today) refuse('只能开始今天的任务哦');
-  const started = await updateDayTaskIf(ctx.db, id, NOT_FINISHED, { status: DayTaskStatus.running, starttime: now.dateTime, start_at: now.ms });
+  const startMs = phoneTime(at, todayBegan(now), now.ms);
+  const starttime = localDateTime(new Date(startMs), ctx.config.timeZone);
+  const started = await updateDayTaskIf(ctx.db, id, NOT_FINISHED, { status: DayTaskStatus.running, starttime, start_at: startMs });
   if (!started) refuse('任务已完成');
-  return { starttime: now.dateTime };
+  return { starttime };
 }
 
 /**
  * Finishes a running task. A run that began yesterday and crosses midnight may still be finished.
- * `total_min` is the whole minutes used plus one, as the run's finish sheet shows it.
+ * `total_min` is the whole minutes used plus one, as the run's finish sheet shows it. A finish kept
+ * offline ends at its `at`, never before the start nor after now.
  */
 export async function finishTask(ctx: AppContext, caller: AuthUser, body: FinishBody): Promise<DayTask> {
   const task = await ownTask(ctx, caller, body.id, '只有学生本人可以完成任务哦');
@@ -116,10 +136,12 @@ export async function finishTask(ctx: AppContext, caller: AuthUser, body: Finish
   if (!Number.isInteger(body.degree) || body.degree < 1 || body.degree > 5) refuse('请选择任务难度');
   const xinde = (body.xinde ?? '').trim();
   if (xinde.length > XINDE_MAX) refuse('学习总结最多255个字哦');
+  // A finish kept offline ends when the phone says, between the start and now.
+  const endMs = phoneTime(body.at, Number(task.start_at), now.ms);
   const changes = {
     status: DayTaskStatus.finished,
-    endtime: now.dateTime,
-    total_min: minutesUsed(Number(task.start_at), now.ms),
+    endtime: localDateTime(new Date(endMs), ctx.config.timeZone),
+    total_min: minutesUsed(Number(task.start_at), endMs),
     degree: body.degree,
     xinde,
   };

@@ -3,12 +3,16 @@ import { TASK_TITLES } from '@parvell/contract/rules';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { ok } from '../../http/envelope.ts';
 import { tableModule } from '../../http/route-table.ts';
+import { idempotent } from '../idempotency/index.ts';
 import { requireSelfOrManager, resolveStudent, studentIdParam } from '../students/index.ts';
 import * as days from './day-task-service.ts';
 import { serviceOrigins } from './origins.ts';
 import { addWeekTask, changeWeekTask, listPlan, removeWeekTask } from './week-task-service.ts';
 
-/** The week plan, the three day lists, running a task and its photos. */
+/**
+ * The week plan, the three day lists, running a task and its photos. The writes of a task run take
+ * an idempotency key, so the app's offline queue can send them again without running them twice.
+ */
 export const tasksModule = tableModule(taskRoutes, (ctx) => {
   const pupil = (request: { user: AuthUser; query: { student_id?: string } }) => resolveStudent(ctx.db, request.user, request.query.student_id);
 
@@ -42,18 +46,20 @@ export const tasksModule = tableModule(taskRoutes, (ctx) => {
       studentIdParam(request.query.student_id);
       return ok(await days.taskDetail(ctx, request.user, request.query.id));
     },
-    'POST /tasklist/start': async (request) => ok(await days.startTask(ctx, request.user, request.body.id)),
-    'POST /tasklist/finish': async (request) => ok(await days.finishTask(ctx, request.user, request.body), '任务完成'),
-    'PUT /objective/weektask/note': async (request) => {
+    'POST /tasklist/start': idempotent(ctx, 'POST /tasklist/start', async (request) => ok(await days.startTask(ctx, request.user, request.body.id, request.body.at))),
+    'POST /tasklist/finish': idempotent(ctx, 'POST /tasklist/finish', async (request) => ok(await days.finishTask(ctx, request.user, request.body), '任务完成')),
+    'PUT /objective/weektask/note': idempotent(ctx, 'PUT /objective/weektask/note', async (request) => {
       studentIdParam(request.query.student_id);
       await days.saveNote(ctx, request.user, request.body.id, request.body.detail);
       return ok(undefined, '保存成功');
-    },
+    }),
     'GET /tasklist/attach': async (request) => ok(await days.taskPhotos(ctx, request.user, request.query.tasklist_id)),
-    'POST /tasklist/attach': async (request) => ok(await days.addPhoto(ctx, request.user, request.body, serviceOrigins(ctx.config, request))),
-    'DELETE /tasklist/attach': async (request) => {
+    'POST /tasklist/attach': idempotent(ctx, 'POST /tasklist/attach', async (request) =>
+      ok(await days.addPhoto(ctx, request.user, request.body, serviceOrigins(ctx.config, request))),
+    ),
+    'DELETE /tasklist/attach': idempotent(ctx, 'DELETE /tasklist/attach', async (request) => {
       await days.removePhoto(ctx, request.user, request.body.id);
       return ok();
-    },
+    }),
   };
 });

@@ -10,6 +10,7 @@ import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
 import { backToObjective, diyGiftOf, giftOf, handBackGift } from '@/pages/objective/new/objective-gift';
 import { buyingAllowed, shownFor, skuIndexOf } from './sku-choice';
+import { refusedOffline } from '@/common/online-only';
 
 export const CONFIRM_URL = '/pages/order/sure/sure?id=';
 
@@ -99,7 +100,7 @@ export function useGiftDetail() {
       return;
     }
     show.value = false;
-    if (!can_buy.value) return;
+    if (!can_buy.value || refusedOffline('购买')) return;
     if (isobj.value && product.value) {
       await handBackGift(diy.value ? diyGiftOf(product.value) : giftOf(product.value, skus.value.length ? skuHover.value : -1));
       backToObjective();

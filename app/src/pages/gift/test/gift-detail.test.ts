@@ -95,6 +95,14 @@ describe('the gift detail', () => {
     expect(orders()).toEqual([{ product_id: '6', sku_id: '' }]);
   });
 
+  it('offline, buying says it needs the network and places no order', async () => {
+    await openDetail(PLAIN);
+    p.network.set(false);
+    await click(q('buy'));
+    expect(p.ui.toastTitles()).toContain('网络未连接，请联网后再购买');
+    expect(orders()).toEqual([]);
+  });
+
   it('a preselected option shows from the start and buys without the pop-up', async () => {
     await openDetail(LAMP, '&skuId=53');
     expect(q('price')!.textContent).toBe('¥ 149.00');

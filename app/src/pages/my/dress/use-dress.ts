@@ -9,6 +9,7 @@ import { store, type RoomEntry } from '@/store';
 import { logError } from '@/util/log';
 import { BODY_GROUP_NAME, entryOf, toBuy } from '../room/room-rules';
 import { changeDress, takeBalance } from '../room/room-store';
+import { refusedOffline } from '@/common/online-only';
 
 /** The preview figure is the room's figure at this scale. */
 export const PREVIEW_SCALE = 0.76;
@@ -90,6 +91,7 @@ export function useDress() {
   }
 
   const sureBuy = oneAtATime(async () => {
+    if (refusedOffline('购买')) return;
     platform.ui.showLoading({ title: '请稍后', mask: true });
     try {
       const reply = await $api.post('/user/dress/batch', { ids: buyList.value.map((e) => e.dress_id) });

@@ -7,6 +7,7 @@ import { store } from '@/store';
 import { logError } from '@/util/log';
 import { entryOf } from '../room/room-rules';
 import { changeDress, takeBalance } from '../room/room-store';
+import { refusedOffline } from '@/common/online-only';
 
 /** The furniture shop: buy a piece with stars, or put an owned one into the room. */
 export function useFurnitare() {
@@ -52,7 +53,7 @@ export function useFurnitare() {
 
   const sureBuy = oneAtATime(async () => {
     const item = showItem.value;
-    if (!item) return;
+    if (!item || refusedOffline('购买')) return;
     const reply = await $api.post(`/user/dress?id=${item.id}`);
     if (reply.code !== 1) return;
     takeBalance(reply.data);

@@ -287,6 +287,16 @@ describe('the furniture shop', () => {
     expect(find('item-102')!.querySelector('[data-test="in-use"]')).not.toBeNull();
   });
 
+  it('offline, buying a piece says it needs the network, sends nothing and keeps the pop-up', async () => {
+    await openShop(4);
+    p.network.set(false);
+    await tap(find('item-102'));
+    await tap(find('buy'));
+    expect(server.urls('POST')).toEqual([]);
+    expect(p.ui.toastTitles()).toContain('网络未连接，请联网后再购买');
+    expect(find('buy-popup')).not.toBeNull();
+  });
+
   it('a refused purchase toasts the reason, keeps the pop-up and the stars', async () => {
     await openShop(4);
     server.on('POST /user/dress', refused('星星不够哦，完成任务可以获得更多星星'));

@@ -10,6 +10,7 @@ import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { cutToHourMinute } from './task-detail';
 import { oneAtATime } from '@/common/one-at-a-time';
+import { refusedOffline } from '@/common/online-only';
 
 export interface TaskDetailQuery {
   id?: string;
@@ -53,7 +54,7 @@ export function useTaskDetail(now: () => number = () => Date.now()) {
   };
 
   const sendForm = oneAtATime(async (): Promise<void> => {
-    if (!taskinfo.value) return;
+    if (!taskinfo.value || refusedOffline('评分')) return;
     $md.send('TASKDETAIL_SUBMIT_CK');
     platform.ui.showLoading({ title: '审核中', mask: true });
     const reply = await $api.post('/parents/task/perm', {

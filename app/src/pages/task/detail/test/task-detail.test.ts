@@ -75,6 +75,20 @@ describe('rating a task', () => {
     expect(perms()[0].body).toEqual({ group_id: 0, task_id: 9, score: 4, perm_content: '' });
   });
 
+  it('offline, 确定 says a rating needs the network and sends nothing', async () => {
+    platform.network.set(false);
+    stars()[4].click();
+    await shell.settle();
+    submit().click();
+    await shell.settle();
+    expect(platform.ui.toastTitles()).toEqual(['网络未连接，请联网后再评分']);
+    expect(perms()).toHaveLength(0);
+    platform.network.set(true);
+    submit().click();
+    await shell.settle();
+    expect(perms()).toHaveLength(1);
+  });
+
   it('asks before sending 3 stars and sends nothing on cancel', async () => {
     stars()[2].click();
     await shell.settle();
