@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { consoleRoutes } from '@parvell/contract/console';
 import { methodOf } from '@parvell/contract/routes';
-import { closeFamilies, call, shop, type Shop } from '../orders/fixtures.ts';
+import { closeFamilies, call, shop, soundBalance, type Shop } from '../orders/fixtures.ts';
 import { auditOf, codeNow, consoleCall, operator, signInAs, type Operator } from './fixtures.ts';
 import { buyer, paidOrder, withdrawal } from './shop-fixtures.ts';
 
@@ -125,6 +125,24 @@ describe('the audit log', () => {
     const catalogue = await operator(s.t, '运营');
     const log = await consoleCall<{ data: { route: string; operator_name: string; object_id: string }[]; count: number }>(s.t, catalogue, 'GET', '/audit', { query: { object_type: 'order', object_id: id } });
     expect(log.body.data).toMatchObject({ count: 1, data: [{ route: 'POST /orders/:id/ship', operator_name: service.name, object_id: String(id) }] });
+  });
+
+  it('leaves a write undone when its audit row cannot be written', async () => {
+    const s = await shop();
+    const service = await operator(s.t, '客服');
+    const finance = await operator(s.t, '财务');
+    const id = await paidOrder(s);
+    const w = await withdrawal(s, 300);
+    // Every insert into the log fails from here on.
+    await s.t.ctx.db.schema.alterTable('console_audit').renameTo('console_audit_gone').execute();
+    expect((await consoleCall(s.t, service, 'POST', `/orders/${id}/ship`, { body: { carrier: '顺丰速运', tracking_no: 'SF1' } })).body.code).toBe(0);
+    expect((await consoleCall(s.t, finance, 'POST', `/withdrawals/${w}/failed`, { body: { amount_fen: 300, reason: '账号有误' }, idem: 'x' })).body.code).toBe(0);
+    const order = await s.t.ctx.db.selectFrom('orders').select(['status', 'tracking_no']).where('id', '=', id).executeTakeFirstOrThrow();
+    expect(order).toEqual({ status: 1, tracking_no: '' });
+    const withdrawn = await s.t.ctx.db.selectFrom('withdrawals').select('status').where('id', '=', w).executeTakeFirstOrThrow();
+    expect(withdrawn.status).toBe(2);
+    expect(await soundBalance(s, s.parent)).toBe(0);
+    await s.t.ctx.db.schema.alterTable('console_audit_gone').renameTo('console_audit').execute();
   });
 
   it('keeps the sign-in and the refused sign-in apart: only a success is a row', async () => {
