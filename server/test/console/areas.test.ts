@@ -73,6 +73,8 @@ describe('orders', () => {
     expect((await list({ from: '2026-03-03' })).body.data!.count).toBe(0);
     const detail = await consoleCall(s.t, op, 'GET', `/orders/${paid}`);
     expect(detail.body.data).toMatchObject({ id: paid, status: 1, wallet_fen: 1000, address: { name: '王小明', tel: '13800000000', city: '杭州市', address: '文三路100号' } });
+    const finance = await operator(s.t, '财务');
+    expect((await consoleCall(s.t, finance, 'GET', `/orders/${paid}`)).body.data).toMatchObject({ id: paid, wallet_fen: 1000, address: null, receiver: '' });
     const slips = await consoleCall<{ slips: { id: number }[] }>(s.t, op, 'GET', '/orders/packing-list');
     expect(slips.body.data!.slips.map((x) => x.id)).toEqual([paid]);
     expect((await consoleCall(s.t, op, 'GET', '/orders/packing-list', { query: { ids: '1,x' } })).body.code).toBe(0);
