@@ -22,3 +22,4 @@ export * from './level-rules.ts';
 export * from './day-task-rules.ts';
 export * from './teams.ts';
 export * from './idempotency.ts';
+export * from './console.ts';
