@@ -4,3 +4,4 @@ export { claimCommunityTask, COMMUNITY_TASKS, type CommunityTask } from './commu
 export { setPrizeOrders, type PrizeOrders, type JudgedObjective, type ActivityWin, type OwnGiftPrize } from './prize-hooks.ts';
 export { runNightly, runNightlyDue } from './nightly.ts';
 export { addActivity, activityLines, retryActivity, type ActivityInput } from './activity-admin.ts';
+export { followObjectivesToPauses } from './rest-days.ts';
