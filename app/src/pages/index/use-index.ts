@@ -6,6 +6,7 @@ import { tabBar } from '@/shell';
 import { useHomeDay, type HomeTask } from './home/use-home-day';
 import { useHomePopups } from './home/use-home-popups';
 import { useHomePupil } from './home/use-home-pupil';
+import { useRestDay } from './home/use-rest-day';
 import { useTaskNote } from './home/use-task-note';
 
 export const REFRESH_STUDENT_KEY = 'refreshStudentInfo';
@@ -19,6 +20,7 @@ export function useHomeScreen() {
   const popups = useHomePopups({ studentId: pupil.student_id });
   const day = useHomeDay({ studentId: pupil.student_id, identity: pupil.identity });
   const note = useTaskNote({ studentId: pupil.student_id, taskData: day.taskData });
+  const rest = useRestDay({ studentId: pupil.student_id, identity: pupil.identity, onChosen: () => day.getTodayTask() });
 
   // The tab bar is drawn above the page, so it steps aside while a pop-up dims the screen.
   const popupShown = computed(
@@ -55,10 +57,11 @@ export function useHomeScreen() {
     day.active_day.value = 0;
     void popups.getCardMsg();
     const today = day.showToday();
+    const restDay = rest.load();
     popups.checkFinishCard();
     popups.showPop();
     $tool.getMessage().catch(() => undefined);
-    await today;
+    await Promise.all([today, restDay]);
   }
 
   function tapTask(task: HomeTask): void {
@@ -88,6 +91,11 @@ export function useHomeScreen() {
     chooseDay: day.setActive_day,
     tapYesterdayStar: day.tapYesterdayStar,
     tapTask,
+    // today as a rest day
+    restLine: rest.line,
+    restUntil: rest.until,
+    restChoices: rest.choices,
+    chooseRestTask: rest.choose,
     // the note pop-up
     taskNote: note.taskDetail,
     hideNote: note.hide,
