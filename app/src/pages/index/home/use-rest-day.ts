@@ -3,7 +3,6 @@ import type { Pause } from '@parvell/contract/pauses';
 import type { DayTask } from '@parvell/contract';
 import { $api } from '@/api';
 import { oneAtATime } from '@/common/one-at-a-time';
-import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { restLine, shortDate } from '../rest/rest-days';
 
@@ -43,10 +42,8 @@ export function useRestDay(opts: { studentId: Ref<string | number>; identity: Re
     } catch {
       return;
     }
-    if (res.code !== 1 || !res.data) {
-      if (res.msg) platform.ui.toast({ title: res.msg, icon: 'none' });
-      return;
-    }
+    // A refusal's message is shown by the request layer.
+    if (res.code !== 1 || !res.data) return;
     choices.value = choices.value.filter((c) => c.weektask_id !== task.weektask_id);
     await opts.onChosen();
     nav.open(RUN_PAGE + res.data.id);

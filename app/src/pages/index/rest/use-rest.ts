@@ -4,14 +4,12 @@ import { $api } from '@/api';
 import { $riqi } from '@/common/pv-riqi';
 import { useCurrentPupil } from '@/common/current-pupil';
 import { oneAtATime } from '@/common/one-at-a-time';
-import { platform } from '@/platform';
 import { clampDays } from './rest-days';
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
 
 /**
  * The manager's rest days of a pupil: the pauses not over yet, a form for a new one (start, days,
- * reason) and ending one early. Every write shows the server's message and reloads the list.
+ * reason) and ending one early. The request layer shows the server's message; a write that went
+ * through reloads the list.
  */
 export function useRestDays(today: () => string = () => $riqi.today()) {
   const studentId = ref('');
@@ -23,11 +21,8 @@ export function useRestDays(today: () => string = () => $riqi.today()) {
   async function reload(): Promise<void> {
     try {
       const res = await $api.get(`/student/pause?student_id=${studentId.value}`);
-      if (res.code !== 1) {
-        if (res.msg) toast(res.msg);
-        return;
-      }
-      list.value = res.data?.list ?? [];
+      // A refusal's message is shown by the request layer.
+      if (res.code === 1) list.value = res.data?.list ?? [];
     } catch {
       // the request layer has reported it; the list stays as it was
     }
@@ -48,7 +43,6 @@ export function useRestDays(today: () => string = () => $riqi.today()) {
     } catch {
       return;
     }
-    if (res.msg) toast(res.msg);
     if (res.code === 1) await reload();
   });
 
@@ -62,7 +56,6 @@ export function useRestDays(today: () => string = () => $riqi.today()) {
     } catch {
       return;
     }
-    if (res.msg) toast(res.msg);
     if (res.code === 1) await reload();
   });
 
