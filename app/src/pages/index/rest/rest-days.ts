@@ -1,4 +1,5 @@
-import { PAUSE_DAYS_MAX, PAUSE_LINES, isPauseReason, type Pause } from '@parvell/contract/pauses';
+import { PAUSE_DAYS_MAX, PAUSE_LINES, isPauseReason } from '@parvell/contract/pause-rules';
+import type { Pause } from '@parvell/contract/pauses';
 import { $riqi } from '@/common/pv-riqi';
 
 const WEEK_NAMES = ['日', '一', '二', '三', '四', '五', '六'];

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue';
-import { PAUSE_REASONS, type Pause, type PauseReason } from '@parvell/contract/pauses';
+import { PAUSE_REASONS, type PauseReason } from '@parvell/contract/pause-rules';
+import type { Pause } from '@parvell/contract/pauses';
 import { $api } from '@/api';
 import { $riqi } from '@/common/pv-riqi';
 import { useCurrentPupil } from '@/common/current-pupil';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PAUSE_LINES } from '@parvell/contract/pauses';
+import { PAUSE_LINES } from '@parvell/contract/pause-rules';
 import { currentPages } from '@/shell';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import type { MemoryPlatform } from '@/platform';

@@ -62,8 +62,8 @@ describe('the rest-day page', () => {
   it.each([
     ['from today, one day, sick by default', async () => undefined, { sdate: '2024-03-05', days: 1, reason: '生病' }],
     ['three days of holiday', async () => {
-      await tap(top().querySelector<HTMLElement>('.van-stepper__plus'));
-      await tap(top().querySelector<HTMLElement>('.van-stepper__plus'));
+      await tap(top().querySelector<HTMLElement>('[data-test="days-plus"]'));
+      await tap(top().querySelector<HTMLElement>('[data-test="days-plus"]'));
       await tap(byText('假期'));
     }, { sdate: '2024-03-05', days: 3, reason: '假期' }],
     ['from tomorrow, for an exam', async () => {
@@ -94,10 +94,11 @@ describe('the rest-day page', () => {
 
   it('never lets the days go past 30', async () => {
     await start();
-    const plus = top().querySelector<HTMLElement>('.van-stepper__plus')!;
+    const plus = top().querySelector<HTMLElement>('[data-test="days-plus"]')!;
     for (let i = 0; i < 35; i++) plus.click();
     await shell.settle();
-    expect(top().querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('30');
+    expect(top().querySelector('[data-test="days"]')!.textContent).toBe('30天');
+    expect(top().querySelector<HTMLButtonElement>('[data-test="days-plus"]')!.disabled).toBe(true);
     expect(top().textContent).toContain('共30天');
   });
 
