@@ -35,6 +35,15 @@ describe('the night run on rest days', () => {
     expect(await madeOn(f, day(1))).toBe(0);
   });
 
+  it('shows an empty tomorrow when tomorrow is a rest day', async () => {
+    const f = await family();
+    await plan(f);
+    const tomorrow = () => api<TaskCard[]>(f.t.app, f.parent.token, 'GET', '/tasklist/nextday', { student_id: f.pupil.userId });
+    expect((await tomorrow()).body.data).toHaveLength(1);
+    expect((await addPause(f, { sdate: day(1), days: 1, reason: '假期' })).body.code).toBe(1);
+    expect((await tomorrow()).body.data).toEqual([]);
+  });
+
   it('adding a task to the plan on a rest day makes no task of today', async () => {
     const f = await family();
     expect((await addPause(f, { sdate: day(0), days: 1 })).body.code).toBe(1);
