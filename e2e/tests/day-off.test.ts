@@ -78,6 +78,7 @@ describe('a day off', () => {
       // The manager pauses days 3 and 4 from the pupil's settings.
       const m = manager.page;
       const sets = await openParentSets(m);
+      await shot(m, '00-parent-sets');
       await sets.getByText('休息安排').tap();
       await waitForTopPage(m, REST_PAGE);
       const rest = top(m);
