@@ -9,6 +9,7 @@ const MODULE_ORDER = [
   ['accounts'],
   ['messages'],
   ['students'],
+  ['pauses'],
   ['oss', 'addresses'],
   ['users'],
   ['rewards'],

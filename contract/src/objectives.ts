@@ -145,6 +145,8 @@ export const MonthTotals = Type.Object({
   sum_overtime_task_num: Type.Integer(),
   sum_task_star: Type.Integer(),
   list: Type.Array(MonthDayCount),
+  /** The month's rest days of the pupil ("YYYY-MM-DD"); left out when there are none. */
+  rest_days: Type.Optional(Type.Array(Type.String())),
 });
 export type MonthTotals = Static<typeof MonthTotals>;
 export const MonthDetailReply = Envelope(MonthTotals);

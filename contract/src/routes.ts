@@ -8,6 +8,7 @@ import { messageRoutes } from './routes/messages.ts';
 import { objectiveRoutes } from './routes/objectives.ts';
 import { ossRoutes } from './routes/oss.ts';
 import { parentRoutes } from './routes/parents.ts';
+import { pauseRoutes, restDayTaskRoutes } from './routes/pauses.ts';
 import { rewardRoutes } from './routes/rewards.ts';
 import { roomRoutes } from './routes/room.ts';
 import { starRoutes } from './routes/stars.ts';
@@ -19,7 +20,7 @@ import { walletRoutes } from './routes/wallet.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, roomRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, teamRoutes, walletRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, pauseRoutes, profileRoutes, rewardRoutes, restDayTaskRoutes, roomRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, teamRoutes, walletRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -44,6 +45,8 @@ export const apiRoutes = {
   ...objectiveRoutes,
   ...roomRoutes,
   ...teamRoutes,
+  ...pauseRoutes,
+  ...restDayTaskRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

@@ -32,6 +32,7 @@ import { installWebPages } from './web/legal-pages.ts';
 import { installAccountErasure } from './wiring/account-erasure.ts';
 import { installCommunityTasks } from './wiring/community-tasks.ts';
 import { installPrizeOrders } from './wiring/prize-orders.ts';
+import { installPauseHooks } from './wiring/pauses.ts';
 import { installTaskHooks } from './wiring/tasks-and-teams.ts';
 
 export interface BuildOptions {
@@ -104,6 +105,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   installCommunityTasks(ctx);
   installAccountErasure(ctx);
   installTaskHooks(ctx);
+  installPauseHooks(ctx);
   installJsonBody(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);

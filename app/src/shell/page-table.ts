@@ -20,6 +20,7 @@ export const pageTable: readonly PageEntry[] = [
   { path: 'pages/login/guide/guide5', title: '' },
   { path: 'pages/index/index', title: '首页', tab: true, exit: true },
   { path: 'pages/index/parent_sets', title: '' },
+  { path: 'pages/index/rest/rest', title: '' },
   { path: 'pages/dynamic/dynamic', title: '动态', tab: true, exit: true, pull: true },
   { path: 'pages/my/my', title: '我的', tab: true, exit: true },
   { path: 'pages/settings/suggest/suggest', title: '' },

@@ -17,6 +17,8 @@ import { objectivesModule } from './objectives/routes.ts';
 import { roomModule } from './room/routes.ts';
 import { teamsModule } from './teams/routes.ts';
 import { studentsModule } from '../wiring/pupil-routes.ts';
+import { pausesModule } from './pauses/routes.ts';
+import { restDayTasksModule } from './tasks/rest-day-routes.ts';
 
 /**
  * Every route table, in registration order: each module's `routes.ts`, and those wired above the
@@ -42,4 +44,6 @@ export const modules: AppModule[] = [
   objectivesModule,
   roomModule,
   teamsModule,
+  pausesModule,
+  restDayTasksModule,
 ];

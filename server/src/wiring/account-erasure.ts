@@ -71,6 +71,8 @@ export const erasures: readonly Erasure[] = [
   { table: 'star_ledger', column: 'student_id', action: 'delete' },
   { table: 'reward_settings', column: 'student_id', action: 'delete' },
   { table: 'diy_gifts', column: 'student_id', action: 'delete' },
+  { table: 'pupil_pauses', column: 'student_id', action: 'delete' },
+  { table: 'pupil_pauses', column: 'created_by', action: 'clear', to: 0 },
   { table: 'students', column: 'user_id', action: 'delete' },
   // Memo names between followers, both ways; shares made by or for the user.
   { table: 'user_memos', column: 'user_id', action: 'delete' },

@@ -74,6 +74,7 @@ async function pupilEverywhere() {
   await db.insertInto('withdrawals').values({ user_id: x.userId, order_number: `W${x.userId}`, amount: 500, zhifubao: 'xm@alipay', realname: '王小明', status: 3, createtime: '2026-01-01 10:00:00', updatetime: '2026-01-01 10:00:00' }).execute();
   await db.insertInto('reward_settings').values({ student_id: x.userId, allow_wz: 0 }).execute();
   await db.insertInto('diy_gifts').values({ student_id: x.userId, name: '看电影', createtime: '2026-01-01 10:00:00' }).execute();
+  await db.insertInto('pupil_pauses').values({ student_id: x.userId, sdate: '2026-03-01', edate: '2026-03-02', reason: '生病', created_by: x.userId, createtime: '2026-01-01 10:00:00' }).execute();
 
   // Another pupil Y, followed by Q (Q's current pupil stays X until X goes), whose task X "rated".
   const y = await signIn(t.app, newTel(), { identity: 2 });

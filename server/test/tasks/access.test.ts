@@ -45,6 +45,10 @@ const CALLS: Record<string, Call> = {
   'POST /parent/user/info': { method: 'POST', url: (f) => `/parent/user/info?${s(f)}`, payload: () => ({ key: 'nickname', val: '改名' }) },
   'GET /user/myfans': { method: 'GET', url: (f) => `/user/myfans?only_count=1&${s(f)}` },
   'GET /student/info': { method: 'GET', url: (f) => `/student/info?${s(f)}` },
+  'GET /student/pause': { method: 'GET', url: (f) => `/student/pause?${s(f)}` },
+  'POST /student/pause': { method: 'POST', url: (f) => `/student/pause?${s(f)}`, payload: () => ({ sdate: '2026-03-03', days: 2, reason: '生病' }) },
+  'PUT /student/pause/end': { method: 'PUT', url: (f) => `/student/pause/end?${s(f)}`, payload: () => ({ id: 1, edate: '2026-03-03' }) },
+  'GET /tasklist/choice': { method: 'GET', url: (f) => `/tasklist/choice?${s(f)}` },
 };
 
 async function setUp(): Promise<{ f: Family; ids: Ids }> {
@@ -62,6 +66,7 @@ async function pupilState(f: Family) {
     week: await db.selectFrom('week_tasks').selectAll().execute(),
     days: await db.selectFrom('day_tasks').selectAll().execute(),
     photos: await db.selectFrom('task_attachments').selectAll().execute(),
+    pauses: await db.selectFrom('pupil_pauses').selectAll().execute(),
     pupil: await db.selectFrom('users').select(['nickname', 'active_student']).execute(),
   };
 }

@@ -17,6 +17,8 @@ export interface SignDay {
 export interface MySignCalendarProps {
   signData?: SignData;
   signList?: SignDay[];
+  /** Rest days of the pupil, "YYYY-MM-DD": each reads "休息" under its number. */
+  restDays?: string[];
 }
 
 export const WEEK_HEAD = ['日', '一', '二', '三', '四', '五', '六'] as const;

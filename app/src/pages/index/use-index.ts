@@ -7,6 +7,7 @@ import { useHomeDay, type HomeTask } from './home/use-home-day';
 import { useHomePopups } from './home/use-home-popups';
 import { useHomePupil } from './home/use-home-pupil';
 import { useRateDay } from './home/use-rate-day';
+import { useRestDay } from './home/use-rest-day';
 import { useTaskNote } from './home/use-task-note';
 
 export const REFRESH_STUDENT_KEY = 'refreshStudentInfo';
@@ -21,6 +22,7 @@ export function useHomeScreen() {
   const day = useHomeDay({ studentId: pupil.student_id, identity: pupil.identity });
   const note = useTaskNote({ studentId: pupil.student_id, taskData: day.taskData });
   const rateDay = useRateDay({ studentId: pupil.student_id, identity: pupil.identity, day: day.active_day, tasks: day.taskData, reload: day.getTodayTask });
+  const rest = useRestDay({ studentId: pupil.student_id, identity: pupil.identity, onChosen: () => day.getTodayTask() });
 
   // The tab bar is drawn above the page, so it steps aside while a pop-up dims the screen.
   const popupShown = computed(
@@ -57,10 +59,11 @@ export function useHomeScreen() {
     day.active_day.value = 0;
     void popups.getCardMsg();
     const today = day.showToday();
+    const restDay = rest.load();
     popups.checkFinishCard();
     popups.showPop();
     $tool.getMessage().catch(() => undefined);
-    await today;
+    await Promise.all([today, restDay]);
   }
 
   function tapTask(task: HomeTask): void {
@@ -90,6 +93,11 @@ export function useHomeScreen() {
     chooseDay: day.setActive_day,
     tapYesterdayStar: day.tapYesterdayStar,
     tapTask,
+    // today as a rest day
+    restLine: rest.line,
+    restUntil: rest.until,
+    restChoices: rest.choices,
+    chooseRestTask: rest.choose,
     // the note pop-up
     taskNote: note.taskDetail,
     hideNote: note.hide,

@@ -28,6 +28,7 @@ export const SEX_CHOICES = [
 
 export const CODE_PAGE = '/pages/code/code?is_parent=1';
 export const NEW_MANAGER_PAGE = '/pages/follow/followParentSets';
+export const REST_PAGE = '/pages/index/rest/rest';
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' });
 
@@ -137,5 +138,10 @@ export function useParentSets() {
     if (has_mod.value) $tool.GetAndSaveUserInfo().catch(() => undefined);
   }
 
-  return { student_info, student_id, has_mod, sexShow, gradeShow, showTip, load, sendEdit, changeAvatar, confirmSex, confirmGrade, yijiaoClick, openCode, onSystemBack };
+  /** The pupil's rest days (sick days, holidays, exams), the manager's own page. */
+  function openRest(): void {
+    nav.open(`${REST_PAGE}?student_id=${student_id.value}`);
+  }
+
+  return { student_info, student_id, has_mod, sexShow, gradeShow, showTip, load, sendEdit, changeAvatar, confirmSex, confirmGrade, yijiaoClick, openCode, openRest, onSystemBack };
 }

@@ -5,3 +5,4 @@ export { setPrizeOrders, type PrizeOrders, type JudgedObjective, type ActivityWi
 export { runNightly, runNightlyDue } from './nightly.ts';
 export { activityOverview, activityRanking, addActivity, activityLines, retryActivity, type ActivityInput } from './activity-admin.ts';
 export { findActivity } from './activity-repository.ts';
+export { followObjectivesToPauses } from './rest-days.ts';

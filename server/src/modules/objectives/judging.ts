@@ -1,7 +1,8 @@
 import type { AppContext } from '../../context.ts';
 import { sendObjectiveNotice } from '../messages/index.ts';
 import { localNow } from '../../lib/today.ts';
-import { dayAverageExact, dayTotals } from '../tasks/index.ts';
+import { dayAverageExact } from '../tasks/index.ts';
+import { countedDayTotals } from './rest-days.ts';
 import { runNightUnit } from '../../lib/night-units.ts';
 import { findObjective, listDue, markJudged, type ObjectiveRow } from './objective-repository.ts';
 import { prizeOrders, type OwnGiftPrize } from './prize-hooks.ts';
@@ -33,7 +34,8 @@ export function succeeds(average: number | undefined): boolean {
  */
 export async function judgeObjective(ctx: AppContext, objective: ObjectiveRow): Promise<boolean> {
   const now = localNow(ctx).dateTime;
-  const average = objectiveAverage(await dayTotals(ctx.db, objective.student_id, objective.sdate, objective.edate));
+  // Rest days inside the period count neither way.
+  const average = objectiveAverage(await countedDayTotals(ctx.db, objective.student_id, objective.sdate, objective.edate));
   const success = succeeds(average);
   return ctx.db.transaction().execute(async (trx) => {
     const marked = await markJudged(trx, objective.id, {

@@ -58,6 +58,11 @@ export async function markJudged(
   return Number(done.numUpdatedRows) === 1;
 }
 
+/** Moves an objective not judged yet to new dates (rest days inside it). */
+export async function moveObjective(trx: DbOrTrx, id: number, sdate: string, edate: string): Promise<void> {
+  await trx.updateTable('objectives').set({ sdate, edate }).where('id', '=', id).where('judged', '=', 0).execute();
+}
+
 export async function countSucceeded(db: DbOrTrx, studentId: number): Promise<number> {
   const row = await db
     .selectFrom('objectives')

@@ -4,7 +4,8 @@ import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
 import { lockStudent, requireSelfOrManager, resolveStudent } from '../students/index.ts';
 import { localNow } from '../../lib/today.ts';
-import { dayTotals } from '../tasks/index.ts';
+import { pausedDates } from '../pauses/index.ts';
+import { countedDayTotals, followObjectivesToPauses } from './rest-days.ts';
 import { datesBetween, endDate, isDate, isObjectiveLength, periodStatus } from './dates.ts';
 import { currentObjective, findOverlap, insertObjective, listUnjudged } from './objective-repository.ts';
 import { objectiveAverage } from './judging.ts';
@@ -31,7 +32,7 @@ export async function createObjective(ctx: AppContext, caller: AuthUser, body: O
     const overlap = await findOverlap(trx, access.studentId, body.sdate, edate);
     if (overlap) refuse(`与已有目标（${overlap.sdate}至${overlap.edate}）时间重叠`);
     await prizeOrders(ctx).claimForObjective(trx, { orderId, studentId: access.studentId, callerId: caller.id });
-    return insertObjective(trx, {
+    const id = await insertObjective(trx, {
       student_id: access.studentId,
       created_by: caller.id,
       sdate: body.sdate,
@@ -40,6 +41,9 @@ export async function createObjective(ctx: AppContext, caller: AuthUser, body: O
       order_id: orderId,
       createtime: dateTime,
     });
+    // Rest days already set inside the period move its end.
+    await followObjectivesToPauses(ctx, trx, access.studentId);
+    return id;
   });
 }
 
@@ -72,8 +76,9 @@ export async function objectiveSummary(ctx: AppContext, studentId: number): Prom
   const o = await currentObjective(ctx.db, studentId, today);
   if (!o) return undefined;
   const lastCounted = yesterday < o.edate ? yesterday : o.edate;
-  const gone = o.sdate <= lastCounted ? datesBetween(o.sdate, lastCounted).length : 0;
-  const average = gone > 0 ? objectiveAverage(await dayTotals(ctx.db, studentId, o.sdate, lastCounted)) : undefined;
+  const rest = o.sdate <= lastCounted ? await pausedDates(ctx.db, studentId, o.sdate, lastCounted) : new Set<string>();
+  const gone = o.sdate <= lastCounted ? datesBetween(o.sdate, lastCounted).filter((d) => !rest.has(d)).length : 0;
+  const average = gone > 0 ? objectiveAverage(await countedDayTotals(ctx.db, studentId, o.sdate, lastCounted)) : undefined;
   return {
     id: o.id,
     progress: Math.round((gone / o.days) * 100) / 100,

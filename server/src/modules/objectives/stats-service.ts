@@ -11,6 +11,7 @@ import { findActivity, RANKED_SOURCES } from './activity-repository.ts';
 import { datesBetween, isDate } from './dates.ts';
 import { dayAverageExact, dayAverageShown, dayTotals, finishedTaskCount, tasksOfDay, type DayTotals } from '../tasks/index.ts';
 import { countSucceeded } from './objective-repository.ts';
+import { pausedDates } from '../pauses/index.ts';
 
 /** The first and last date of "YYYY-MM", or a refusal. */
 export function monthRange(yearMonth: string): { from: string; to: string } {
@@ -24,18 +25,21 @@ export function monthRange(yearMonth: string): { from: string; to: string } {
 /**
  * A month's totals from the day tasks: finished tasks, minutes used and expected, difficulty,
  * the days' averages summed (`sum_star`; ÷ `count_day` the average daily rating), tasks over
- * time; `sum_task_star` is what the ledger credited for those days.
+ * time; `sum_task_star` is what the ledger credited for those days. Rest days (`rest`) are left
+ * out of the average.
  */
-export function monthTotals(days: DayTotals[], credited: Map<string, number>): MonthTotals {
+export function monthTotals(days: DayTotals[], credited: Map<string, number>, rest: ReadonlySet<string> = new Set()): MonthTotals {
   const sum = (pick: (d: DayTotals) => number) => days.reduce((s, d) => s + pick(d), 0);
   const withTasks = days.filter((d) => d.tasks > 0);
+  // The daily average is over the days with tasks that were not rest days.
+  const averaged = withTasks.filter((d) => !rest.has(d.date));
   return {
     sum_finish_task_num: sum((d) => d.finished),
     sum_total_min: sum((d) => d.totalMin),
     sum_except_min: sum((d) => d.exceptMin),
     sum_degree: sum((d) => d.degree),
-    sum_star: Math.round(withTasks.reduce((s, d) => s + dayAverageExact(d.stars, d.tasks), 0) * 100) / 100,
-    count_day: withTasks.length,
+    sum_star: Math.round(averaged.reduce((s, d) => s + dayAverageExact(d.stars, d.tasks), 0) * 100) / 100,
+    count_day: averaged.length,
     sum_overtime_task_num: sum((d) => d.overtime),
     sum_task_star: [...credited.values()].reduce((s, v) => s + v, 0),
     list: withTasks.map((d) => ({ date: d.date, total_task_num: d.tasks, finish_task_num: d.finished })),
@@ -46,8 +50,14 @@ export function monthTotals(days: DayTotals[], credited: Map<string, number>): M
 export async function monthDetail(ctx: AppContext, caller: AuthUser, yearMonth: string, studentIdParam: unknown): Promise<MonthTotals> {
   const { studentId } = await resolveStudent(ctx.db, caller, studentIdParam);
   const { from, to } = monthRange(yearMonth);
-  const [days, credited] = await Promise.all([dayTotals(ctx.db, studentId, from, to), ledgerByDay(ctx.db, studentId, from, to, DAY_STAR_SOURCES)]);
-  return monthTotals(days, credited);
+  const [days, credited, rest] = await Promise.all([
+    dayTotals(ctx.db, studentId, from, to),
+    ledgerByDay(ctx.db, studentId, from, to, DAY_STAR_SOURCES),
+    pausedDates(ctx.db, studentId, from, to),
+  ]);
+  const totals = monthTotals(days, credited, rest);
+  // The calendar shows rest days as such; a month without any carries no list of them.
+  return rest.size > 0 ? { ...totals, rest_days: [...rest].sort() } : totals;
 }
 
 /** Every date of the span, zeros where nothing happened. */

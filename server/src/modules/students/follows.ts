@@ -68,6 +68,18 @@ export async function longestFollowingParent(db: DbOrTrx, studentId: number): Pr
   return row?.fans_id;
 }
 
+/** The parents who follow the pupil (the manager among them). */
+export async function parentFollowerIds(db: DbOrTrx, studentId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('follows as f')
+    .innerJoin(userCards(db).as('u'), 'u.id', 'f.fans_id')
+    .select('f.fans_id')
+    .where('f.student_id', '=', studentId)
+    .where('u.identity', '=', 1)
+    .execute();
+  return rows.map((r) => r.fans_id);
+}
+
 export async function hasParentFollower(db: DbOrTrx, studentId: number): Promise<boolean> {
   return (await longestFollowingParent(db, studentId)) !== undefined;
 }

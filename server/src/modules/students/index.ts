@@ -26,6 +26,7 @@ export {
   followCountsSql,
   followCounts,
   hasParentFollower,
+  parentFollowerIds,
   insertFollow,
   setFollowCommit,
   setFollowerMemo,

@@ -7,6 +7,7 @@ import { dayBit } from './plan-fields.ts';
 import type { DayTasksTable } from './tables.ts';
 import type { WeekTaskRow } from './week-task-repository.ts';
 import { weekDay } from '../../lib/local-time.ts';
+import { notPausedSql } from '../pauses/index.ts';
 import './tables.ts';
 
 export type DayTaskRow = Selectable<DayTasksTable>;
@@ -15,7 +16,7 @@ export type DayTaskRow = Selectable<DayTasksTable>;
  * Makes the day tasks of `date` from the week plan in one statement: one row per week task whose
  * days include the date's week day. The unique (weektask_id, date) pair makes it idempotent and
  * safe when several requests or processes make the same day at once. Without `studentId` it makes
- * the day for every pupil. Returns the number of rows made.
+ * the day for every pupil. A pupil resting that day gets none. Returns the number of rows made.
  */
 export async function generateDayTasks(
   db: DbOrTrx,
@@ -37,7 +38,9 @@ export async function generateDayTasks(
       'detail',
       sql.lit(createtime).as('createtime'),
     ])
-    .where(sql<boolean>`(week_mask & ${sql.lit(bit)}) <> 0`);
+    .where(sql<boolean>`(week_mask & ${sql.lit(bit)}) <> 0`)
+    // A pupil's rest day makes no tasks.
+    .where(notPausedSql('week_tasks.student_id', date));
   if (studentId !== undefined) source = source.where('student_id', '=', studentId);
   const result = await db
     .insertInto('day_tasks')
@@ -84,6 +87,19 @@ export async function upsertUnstartedDayTask(
     .values({ weektask_id: week.id, student_id: week.student_id, date, detail: week.detail, createtime, ...fields })
     .onConflict((oc) => oc.columns(['weektask_id', 'date']).doUpdateSet(fields).where('day_tasks.status', '=', DayTaskStatus.notStarted))
     .execute();
+}
+
+/** Removes the pupil's not-started day tasks from `from` through `to`; returns the dates that lost one. */
+export async function deleteUnstartedBetween(db: DbOrTrx, studentId: number, from: string, to: string): Promise<string[]> {
+  const rows = await db
+    .deleteFrom('day_tasks')
+    .where('student_id', '=', studentId)
+    .where('date', '>=', from)
+    .where('date', '<=', to)
+    .where('status', '=', DayTaskStatus.notStarted)
+    .returning('date')
+    .execute();
+  return [...new Set(rows.map((r) => r.date))];
 }
 
 /** Removes the not-started day tasks of a week task from `fromDate` on. */

@@ -11,6 +11,7 @@ import { dayAverageShown } from './day-average.ts';
 import { dayTotalsOf } from './day-totals.ts';
 import { managesMemberTask } from './team-task-access.ts';
 import { resolveStudent, type StudentAccess } from '../students/index.ts';
+import { pauseOn } from '../pauses/index.ts';
 import {
   countAttachments,
   deleteAttachment,
@@ -60,9 +61,10 @@ export async function yesterdayTasks(
   return { list, avg_star: tasks > 0 ? [{ avg_star: dayAverageShown(stars, tasks) }] : [] };
 }
 
-/** Tomorrow as the current plan would make it. */
+/** Tomorrow as the current plan would make it: nothing when tomorrow is a rest day. */
 export async function tomorrowTasks(ctx: AppContext, studentId: number): Promise<DayTask[]> {
   const { tomorrow } = localNow(ctx);
+  if (await pauseOn(ctx.db, studentId, tomorrow)) return [];
   const bit = dayBit(weekDay(tomorrow));
   return (await listWeekTasks(ctx.db, studentId)).filter((w) => w.week_mask & bit).map((w) => projectDayTask(w, tomorrow));
 }

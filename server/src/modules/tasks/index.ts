@@ -5,3 +5,4 @@ export { dayTasksOf, existingWeekTasks, finishedTaskCount, finishedTasksByDay, t
 export { addEveryDayTask, dropWeekTask } from './week-task-service.ts';
 export { onDayTasksChanged, type DayTasksChanged } from './day-change.ts';
 export { managesMemberTask, setTeamTaskManager, type TeamTaskManager } from './team-task-access.ts';
+export { removeRestDayTasks } from './rest-day.ts';

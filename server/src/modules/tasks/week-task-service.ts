@@ -9,6 +9,7 @@ import { deleteUnstartedDayTasks, upsertUnstartedDayTask } from './day-task-repo
 import { EXPECTED_MINUTES, isTimeOfDay, WEEK_TASK_TITLE_MAX, WEEK_TASK_TITLE_TOO_LONG } from '@parvell/contract/rules';
 import { plannedEnd, weekDays, weekMask } from './plan-fields.ts';
 import { localNow } from '../../lib/today.ts';
+import { pauseOn } from '../pauses/index.ts';
 import {
   deleteWeekTask,
   findRecentTwin,
@@ -74,6 +75,8 @@ export async function listPlan(db: DbOrTrx, studentId: number): Promise<WeekTask
 /** Brings today's day task of a week task in line with the plan, unless it was started. */
 async function syncToday(ctx: AppContext, trx: DbOrTrx, week: WeekTaskRow): Promise<void> {
   const now = localNow(ctx);
+  // A rest day gets no task from the plan; the pupil may still run one by choice.
+  if (await pauseOn(trx, week.student_id, now.today)) return;
   if (week.week_mask & (1 << (weekDay(now.today) - 1))) {
     await upsertUnstartedDayTask(trx, week, now.today, now.dateTime);
   } else {

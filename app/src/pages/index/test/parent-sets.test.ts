@@ -176,3 +176,11 @@ describe('leaving', () => {
     expect(events(p)).not.toContain('PARENTSETS_BACK');
   });
 });
+
+describe('rest days', () => {
+  it("opens the pupil's rest-day page from its row", async () => {
+    row('休息安排').click();
+    await shell.settle();
+    expect(currentPages().at(-1)).toMatchObject({ path: 'pages/index/rest/rest', query: { student_id: String(PUPIL_ID) } });
+  });
+});

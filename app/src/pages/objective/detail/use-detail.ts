@@ -100,5 +100,8 @@ export function useTaskStats() {
     platform.ui.toast({ title: DAY_STAR_HINT, icon: 'none' });
   }
 
-  return { year_month, today, info, raderData, signList, selectedDay, showDetail, pop, charts, load, callbackSign, monthChange, openTask, starHint };
+  // The month's rest days read "休息" on the calendar.
+  const restDays = computed(() => info.value.rest_days ?? []);
+
+  return { year_month, today, info, raderData, signList, restDays, selectedDay, showDetail, pop, charts, load, callbackSign, monthChange, openTask, starHint };
 }

@@ -117,3 +117,21 @@ describe('task statistics page', () => {
     ]);
   });
 });
+
+describe('rest days on the calendar', () => {
+  it('reads "休息" on the days the reply names, and on no other', async () => {
+    await start();
+    server.on('GET /objective/task_detail', ok({ ...totals, rest_days: [`${MONTH}-02`, `${MONTH}-03`] }));
+    const prev = top().querySelector<HTMLElement>('[aria-label="上一页"]')!;
+    const next = top().querySelector<HTMLElement>('[aria-label="下一页"]')!;
+    // The month is read again on a move back and forth.
+    prev.click();
+    await shell.settle();
+    next.click();
+    await shell.settle();
+    const rest = [...top().querySelectorAll<HTMLElement>('.sign-calendar__day--rest')].map((d) => d.dataset.date);
+    expect(rest).toEqual([`${MONTH}-02`, `${MONTH}-03`]);
+    expect(top().querySelector(`[data-date="${MONTH}-02"]`)?.textContent).toContain('休息');
+    expect(top().querySelector(`[data-date="${MONTH}-01"]`)?.textContent).not.toContain('休息');
+  });
+});

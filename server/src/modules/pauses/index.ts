@@ -1,0 +1,3 @@
+export { pausedDates, pauseOn } from './reads.ts';
+export { notPausedSql } from './repository.ts';
+export { onPausesChanged, type PausesChanged } from './hooks.ts';
