@@ -13,8 +13,8 @@ export const CONSOLE_API_PREFIX = '/console/api';
 export const CONSOLE_COOKIE_PATH = '/console';
 /** Header that carries the session's CSRF token on every write. */
 export const CSRF_HEADER = 'x-csrf-token';
-/** Header that makes a write safe to send again: the same key answers the first reply. */
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+/** Header that makes a write safe to send again: the same key answers the first reply (the app's own). */
+export { IDEMPOTENCY_HEADER } from '../idempotency.ts';
 export const IDEMPOTENCY_KEY_MAX = 100;
 
 /** Session lifetimes: idle and absolute. */

@@ -93,7 +93,7 @@ export function sessionCookie(ctx: AppContext, request: FastifyRequest, reply: F
 }
 
 function idempotencyKey(request: FastifyRequest): string | undefined {
-  const raw = request.headers[IDEMPOTENCY_HEADER];
+  const raw = request.headers[IDEMPOTENCY_HEADER.toLowerCase()];
   if (raw === undefined) return undefined;
   const key = Array.isArray(raw) ? raw[0] : raw;
   if (!key || key.length > IDEMPOTENCY_KEY_MAX || !/^[\x21-\x7e]+$/.test(key)) refuse('幂等键格式不正确');
