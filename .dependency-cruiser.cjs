@@ -20,7 +20,7 @@ const MODULE_ORDER = [
   ['objectives'],
   ['teams'],
   ['orders'],
-  ['parents', 'room', 'suggestions'],
+  ['parents', 'room', 'suggestions', 'reports', 'exports'],
 ];
 
 const SRC = '^server/src/';

@@ -26,6 +26,8 @@ import { modules } from './modules/index.ts';
 import { LogPushProvider, type PushProvider } from './modules/messages/push-provider.ts';
 import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installInvitePage } from './web/invite-page.ts';
+import { installExportDownload } from './modules/exports/index.ts';
+import { installAccountArchive } from './wiring/account-archive.ts';
 import { installStaticApp } from './web/static-app.ts';
 import { installWebPages } from './web/legal-pages.ts';
 import { installAccountErasure } from './wiring/account-erasure.ts';
@@ -102,6 +104,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   installPrizeOrders(ctx);
   installCommunityTasks(ctx);
   installAccountErasure(ctx);
+  installAccountArchive(ctx);
   installTaskHooks(ctx);
   installJsonBody(app);
   installErrorHandler(app);
@@ -115,6 +118,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   });
   installBeacon(app, ctx);
   installInvitePage(app);
+  installExportDownload(app, ctx);
   installWebPages(app);
   if (clock instanceof OffsetClock) installE2eHooks(app, ctx, clock);
   await app.register(objectStorePlugin(ctx), { prefix: '/oss' });

@@ -3,3 +3,4 @@ export { ownerPrefix } from './keys.ts';
 export { signPolicy } from './policy.ts';
 export { forgetUserObjects, keysInFolder, objectKeyOf, removeStoredObjects } from './stored-objects.ts';
 export { objectBackendFor } from './configured-backend.ts';
+export { openPrivateObject, putPrivateObject, storedPictureBytes } from './private-objects.ts';

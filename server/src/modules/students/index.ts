@@ -26,6 +26,7 @@ export {
   followCountsSql,
   followCounts,
   hasParentFollower,
+  parentFollows,
   insertFollow,
   setFollowCommit,
   setFollowerMemo,
