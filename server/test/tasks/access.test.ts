@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { api, newTel, signIn, type SignedIn } from '../helpers.ts';
 import { join, newTeam } from '../teams/fixtures.ts';
 import { followByCode, inviteOf } from '../users/fixtures.ts';
+import { makeWeeklyReports } from '../../src/modules/reports/index.ts';
 import { closeFamilies, family, plan, today, type Family } from './fixtures.ts';
 
 afterEach(closeFamilies);
@@ -16,6 +17,8 @@ interface Ids {
   week: number;
   task: number;
   photo: number;
+  /** The manager's weekly report of the pupil. */
+  report: number;
 }
 
 const s = (f: Family) => `student_id=${f.pupil.userId}`;
@@ -42,6 +45,7 @@ const CALLS: Record<string, Call> = {
   'POST /parent/user/info': { method: 'POST', url: (f) => `/parent/user/info?${s(f)}`, payload: () => ({ key: 'nickname', val: '改名' }) },
   'GET /user/myfans': { method: 'GET', url: (f) => `/user/myfans?only_count=1&${s(f)}` },
   'GET /student/info': { method: 'GET', url: (f) => `/student/info?${s(f)}` },
+  'GET /report/week': { method: 'GET', url: (_, i) => `/report/week?id=${i.report}` },
 };
 
 async function setUp(): Promise<{ f: Family; ids: Ids }> {
@@ -50,7 +54,9 @@ async function setUp(): Promise<{ f: Family; ids: Ids }> {
   const task = (await today(f))[0].id;
   await api(f.t.app, f.pupil.token, 'POST', '/tasklist/start', { id: task });
   const photo = await api<{ id: number }>(f.t.app, f.pupil.token, 'POST', '/tasklist/attach', { tasklist_id: task, url: '/oss/attach/a.png', type: 0 });
-  return { f, ids: { week, task, photo: photo.body.data!.id } };
+  await makeWeeklyReports(f.t.ctx, '2026-02-23');
+  const report = await f.t.ctx.db.selectFrom('weekly_reports').select('id').where('parent_id', '=', f.manager.userId).executeTakeFirstOrThrow();
+  return { f, ids: { week, task, photo: photo.body.data!.id, report: report.id } };
 }
 
 async function pupilState(f: Family) {
