@@ -180,7 +180,7 @@ describe('a parent who does not follow the pupil', () => {
 });
 
 describe('a malformed student_id', () => {
-  const withPupil = Object.entries(CALLS).filter(([, call]) => call.url({ pupil: { userId: 1 } } as Family, { week: 1, task: 1, photo: 1 }).includes('student_id='));
+  const withPupil = Object.entries(CALLS).filter(([, call]) => call.url({ pupil: { userId: 1 } } as Family, { week: 1, task: 1, photo: 1, report: 1 }).includes('student_id='));
 
   it.each(['abc', '-1', '1e308', '1.5'])('is refused as %s by every call that names a pupil, even from the manager', async (bad) => {
     const { f, ids } = await setUp();
