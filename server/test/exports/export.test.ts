@@ -4,6 +4,8 @@ import type { ExportState } from '@parvell/contract/reports';
 import { ManualClock } from '../../src/lib/clock.ts';
 import { runExportsDue } from '../../src/modules/exports/index.ts';
 import { objectBackendFor } from '../../src/modules/oss/index.ts';
+import { signedPath } from '../../src/modules/exports/signed-link.ts';
+import { loggableUrl } from '../../src/ops/log-options.ts';
 import { insertOrder, pictureUrl, uploadPicture } from '../accounts/fixtures.ts';
 import { api, buildTestApp, newTel, signIn, type SignedIn, type TestApp } from '../helpers.ts';
 import { PNG } from '../oss/form.ts';
@@ -121,11 +123,18 @@ describe('the archive of an account', () => {
 });
 
 describe('the download link', () => {
+  it('keeps its signature out of the request log', () => {
+    const path = signedPath('test-export-key', 3, 1798852790275);
+    const sig = new URL(path, 'http://x').searchParams.get('sign')!;
+    expect(sig.length).toBeGreaterThan(20);
+    expect(loggableUrl(path)).not.toContain(sig);
+  });
+
   it.each([
-    ['another signature', (u: URL) => u.searchParams.set('s', 'A'.repeat(43))],
+    ['another signature', (u: URL) => u.searchParams.set('sign', 'A'.repeat(43))],
     ['a later end', (u: URL) => u.searchParams.set('e', String(Number(u.searchParams.get('e')) + 1))],
     ['another archive', (u: URL) => (u.pathname = u.pathname.replace(/\d+$/, (id) => String(Number(id) + 1)))],
-    ['no signature', (u: URL) => u.searchParams.delete('s')],
+    ['no signature', (u: URL) => u.searchParams.delete('sign')],
     ['a broken id', (u: URL) => (u.pathname = u.pathname.replace(/\d+$/, '1e3'))],
   ])('opens nothing with %s', async (_case, change) => {
     await exportOf(a.pupil);

@@ -12,10 +12,10 @@ const GONE = '下载链接无效或已过期，请重新导出';
  * download, so a link opens that one archive, until then, and nothing else.
  */
 export function installExportDownload(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { id: string }; Querystring: { e?: unknown; s?: unknown } }>(`${DOWNLOAD_PATH}/:id`, async (request, reply) => {
+  app.get<{ Params: { id: string }; Querystring: { e?: unknown; sign?: unknown } }>(`${DOWNLOAD_PATH}/:id`, async (request, reply) => {
     const id = Number(request.params.id);
     const expiresAt = Number(request.query.e);
-    const sig = typeof request.query.s === 'string' ? request.query.s : '';
+    const sig = typeof request.query.sign === 'string' ? request.query.sign : '';
     const gone = () => reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(GONE);
     if (!/^\d{1,12}$/.test(request.params.id) || !linkValid(ctx.config.exportLinkKey, id, expiresAt, sig, ctx.clock.now().getTime())) return gone();
     const row = await repo.findExport(ctx.db, id);
