@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { strFromU8, unzipSync } from 'fflate';
-import type { Download, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openByAddress, SAFE } from '../pages/settings.ts';
 import { followServerClock, passDays, serverDay } from '../support/days.ts';
 import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
@@ -75,15 +75,15 @@ test('the weekly report opens from its notice with its chart, and an export hold
     await safe.getByRole('button', { name: '导出我的数据' }).tap();
     await exportLine(safe).getByText(/^已打包好/).waitFor({ timeout: 20_000 });
     await shot(p, '01-safe-export-ready');
-    // The link opens in a new tab of the phone's browser, which saves the file.
-    const downloaded = new Promise<Download>((resolve) => pupil.context.once('page', (tab) => tab.once('download', resolve)));
+    // The link opens in a new tab of the phone's browser, which saves the file; the test fetches
+    // the address that tab asked for, as the download manager would.
+    const asked = pupil.context.waitForEvent('request', (r) => r.url().includes('/download/export/'));
     await safe.getByRole('button', { name: '下载数据' }).tap();
-    const download = await downloaded;
-    assert.match(download.suggestedFilename(), /^parvell-data-\d{8}\.zip$/);
-    const stream = await download.createReadStream();
-    const chunks: Buffer[] = [];
-    for await (const chunk of stream) chunks.push(chunk as Buffer);
-    const zip = unzipSync(new Uint8Array(Buffer.concat(chunks)));
+    const link = (await asked).url();
+    const res = await fetch(link);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-disposition') ?? '', /^attachment; filename="parvell-data-\d{8}\.zip"$/);
+    const zip = unzipSync(new Uint8Array(await res.arrayBuffer()));
     const photos = Object.keys(zip).filter((n) => n.startsWith('photos/'));
     assert.equal(photos.length, 1, `one photo in ${Object.keys(zip).join(', ')}`);
     assert.ok(Buffer.from(zip[photos[0]]).equals(PHOTO), 'the archive holds the photo the pupil took');
@@ -98,6 +98,8 @@ test('the weekly report opens from its notice with its chart, and an export hold
     const day = await passDays(server(), toMonday);
     const m = manager.page;
     await followServerClock(m, day);
+    // Without the grow-in animation the chart is drawn whole at once, for the screenshot.
+    await m.emulateMedia({ reducedMotion: 'reduce' });
     await m.goto('/' + NOTICE);
     await waitForTopPage(m, NOTICE);
     const notice = topPage(m, NOTICE).locator('[data-test="notice"]').filter({ hasText: '学习周报' });

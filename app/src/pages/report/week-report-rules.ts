@@ -2,6 +2,9 @@ import type { WeekDayFigures, WeeklyReport } from '@parvell/contract/reports';
 import { CHART_COLOURS } from '@/components/pv-chart';
 import type { ChartOption } from '@/platform';
 
+/** The planned bars: a grey that stands out on white, behind the finished ones in the theme's green. */
+const PLANNED_COLOUR = '#c5cad3';
+
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
 /** "03-02" of "2026-03-02". */
@@ -41,7 +44,7 @@ export function weekChartOption(r: WeeklyReport): ChartOption {
     xAxis: { type: 'category', data: r.days.map((d) => weekdayOf(r, d)), axisTick: { show: false }, axisLabel: { color: CHART_COLOURS.label } },
     yAxis: { type: 'value', min: 0, minInterval: 1, splitLine: { lineStyle: { type: 'dashed', color: CHART_COLOURS.grid } }, axisLabel: { color: CHART_COLOURS.label } },
     series: [
-      { type: 'bar', name: '计划任务', data: r.days.map((d) => d.planned), barMaxWidth: 12, itemStyle: { color: CHART_COLOURS.grid, borderRadius: [6, 6, 0, 0] } },
+      { type: 'bar', name: '计划任务', data: r.days.map((d) => d.planned), barMaxWidth: 12, itemStyle: { color: PLANNED_COLOUR, borderRadius: [6, 6, 0, 0] } },
       { type: 'bar', name: '完成任务', data: r.days.map((d) => d.finished), barMaxWidth: 12, itemStyle: { color: CHART_COLOURS.green, borderRadius: [6, 6, 0, 0] } },
     ],
   };
