@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeWeeklyReports, runWeeklyReportsDue } from '../../src/modules/reports/index.ts';
 import { findFailure } from '../../src/lib/night-units.ts';
+import { runAdmin } from '../../src/admin/commands.ts';
 import { api } from '../helpers.ts';
 import { at, closeFamilies, family, MONDAY, type Family } from '../tasks/fixtures.ts';
 
@@ -117,6 +118,14 @@ describe('the weekly report', () => {
     expect(first).toEqual({ made: 1, failed: 1 });
     const failure = await findFailure(ctx.db, { kind: 'weekly-report', refId: f.manager.userId, studentId: f.pupil.userId });
     expect(failure).toMatchObject({ attempts: 1, reason: 'disk full' });
+    const lines: string[] = [];
+    expect(await runAdmin(ctx, ['report', 'week', MONDAY], (l) => void lines.push(l))).toBe(0);
+    expect(lines).toEqual([
+      `week ${MONDAY}: 1 report(s)`,
+      `failed: parent ${f.manager.userId} pupil ${f.pupil.userId}\t1×, will be tried again\tdisk full`,
+      'try again with: npm run admin -- night retry weekly-report <parent id>',
+    ]);
+    expect(await runAdmin(ctx, ['report', 'week', 'last'], () => {})).toBe(2);
 
     // Not due yet: nothing changes; ten minutes later the retry makes it.
     await runWeeklyReportsDue(ctx);
