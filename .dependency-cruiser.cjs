@@ -21,7 +21,7 @@ const MODULE_ORDER = [
   ['objectives'],
   ['teams'],
   ['orders'],
-  ['parents', 'room', 'suggestions'],
+  ['parents', 'room', 'suggestions', 'reports', 'exports'],
   ['console'],
 ];
 

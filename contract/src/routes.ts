@@ -17,10 +17,11 @@ import { studentRoutes } from './routes/students.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { teamRoutes } from './routes/teams.ts';
 import { walletRoutes } from './routes/wallet.ts';
+import { exportRoutes, reportRoutes } from './routes/reports.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, pauseRoutes, profileRoutes, rewardRoutes, restDayTaskRoutes, roomRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, teamRoutes, walletRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, exportRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, pauseRoutes, profileRoutes, reportRoutes, rewardRoutes, restDayTaskRoutes, roomRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, teamRoutes, walletRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -47,6 +48,8 @@ export const apiRoutes = {
   ...teamRoutes,
   ...pauseRoutes,
   ...restDayTaskRoutes,
+  ...reportRoutes,
+  ...exportRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

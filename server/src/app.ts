@@ -27,6 +27,8 @@ import { consoleApi } from './modules/console/index.ts';
 import { LogPushProvider, type PushProvider } from './modules/messages/push-provider.ts';
 import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installInvitePage } from './web/invite-page.ts';
+import { installExportDownload } from './modules/exports/index.ts';
+import { installAccountArchive } from './wiring/account-archive.ts';
 import { installStaticApp } from './web/static-app.ts';
 import { installWebPages } from './web/legal-pages.ts';
 import { installAccountErasure } from './wiring/account-erasure.ts';
@@ -104,6 +106,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   installPrizeOrders(ctx);
   installCommunityTasks(ctx);
   installAccountErasure(ctx);
+  installAccountArchive(ctx);
   installTaskHooks(ctx);
   installPauseHooks(ctx);
   installJsonBody(app);
@@ -118,6 +121,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   });
   installBeacon(app, ctx);
   installInvitePage(app);
+  installExportDownload(app, ctx);
   installWebPages(app);
   if (clock instanceof OffsetClock) installE2eHooks(app, ctx, clock);
   await app.register(objectStorePlugin(ctx), { prefix: '/oss' });

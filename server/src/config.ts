@@ -70,6 +70,11 @@ export interface Config {
   shutdownGraceMs: number;
   /** E2E_HOOKS=on: the end-to-end tests' hooks (let days pass); never on otherwise. */
   e2eHooks: boolean;
+  /**
+   * Signs the download links of data archives (EXPORT_LINK_KEY). Random per start when unset, so
+   * links end with a restart; every process of one service must share it.
+   */
+  exportLinkKey: string;
 }
 
 /** Alipay (RSA2) and WeChat Pay (API v3) merchant settings; keys are PEM text. */
@@ -135,6 +140,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     e2eHooks: env.E2E_HOOKS === 'on',
     metricsToken: env.METRICS_TOKEN || undefined,
     shutdownGraceMs: intFrom(env.SHUTDOWN_GRACE_MS, 10_000),
+    exportLinkKey: env.EXPORT_LINK_KEY || randomBytes(32).toString('hex'),
   };
 }
 

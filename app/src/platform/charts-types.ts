@@ -8,6 +8,8 @@ export interface ChartHandle {
   setOption(option: ChartOption): void;
   resize(): void;
   dispose(): void;
+  /** The chart as drawn now, as a PNG data address on a white ground; undefined before it is drawn. */
+  picture(): string | undefined;
 }
 
 /** Chart control: draws charts into an element; the chart library loads on first use. */

@@ -117,7 +117,15 @@ export interface OAuthService {
 }
 
 export type ShareTarget = 'WXSceneSession' | 'WXSceneTimeline' | 'qq';
-export interface ShareOptions { target: ShareTarget; title: string; summary?: string; href: string; imageUrl?: string }
+export interface ShareOptions {
+  target: ShareTarget;
+  title: string;
+  summary?: string;
+  href: string;
+  imageUrl?: string;
+  /** A picture (a data or blob address) to share itself instead of the link (`href` is then empty). */
+  picture?: string;
+}
 /** How a share went through: to the chosen target, or (a browser without a share sheet) by copying the link. */
 export type ShareOutcome = 'shared' | 'copied';
 export interface ShareService {

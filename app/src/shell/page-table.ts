@@ -77,6 +77,7 @@ export const pageTable: readonly PageEntry[] = [
   { path: 'pages/index/prop/prop', title: '' },
   { path: 'pages/objective/activity_detail/activity_detail', title: '' },
   { path: 'pages/my/star_detail/star_detail', title: '' },
+  { path: 'pages/report/week', title: '' },
 ];
 
 export const ENTRY_PAGE = pageTable[0].path;

@@ -7,6 +7,7 @@ import { suggestCommands } from './suggest-commands.ts';
 import { activityCommands } from './activity-commands.ts';
 import { nightCommands } from './night-commands.ts';
 import { operatorCommands } from './operator-commands.ts';
+import { reportCommands } from './report-commands.ts';
 import { readOperatorJson } from './json-file.ts';
 import type { AdminCommand, AdminContext } from './command.ts';
 
@@ -78,6 +79,7 @@ export const commands: Record<string, AdminCommand> = {
   ...activityCommands,
   ...nightCommands,
   ...operatorCommands,
+  ...reportCommands,
 };
 
 const WITHDRAWAL_STATES: Record<number, string> = { 2: 'in progress', 3: 'paid', 4: 'failed' };

@@ -8,6 +8,8 @@ import { deleteUnjudgedByOrder, runNightlyDue } from '../modules/objectives/inde
 import { pruneKeys } from '../modules/idempotency/index.ts';
 import { pruneJobRuns, runOnce } from '../lib/run-once.ts';
 import { observe } from '../ops/observe.ts';
+import { runWeeklyReportsDue } from '../modules/reports/index.ts';
+import { runExportsDue } from '../modules/exports/index.ts';
 import { startJobRunner, type Job, type JobRunner } from './runner.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -20,6 +22,9 @@ export function serviceJobs(ctx: AppContext): Job[] {
     // Each order is cancelled by a conditional update, so every process may run this at once.
     { name: 'unpaid order time-outs', tick: async () => void (await expireUnpaid(ctx, 200, deleteUnjudgedByOrder)) },
     { name: 'objective judging and activity rankings', tick: () => runNightlyDue(ctx) },
+    { name: 'weekly reports', tick: () => runWeeklyReportsDue(ctx) },
+    // Each waiting archive is made once across the processes (see runExportsDue).
+    { name: 'data archives', tick: () => runExportsDue(ctx) },
     {
       name: 'housekeeping',
       tick: () => {

@@ -16,6 +16,8 @@ import { suggestionsModule } from './suggestions/routes.ts';
 import { objectivesModule } from './objectives/routes.ts';
 import { roomModule } from './room/routes.ts';
 import { teamsModule } from './teams/routes.ts';
+import { reportsModule } from './reports/routes.ts';
+import { exportsModule } from './exports/routes.ts';
 import { studentsModule } from '../wiring/pupil-routes.ts';
 import { pausesModule } from './pauses/routes.ts';
 import { restDayTasksModule } from './tasks/rest-day-routes.ts';
@@ -46,4 +48,6 @@ export const modules: AppModule[] = [
   teamsModule,
   pausesModule,
   restDayTasksModule,
+  reportsModule,
+  exportsModule,
 ];

@@ -2,6 +2,7 @@ import type { AppContext } from '../context.ts';
 import { forgetInvitee, setAccountErasure, type Erasure, type ErasureValue } from '../modules/accounts/index.ts';
 import { forgetUserObjects, removeStoredObjects } from '../modules/oss/index.ts';
 import { leaveAllTeams } from '../modules/teams/index.ts';
+import { forgetExports } from '../modules/exports/index.ts';
 import { deletionBlockers } from './account-deletion-checks.ts';
 import { reassignActivePupil } from './account-deletion-queries.ts';
 
@@ -102,6 +103,11 @@ export const erasures: readonly Erasure[] = [
   { table: 'messages', column: 'from_user_id', action: 'delete' },
   { table: 'messages', column: 'about_user_id', action: 'delete' },
   { table: 'addresses', column: 'user_id', action: 'delete' },
+  // Weekly reports to the user as a parent, and every parent's reports of the user as a pupil.
+  { table: 'weekly_reports', column: 'parent_id', action: 'delete' },
+  { table: 'weekly_reports', column: 'student_id', action: 'delete' },
+  // Archives of the user's data: the requests, and the archives themselves after the commit.
+  { table: 'data_exports', column: 'user_id', action: 'custom', run: (trx, user) => forgetExports(trx, user.id) },
   { table: 'suggestion_likes', column: 'user_id', action: 'delete' },
   // Teams: the user leaves them; a team the user managed passes on (a parent-led one to a parent
   // member), else it is dissolved with a notice to its members; an empty one goes.

@@ -135,6 +135,11 @@ async function laterTables(t: TestApp, x: number, q: number, y: number) {
 
   await db.insertInto('user_memos').values([{ user_id: x, other_id: q, memo: '妈妈' }, { user_id: q, other_id: x, memo: '小明' }]).execute();
   await db.insertInto('shares').values([{ student_id: x, user_id: x, createtime: when }, { student_id: y, user_id: x, createtime: when }]).execute();
+  await db.insertInto('weekly_reports').values([
+    { parent_id: x, student_id: y, week_start: '2026-02-23', figures: '{}', createtime: when },
+    { parent_id: q, student_id: x, week_start: '2026-02-23', figures: '{}', createtime: when },
+  ]).execute();
+  await db.insertInto('data_exports').values({ user_id: x, status: 'waiting', requested_at: 1 }).execute();
 
   // X's own finished order; Q's order for X that X paid (as the payer and the one it was paid for).
   const xOrder = await insertOrder(t, { user_id: x, student_id: x, status: 8 });

@@ -73,6 +73,8 @@ describe('the job runner', () => {
         { job: 'day-tasks', run_key: '2026-03-03' },
         { job: 'housekeeping', run_key: '2026-03-02T17' },
         { job: 'objectives-nightly', run_key: '2026-03-03' },
+        // A Tuesday: the weekly reports due are those of the week before, from its Monday.
+        { job: 'weekly-reports', run_key: '2026-02-23' },
       ],
     ],
     [false, []],

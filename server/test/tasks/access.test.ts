@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { api, newTel, signIn, type SignedIn } from '../helpers.ts';
 import { join, newTeam } from '../teams/fixtures.ts';
 import { followByCode, inviteOf } from '../users/fixtures.ts';
+import { makeWeeklyReports } from '../../src/modules/reports/index.ts';
 import { closeFamilies, family, plan, today, type Family } from './fixtures.ts';
 
 afterEach(closeFamilies);
@@ -16,6 +17,8 @@ interface Ids {
   week: number;
   task: number;
   photo: number;
+  /** The manager's weekly report of the pupil. */
+  report: number;
 }
 
 const s = (f: Family) => `student_id=${f.pupil.userId}`;
@@ -49,6 +52,7 @@ const CALLS: Record<string, Call> = {
   'POST /student/pause': { method: 'POST', url: (f) => `/student/pause?${s(f)}`, payload: () => ({ sdate: '2026-03-03', days: 2, reason: '生病' }) },
   'PUT /student/pause/end': { method: 'PUT', url: (f) => `/student/pause/end?${s(f)}`, payload: () => ({ id: 1, edate: '2026-03-03' }) },
   'GET /tasklist/choice': { method: 'GET', url: (f) => `/tasklist/choice?${s(f)}` },
+  'GET /report/week': { method: 'GET', url: (_, i) => `/report/week?id=${i.report}` },
 };
 
 async function setUp(): Promise<{ f: Family; ids: Ids }> {
@@ -57,7 +61,9 @@ async function setUp(): Promise<{ f: Family; ids: Ids }> {
   const task = (await today(f))[0].id;
   await api(f.t.app, f.pupil.token, 'POST', '/tasklist/start', { id: task });
   const photo = await api<{ id: number }>(f.t.app, f.pupil.token, 'POST', '/tasklist/attach', { tasklist_id: task, url: '/oss/attach/a.png', type: 0 });
-  return { f, ids: { week, task, photo: photo.body.data!.id } };
+  await makeWeeklyReports(f.t.ctx, '2026-02-23');
+  const report = await f.t.ctx.db.selectFrom('weekly_reports').select('id').where('parent_id', '=', f.manager.userId).executeTakeFirstOrThrow();
+  return { f, ids: { week, task, photo: photo.body.data!.id, report: report.id } };
 }
 
 async function pupilState(f: Family) {
@@ -182,7 +188,7 @@ describe('a parent who does not follow the pupil', () => {
 });
 
 describe('a malformed student_id', () => {
-  const withPupil = Object.entries(CALLS).filter(([, call]) => call.url({ pupil: { userId: 1 } } as Family, { week: 1, task: 1, photo: 1 }).includes('student_id='));
+  const withPupil = Object.entries(CALLS).filter(([, call]) => call.url({ pupil: { userId: 1 } } as Family, { week: 1, task: 1, photo: 1, report: 1 }).includes('student_id='));
 
   it.each(['abc', '-1', '1e308', '1.5'])('is refused as %s by every call that names a pupil, even from the manager', async (bad) => {
     const { f, ids } = await setUp();

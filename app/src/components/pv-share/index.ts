@@ -2,5 +2,5 @@ import PvShare from './PvShare.vue';
 
 export { PvShare };
 export default PvShare;
-export { shareLink } from './share-link';
+export { shareLink, sharePicture } from './share-link';
 export * from './types';

@@ -4,6 +4,8 @@ export interface PvShareProps {
   shareUrl?: string;
   showShare?: boolean;
   shareText?: string;
+  /** A picture (data or blob address) to share instead of the link. */
+  sharePicture?: string;
 }
 
 export const DEFAULT_SHARE_TEXT = '先完成一个小目标，奖励自律的自己一个什么东西好呢？快和我一起快乐学习，成为学霸朋友吧！';

@@ -10,7 +10,17 @@ export function createMemoryCharts(): MemoryCharts {
   return {
     options,
     async init(): Promise<ChartHandle> {
-      return { setOption: (o) => options.push(o), resize: () => {}, dispose: () => {} };
+      let drawn = false;
+      return {
+        setOption: (o) => {
+          options.push(o);
+          drawn = true;
+        },
+        resize: () => {},
+        dispose: () => {},
+        // A stand-in picture that names the option it shows, so a test can tell which chart was saved.
+        picture: () => (drawn ? `data:image/png;base64,chart-${options.length}` : undefined),
+      };
     },
   };
 }

@@ -87,6 +87,7 @@ export function createWebCharts(): ChartsService {
             );
         },
         resize: () => chart?.resize(),
+        picture: () => chart?.getDataURL({ type: 'png', pixelRatio: 2, backgroundColor: '#ffffff' }),
         dispose: () => {
           disposed = true;
           window.removeEventListener('resize', onResize);

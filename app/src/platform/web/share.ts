@@ -6,7 +6,8 @@ import type { ShareService } from '../types';
  */
 export function createWebShare(): ShareService {
   return {
-    async share({ title, summary, href }) {
+    async share({ title, summary, href, picture }) {
+      if (picture) return sharePicture(title, picture);
       if (typeof navigator.share === 'function') {
         await navigator.share({ title, text: summary, url: href });
         return 'shared';
@@ -18,4 +19,13 @@ export function createWebShare(): ShareService {
       throw new Error('share not available');
     },
   };
+}
+
+/** A picture goes to the system share sheet as a file; a browser that cannot share files refuses. */
+async function sharePicture(title: string, picture: string): Promise<'shared'> {
+  const blob = await (await fetch(picture)).blob();
+  const file = new File([blob], `${title}.png`, { type: blob.type || 'image/png' });
+  if (typeof navigator.share !== 'function' || !navigator.canShare?.({ files: [file] })) throw new Error('picture share not available');
+  await navigator.share({ title, files: [file] });
+  return 'shared';
 }

@@ -5,3 +5,4 @@ export { forgetUserObjects, keysInFolder, objectKeyOf, removeStoredObjects } fro
 export { objectBackendFor } from './configured-backend.ts';
 export { storeConsolePicture } from './upload-service.ts';
 export type { ObjectBackend } from './object-backend.ts';
+export { openPrivateObject, putPrivateObject, storedPictureBytes } from './private-objects.ts';

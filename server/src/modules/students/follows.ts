@@ -127,3 +127,18 @@ export function followCountsSql(userId: string): string {
   return `(select count(*) from follows where student_id = ${userId}) as focusme,
     (select count(*) from follows where fans_id = ${userId}) as myfocus`;
 }
+
+/** Every parent's follow of a pupil, with the name the parent sees it by: the memo name, else the pupil's shown name. */
+export async function parentFollows(db: DbOrTrx): Promise<{ parentId: number; studentId: number; name: string }[]> {
+  const rows = await db
+    .selectFrom('follows as f')
+    .innerJoin(userCards(db).as('parent'), 'parent.id', 'f.fans_id')
+    .innerJoin(userCards(db).as('pupil'), 'pupil.id', 'f.student_id')
+    .innerJoin('students as s', 's.user_id', 'f.student_id')
+    .select(['f.fans_id', 'f.student_id', 'f.commit', 'pupil.shown_name'])
+    .where('parent.identity', '=', 1)
+    .orderBy('f.student_id')
+    .orderBy('f.fans_id')
+    .execute();
+  return rows.map((r) => ({ parentId: r.fans_id, studentId: r.student_id, name: r.commit || r.shown_name }));
+}

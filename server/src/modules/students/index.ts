@@ -27,6 +27,7 @@ export {
   followCounts,
   hasParentFollower,
   parentFollowerIds,
+  parentFollows,
   insertFollow,
   setFollowCommit,
   setFollowerMemo,

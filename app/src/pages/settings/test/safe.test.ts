@@ -18,7 +18,8 @@ const page = () => shell!.topPage()!;
 
 beforeEach(() => {
   p = freshPlatform();
-  server = fakeServer(p).on('POST /user/logout', ok());
+  // Both pages show the export row, which asks how the archive stands.
+  server = fakeServer(p).on('POST /user/logout', ok()).on('GET /user/export', ok({ status: 'none', url: '', size: 0, expires_at: 0 }));
   signIn(1, MANAGER_ID);
   $tStore({ name: 'userInfo.token', value: TOKENS });
 });

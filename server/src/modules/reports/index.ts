@@ -1,0 +1,1 @@
+export { dueWeekStart, makeWeeklyReports, REPORT_UNIT, reportsOfWeek, runWeeklyReportsDue } from './service.ts';
