@@ -16,10 +16,11 @@ import { studentRoutes } from './routes/students.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { teamRoutes } from './routes/teams.ts';
 import { walletRoutes } from './routes/wallet.ts';
+import { webPushRoutes } from './routes/web-push.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, roomRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, teamRoutes, walletRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, profileRoutes, rewardRoutes, roomRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, teamRoutes, walletRoutes, webPushRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -44,6 +45,7 @@ export const apiRoutes = {
   ...objectiveRoutes,
   ...roomRoutes,
   ...teamRoutes,
+  ...webPushRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

@@ -32,6 +32,7 @@ import { installAccountErasure } from './wiring/account-erasure.ts';
 import { installCommunityTasks } from './wiring/community-tasks.ts';
 import { installPrizeOrders } from './wiring/prize-orders.ts';
 import { installTaskHooks } from './wiring/tasks-and-teams.ts';
+import { installWebPush } from './wiring/web-push.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -103,6 +104,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   installCommunityTasks(ctx);
   installAccountErasure(ctx);
   installTaskHooks(ctx);
+  installWebPush(ctx);
   installJsonBody(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);

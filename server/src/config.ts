@@ -70,6 +70,10 @@ export interface Config {
   shutdownGraceMs: number;
   /** E2E_HOOKS=on: the end-to-end tests' hooks (let days pass); never on otherwise. */
   e2eHooks: boolean;
+  /** NODE_ENV=production: nothing is made up for development (Web Push keys). */
+  production: boolean;
+  /** Web Push keys as set (any of the three); none set = a development pair in dataDir, or Web Push off in production. */
+  vapid: { publicKey: string; privateKey: string; subject: string } | undefined;
 }
 
 /** Alipay (RSA2) and WeChat Pay (API v3) merchant settings; keys are PEM text. */
@@ -135,6 +139,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     e2eHooks: env.E2E_HOOKS === 'on',
     metricsToken: env.METRICS_TOKEN || undefined,
     shutdownGraceMs: intFrom(env.SHUTDOWN_GRACE_MS, 10_000),
+    production: env.NODE_ENV === 'production',
+    vapid:
+      env.VAPID_PUBLIC_KEY || env.VAPID_PRIVATE_KEY || env.VAPID_SUBJECT
+        ? { publicKey: env.VAPID_PUBLIC_KEY ?? '', privateKey: env.VAPID_PRIVATE_KEY ?? '', subject: env.VAPID_SUBJECT ?? '' }
+        : undefined,
   };
 }
 

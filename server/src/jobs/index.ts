@@ -3,6 +3,7 @@ import { sweepAccounts } from '../modules/accounts/index.ts';
 import { createTaskScheduler } from './task-scheduler.ts';
 import { expireUnpaid } from '../modules/orders/index.ts';
 import { deleteUnjudgedByOrder, runNightlyDue } from '../modules/objectives/index.ts';
+import { runWebPush } from '../modules/push/index.ts';
 import { pruneJobRuns, runOnce } from '../lib/run-once.ts';
 import { observe } from '../ops/observe.ts';
 import { startJobRunner, type Job, type JobRunner } from './runner.ts';
@@ -17,6 +18,7 @@ export function serviceJobs(ctx: AppContext): Job[] {
     // Each order is cancelled by a conditional update, so every process may run this at once.
     { name: 'unpaid order time-outs', tick: async () => void (await expireUnpaid(ctx, 200, deleteUnjudgedByOrder)) },
     { name: 'objective judging and activity rankings', tick: () => runNightlyDue(ctx) },
+    { name: 'web push reminders', tick: () => runWebPush(ctx) },
     {
       name: 'housekeeping',
       tick: () => {

@@ -16,6 +16,7 @@ import { suggestionsModule } from './suggestions/routes.ts';
 import { objectivesModule } from './objectives/routes.ts';
 import { roomModule } from './room/routes.ts';
 import { teamsModule } from './teams/routes.ts';
+import { pushModule } from './push/routes.ts';
 import { studentsModule } from '../wiring/pupil-routes.ts';
 
 /**
@@ -42,4 +43,5 @@ export const modules: AppModule[] = [
   objectivesModule,
   roomModule,
   teamsModule,
+  pushModule,
 ];

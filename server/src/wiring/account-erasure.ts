@@ -98,6 +98,10 @@ export const erasures: readonly Erasure[] = [
   { table: 'messages', column: 'from_user_id', action: 'delete' },
   { table: 'messages', column: 'about_user_id', action: 'delete' },
   { table: 'addresses', column: 'user_id', action: 'delete' },
+  // Web Push: the user's devices, reminders not yet sent and the reminder settings.
+  { table: 'push_subscriptions', column: 'user_id', action: 'delete' },
+  { table: 'push_outbox', column: 'user_id', action: 'delete' },
+  { table: 'reminder_settings', column: 'user_id', action: 'delete' },
   { table: 'suggestion_likes', column: 'user_id', action: 'delete' },
   // Teams: the user leaves them; a team the user managed passes on (a parent-led one to a parent
   // member), else it is dissolved with a notice to its members; an empty one goes.
