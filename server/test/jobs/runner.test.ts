@@ -73,6 +73,8 @@ describe('the job runner', () => {
         { job: 'day-tasks', run_key: '2026-03-03' },
         { job: 'housekeeping', run_key: '2026-03-02T17' },
         { job: 'objectives-nightly', run_key: '2026-03-03' },
+        { job: 'push-prune', run_key: '2026-03-03' },
+        { job: 'push-task-reminders', run_key: '2026-03-03 01:00' },
       ],
     ],
     [false, []],

@@ -18,6 +18,7 @@ import { createMemoryPictures, type MemoryPictures } from './pictures';
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 import { createMemoryUi, type MemoryUi } from './ui';
+import { createMemoryWebPush } from './web-push';
 
 export { reply } from './http';
 export type { MemoryHttp, MemoryPictures, MemoryUpload, MemoryStorage, MemoryUi };
@@ -83,6 +84,7 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
   const http: MemoryHttp = createMemoryHttp();
   const upload: MemoryUpload = createMemoryUpload();
   const pictures: MemoryPictures = createMemoryPictures();
+  const webPush = createMemoryWebPush();
 
   const platform = {
     storage,
@@ -179,6 +181,9 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
       },
       roomBelow: (el: HTMLElement) => script.roomBelow(el),
     },
+    webPush: webPush.service,
+    /** The notification permission, the next prompt's answer and the subscription. */
+    webPushState: webPush.state,
     /** What the app asked for. */
     calls,
     /** Answers the next calls will get. */

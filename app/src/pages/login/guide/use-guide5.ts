@@ -1,6 +1,7 @@
 import { ref, watch } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
+import { offerReminders } from '@/common/web-push';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
@@ -54,6 +55,8 @@ export function useAddStudent() {
       return;
     }
     platform.ui.hideLoading();
+    // A parent's first follow: from now on there are ratings to be reminded of.
+    await offerReminders();
     nav.restart(HOME_PAGE);
   }
 
