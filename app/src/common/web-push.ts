@@ -2,18 +2,16 @@ import { $api } from '@/api';
 import { platform } from '@/platform';
 import { logError } from '@/util/log';
 
-/** Set once the app has offered reminders on this phone (until the next sign-in clears storage). */
-export const REMINDERS_OFFERED = 'webPushOffered';
+/** Set once the browser was asked on this phone (until the next sign-in clears storage). */
+export const REMINDERS_ASKED = 'webPushAsked';
 
-export const OFFER = {
-  title: '开启提醒',
-  content: '任务开始前和到点未开始时提醒你，免打扰时段内不会打扰。',
-  confirmText: '开启',
-  cancelText: '以后再说',
-} as const;
-
-/** Subscribes this browser with the server's key and hands the subscription to the server; false when nothing came of it. */
+/**
+ * Lets the browser ask for the permission, then subscribes this browser with the server's key and
+ * hands the subscription to the server; false when nothing came of it. The permission is asked
+ * first, before any network call, so a tap that led here still counts as the user's gesture.
+ */
 export async function subscribeThisDevice(): Promise<boolean> {
+  if ((await platform.webPush.requestPermission()) !== 'granted') return false;
   const key = await $api.get('/push/web/key');
   if (key.code !== 1 || !key.data?.enabled) return false;
   const subscription = await platform.webPush.subscribe(key.data.public_key);
@@ -22,9 +20,9 @@ export async function subscribeThisDevice(): Promise<boolean> {
 }
 
 /**
- * After the pupil's first planned task or a parent's first follow: offers reminders once, and
- * only then lets the browser ask for the permission. A phone that already allows them only has
- * its subscription sent again (the server keeps one row per endpoint).
+ * After the pupil's first planned task or a parent's first follow, when reminders start to mean
+ * something: the browser asks once. A phone that already allows them only has its subscription
+ * sent again (the server keeps one row per endpoint).
  */
 export async function offerReminders(): Promise<void> {
   try {
@@ -33,10 +31,9 @@ export async function offerReminders(): Promise<void> {
       await subscribeThisDevice();
       return;
     }
-    if (permission !== 'default' || platform.storage.get(REMINDERS_OFFERED)) return;
-    platform.storage.set(REMINDERS_OFFERED, 1);
-    const answer = await platform.ui.modal({ ...OFFER, showCancel: true });
-    if (answer.confirm) await subscribeThisDevice();
+    if (permission !== 'default' || platform.storage.get(REMINDERS_ASKED)) return;
+    platform.storage.set(REMINDERS_ASKED, 1);
+    await subscribeThisDevice();
   } catch (e) {
     logError('reminder subscription failed', e);
   }

@@ -12,9 +12,12 @@ export interface WebPushSubscription {
 export interface WebPushService {
   permission(): WebPushPermission;
   /**
-   * Asks for the permission when it was not given yet, then subscribes with the server's public
-   * key (base64url); undefined when refused or when this browser cannot.
+   * Lets the browser ask for the permission when it was not decided yet (call it first thing in a
+   * tap, before any await, as some browsers ask only then); 'unsupported' without the app's
+   * service worker, since nothing could be subscribed.
    */
+  requestPermission(): Promise<WebPushPermission>;
+  /** Subscribes with the server's public key (base64url) once the permission is given; undefined otherwise. */
   subscribe(publicKey: string): Promise<WebPushSubscription | undefined>;
   /** This browser's subscription, if it has one. */
   current(): Promise<WebPushSubscription | undefined>;

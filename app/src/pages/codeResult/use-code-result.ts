@@ -3,7 +3,6 @@ import type { ApiData } from '@parvell/contract';
 import { $api, type Envelope } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
-import { offerReminders } from '@/common/web-push';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
@@ -71,7 +70,7 @@ export function useCodeResult() {
       if (res?.code !== 1) return finish();
       await $tool.getAndSaveNickNameCommit().catch(() => undefined);
       platform.ui.hideLoading();
-      if (Number(store.userInfo.info.identity) === 1) await offerReminders();
+      if (Number(store.userInfo.info.identity) === 1) void import('@/common/web-push').then((m) => m.offerReminders());
       return finish();
     }
     const res: Envelope | undefined = await $api.post(`/team/join?id=${t.id}${inviteParam(t.invite)}`).catch(() => undefined);

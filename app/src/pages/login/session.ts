@@ -1,6 +1,5 @@
 import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { dropThisDevice } from '@/common/web-push';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { LIFE_DATA_KEY, resetStore, store } from '@/store';
@@ -37,7 +36,7 @@ export async function signOut(beaconEvent?: string): Promise<void> {
   if (beaconEvent) $md.send(beaconEvent);
   const refreshToken = store.userInfo.token.refreshToken.token;
   // The server also drops the subscription with the session; this ends it in the browser too.
-  if (refreshToken) await dropThisDevice();
+  if (refreshToken) await (await import('@/common/web-push')).dropThisDevice();
   if (refreshToken) revokeSession(refreshToken);
   await $cache.clear_all();
   await $cache.clear(LIFE_DATA_KEY);

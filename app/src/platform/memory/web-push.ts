@@ -13,13 +13,15 @@ export function createMemoryWebPush() {
   };
   const service: WebPushService = {
     permission: () => state.permission,
-    async subscribe(publicKey) {
-      if (state.permission === 'unsupported' || state.permission === 'denied') return undefined;
+    async requestPermission() {
       if (state.permission === 'default') {
         state.prompts++;
         state.permission = state.answer;
-        if (state.answer !== 'granted') return undefined;
       }
+      return state.permission;
+    },
+    async subscribe(publicKey) {
+      if (state.permission !== 'granted') return undefined;
       state.keys.push(publicKey);
       state.subscription ??= { endpoint: 'https://fcm.googleapis.com/fcm/send/memory-1', p256dh: 'BMemoryKey', auth: 'memoryAuth' };
       return state.subscription;

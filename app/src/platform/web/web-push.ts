@@ -30,11 +30,16 @@ export function createWebWebPush(): WebPushService {
     permission(): WebPushPermission {
       return supported() ? Notification.permission : 'unsupported';
     },
+    async requestPermission() {
+      if (!supported()) return 'unsupported';
+      // Asked before the registration is looked up, so the tap that led here still counts.
+      const asked = Notification.permission === 'default' ? Notification.requestPermission() : Promise.resolve(Notification.permission);
+      if (!(await pushManager())) return 'unsupported';
+      return asked;
+    },
     async subscribe(publicKey) {
       const manager = await pushManager();
-      if (!manager) return undefined;
-      if (Notification.permission === 'default' && (await Notification.requestPermission()) !== 'granted') return undefined;
-      if (Notification.permission !== 'granted') return undefined;
+      if (!manager || Notification.permission !== 'granted') return undefined;
       try {
         return asSubscription(await manager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(publicKey) }));
       } catch {

@@ -1,7 +1,6 @@
 import { ref, watch } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
-import { offerReminders } from '@/common/web-push';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
@@ -55,8 +54,9 @@ export function useAddStudent() {
       return;
     }
     platform.ui.hideLoading();
-    // A parent's first follow: from now on there are ratings to be reminded of.
-    await offerReminders();
+    // A parent's first follow: from now on there are ratings to be reminded of. The browser's
+    // question does not hold up the way home.
+    void import('@/common/web-push').then((m) => m.offerReminders());
     nav.restart(HOME_PAGE);
   }
 

@@ -7,7 +7,7 @@ import Reminders from '../reminders/reminders.vue';
 import Settings from '../settings.vue';
 import NewPage from '../../task/new/new.vue';
 import { pickerValue, timeOf } from '../reminders/reminder-rows';
-import { OFFER, REMINDERS_OFFERED } from '@/common/web-push';
+import { REMINDERS_ASKED } from '@/common/web-push';
 import { fakeServer, ok, refused, TOKENS, type FakeServer } from '../../../../test/support/fake-server';
 import { freshPlatform, MANAGER_ID, PUPIL_ID, signIn } from '../../index/test/setup';
 
@@ -132,26 +132,29 @@ describe('when reminders are offered', () => {
     await shell.settle();
   }
 
-  it('offers them once, after the pupil\'s first saved plan, and asks the browser only when accepted', async () => {
+  it('lets the browser ask once, after the pupil\'s first saved plan, and sends the subscription', async () => {
     await openPlanner(2);
-    expect(p.ui.modals).toEqual([]);
+    expect(p.webPushState.prompts).toBe(0);
     await savePlan();
-    expect(p.ui.modals).toEqual([expect.objectContaining({ title: OFFER.title, content: OFFER.content })]);
-    expect(server.last('POST /push/web/subscription')?.body).toEqual(MEMORY_SUBSCRIPTION);
-    expect(p.storage.get(REMINDERS_OFFERED)).toBe(1);
+    await vi.waitFor(() => expect(server.last('POST /push/web/subscription')?.body).toEqual(MEMORY_SUBSCRIPTION));
+    expect(p.webPushState).toMatchObject({ prompts: 1, keys: [KEY] });
+    expect(p.storage.get(REMINDERS_ASKED)).toBe(1);
   });
 
-  it('does not ask the browser when the offer is declined, nor offer again', async () => {
-    p.ui.modalAnswers.push({ confirm: false, cancel: true });
+  it('asks no more after the pupil said no, and sends nothing', async () => {
+    p.webPushState.answer = 'denied';
     await openPlanner(2);
     await savePlan();
+    await vi.waitFor(() => expect(p.webPushState.prompts).toBe(1));
     shell!.wrapper.unmount();
+    // Not decided (the question was closed): still asked once per sign-in only.
+    p.webPushState.permission = 'default';
     await openPlanner(2);
     await savePlan();
+    await new Promise((r) => setTimeout(r, 20));
     expect(server.calls('POST /objective/weektask')).toHaveLength(2);
-    expect(p.ui.modals).toHaveLength(1);
-    expect(p.webPushState.prompts).toBe(0);
-    expect(server.calls('POST /push/web/subscription')).toEqual([]);
+    expect(p.webPushState.prompts).toBe(1);
+    expect(server.calls('GET /push/web/key')).toEqual([]);
   });
 
   it.each([
@@ -161,7 +164,9 @@ describe('when reminders are offered', () => {
     p.webPushState.permission = permission;
     await openPlanner(identity);
     await savePlan();
-    expect(p.ui.modals).toEqual([]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.calls('POST /objective/weektask')).toHaveLength(1);
+    expect(p.webPushState.prompts).toBe(0);
     expect(server.calls('GET /push/web/key')).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@ import { computed, reactive, ref } from 'vue';
 import { $api } from '@/api';
 import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
-import { offerReminders } from '@/common/web-push';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
 import { store } from '@/store';
@@ -87,7 +86,7 @@ export function useWeekTaskPlanner() {
       const reply = await $api.post(`/objective/weektask?student_id=${encodeURIComponent(student_id.value)}`, { ...body, detail: '' });
       if (reply.code !== 1) return;
       // A pupil's first plan is the moment reminders start to mean something.
-      if (Number(store.userInfo.info.identity) === 2) await offerReminders();
+      if (Number(store.userInfo.info.identity) === 2) void import('@/common/web-push').then((m) => m.offerReminders());
       nav.back();
       return;
     }
