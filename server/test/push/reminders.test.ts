@@ -115,6 +115,26 @@ describe('quiet hours', () => {
   });
 });
 
+describe('many users waiting', () => {
+  it('still sends to a user after hundreds of others whose reminders wait for the end of their quiet hours', async () => {
+    const f = await family(at(MONDAY, '10:00:00'));
+    const db = f.t.ctx.db;
+    const quiet = await db.insertInto('users').values(Array.from({ length: 520 }, () => ({ createtime: '2026-03-01 10:00:00' }))).returning('id').execute();
+    await db.insertInto('reminder_settings').values(quiet.map((u) => ({ user_id: u.id, quiet_start: '09:00', quiet_end: '12:00', task_soon: 1, task_late: 1, rating_summary: 1, notices: 1, updated_at: 1 }))).execute();
+    await db.insertInto('push_subscriptions').values(quiet.map((u) => ({ user_id: u.id, endpoint: `${service.origin}/quiet/${u.id}`, p256dh: 'k', auth: 'a', created_at: 1 }))).execute();
+    const stale = at(MONDAY, '20:00:00').getTime();
+    await db.insertInto('push_outbox').values(quiet.map((u) => ({ user_id: u.id, kind: 'notices', reminder_key: `notices:${u.id}:x`, title: 't', body: 'b', url: '/', tag: 't', due_at: 0, stale_at: stale }))).execute();
+    // The pupil's id is below theirs; a parent signed in after them is above.
+    const late = await (await import('../helpers.ts')).signIn(f.t.app, '13766660001', { identity: 1 });
+    const browser = await subscribe(f.t, late);
+    await db.insertInto('push_outbox').values({ user_id: late.userId, kind: 'notices', reminder_key: `notices:${late.userId}:y`, title: '通知', body: '新评论', url: '/pages/notice/notice', tag: 'n', due_at: 0, stale_at: stale }).execute();
+
+    await tickAt(f, '10:00:30');
+    expect(service.arrivalsAt(browser)).toHaveLength(1);
+    expect(service.arrivals.filter((a) => a.path.startsWith('/quiet/'))).toEqual([]);
+  });
+});
+
 describe('the evening summary to parents', () => {
   it('tells each following parent once at 20:00 how many tasks wait for a rating', async () => {
     const f = await family(at(MONDAY, '17:00:00'));

@@ -3,15 +3,15 @@ import type { ReminderSettings } from '@parvell/contract/web-push';
 import type { AppContext } from '../../context.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { findDayTask } from '../tasks/index.ts';
-import { claimReminder, dueReminders, OutboxState, retryReminders, settleAbandoned, settleReminders, type OutboxRow } from './outbox-repository.ts';
+import { claimReminder, dueReminders, OutboxState, retryReminders, settleAbandoned, settleReminders, usersWithDue, type OutboxRow } from './outbox-repository.ts';
 import { inQuietHours } from './quiet-hours.ts';
 import { HOME_URL, isReminderKind, MINUTE_MS, taskOfKey } from './reminder-kinds.ts';
 import { settingsOf } from './settings-repository.ts';
 import { deleteSubscription, subscriptionsOf, type StoredSubscription } from './subscription-repository.ts';
 import type { PushPayload, WebPushSender } from './web-push-sender.ts';
 
-/** Reminders handled per tick; the rest wait for the next one. */
-const BATCH = 500;
+/** Users read and sent to at a time; every user with something due is gone through each tick. */
+const USERS_PER_PAGE = 200;
 /** Tries of one reminder before it is settled as failed. */
 export const MAX_ATTEMPTS = 3;
 /** A claim older than this belongs to a process that stopped mid-send. */
@@ -128,17 +128,22 @@ export async function deliverDueReminders(ctx: DeliverContext, sender: WebPushSe
   const now = ctx.clock.now().getTime();
   const count: DeliveryCount = { sent: 0, dropped: 0, failed: 0, waiting: 0 };
   count.failed += await settleAbandoned(ctx.db, now - ABANDONED_AFTER_MS, now);
-  const rows = await dueReminders(ctx.db, now, BATCH);
-  const byUser = groupBy(rows, (r) => r.user_id);
-  const userIds = [...byUser.keys()];
-  const settings = await settingsOf(ctx.db, userIds);
-  const devices = groupBy(await subscriptionsOf(ctx.db, userIds), (s) => s.user_id);
-  for (const [userId, own] of byUser) {
-    try {
-      await deliverToUser(ctx, sender, own, settings.get(userId)!, devices.get(userId) ?? [], count);
-    } catch (err) {
-      ctx.log.error({ err, user_id: userId }, 'web push delivery failed');
-      await retryReminders(ctx.db, own.map((r) => r.id), 'error').catch(() => {});
+  // Users in quiet hours keep their reminders waiting, so the users are paged through by id
+  // rather than taking the first due rows, which those would fill.
+  for (let after = 0; ; ) {
+    const userIds = await usersWithDue(ctx.db, now, after, USERS_PER_PAGE);
+    if (userIds.length === 0) break;
+    after = userIds[userIds.length - 1];
+    const byUser = groupBy(await dueReminders(ctx.db, userIds, now), (r) => r.user_id);
+    const settings = await settingsOf(ctx.db, userIds);
+    const devices = groupBy(await subscriptionsOf(ctx.db, userIds), (s) => s.user_id);
+    for (const [userId, own] of byUser) {
+      try {
+        await deliverToUser(ctx, sender, own, settings.get(userId)!, devices.get(userId) ?? [], count);
+      } catch (err) {
+        ctx.log.error({ err, user_id: userId }, 'web push delivery failed');
+        await retryReminders(ctx.db, own.map((r) => r.id), 'error').catch(() => {});
+      }
     }
   }
   return count;

@@ -42,17 +42,32 @@ export async function queueReminders(db: DbOrTrx, reminders: NewReminder[]): Pro
     .execute();
 }
 
-/** Waiting reminders that are due, grouped by user in the order they are returned. */
-export async function dueReminders(db: DbOrTrx, now: number, limit: number): Promise<OutboxRow[]> {
+/** The users (ids above `after`, lowest first) with waiting reminders that are due. */
+export async function usersWithDue(db: DbOrTrx, now: number, after: number, limit: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('push_outbox')
+    .select('user_id')
+    .distinct()
+    .where('state', '=', OutboxState.waiting)
+    .where('due_at', '<=', now)
+    .where('user_id', '>', after)
+    .orderBy('user_id')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => r.user_id);
+}
+
+/** The waiting reminders of these users that are due, oldest first. */
+export async function dueReminders(db: DbOrTrx, userIds: number[], now: number): Promise<OutboxRow[]> {
+  if (userIds.length === 0) return [];
   return db
     .selectFrom('push_outbox')
     .select(['id', 'user_id', 'kind', 'reminder_key', 'title', 'body', 'url', 'tag', 'due_at', 'stale_at', 'attempts'])
     .where('state', '=', OutboxState.waiting)
     .where('due_at', '<=', now)
-    .orderBy('user_id')
+    .where('user_id', 'in', userIds)
     .orderBy('due_at')
     .orderBy('id')
-    .limit(limit)
     .execute();
 }
 
