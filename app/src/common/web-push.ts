@@ -39,12 +39,3 @@ export async function offerReminders(): Promise<void> {
   }
 }
 
-/** On sign-out, while the session still holds: this browser's subscription ends here and on the server. */
-export async function dropThisDevice(): Promise<void> {
-  try {
-    const endpoint = await platform.webPush.unsubscribe();
-    if (endpoint) await $api.del('/push/web/subscription', { endpoint });
-  } catch (e) {
-    logError('reminder unsubscription failed', e);
-  }
-}

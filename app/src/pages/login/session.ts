@@ -35,8 +35,8 @@ function revokeSession(refreshToken: string): void {
 export async function signOut(beaconEvent?: string): Promise<void> {
   if (beaconEvent) $md.send(beaconEvent);
   const refreshToken = store.userInfo.token.refreshToken.token;
-  // The server also drops the subscription with the session; this ends it in the browser too.
-  if (refreshToken) await (await import('@/common/web-push')).dropThisDevice();
+  // The server drops this browser's reminder subscription with the session; the browser ends it too.
+  platform.webPush.unsubscribe().catch((e: unknown) => logError('reminder unsubscription failed', e));
   if (refreshToken) revokeSession(refreshToken);
   await $cache.clear_all();
   await $cache.clear(LIFE_DATA_KEY);

@@ -28,7 +28,6 @@ beforeEach(() => {
     .on('PUT /push/settings', (req) => ok(req.body as typeof SAVED, '已保存'))
     .on('GET /push/web/key', ok({ enabled: 1, public_key: KEY }))
     .on('POST /push/web/subscription', ok())
-    .on('DELETE /push/web/subscription', ok())
     .on('POST /user/logout', ok());
   $tStore({ name: 'userInfo.token', value: TOKENS });
 });
@@ -172,16 +171,15 @@ describe('when reminders are offered', () => {
 });
 
 describe('signing out', () => {
-  it('ends this browser\'s subscription and removes it from the server before the session ends', async () => {
+  it('ends this browser\'s subscription; the server drops it with the session', async () => {
     p.webPushState.permission = 'granted';
     p.webPushState.subscription = MEMORY_SUBSCRIPTION;
     signIn(2, PUPIL_ID);
     shell = await mountShell({ 'pages/settings/settings': Settings }, '/pages/settings/settings');
     page().querySelector<HTMLElement>('.me__logout')!.click();
     await shell.settle();
-    expect(server.last('DELETE /push/web/subscription')?.body).toEqual({ endpoint: MEMORY_SUBSCRIPTION.endpoint });
-    expect(server.paths().filter((r) => r.includes('subscription') || r.includes('logout'))).toEqual(['DELETE /push/web/subscription', 'POST /user/logout']);
     expect(p.webPushState.subscription).toBeUndefined();
+    expect(server.last('POST /user/logout')?.body).toEqual({ refresh_token: TOKENS.refreshToken.token });
   });
 });
 
