@@ -10,6 +10,7 @@ export * from './objectives.ts';
 export * from './orders.ts';
 export * from './oss.ts';
 export * from './push.ts';
+export * from './web-push.ts';
 export * from './tasks.ts';
 export * from './users.ts';
 export * from './follows.ts';

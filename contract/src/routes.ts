@@ -18,10 +18,11 @@ import { taskRoutes } from './routes/tasks.ts';
 import { teamRoutes } from './routes/teams.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { exportRoutes, reportRoutes } from './routes/reports.ts';
+import { webPushRoutes } from './routes/web-push.ts';
 import { devOAuthRoutes, followRoutes, outsideSignInRoutes, profileRoutes } from './routes/users.ts';
 
 export * from './routes/define.ts';
-export { accountRoutes, addressRoutes, devOAuthRoutes, exportRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, pauseRoutes, profileRoutes, reportRoutes, rewardRoutes, restDayTaskRoutes, roomRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, teamRoutes, walletRoutes };
+export { accountRoutes, addressRoutes, devOAuthRoutes, exportRoutes, feedRoutes, followRoutes, mallRoutes, messageRoutes, objectiveRoutes, orderRoutes, ossRoutes, outsideSignInRoutes, parentRoutes, pauseRoutes, profileRoutes, reportRoutes, rewardRoutes, restDayTaskRoutes, roomRoutes, starRoutes, studentRoutes, suggestionRoutes, taskRoutes, teamRoutes, walletRoutes, webPushRoutes };
 
 /** Every API route the server has, under "/api". */
 export const apiRoutes = {
@@ -50,6 +51,7 @@ export const apiRoutes = {
   ...restDayTaskRoutes,
   ...reportRoutes,
   ...exportRoutes,
+  ...webPushRoutes,
 };
 export type ApiRoutes = typeof apiRoutes;
 export type ApiKey = keyof ApiRoutes;

@@ -36,6 +36,7 @@ import { installCommunityTasks } from './wiring/community-tasks.ts';
 import { installPrizeOrders } from './wiring/prize-orders.ts';
 import { installPauseHooks } from './wiring/pauses.ts';
 import { installTaskHooks } from './wiring/tasks-and-teams.ts';
+import { installWebPush } from './wiring/web-push.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -109,6 +110,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   installAccountArchive(ctx);
   installTaskHooks(ctx);
   installPauseHooks(ctx);
+  installWebPush(ctx);
   installJsonBody(app);
   installErrorHandler(app);
   installAuthenticate(app, ctx);

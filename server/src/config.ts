@@ -75,6 +75,10 @@ export interface Config {
    * links end with a restart; every process of one service must share it.
    */
   exportLinkKey: string;
+  /** NODE_ENV=production: nothing is made up for development (Web Push keys). */
+  production: boolean;
+  /** Web Push keys as set (any of the three); none set = a development pair in dataDir, or Web Push off in production. */
+  vapid: { publicKey: string; privateKey: string; subject: string } | undefined;
 }
 
 /** Alipay (RSA2) and WeChat Pay (API v3) merchant settings; keys are PEM text. */
@@ -141,6 +145,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     metricsToken: env.METRICS_TOKEN || undefined,
     shutdownGraceMs: intFrom(env.SHUTDOWN_GRACE_MS, 10_000),
     exportLinkKey: env.EXPORT_LINK_KEY || randomBytes(32).toString('hex'),
+    production: env.NODE_ENV === 'production',
+    vapid:
+      env.VAPID_PUBLIC_KEY || env.VAPID_PRIVATE_KEY || env.VAPID_SUBJECT
+        ? { publicKey: env.VAPID_PUBLIC_KEY ?? '', privateKey: env.VAPID_PRIVATE_KEY ?? '', subject: env.VAPID_SUBJECT ?? '' }
+        : undefined,
   };
 }
 

@@ -212,6 +212,8 @@ export type { GestureHandlers, GestureOptions, GesturePoint, GestureService } fr
 import type { GestureService } from './gesture-types';
 import type { ChartsService } from './charts-types';
 import type { HistoryPort } from '@/shell/history-port';
+import type { WebPushService } from './web-push-types';
+export type { WebPushPermission, WebPushService, WebPushSubscription } from './web-push-types';
 
 /** The app's window: its session history and title, and whether it is in the foreground. */
 export interface WindowService {
@@ -250,4 +252,5 @@ export interface Platform {
   charts: ChartsService;
   gestures: GestureService;
   window: WindowService;
+  webPush: WebPushService;
 }

@@ -60,6 +60,7 @@ export const pageTable: readonly PageEntry[] = [
   { path: 'pages/my/wallet/tixian/tixian', title: '' },
   { path: 'pages/index/studentList/studentList', title: '' },
   { path: 'pages/settings/safe/safe', title: '' },
+  { path: 'pages/settings/reminders/reminders', title: '' },
   { path: 'pages/follow/followParentSets', title: '' },
   { path: 'pages/my/tongji/tongji', title: '' },
   { path: 'pages/my/furnitare/furnitare', title: '' },

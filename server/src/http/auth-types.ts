@@ -3,6 +3,8 @@ export interface AuthUser {
   id: number;
   /** 0 no role yet, 1 parent, 2 pupil. */
   identity: number;
+  /** The session family of the access token (what one sign-in on one device started). */
+  session?: number;
 }
 
 declare module 'fastify' {

@@ -6,6 +6,7 @@ import { createTaskScheduler } from './task-scheduler.ts';
 import { expireUnpaid } from '../modules/orders/index.ts';
 import { deleteUnjudgedByOrder, runNightlyDue } from '../modules/objectives/index.ts';
 import { pruneKeys } from '../modules/idempotency/index.ts';
+import { runWebPush } from '../modules/push/index.ts';
 import { pruneJobRuns, runOnce } from '../lib/run-once.ts';
 import { observe } from '../ops/observe.ts';
 import { runWeeklyReportsDue } from '../modules/reports/index.ts';
@@ -25,6 +26,7 @@ export function serviceJobs(ctx: AppContext): Job[] {
     { name: 'weekly reports', tick: () => runWeeklyReportsDue(ctx) },
     // Each waiting archive is made once across the processes (see runExportsDue).
     { name: 'data archives', tick: () => runExportsDue(ctx) },
+    { name: 'web push reminders', tick: () => runWebPush(ctx) },
     {
       name: 'housekeeping',
       tick: () => {

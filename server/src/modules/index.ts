@@ -18,6 +18,7 @@ import { roomModule } from './room/routes.ts';
 import { teamsModule } from './teams/routes.ts';
 import { reportsModule } from './reports/routes.ts';
 import { exportsModule } from './exports/routes.ts';
+import { pushModule } from './push/routes.ts';
 import { studentsModule } from '../wiring/pupil-routes.ts';
 import { pausesModule } from './pauses/routes.ts';
 import { restDayTasksModule } from './tasks/rest-day-routes.ts';
@@ -50,4 +51,5 @@ export const modules: AppModule[] = [
   restDayTasksModule,
   reportsModule,
   exportsModule,
+  pushModule,
 ];

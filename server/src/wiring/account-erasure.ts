@@ -108,6 +108,10 @@ export const erasures: readonly Erasure[] = [
   { table: 'weekly_reports', column: 'student_id', action: 'delete' },
   // Archives of the user's data: the requests, and the archives themselves after the commit.
   { table: 'data_exports', column: 'user_id', action: 'custom', run: (trx, user) => forgetExports(trx, user.id) },
+  // Web Push: the user's devices, reminders not yet sent and the reminder settings.
+  { table: 'push_subscriptions', column: 'user_id', action: 'delete' },
+  { table: 'push_outbox', column: 'user_id', action: 'delete' },
+  { table: 'reminder_settings', column: 'user_id', action: 'delete' },
   { table: 'suggestion_likes', column: 'user_id', action: 'delete' },
   // Teams: the user leaves them; a team the user managed passes on (a parent-led one to a parent
   // member), else it is dissolved with a notice to its members; an empty one goes.

@@ -143,6 +143,10 @@ async function laterTables(t: TestApp, x: number, q: number, y: number) {
 
   // X's own finished order; Q's order for X that X paid (as the payer and the one it was paid for).
   const xOrder = await insertOrder(t, { user_id: x, student_id: x, status: 8 });
+  // X's browser subscription, a reminder waiting for it and X's reminder settings.
+  await db.insertInto('push_subscriptions').values({ user_id: x, endpoint: 'https://fcm.googleapis.com/fcm/send/x', p256dh: 'k', auth: 'a', created_at: 1 }).execute();
+  await db.insertInto('push_outbox').values({ user_id: x, kind: 'notices', reminder_key: `notices:${x}:1`, title: 't', body: 'b', url: '/', tag: 't', due_at: 1, stale_at: 2 }).execute();
+  await db.insertInto('reminder_settings').values({ user_id: x, quiet_start: '21:30', quiet_end: '07:00', task_soon: 1, task_late: 1, rating_summary: 1, notices: 1, updated_at: 1 }).execute();
   const qOrder = await insertOrder(t, { user_id: q, student_id: x, payer_id: x, custom_id: x, status: 8 });
   return { yRecord, qComment, yObjective, xOrder, qOrder };
 }

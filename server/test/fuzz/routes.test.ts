@@ -88,8 +88,13 @@ describe('every route under fuzzed input', () => {
     await db.insertInto('students').values({ user_id: pupil.userId }).onConflict((oc) => oc.column('user_id').doNothing()).execute();
     await db.updateTable('students').set({ manager_id: manager.userId, school: `${marker}school`, big_goal: `${marker}goal` }).where('user_id', '=', pupil.userId).execute();
     await db.insertInto('follows').values({ fans_id: manager.userId, student_id: pupil.userId, createtime: '2026-01-01 00:00:00' }).onConflict((oc) => oc.columns(['fans_id', 'student_id']).doNothing()).execute();
+    // The victim's browser subscription and reminder settings: no one else may read, move or change them.
+    await db.insertInto('push_subscriptions').values({ user_id: pupil.userId, endpoint: `https://fcm.googleapis.com/fcm/send/${marker}endpoint`, p256dh: 'k', auth: 'a', created_at: 1 }).execute();
+    await db.insertInto('reminder_settings').values({ user_id: pupil.userId, quiet_start: '20:00', quiet_end: '06:00', task_soon: 0, task_late: 1, rating_summary: 0, notices: 1, updated_at: 1 }).execute();
     caller = await signIn(t.app, newTel(), { identity: 1 });
     snapshot = async () => ({
+      subscriptions: await db.selectFrom('push_subscriptions').select(['user_id', 'endpoint', 'p256dh', 'auth']).where('user_id', '=', pupil.userId).execute(),
+      reminders: await db.selectFrom('reminder_settings').selectAll().where('user_id', '=', pupil.userId).execute(),
       user: await db.selectFrom('users').select(['nickname', 'avatar', 'tel', 'identity', 'birthday', 'sex']).where('id', '=', pupil.userId).executeTakeFirst(),
       pupil: await db.selectFrom('students').select(['school', 'grade', 'big_goal', 'manager_id', 'star']).where('user_id', '=', pupil.userId).executeTakeFirst(),
     });
@@ -102,7 +107,7 @@ describe('every route under fuzzed input', () => {
     const runsPerRoute = Math.max(10, Math.floor(REQUEST_BUDGET / Math.max(1, routes.length)));
     const started = Date.now();
     const skipped: string[] = [];
-    const secrets = [victim.token, victim.refreshToken, `${victim.marker}push`, `${victim.marker}dev`];
+    const secrets = [victim.token, victim.refreshToken, `${victim.marker}push`, `${victim.marker}dev`, `${victim.marker}endpoint`];
     const privateMarkers = [`${victim.marker}school`, `${victim.marker}goal`, victim.marker.slice(0, 12)];
     const tokens = fc.constantFrom<[string, string | null]>(
       ['none', null],

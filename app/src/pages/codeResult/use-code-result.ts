@@ -6,6 +6,7 @@ import { oneAtATime } from '@/common/one-at-a-time';
 import { $tool } from '@/common/pv-tool';
 import { platform } from '@/platform';
 import { nav, type PageQuery } from '@/shell';
+import { store } from '@/store';
 import { endsAtHome, scanTarget, type ScanTarget } from './scan-target';
 
 export const GONE_BACK_MS = 1500;
@@ -66,7 +67,10 @@ export function useCodeResult() {
       const found = await $api.get(`/user/user_student?uid=${t.suid}${inviteParam(t.invite)}`).catch(() => undefined);
       if (!found || found.code !== 1 || !found.data) return finish();
       const res = await $api.post('/user/focus', { student_id: found.data.student_id, relation_type: '', invite: t.invite || undefined }).catch(() => undefined);
-      if (res?.code === 1) await $tool.getAndSaveNickNameCommit().catch(() => undefined);
+      if (res?.code !== 1) return finish();
+      await $tool.getAndSaveNickNameCommit().catch(() => undefined);
+      platform.ui.hideLoading();
+      if (Number(store.userInfo.info.identity) === 1) void import('@/common/web-push').then((m) => m.offerReminders());
       return finish();
     }
     const res: Envelope | undefined = await $api.post(`/team/join?id=${t.id}${inviteParam(t.invite)}`).catch(() => undefined);

@@ -35,6 +35,8 @@ function revokeSession(refreshToken: string): void {
 export async function signOut(beaconEvent?: string): Promise<void> {
   if (beaconEvent) $md.send(beaconEvent);
   const refreshToken = store.userInfo.token.refreshToken.token;
+  // The server drops this browser's reminder subscription with the session; the browser ends it too.
+  platform.webPush.unsubscribe().catch((e: unknown) => logError('reminder unsubscription failed', e));
   if (refreshToken) revokeSession(refreshToken);
   await $cache.clear_all();
   await $cache.clear(LIFE_DATA_KEY);

@@ -11,6 +11,7 @@ export const PRIVACY_ROW = '隐私政策';
 export const PROFILE_ROWS = [
   { text: '地址管理', url: '/pages/gift/address/address', icon: 'location-o' },
   { text: '账户安全', url: '/pages/settings/safe/safe', icon: 'shield-o' },
+  { text: '提醒设置', url: '/pages/settings/reminders/reminders', icon: 'bell' },
   { text: '问答帮助', url: '/pages/settings/help/help', icon: 'question-o' },
   { text: '反馈建议', url: '/pages/settings/suggest/suggest', icon: 'comment-o' },
   { text: PRIVACY_ROW, url: '', icon: 'description' },

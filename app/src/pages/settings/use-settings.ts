@@ -18,6 +18,7 @@ export const SEX_CHANGE_KEY = 'userInfoSexChange';
 
 export const MENU = [
   { label: '账户安全', url: '/pages/settings/safe/safe' },
+  { label: '提醒设置', url: '/pages/settings/reminders/reminders' },
   { label: '问答帮助', url: '/pages/settings/help/help' },
   { label: '反馈建议', url: '/pages/settings/suggest/suggest' },
   { label: '隐私政策', url: '' },

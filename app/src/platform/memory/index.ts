@@ -19,6 +19,7 @@ import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUploa
 import { createMemoryStorage, type MemoryStorage } from './storage';
 import { createMemoryUi, type MemoryUi } from './ui';
 import { createMemoryNetwork, createMemoryWriteQueue, type MemoryNetwork, type MemoryWriteQueue } from './write-queue';
+import { createMemoryWebPush } from './web-push';
 
 export { reply } from './http';
 export type { MemoryHttp, MemoryNetwork, MemoryPictures, MemoryUpload, MemoryStorage, MemoryUi, MemoryWriteQueue };
@@ -84,6 +85,7 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
   const http: MemoryHttp = createMemoryHttp();
   const upload: MemoryUpload = createMemoryUpload();
   const pictures: MemoryPictures = createMemoryPictures();
+  const webPush = createMemoryWebPush();
 
   const platform = {
     storage,
@@ -184,6 +186,9 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
       },
       roomBelow: (el: HTMLElement) => script.roomBelow(el),
     },
+    webPush: webPush.service,
+    /** The notification permission, the next prompt's answer and the subscription. */
+    webPushState: webPush.state,
     /** What the app asked for. */
     calls,
     /** Answers the next calls will get. */

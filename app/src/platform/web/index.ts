@@ -14,6 +14,7 @@ import { createWebSystem } from './system';
 import { createWebUi } from './ui';
 import { onVisibilityChange } from './visibility';
 import { createWebNetwork } from './network';
+import { createWebWebPush } from './web-push';
 
 // What the first screen never calls loads with the first call: files, sign-in with other apps,
 // sharing, payment, pictures, the scanner, device settings and charts.
@@ -54,5 +55,6 @@ export function createWebPlatform(): Platform {
       onVisibilityChange,
       roomBelow: (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight,
     },
+    webPush: createWebWebPush(),
   };
 }

@@ -10,6 +10,13 @@ import * as tokens from './token-repository.ts';
 
 export type { TokenPair };
 
+declare module '../../context.ts' {
+  interface AppHooks {
+    /** A session was signed out of (on its device): what belonged to it alone goes too. */
+    signedOut?: (db: DbOrTrx, sessionFamily: number) => Promise<void>;
+  }
+}
+
 // The one-shot hash skips a Hash object per call: it runs on every signed-in request.
 export const hashToken = (token: string): string => hash('sha256', token, 'hex');
 const newToken = (): string => randomBytes(32).toString('base64url');
@@ -57,7 +64,7 @@ export async function verifyAccessToken(ctx: AppContext, token: string | undefin
   const session = await findLiveSession(ctx.db, hashToken(token));
   if (!session) throw new AppError(SESSION_ENDED, -1);
   if (session.expiresAt <= ctx.clock.now().getTime()) throw new AppError(ACCESS_EXPIRED, 1001);
-  return { id: session.userId, identity: session.identity };
+  return { id: session.userId, identity: session.identity, session: session.familyId };
 }
 
 /** An unrevoked access session, from the cache when it was checked before. */
@@ -102,5 +109,8 @@ export async function rotateRefreshToken(ctx: AppContext, refreshToken: string):
 /** Sign-out: ends the session (token family) the refresh token belongs to; an unknown token ends nothing. */
 export async function revokeSessionOf(ctx: AppContext, refreshToken: string): Promise<void> {
   const row = await tokens.findToken(ctx.db, hashToken(refreshToken), 'refresh');
-  if (row && row.revoked_at === null) await tokens.revokeFamily(ctx.db, row.family_id, ctx.clock.now().getTime());
+  if (row && row.revoked_at === null) {
+    await tokens.revokeFamily(ctx.db, row.family_id, ctx.clock.now().getTime());
+    await ctx.hooks.signedOut?.(ctx.db, row.family_id);
+  }
 }

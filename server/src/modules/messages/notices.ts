@@ -27,7 +27,21 @@ export interface Notice {
   createtime: string;
 }
 
-export type NoticeContext = Pick<AppContext, 'push' | 'log'>;
+export type NoticeContext = Pick<AppContext, 'push' | 'log' | 'hooks'>;
+
+/** A pushed notice as written, for the other channels that carry it to phones (Web Push). */
+export interface WrittenNotice {
+  to: number[];
+  title: string;
+  content: string;
+}
+
+declare module '../../context.ts' {
+  interface AppHooks {
+    /** Notices that reach phones were written in `db` (in the writer's transaction when it has one). */
+    noticeWritten?: (db: DbOrTrx, notice: WrittenNotice) => Promise<void>;
+  }
+}
 
 /** Pushes held back until the transaction that wrote their messages has committed. */
 const heldBack = new WeakMap<Trx, Push[]>();
@@ -76,6 +90,7 @@ export async function sendNotice(ctx: NoticeContext, db: DbOrTrx, notice: Notice
   if (!PUSHED.has(notice.type)) return;
   const ids = await pushIdsOf(db, to);
   const title = typeof notice.info.title === 'string' && notice.info.title ? notice.info.title : notice.type === MessageType.like ? '获赞' : '系统通知';
+  await ctx.hooks.noticeWritten?.(db, { to, title, content: notice.content });
   const pushes = [...ids.values()].map((pushId) => ({ pushId, title, content: notice.content, payload: { type: notice.type, ...notice.info } }));
   const held = db.isTransaction ? heldBack.get(db as Trx) : undefined;
   if (held) held.push(...pushes);

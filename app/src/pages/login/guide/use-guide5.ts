@@ -54,6 +54,9 @@ export function useAddStudent() {
       return;
     }
     platform.ui.hideLoading();
+    // A parent's first follow: from now on there are ratings to be reminded of. The browser's
+    // question does not hold up the way home.
+    void import('@/common/web-push').then((m) => m.offerReminders());
     nav.restart(HOME_PAGE);
   }
 

@@ -5,6 +5,7 @@ import { $md } from '@/api/md';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { platform } from '@/platform';
 import { nav } from '@/shell';
+import { store } from '@/store';
 import { $cache } from '@/util/cache';
 import { defaultForm, formProblem, proposedStart, toggleWeekDay, type WeekTask } from './week-task-form';
 
@@ -83,7 +84,10 @@ export function useWeekTaskPlanner() {
     const body = { title: form.title, detail: form.detail, week: [...form.week], except_min: form.except_min, stime: form.stime };
     if (!isChange.value) {
       const reply = await $api.post(`/objective/weektask?student_id=${encodeURIComponent(student_id.value)}`, { ...body, detail: '' });
-      if (reply.code === 1) nav.back();
+      if (reply.code !== 1) return;
+      // A pupil's first plan is the moment reminders start to mean something.
+      if (Number(store.userInfo.info.identity) === 2) void import('@/common/web-push').then((m) => m.offerReminders());
+      nav.back();
       return;
     }
     const reply = await $api.put(`/objective/weektask?student_id=${encodeURIComponent(student_id.value)}`, { ...body, id: id.value });
