@@ -1,0 +1,35 @@
+/// <reference lib="webworker" />
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { registerPushHandlers } from './push-handlers';
+import { isAppPicture, isServerPath, PICTURE_CACHE, PICTURE_LIMITS } from './routes';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+
+// The shell and the pupil's offline pages, as listed by the build (see build/offline-files.ts).
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// A page address opens the precached index.html of this version; the server's own paths (the API,
+// uploaded files) always go to the network.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(?:api|oss|md)(?:\/|$)/] }));
+
+// The app's own pictures: from the cache once fetched, the oldest dropped past the limits. Nothing
+// else is cached at run time: replies of the API and uploaded photos carry a user's data.
+registerRoute(
+  ({ url, request }) => url.origin === self.location.origin && !isServerPath(url.pathname) && isAppPicture(url.pathname, request.destination),
+  new CacheFirst({
+    cacheName: PICTURE_CACHE,
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ ...PICTURE_LIMITS, purgeOnQuotaError: true })],
+  }),
+);
+
+// The page asks a waiting version to take over once the pupil accepts the update.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
+registerPushHandlers(self);
