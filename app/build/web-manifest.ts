@@ -8,7 +8,11 @@ export function cssToken(css: string, name: string): string {
   return found[1].trim();
 }
 
-/** The installed app's manifest; its colours are the design tokens' so a redrawn palette carries over. */
+/**
+ * The installed app's manifest; its colours are the design tokens'. The bar colour is the white of
+ * the pages' title bars (as index.html's theme-color), so the window does not change colour once the
+ * first page has loaded; the splash screen has the pages' background.
+ */
 export function webManifest(tokensFile: string): Partial<ManifestOptions> {
   const css = fs.readFileSync(tokensFile, 'utf8');
   return {
@@ -21,7 +25,7 @@ export function webManifest(tokensFile: string): Partial<ManifestOptions> {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: cssToken(css, '--pv-green'),
+    theme_color: cssToken(css, '--pv-white'),
     background_color: cssToken(css, '--pv-page'),
     icons: [
       { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

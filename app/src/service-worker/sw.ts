@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -26,6 +27,10 @@ registerRoute(
     plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ ...PICTURE_LIMITS, purgeOnQuotaError: true })],
   }),
 );
+
+// The first version takes the open page over at once, so it works offline without a reload; a
+// later version waits (see below) and takes over only after the page reloads with it.
+clientsClaim();
 
 // The page asks a waiting version to take over once the pupil accepts the update.
 self.addEventListener('message', (event) => {
