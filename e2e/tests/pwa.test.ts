@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { enableAxeChecks } from '../support/axe.ts';
-import { startServer, waitForTopPage, type RunningServer } from '../support/fixtures.ts';
+import { settledShot, startServer, waitForTopPage, type RunningServer } from '../support/fixtures.ts';
 import { chooseRole, HOME, signInBySms, topPage } from '../support/flows.ts';
 import { cachedUrls, deliverPush, installabilityErrors, newInstallingPhone, shownNotices, workerInControl } from '../support/service-worker.ts';
 
@@ -83,6 +83,7 @@ describe('the installed app', () => {
       for (const pagePath of [HOME, `${TASK_RUN}?id=1`, `${TASK_DETAIL}?id=1`]) {
         await page.goto('/' + pagePath);
         await topPage(page, pagePath.split('?')[0]).waitFor({ state: 'visible', timeout: 15_000 });
+        await settledShot(page, `pwa-offline-${pagePath.split('?')[0].split('/').pop()}.png`);
       }
       // Only the server's own calls failed (the app shows its error state for them): every file of
       // the shell and the pages came from the precache.
@@ -122,6 +123,7 @@ describe('the installed app', () => {
     const dialog = page.locator('.van-dialog').filter({ hasText: '发现新版本' });
     await dialog.waitFor({ state: 'visible', timeout: 15_000 });
     assert.equal(await page.locator('meta[name="pv-build"]').count(), 0);
+    await settledShot(page, 'pwa-new-version.png');
 
     await Promise.all([page.waitForEvent('load', { timeout: 15_000 }), dialog.getByRole('button', { name: '立即更新' }).tap()]);
     await page.locator('meta[name="pv-build"][content="next"]').waitFor({ state: 'attached', timeout: 15_000 });
