@@ -63,16 +63,21 @@ async function registrationId(cdp: CDPSession, origin: string): Promise<string> 
   return found;
 }
 
-/** Delivers a push message with this text to the page origin's service worker, as a push service would. */
-export async function deliverPush(context: BrowserContext, page: Page, data: string): Promise<void> {
+/**
+ * A line to the page origin's service worker through DevTools, as a push service would send:
+ * `deliver(text)` hands it a push message. The session stays open until `close()`: closing it
+ * while the worker is still being started for a message can drop that message.
+ */
+export async function pushLine(context: BrowserContext, page: Page): Promise<{ deliver: (data: string) => Promise<void>; close: () => Promise<void> }> {
   const origin = new URL(page.url()).origin;
   const cdp = await context.newCDPSession(page);
-  try {
-    const id = await registrationId(cdp, origin);
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data });
-  } finally {
-    await cdp.detach();
-  }
+  const id = await registrationId(cdp, origin);
+  return {
+    deliver: async (data) => {
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data });
+    },
+    close: () => cdp.detach(),
+  };
 }
 
 export interface ShownNotice {
@@ -89,6 +94,16 @@ export async function shownNotices(page: Page): Promise<ShownNotice[]> {
     const shown = await registration.getNotifications();
     return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag, url: (n.data as { url?: string } | null)?.url }));
   });
+}
+
+/** Waits until the service worker shows `count` notifications (at most `timeout` ms), and returns them. */
+export async function waitForNotices(page: Page, count: number, timeout = 10_000): Promise<ShownNotice[]> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const shown = await shownNotices(page);
+    if (shown.length >= count || Date.now() > until) return shown;
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /** Every address in the page origin's caches, by cache name. */

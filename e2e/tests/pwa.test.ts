@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { enableAxeChecks } from '../support/axe.ts';
 import { settledShot, startServer, waitForTopPage, type RunningServer } from '../support/fixtures.ts';
 import { chooseRole, HOME, signInBySms, topPage } from '../support/flows.ts';
-import { cachedUrls, deliverPush, installabilityErrors, newInstallingPhone, shownNotices, workerInControl } from '../support/service-worker.ts';
+import { cachedUrls, installabilityErrors, newInstallingPhone, pushLine, waitForNotices, workerInControl } from '../support/service-worker.ts';
 
 // The installed app: its worker takes the page over, the pupil's pages open with no network, the
 // manifest makes it installable, pushed notices show, and a new version is offered and taken.
@@ -101,12 +101,16 @@ describe('the installed app', () => {
     await context.grantPermissions(['notifications'], { origin: server().baseUrl });
     await page.goto('/' + HOME);
     await workerInControl(page);
-    await deliverPush(context, page, 'not json');
-    await deliverPush(context, page, JSON.stringify({ title: '任务快开始了', body: '18:00 阅读打卡', url: '/pages/task/detail/detail?id=1', tag: 'task-1' }));
-    await page.waitForFunction(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length > 0, undefined, { timeout: 10_000 });
-    assert.deepEqual(await shownNotices(page), [
-      { title: '任务快开始了', body: '18:00 阅读打卡', tag: 'task-1', url: `${server().baseUrl}/pages/task/detail/detail?id=1` },
-    ]);
+    const line = await pushLine(context, page);
+    try {
+      await line.deliver('not json');
+      await line.deliver(JSON.stringify({ title: '任务快开始了', body: '18:00 阅读打卡', url: '/pages/task/detail/detail?id=1', tag: 'task-1' }));
+      assert.deepEqual(await waitForNotices(page, 1), [
+        { title: '任务快开始了', body: '18:00 阅读打卡', tag: 'task-1', url: `${server().baseUrl}/pages/task/detail/detail?id=1` },
+      ]);
+    } finally {
+      await line.close();
+    }
   });
 
   it('offers a new version and, once accepted, runs its index.html', async () => {
