@@ -54,6 +54,16 @@ describe('the installed app', () => {
     assert.equal(await workerInControl(page), `${server().baseUrl}/sw.js`);
   });
 
+  it('leaves addresses the server answers itself to the server', async () => {
+    // A shared link opened in the app's window: the server sends it on into the app with its launch text.
+    const opened = await page.goto('/invite.html?scnl=share&type=user&suid=12');
+    assert.equal(opened?.url(), `${server().baseUrl}/?launch=${encodeURIComponent('scnl=share&type=user&suid=12')}`);
+    const health = await page.goto('/healthz');
+    assert.deepEqual(await health?.json(), { status: 'ok' });
+    await page.goto('/' + HOME);
+    await waitForTopPage(page, HOME);
+  });
+
   it('links a manifest Chrome takes as installable', async () => {
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     assert.ok(href, 'index.html links the manifest');

@@ -3,10 +3,10 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { registerPushHandlers } from './push-handlers';
-import { isAppPicture, isServerPath, PICTURE_CACHE, PICTURE_LIMITS } from './routes';
+import { isAppPage, isAppPicture, isServerPath, PICTURE_CACHE, PICTURE_LIMITS } from './routes';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
@@ -14,9 +14,10 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url:
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// A page address opens the precached index.html of this version; the server's own paths (the API,
-// uploaded files) always go to the network.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(?:api|oss|md)(?:\/|$)/] }));
+// A page address opens the precached index.html of this version; any other navigation (a file, the
+// server's own paths) goes to the network.
+const appShell = createHandlerBoundToURL('index.html');
+registerRoute(({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin && isAppPage(url.pathname), appShell);
 
 // The app's own pictures: from the cache once fetched, the oldest dropped past the limits. Nothing
 // else is cached at run time: replies of the API and uploaded photos carry a user's data.
