@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { enableAxeChecks } from '../support/axe.ts';
 import { settledShot, startServer, waitForTopPage, type RunningServer } from '../support/fixtures.ts';
 import { chooseRole, HOME, signInBySms, topPage } from '../support/flows.ts';
-import { cachedUrls, installabilityErrors, newInstallingPhone, pushLine, waitForNotices, workerInControl } from '../support/service-worker.ts';
+import { cachedUrls, installabilityErrors, newInstallingPhone, pushLine, shownNotices, waitForNotices, workerInControl } from '../support/service-worker.ts';
 
 // The installed app: its worker takes the page over, the pupil's pages open with no network, the
 // manifest makes it installable, pushed notices show, and a new version is offered and taken.
@@ -107,6 +107,23 @@ describe('the installed app', () => {
     assert.ok(cached.some((url) => new URL(url).pathname.startsWith('/static/images/')), 'the app\'s pictures are cached');
   });
 
+  it('shows a redrawn picture of the app from the next view on', async () => {
+    const cached = (await cachedUrls(page))['app-pictures'] ?? [];
+    const picture = cached.find((url) => new URL(url).pathname.endsWith('.png'));
+    assert.ok(picture, 'a picture of the app is cached');
+    const file = path.join(dist, decodeURIComponent(new URL(picture).pathname));
+    const redrawn = Buffer.concat([fs.readFileSync(file), Buffer.from('redrawn')]);
+    fs.writeFileSync(file, redrawn);
+    const cachedSize = () =>
+      page.evaluate(async (url) => (await (await (await caches.open('app-pictures')).match(url))?.arrayBuffer())?.byteLength, picture);
+    const until = Date.now() + 10_000;
+    while ((await cachedSize()) !== redrawn.length && Date.now() < until) {
+      await page.evaluate((url) => new Promise((done) => Object.assign(new Image(), { onload: done, onerror: done, src: `${url}` })), picture);
+      await page.waitForTimeout(200);
+    }
+    assert.equal(await cachedSize(), redrawn.length);
+  });
+
   it('shows a pushed notice, and nothing for a message that is not one', async () => {
     await context.grantPermissions(['notifications'], { origin: server().baseUrl });
     await page.goto('/' + HOME);
@@ -114,7 +131,13 @@ describe('the installed app', () => {
     const line = await pushLine(context, page);
     try {
       await line.deliver('not json');
-      await line.deliver(JSON.stringify({ title: '任务快开始了', body: '18:00 阅读打卡', url: '/pages/task/detail/detail?id=1', tag: 'task-1' }));
+      // DevTools now and then drops a message sent just after it starts watching the worker; it is
+      // sent again (at most three times) while nothing shows. A worker that shows nothing fails.
+      const notice = JSON.stringify({ title: '任务快开始了', body: '18:00 阅读打卡', url: '/pages/task/detail/detail?id=1', tag: 'task-1' });
+      for (let attempt = 0; attempt < 3 && (await shownNotices(page)).length === 0; attempt++) {
+        await line.deliver(notice);
+        await waitForNotices(page, 1, 4000);
+      }
       assert.deepEqual(await waitForNotices(page, 1), [
         { title: '任务快开始了', body: '18:00 阅读打卡', tag: 'task-1', url: `${server().baseUrl}/pages/task/detail/detail?id=1` },
       ]);

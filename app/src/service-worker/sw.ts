@@ -4,7 +4,7 @@ import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import { StaleWhileRevalidate } from 'workbox-strategies';
 import { registerPushHandlers } from './push-handlers';
 import { isAppPage, isAppPicture, isServerPath, PICTURE_CACHE, PICTURE_LIMITS } from './routes';
 
@@ -19,11 +19,13 @@ cleanupOutdatedCaches();
 const appShell = createHandlerBoundToURL('index.html');
 registerRoute(({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin && isAppPage(url.pathname), appShell);
 
-// The app's own pictures: from the cache once fetched, the oldest dropped past the limits. Nothing
-// else is cached at run time: replies of the API and uploaded photos carry a user's data.
+// The app's own pictures: from the cache once fetched (offline too), the oldest dropped past the
+// limits. Each answer from the cache is checked with the server behind it, since a redrawn picture
+// keeps its name and no new worker comes with it. Nothing else is cached at run time: replies of
+// the API and uploaded photos carry a user's data.
 registerRoute(
   ({ url, request }) => url.origin === self.location.origin && !isServerPath(url.pathname) && isAppPicture(url.pathname, request.destination),
-  new CacheFirst({
+  new StaleWhileRevalidate({
     cacheName: PICTURE_CACHE,
     plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ ...PICTURE_LIMITS, purgeOnQuotaError: true })],
   }),
