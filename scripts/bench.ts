@@ -12,6 +12,7 @@ let blankDist = '';
 const benches: Array<[string, () => Promise<unknown>]> = [
   ['entry page', async () => ({ blankDist } = await (await import('../app/bench/entry.bench.ts')).benchEntryPage())],
   ['Lighthouse', async () => (await import('../app/bench/lighthouse.bench.ts')).benchLighthouse(blankDist)],
+  ['installed app', async () => (await import('../app/bench/pwa.bench.ts')).benchPwa()],
   ['signed-in API route', async () => (await import('../server/bench/http.bench.ts')).benchHttp()],
   ['day tasks', async () => (await import('../server/bench/tasks.bench.ts')).benchTasks()],
   ['wallet payments', async () => (await import('../server/bench/orders.bench.ts')).benchOrders()],

@@ -5,6 +5,7 @@ import 'vant/es/style/base.css';
 import { setupRequest } from '@/config/request';
 import { activeStack, currentPages } from '@/shell';
 import { startAtAddress } from '@/shell/direct-start';
+import { watchForNewVersion } from '@/shell/app-update';
 import { registerGlobalServices, registerGlobalWidgets } from '@/shell/globals';
 import App from './App.vue';
 
@@ -23,3 +24,5 @@ activeStack().start();
 // The entry page restores the persisted store and checks the session itself; a reload or deep link
 // that opens another page has both done here.
 void startAtAddress(currentPages()[0]?.path);
+// 6. The service worker (offline use, updates), registered once the first screen has loaded.
+watchForNewVersion();

@@ -26,9 +26,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone: 390×844, touch, zh-CN, empty storage. */
-export async function newPhone(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A fresh phone: 390×844, touch, zh-CN, empty storage. The app's service worker is blocked unless
+ * `serviceWorkers: 'allow'` (the offline tests): a worker would answer requests before a test's own
+ * interception (page.route) sees them.
+ */
+export async function newPhone(browser: Browser, baseUrl: string, opts: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    serviceWorkers: opts.serviceWorkers ?? 'block',
     baseURL: baseUrl,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -202,6 +202,14 @@ export interface LinksService {
   embed(container: HTMLElement, url: string): () => void;
 }
 
+/** New versions of the installed app (on the web, its service worker). */
+export interface AppUpdateService {
+  /** Starts the app's offline support; `onNewVersion` is called whenever a new version waits to take over. */
+  watch(onNewVersion: () => void): void;
+  /** Lets the waiting version take over, then reloads the page with it. */
+  apply(): Promise<void>;
+}
+
 export interface BeaconService {
   /** Fire-and-forget GET; never throws. */
   send(url: string): void;
@@ -253,4 +261,5 @@ export interface Platform {
   gestures: GestureService;
   window: WindowService;
   webPush: WebPushService;
+  appUpdate: AppUpdateService;
 }

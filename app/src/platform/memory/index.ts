@@ -47,6 +47,7 @@ export const defaultSystemInfo = (): SystemInfo => ({
 export function createMemoryPlatform(opts: { storage?: Record<string, unknown> } = {}) {
   const pushHandlers = new Set<(msg: PushMessage) => void>();
   const visibilityHandlers = new Set<(visible: boolean) => void>();
+  const newVersionHandlers = new Set<() => void>();
   const calls = {
     notifications: [] as { content: string; payload?: unknown; title?: string }[],
     previews: [] as { urls: string[]; current?: string | number }[],
@@ -61,6 +62,8 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     titles: [] as string[],
     copied: [] as string[],
     opened: [] as string[],
+    /** How many times the app asked to switch to a waiting version. */
+    updatesApplied: 0,
   };
   const script = {
     systemInfo: defaultSystemInfo() as Scripted<SystemInfo>,
@@ -189,6 +192,14 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     webPush: webPush.service,
     /** The notification permission, the next prompt's answer and the subscription. */
     webPushState: webPush.state,
+    appUpdate: {
+      watch(onNewVersion: () => void) {
+        newVersionHandlers.add(onNewVersion);
+      },
+      async apply() {
+        calls.updatesApplied++;
+      },
+    },
     /** What the app asked for. */
     calls,
     /** Answers the next calls will get. */
@@ -196,6 +207,10 @@ export function createMemoryPlatform(opts: { storage?: Record<string, unknown> }
     /** The app goes to the background (false) or comes back (true). */
     setVisible(visible: boolean) {
       for (const h of visibilityHandlers) h(visible);
+    },
+    /** A new version of the app is waiting to take over. */
+    offerNewVersion() {
+      for (const h of newVersionHandlers) h();
     },
     /** Delivers a push message to the subscribed handlers. */
     pushMessage(msg: PushMessage) {

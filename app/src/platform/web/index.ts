@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { createWebAppUpdate } from './app-update';
 import { createWebBeacon } from './beacon';
 import { createWebCrypto } from './crypto';
 import { createWebHistory, hasBrowserWindow, setWindowTitle } from './history';
@@ -56,5 +57,6 @@ export function createWebPlatform(): Platform {
       roomBelow: (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight,
     },
     webPush: createWebWebPush(),
+    appUpdate: createWebAppUpdate(),
   };
 }
