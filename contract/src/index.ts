@@ -21,3 +21,4 @@ export * from './money-rules.ts';
 export * from './level-rules.ts';
 export * from './day-task-rules.ts';
 export * from './teams.ts';
+export * from './console.ts';
