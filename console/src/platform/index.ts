@@ -16,6 +16,7 @@ export const platform: ConsolePlatform = {
   },
   cookie: (name) => current.cookie(name),
   print: () => current.print(),
+  newKey: () => current.newKey(),
   readText: (file) => current.readText(file),
 };
 

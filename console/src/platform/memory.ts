@@ -8,6 +8,7 @@ export function createMemoryPlatform(start = '/') {
     handler: (async () => ({ status: 404, body: undefined })) as (req: HttpRequest) => Promise<HttpResponse>,
     cookies: {} as Record<string, string>,
     prints: 0,
+    keys: 0,
     history,
   };
   const platform: ConsolePlatform = {
@@ -20,6 +21,7 @@ export function createMemoryPlatform(start = '/') {
     },
     cookie: (name) => state.cookies[name] ?? '',
     print: () => void state.prints++,
+    newKey: () => `key-${++state.keys}`,
     readText: (file) => file.text(),
   };
   /** Walks one step back, as the browser's back button does. */

@@ -1,11 +1,11 @@
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** One HTTP call: a JSON text, a form (a picture upload) or nothing as its body. */
+/** One HTTP call: a JSON text, a file (a picture upload) or nothing as its body. */
 export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers: Record<string, string>;
-  body?: string | FormData;
+  body?: string | Blob;
 }
 
 /** An answer: its status and its body read as JSON (undefined when it is not JSON). */
@@ -31,6 +31,8 @@ export interface ConsolePlatform {
   cookie(name: string): string;
   /** Opens the browser's print dialog for the page as it is. */
   print(): void;
+  /** A fresh random key: one per confirmed money action, so sending it again is harmless. */
+  newKey(): string;
   /** Reads a file the operator picked as text (a CSV of shipments). */
   readText(file: File): Promise<string>;
 }

@@ -37,5 +37,6 @@ export const webPlatform: ConsolePlatform = {
     return '';
   },
   print: () => window.print(),
+  newKey: () => crypto.randomUUID(),
   readText: (file) => file.text(),
 };

@@ -22,7 +22,7 @@ const Fen = Type.Integer({ minimum: 0 });
 const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 const Reason = Type.String({ minLength: 1, maxLength: REASON_MAX });
 
-export const ConsoleRoleSchema = Type.Union(CONSOLE_ROLES.map((r) => Type.Literal(r)));
+export const ConsoleRoleSchema = Type.Enum(CONSOLE_ROLES);
 
 // ---- sign-in and session
 
@@ -80,7 +80,7 @@ export const DashboardReply = Envelope(Dashboard);
 // ---- products
 
 export const PRODUCT_KINDS = ['product', 'blind_box'] as const;
-const ProductKind = Type.Union(PRODUCT_KINDS.map((k) => Type.Literal(k)));
+const ProductKind = Type.Enum(PRODUCT_KINDS);
 const OnSale = Type.Union([Type.Literal(0), Type.Literal(1)]);
 
 export const ProductListQuery = Type.Object({
