@@ -45,7 +45,7 @@ const SIGNED_OUT = '登录已过期，请重新登录';
  * `data`; a refusal (`code` not 1), a 401 and a lost connection reject with an ApiError whose
  * message is ready to show. Writes carry the CSRF token; cookies go to this origin only.
  */
-export async function call<K extends ConsoleKey>(key: K, ...[options]: {} extends CallOptions<K> ? [CallOptions<K>?] : [CallOptions<K>]): Promise<ConsoleData<K>> {
+export async function call<K extends ConsoleKey>(key: K, ...[options]: Partial<CallOptions<K>> extends CallOptions<K> ? [CallOptions<K>?] : [CallOptions<K>]): Promise<ConsoleData<K>> {
   const opts = (options ?? {}) as { params?: Record<string, number | string>; query?: Record<string, unknown>; body?: unknown; idempotencyKey?: string; file?: Blob };
   const space = key.indexOf(' ');
   const method = key.slice(0, space) as HttpMethod;

@@ -1,19 +1,15 @@
-import { computed, ref } from 'vue';
+import { ref } from 'vue';
 import { platform } from '@/platform';
-import { matchPage } from './match';
-import { PAGES } from './pages';
 
-const address = ref(platform.address.current());
+/** The console's own address ("/orders/12?x=1"), following pushes and the back button. */
+export const address = ref(platform.address.current());
 let listening = false;
 
-/** The console's own address ("/orders/12?x=1") and its page, following pushes and the back button. */
-export function useRoute() {
-  if (!listening) {
-    listening = true;
-    platform.address.onChange(() => (address.value = platform.address.current()));
-  }
-  const matched = computed(() => matchPage(PAGES, address.value));
-  return { address, matched };
+/** Starts following the browser's back and forward buttons (once). */
+export function followAddress(): void {
+  if (listening) return;
+  listening = true;
+  platform.address.onChange(() => (address.value = platform.address.current()));
 }
 
 export function go(path: string, opts: { replace?: boolean } = {}): void {

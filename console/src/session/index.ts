@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { ConsoleSession } from '@parvell/contract/console/schemas';
 import { ApiError, call, onSignedOut, useCsrfToken } from '@/api/request';
-import { go, useRoute } from '@/router';
+import { address, go } from '@/router';
 
 /** The signed-in operator's session, or null before sign-in and after sign-out. */
 export const session = ref<ConsoleSession | null>(null);
@@ -30,7 +30,6 @@ export async function resumeSession(): Promise<boolean> {
 /** A 401 from any call ends the session here too and shows the sign-in, which leads back afterwards. */
 export function sendToSignInWhenSignedOut(): void {
   onSignedOut(() => {
-    const { address } = useRoute();
     endSession();
     if (!address.value.startsWith('/signin')) go(`/signin?back=${encodeURIComponent(address.value)}`, { replace: true });
   });
