@@ -21,6 +21,7 @@ const MODULE_ORDER = [
   ['teams'],
   ['orders'],
   ['parents', 'room', 'suggestions'],
+  ['console'],
 ];
 
 const SRC = '^server/src/';

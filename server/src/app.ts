@@ -23,6 +23,7 @@ import { OffsetClock, systemClock, type Clock } from './lib/clock.ts';
 import { smsProviderFor, type SmsProvider } from './modules/accounts/sms-provider.ts';
 import { installBeacon } from './modules/beacon/beacon.ts';
 import { modules } from './modules/index.ts';
+import { consoleApi } from './modules/console/index.ts';
 import { LogPushProvider, type PushProvider } from './modules/messages/push-provider.ts';
 import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installInvitePage } from './web/invite-page.ts';
@@ -129,6 +130,8 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     },
     { prefix: '/api' },
   );
+  // The operators' console: its own sessions, apart from the app's API and its tokens.
+  await app.register(consoleApi(ctx), { prefix: '/console/api' });
   // Background jobs by configuration; tests leave them off and run them by hand on a manual clock.
   let jobs: JobRunner | undefined;
   if (config.jobs) app.addHook('onReady', async () => void (jobs = startServiceJobs(ctx)));

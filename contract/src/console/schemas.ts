@@ -22,7 +22,7 @@ const Fen = Type.Integer({ minimum: 0 });
 const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 const Reason = Type.String({ minLength: 1, maxLength: REASON_MAX });
 
-export const ConsoleRoleSchema = Type.Enum(CONSOLE_ROLES);
+export const ConsoleRoleSchema = Type.Union([Type.Literal(CONSOLE_ROLES[0]), Type.Literal(CONSOLE_ROLES[1]), Type.Literal(CONSOLE_ROLES[2]), Type.Literal(CONSOLE_ROLES[3])]);
 
 // ---- sign-in and session
 
@@ -80,7 +80,7 @@ export const DashboardReply = Envelope(Dashboard);
 // ---- products
 
 export const PRODUCT_KINDS = ['product', 'blind_box'] as const;
-const ProductKind = Type.Enum(PRODUCT_KINDS);
+const ProductKind = Type.Union([Type.Literal(PRODUCT_KINDS[0]), Type.Literal(PRODUCT_KINDS[1])]);
 const OnSale = Type.Union([Type.Literal(0), Type.Literal(1)]);
 
 export const ProductListQuery = Type.Object({
@@ -304,6 +304,8 @@ export const ConsoleActivity = Type.Object({
   edate: Type.String(),
   /** Ranking and prizes: 'waiting' (not over), 'ranked', 'failed' (a unit failed; retry after mending). */
   settlement: Type.String(),
+  /** The last day the ranking counts, '' before the first ranking. */
+  ranked_through: Type.String(),
   prizes: Type.Array(Type.Object({ type: Type.Integer(), num: Type.Integer(), name: Type.String(), product_id: Type.Integer(), sku_id: Type.Integer() })),
   failures: Type.Array(Type.Object({ unit: Type.String(), attempts: Type.Integer(), error: Type.String() })),
 });
@@ -315,6 +317,9 @@ export const ActivityRanking = Type.Object({
   nickname: Type.String(),
   score: Type.Integer(),
   prize: Type.String(),
+  /** 0 waiting for the settlement, -1 no prize, 1 prize handed out (its order in `order_id`). */
+  status: Type.Integer(),
+  order_id: Type.Integer(),
 });
 export const ConsoleActivityDetailReply = Envelope(Type.Object({ ...ConsoleActivity.properties, rule: Type.String(), ranking: Type.Array(ActivityRanking) }));
 export const RetryReply = Envelope(Type.Object({ retried: Type.Integer() }));

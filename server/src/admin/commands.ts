@@ -6,6 +6,7 @@ import { reported } from './reported.ts';
 import { suggestCommands } from './suggest-commands.ts';
 import { activityCommands } from './activity-commands.ts';
 import { nightCommands } from './night-commands.ts';
+import { operatorCommands } from './operator-commands.ts';
 import { readOperatorJson } from './json-file.ts';
 import type { AdminCommand, AdminContext } from './command.ts';
 
@@ -76,6 +77,7 @@ export const commands: Record<string, AdminCommand> = {
   ...suggestCommands,
   ...activityCommands,
   ...nightCommands,
+  ...operatorCommands,
 };
 
 const WITHDRAWAL_STATES: Record<number, string> = { 2: 'in progress', 3: 'paid', 4: 'failed' };

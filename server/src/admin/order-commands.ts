@@ -91,11 +91,11 @@ export const orderCommands: Record<string, AdminCommand> = {
       }),
   },
   'return refuse': {
-    usage: 'return refuse <id>',
-    summary: 'refuse a return request',
-    run: (ctx, [id], out) =>
-      withOrder(id, 'return refuse <id>', out, async (orderId) => {
-        await decideReturn(ctx, orderId, false);
+    usage: 'return refuse <id> [reason…]',
+    summary: 'refuse a return request, with the reason the buyer is shown',
+    run: (ctx, [id, ...reason], out) =>
+      withOrder(id, 'return refuse <id> [reason…]', out, async (orderId) => {
+        await decideReturn(ctx, orderId, false, reason.join(' '));
         return `return of order ${orderId} refused`;
       }),
   },

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { sweepAccounts } from '../modules/accounts/index.ts';
+import { sweepConsole } from '../modules/console/index.ts';
 import { createTaskScheduler } from './task-scheduler.ts';
 import { expireUnpaid } from '../modules/orders/index.ts';
 import { deleteUnjudgedByOrder, runNightlyDue } from '../modules/objectives/index.ts';
@@ -24,6 +25,7 @@ export function serviceJobs(ctx: AppContext): Job[] {
         // Once an hour: "2026-03-01T08".
         return runOnce(ctx, 'housekeeping', new Date(at).toISOString().slice(0, 13), at, async () => {
           await sweepAccounts(ctx);
+          await sweepConsole(ctx);
           await pruneJobRuns(ctx.db, at - 30 * DAY_MS);
         });
       },

@@ -4,7 +4,7 @@ export { originFrom, type SignInExtras } from './sign-in-service.ts';
 export { sweepAccounts } from './housekeeping.ts';
 export { announceInvitedSignUp, onInvitedSignUp, type InvitedSignUp } from './sign-up-listener.ts';
 export { forgetUser as forgetUserSessions } from './session-cache.ts';
-export { activeStudentOf, countInvitations, findUserCard, ownRecordSql, pushIdsOf, shownNameOf, userCards, userExists, userProfiles } from './reads.ts';
+export { activeStudentOf, countInvitations, findUserCard, newUsersByDay, ownRecordSql, pushIdsOf, shownNameOf, userCards, userExists, userProfiles } from './reads.ts';
 export {
   findOrCreateUserByOutsideId,
   insertPupilUser,

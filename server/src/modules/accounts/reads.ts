@@ -79,3 +79,16 @@ export function ownRecordSql(more: string): string {
   from users u
   where u.id = ?`;
 }
+
+/** New accounts per local day from `from` to `to` ("YYYY-MM-DD", both included); days without any are absent. */
+export async function newUsersByDay(db: DbOrTrx, from: string, to: string): Promise<Map<string, number>> {
+  const day = sql<string>`substr(createtime, 1, 10)`;
+  const rows = await db
+    .selectFrom('users')
+    .select([day.as('day'), (eb) => eb.fn.countAll<number | string>().as('n')])
+    .where('createtime', '>=', `${from} 00:00:00`)
+    .where('createtime', '<=', `${to} 23:59:59`)
+    .groupBy(day)
+    .execute();
+  return new Map(rows.map((r) => [r.day, Number(r.n)]));
+}

@@ -134,3 +134,34 @@ export async function listAllProducts(db: DbOrTrx) {
     .orderBy('id')
     .execute();
 }
+
+export interface ConsoleProductFilter {
+  keyword?: string;
+  kind?: number;
+  status?: number;
+}
+
+function consoleFiltered(db: DbOrTrx, f: ConsoleProductFilter) {
+  let q = db.selectFrom('mall_products');
+  if (f.kind !== undefined) q = q.where('kind', '=', f.kind);
+  if (f.status !== undefined) q = q.where('status', '=', f.status);
+  if (f.keyword) q = q.where(sql<boolean>`lower(name) like ${containsPattern(f.keyword)} escape '\\'`);
+  return q;
+}
+
+/** One page of every product and blind box, on sale or not, newest first, with the number of options. */
+export async function productPage(db: DbOrTrx, f: ConsoleProductFilter, offset: number, limit: number) {
+  const rows = await consoleFiltered(db, f)
+    .select(['id', 'kind', 'name', 'pre_img', 'price', 'status', 'sort', 'stock', 'updatetime'])
+    .select((eb) => eb.selectFrom('mall_skus').whereRef('mall_skus.product_id', '=', 'mall_products.id').select((e) => e.fn.countAll<number | string>().as('n')).as('skus'))
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  const total = await consoleFiltered(db, f).select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
+  return { rows, count: Number(total.n) };
+}
+
+export async function setProductFields(db: DbOrTrx, id: number, fields: { status?: number; stock?: number | null }, now: string): Promise<void> {
+  await db.updateTable('mall_products').set({ ...fields, updatetime: now }).where('id', '=', id).execute();
+}

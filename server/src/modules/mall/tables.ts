@@ -20,6 +20,8 @@ export interface MallProductsTable {
   sort: number;
   createtime: string;
   updatetime: string;
+  /** Pieces left, set by the operators' console; null when not counted. */
+  stock: Generated<number | null>;
 }
 
 export interface MallProductImagesTable {

@@ -3,7 +3,7 @@ import type { DbOrTrx } from '../../db/index.ts';
 import { localDateTime } from '../../lib/local-time.ts';
 import { failuresOf, MAX_ATTEMPTS, resetFailures, type NightFailure } from '../../lib/night-units.ts';
 import { findProduct, productSkus } from '../mall/index.ts';
-import { allActivities, findActivity, insertActivity, prizesOf } from './activity-repository.ts';
+import { allActivities, findActivity, insertActivity, prizesOf, rankingOf } from './activity-repository.ts';
 import { isDate } from './dates.ts';
 import { ACTIVITY_UNIT, PRIZE_UNIT } from './ranking.ts';
 
@@ -92,18 +92,28 @@ function failureLine(f: NightFailure, timeZone: string): string {
   return `\t! ${what} ${state}, since ${f.first_failed_at}: ${f.reason}`;
 }
 
+/** Every activity with its prizes and the failed units of its night's work, newest last. */
+export async function activityOverview(ctx: Pick<AppContext, 'db'>) {
+  const rows = await allActivities(ctx.db);
+  const ids = rows.map((r) => r.id);
+  const [prizes, failures] = await Promise.all([prizesOf(ctx.db, ids), failuresOf(ctx.db, UNITS, ids)]);
+  return rows.map((a) => ({ activity: a, prizes: prizes.filter((p) => p.activity_id === a.id), failures: failures.filter((f) => f.ref_id === a.id) }));
+}
+
+/** An activity's ranking, best first, with each pupil's prize state. */
+export async function activityRanking(ctx: Pick<AppContext, 'db'>, id: number, limit: number) {
+  return rankingOf(ctx.db, id, limit);
+}
+
 /**
  * Every activity as lines for the operator: id, dates, prizes, name; under it, each unit of its
  * night's work that failed (why, how often, the next try or that it gave up).
  */
 export async function activityLines(ctx: Pick<AppContext, 'db'> & { config: Pick<AppContext['config'], 'timeZone'> }): Promise<string[]> {
-  const rows = await allActivities(ctx.db);
-  const ids = rows.map((r) => r.id);
-  const [prizes, failures] = await Promise.all([prizesOf(ctx.db, ids), failuresOf(ctx.db, UNITS, ids)]);
-  return rows.flatMap((a) => {
-    const own = prizes.filter((p) => p.activity_id === a.id).map((p) => `${p.type}:${p.num}×${p.name}`);
+  return (await activityOverview(ctx)).flatMap(({ activity: a, prizes, failures }) => {
+    const own = prizes.map((p) => `${p.type}:${p.num}×${p.name}`);
     const state = a.settled ? 'settled' : a.ranked_through ? `ranked to ${a.ranked_through}` : 'not ranked';
-    const failed = failures.filter((f) => f.ref_id === a.id).map((f) => failureLine(f, ctx.config.timeZone));
+    const failed = failures.map((f) => failureLine(f, ctx.config.timeZone));
     return [`${a.id}\t${a.sdate}~${a.edate}\t${state}\t${own.join(', ')}\t${a.name}`, ...failed];
   });
 }

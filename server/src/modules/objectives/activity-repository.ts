@@ -109,6 +109,18 @@ export async function topRanks(db: DbOrTrx, activityId: number, limit: number) {
     .execute();
 }
 
+/** The ranking of an activity for the operator: rank, stars, the pupil, its prize state and order. */
+export async function rankingOf(db: DbOrTrx, activityId: number, limit: number) {
+  return db
+    .selectFrom('activity_ranks as r')
+    .innerJoin(userCards(db).as('u'), 'u.id', 'r.student_id')
+    .select(['r.rank', 'r.star', 'r.student_id', 'r.status', 'r.order_id', 'u.nickname'])
+    .where('r.activity_id', '=', activityId)
+    .orderBy('r.rank')
+    .limit(limit)
+    .execute();
+}
+
 /** Ledger sources that count for an activity's ranking. */
 export const RANKED_SOURCES = ['day_tasks', 'community'] as const;
 

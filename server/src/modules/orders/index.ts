@@ -3,7 +3,8 @@ export { createPrizeOrder, createWonPrize, releasePrize, releasePrizeIn, refundP
 export { findOrder, lockOrder, markPrizeListed, ordersInFlight, ORDER_STATES_IN_FLIGHT } from './repository.ts';
 export { decideReturn, refundReturn } from './returns-service.ts';
 export { shipOrder, addStep, manualLogistics, type LogisticsProvider } from './logistics.ts';
-export { listOrdersForOperator, type OrderRow } from './repository.ts';
+export { findOrderByNumber, listOrdersForOperator, logisticsSteps, operatorOrderPage, operatorQueues, ordersByIds, ordersToShip, type OperatorFilter, type OrderRow } from './repository.ts';
+export { NO_SUCH_ORDER } from './common.ts';
 export { TRANSITIONS, REFUSALS, nextStatus, type OrderAction } from './state-machine.ts';
 export { orderAmounts } from './amounts.ts';
 export { keepDrawCandidates, drawOwnGift, completeOwnGift, drawIndex, NOTHING_TO_DRAW, type OwnGift, type Random } from './blind-box.ts';

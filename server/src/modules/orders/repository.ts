@@ -2,7 +2,7 @@ import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { OrdersTable } from './tables.ts';
 import { sql } from 'kysely';
-import { OrderStatus } from '@parvell/contract/order-rules';
+import { OrderStatus, PRIZE_HELD } from '@parvell/contract/order-rules';
 import './tables.ts';
 import { userCards } from '../accounts/index.ts';
 import { followedPupilIds } from '../students/index.ts';
@@ -166,4 +166,61 @@ export async function ordersInFlight(db: DbOrTrx, userId: number): Promise<numbe
     where (user_id = ${userId} or student_id = ${userId} or payer_id = ${userId} or custom_id = ${userId})
       and (status in (${sql.join([...ORDER_STATES_IN_FLIGHT])}) or (status = ${OrderStatus.unpaid} and payer_id is not null))`.execute(db);
   return Number(rows[0]?.n ?? 0);
+}
+
+export interface OperatorFilter {
+  /** One state, or several (the returns under way). */
+  statuses?: readonly number[];
+  /** Local times "YYYY-MM-DD HH:mm:ss" of the creation, both ends included. */
+  from?: string;
+  to?: string;
+  /** Part of the order number, the receiver's name or phone. */
+  keyword?: string;
+}
+
+function operatorFiltered(db: DbOrTrx, f: OperatorFilter) {
+  let q = db.selectFrom('orders').where('prepared', '=', 0);
+  if (f.statuses) q = q.where('status', 'in', f.statuses.length ? [...f.statuses] : [Number.MIN_SAFE_INTEGER]);
+  if (f.from) q = q.where('createtime', '>=', f.from);
+  if (f.to) q = q.where('createtime', '<=', f.to);
+  if (f.keyword) {
+    const like = `%${f.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    q = q.where(sql<boolean>`(ordernumber like ${like} escape '\\' or address_name like ${like} escape '\\' or address_tel like ${like} escape '\\')`);
+  }
+  return q;
+}
+
+/** One page of orders for the operators' console, newest first, with the count of all that match. */
+export async function operatorOrderPage(db: DbOrTrx, f: OperatorFilter, offset: number, limit: number): Promise<{ rows: OrderRow[]; count: number }> {
+  const rows = await operatorFiltered(db, f).selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute();
+  const total = await operatorFiltered(db, f).select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
+  return { rows, count: Number(total.n) };
+}
+
+/** Orders by id, in the order asked. */
+export async function ordersByIds(db: DbOrTrx, ids: readonly number[]): Promise<OrderRow[]> {
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom('orders').selectAll().where('id', 'in', [...ids]).execute();
+  return ids.flatMap((id) => rows.filter((r) => r.id === id));
+}
+
+/** Paid orders that can ship now: not a held prize, with an address; oldest first. */
+export async function ordersToShip(db: DbOrTrx, limit: number): Promise<OrderRow[]> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('status', '=', OrderStatus.paid)
+    .where('status_code', '<', PRIZE_HELD)
+    .where('address_id', 'is not', null)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/** What waits for the operators: orders to ship and returns to decide or to refund. */
+export async function operatorQueues(db: DbOrTrx): Promise<{ toShip: number; returnsWaiting: number }> {
+  const count = async (q: ReturnType<typeof operatorFiltered>) => Number((await q.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow()).n);
+  const toShip = await count(operatorFiltered(db, { statuses: [OrderStatus.paid] }).where('status_code', '<', PRIZE_HELD).where('address_id', 'is not', null));
+  const returnsWaiting = await count(operatorFiltered(db, { statuses: [OrderStatus.returnRequested, OrderStatus.returnShipped] }));
+  return { toShip, returnsWaiting };
 }

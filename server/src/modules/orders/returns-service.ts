@@ -1,6 +1,7 @@
 import { MAIL_NO_MAX, OrderStatus, REFUND_REASONS, type RefundBody, type RefundCodeBody } from '@parvell/contract/orders';
 import type { AuthUser } from '../../http/auth-types.ts';
 import { refuse } from '../../lib/errors.ts';
+import { yuan } from '@parvell/contract/money-rules';
 import { creditIn } from '../wallet/index.ts';
 import { claimFor, commitMove, moveOrder, NO_SUCH_ORDER, visibleOrder, type Ctx } from './common.ts';
 import { findOrder, lockOrder } from './repository.ts';
@@ -34,18 +35,24 @@ const operatorOrder = async (ctx: Ctx, id: number) => {
   return o;
 };
 
-/** The operator accepts (101 → 102) or refuses (101 → 105) a return. */
-export async function decideReturn(ctx: Ctx, orderId: number, accept: boolean): Promise<number> {
-  return moveOrder(ctx, await operatorOrder(ctx, orderId), accept ? 'acceptReturn' : 'refuseReturn');
+/** The operator accepts (101 → 102) or refuses (101 → 105, with the reason the buyer is shown) a return. */
+export async function decideReturn(ctx: Ctx, orderId: number, accept: boolean, reason = ''): Promise<number> {
+  const o = await operatorOrder(ctx, orderId);
+  if (accept) return moveOrder(ctx, o, 'acceptReturn');
+  return moveOrder(ctx, o, 'refuseReturn', { return_refused_reason: reason.trim().slice(0, 200) });
 }
 
-/** The returned goods arrived: everything paid goes to the payer's wallet (103 → 104). Answers the fen refunded. */
-export async function refundReturn(ctx: Ctx, orderId: number): Promise<number> {
+/**
+ * The returned goods arrived: everything paid goes to the payer's wallet (103 → 104). Answers the
+ * fen refunded. With `confirmFen` (the amount the operator was shown) a different amount is refused.
+ */
+export async function refundReturn(ctx: Ctx, orderId: number, confirmFen?: number): Promise<number> {
   const seen = await operatorOrder(ctx, orderId);
   return ctx.db.transaction().execute(async (trx) => {
     const next = await claimFor(trx, seen, 'refund');
     const o = (await lockOrder(trx, seen.id))!;
     const paid = o.wallet_pay + o.ali_pay + o.wx_pay;
+    if (confirmFen !== undefined && confirmFen !== paid) refuse(`退款金额与订单不符：应退${yuan(paid)}元，请刷新后再确认`);
     const to = o.custom_id ?? o.payer_id ?? o.user_id;
     if (paid > 0) await creditIn(trx, ctx, to, paid, { type: '退款', content: `订单${o.ordernumber}退货退款` });
     await commitMove(ctx, trx, o.id, next);

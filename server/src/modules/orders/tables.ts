@@ -50,6 +50,8 @@ export interface OrdersTable {
   tracking_no: Generated<string>;
   refund_reason: Generated<number>;
   return_mail_no: Generated<string>;
+  /** Why the operator refused the return (state 105). */
+  return_refused_reason: Generated<string>;
   /** 1: a prize priced on the objective page, not yet tied to an objective; not listed, not payable. */
   prepared: Generated<number>;
   /** Raised by every change; a change claims the row by it. */

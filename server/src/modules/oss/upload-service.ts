@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../../context.ts';
+import { refuse } from '../../lib/errors.ts';
 import { hashSecurityToken } from './credentials-service.ts';
 import { imageTypeOf } from './image-type.ts';
 import { keyAllowed, safeKey } from './keys.ts';
@@ -79,4 +81,22 @@ export async function acceptUpload(ctx: AppContext, objects: ObjectBackend, form
     created_at: now.getTime(),
   });
   return { key, status };
+}
+
+/** Folder of the pictures the operators' console uploads (products, prizes); no user owns them. */
+export const CONSOLE_FOLDER = 'product';
+/** `user_id` of the console's pictures: no account has id 0. */
+const CONSOLE_OWNER = 0;
+
+/**
+ * Stores a picture sent by the operators' console under a fresh name and answers its key; a file
+ * that is not a picture is refused. The bytes go first, as for the app's uploads.
+ */
+export async function storeConsolePicture(ctx: Pick<AppContext, 'db' | 'clock'>, objects: ObjectBackend, bytes: Buffer): Promise<string> {
+  const contentType = imageTypeOf(bytes);
+  if (!contentType) refuse('只能上传 jpg、png、gif 或 webp 图片');
+  const key = `${CONSOLE_FOLDER}/${randomBytes(18).toString('base64url')}.${contentType.slice('image/'.length).replace('jpeg', 'jpg')}`;
+  await objects.put(key, bytes, contentType);
+  await repo.saveObject(ctx.db, { object_key: key, content_type: contentType, size: bytes.length, user_id: CONSOLE_OWNER, created_at: ctx.clock.now().getTime() });
+  return key;
 }

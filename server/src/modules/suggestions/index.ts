@@ -1,2 +1,2 @@
-export { handleSuggestion } from './service.ts';
-export { listStatus as listSuggestions } from './repository.ts';
+export { closeSuggestion, handleSuggestion } from './service.ts';
+export { findSuggestion, listStatus as listSuggestions, statusPage as suggestionPage } from './repository.ts';

@@ -21,7 +21,7 @@ const withLikes = (db: DbOrTrx) =>
 /** A page of the items a user sees: their own and everyone's handled ones, newest first. */
 export async function listVisible(db: DbOrTrx, userId: number, offset: number, limit: number): Promise<SuggestionRow[]> {
   const rows = await withLikes(db)
-    .where((eb) => eb.or([eb('suggestions.user_id', '=', userId), eb('suggestions.status', '=', SuggestStatus.handled)]))
+    .where((eb) => eb.or([eb('suggestions.user_id', '=', userId), eb.and([eb('suggestions.status', '=', SuggestStatus.handled), eb('suggestions.closed', '=', 0)])]))
     .orderBy('suggestions.id', 'desc')
     .offset(offset)
     .limit(limit)
@@ -33,7 +33,7 @@ export async function countVisible(db: DbOrTrx, userId: number): Promise<number>
   const row = await db
     .selectFrom('suggestions')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where((eb) => eb.or([eb('user_id', '=', userId), eb('status', '=', SuggestStatus.handled)]))
+    .where((eb) => eb.or([eb('user_id', '=', userId), eb.and([eb('status', '=', SuggestStatus.handled), eb('closed', '=', 0)])]))
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
@@ -41,7 +41,7 @@ export async function countVisible(db: DbOrTrx, userId: number): Promise<number>
 export async function findVisible(db: DbOrTrx, userId: number, id: number): Promise<SuggestionRow | undefined> {
   const row = await withLikes(db)
     .where('suggestions.id', '=', id)
-    .where((eb) => eb.or([eb('suggestions.user_id', '=', userId), eb('suggestions.status', '=', SuggestStatus.handled)]))
+    .where((eb) => eb.or([eb('suggestions.user_id', '=', userId), eb.and([eb('suggestions.status', '=', SuggestStatus.handled), eb('suggestions.closed', '=', 0)])]))
     .executeTakeFirst();
   return row && { ...row, like: Number(row.like ?? 0) };
 }
@@ -65,11 +65,11 @@ export async function listStatus(db: DbOrTrx, status: number | undefined): Promi
   return query.execute();
 }
 
-/** Sets the state (and the answer, when given); false when there is no such item. */
-export async function setStatus(db: DbOrTrx, id: number, status: number, updatetime: string, result?: string): Promise<boolean> {
+/** Sets the state (and the answer, when given, or closes it without one); false when there is no such item. */
+export async function setStatus(db: DbOrTrx, id: number, status: number, updatetime: string, result?: string, closed = false): Promise<boolean> {
   const res = await db
     .updateTable('suggestions')
-    .set({ status, updatetime, ...(result === undefined ? {} : { result }) })
+    .set({ status, updatetime, closed: closed ? 1 : 0, ...(result === undefined ? {} : { result }) })
     .where('id', '=', id)
     .executeTakeFirst();
   return Number(res.numUpdatedRows) > 0;
@@ -106,3 +106,11 @@ export async function countLikes(db: DbOrTrx, suggestId: number): Promise<number
   return Number(row.n);
 }
 
+
+/** One page of the items of a state (or of every item not handled yet), oldest first. */
+export async function statusPage(db: DbOrTrx, status: number | undefined, offset: number, limit: number): Promise<{ rows: Selectable<SuggestionsTable>[]; count: number }> {
+  const base = () => (status === undefined ? db.selectFrom('suggestions').where('status', '!=', SuggestStatus.handled) : db.selectFrom('suggestions').where('status', '=', status));
+  const rows = await base().selectAll().orderBy('id', 'asc').limit(limit).offset(offset).execute();
+  const total = await base().select((e) => e.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
+  return { rows, count: Number(total.n) };
+}

@@ -89,3 +89,12 @@ export async function handleSuggestion(ctx: Pick<AppContext, 'db' | 'clock' | 'c
   const done = await repo.setStatus(ctx.db, id, status, localDateTime(ctx.clock.now(), ctx.config.timeZone), result);
   if (!done) refuse(SUGGEST_NOT_FOUND);
 }
+
+/**
+ * The operator closes an item without an answer (spam, a repeat): handled for its author, and
+ * never shown to other users, since only answered items are published.
+ */
+export async function closeSuggestion(ctx: Pick<AppContext, 'db' | 'clock' | 'config'>, id: number): Promise<void> {
+  const done = await repo.setStatus(ctx.db, id, SuggestStatus.handled, localDateTime(ctx.clock.now(), ctx.config.timeZone), '', true);
+  if (!done) refuse(SUGGEST_NOT_FOUND);
+}

@@ -12,6 +12,8 @@ export interface SuggestionsTable {
   result: Generated<string>;
   createtime: string;
   updatetime: string;
+  /** 1: closed by the operators without an answer; handled for its author, shown to no one else. */
+  closed: Generated<number>;
 }
 
 export interface SuggestionLikesTable {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { DbOrTrx } from '../../db/index.ts';
 import { DayTaskStatus } from '@parvell/contract/day-task-rules';
 import './tables.ts';
@@ -43,4 +44,18 @@ export async function finishedTaskCount(db: DbOrTrx, studentId: number): Promise
     .where('status', '>=', DayTaskStatus.finished)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/** Day tasks finished per local day of their end, from `from` to `to` ("YYYY-MM-DD", both included). */
+export async function finishedTasksByDay(db: DbOrTrx, from: string, to: string): Promise<Map<string, number>> {
+  const day = sql<string>`substr(endtime, 1, 10)`;
+  const rows = await db
+    .selectFrom('day_tasks')
+    .select([day.as('day'), (eb) => eb.fn.countAll<number | string>().as('n')])
+    .where('status', '>=', DayTaskStatus.finished)
+    .where('endtime', '>=', `${from} 00:00:00`)
+    .where('endtime', '<=', `${to} 23:59:59`)
+    .groupBy(day)
+    .execute();
+  return new Map(rows.map((r) => [r.day, Number(r.n)]));
 }

@@ -134,10 +134,10 @@ export async function insertWithdrawal(
 }
 
 /** Moves a withdrawal still in progress (2) to `status`, with its entry; undefined when it is not in progress. */
-export async function settleWithdrawal(trx: DbOrTrx, id: number, status: 3 | 4, updatetime: string): Promise<WithdrawalRow | undefined> {
+export async function settleWithdrawal(trx: DbOrTrx, id: number, status: 3 | 4, updatetime: string, failReason = ''): Promise<WithdrawalRow | undefined> {
   const row = await trx
     .updateTable('withdrawals')
-    .set({ status, updatetime })
+    .set({ status, updatetime, fail_reason: failReason })
     .where('id', '=', id)
     .where('status', '=', 2)
     .returningAll()
@@ -161,4 +161,15 @@ export async function withdrawalsInProgress(db: DbOrTrx, userId: number): Promis
     .where('status', '=', 2)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+export async function findWithdrawal(db: DbOrTrx, id: number): Promise<WithdrawalRow | undefined> {
+  return db.selectFrom('withdrawals').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** One page of the withdrawals of a state, oldest first (the order they are paid out in). */
+export async function withdrawalPage(db: DbOrTrx, status: number, offset: number, limit: number): Promise<{ rows: WithdrawalRow[]; count: number }> {
+  const rows = await db.selectFrom('withdrawals').selectAll().where('status', '=', status).orderBy('id', 'asc').limit(limit).offset(offset).execute();
+  const total = await db.selectFrom('withdrawals').select((e) => e.fn.countAll<number | string>().as('n')).where('status', '=', status).executeTakeFirstOrThrow();
+  return { rows, count: Number(total.n) };
 }

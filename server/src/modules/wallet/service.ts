@@ -112,11 +112,16 @@ export async function requestWithdrawal(ctx: Ctx, userId: number, body: Withdraw
   return orderNumber;
 }
 
-/** The operator's payout result: paid (3), or failed (4) with the amount given back to the wallet. */
-export async function settle(ctx: Ctx, withdrawalId: number, result: 'paid' | 'failed'): Promise<WithdrawalRow> {
+/**
+ * The operator's payout result: paid (3), or failed (4, with the reason the user is shown) with the
+ * amount given back to the wallet. With `confirmFen` (the amount the operator was shown) a
+ * withdrawal of another amount is refused and left as it was.
+ */
+export async function settle(ctx: Ctx, withdrawalId: number, result: 'paid' | 'failed', opts: { confirmFen?: number; reason?: string } = {}): Promise<WithdrawalRow> {
   return ctx.db.transaction().execute(async (trx) => {
-    const row = await settleWithdrawal(trx, withdrawalId, result === 'paid' ? 3 : 4, now(ctx));
+    const row = await settleWithdrawal(trx, withdrawalId, result === 'paid' ? 3 : 4, now(ctx), result === 'failed' ? (opts.reason ?? '').trim().slice(0, 200) : '');
     if (!row) refuse(NO_SUCH_WITHDRAWAL);
+    if (opts.confirmFen !== undefined && opts.confirmFen !== row.amount) refuse(`提现金额不符：这笔提现为${yuan(row.amount)}元，请刷新后再确认`);
     if (result === 'failed') await creditIn(trx, ctx, row.user_id, row.amount, { type: '提现退回', content: '提现失败，金额退回钱包' });
     return row;
   });

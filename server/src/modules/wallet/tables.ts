@@ -33,6 +33,8 @@ export interface WithdrawalsTable {
   status: number;
   createtime: string;
   updatetime: string;
+  /** Why the payout failed, set by the operator. */
+  fail_reason: Generated<string>;
 }
 
 declare module '../../db/schema.ts' {
