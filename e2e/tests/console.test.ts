@@ -173,7 +173,8 @@ test('an operator runs the shop from the console: a new product, shipping, a ref
     await moneyDialog(page).locator('.money-amount').getByText(paid, { exact: true }).waitFor();
     await shot(page, '10-refund-confirm');
     await moneyDialog(page).getByRole('button', { name: /确认退款/ }).click();
-    await returnRow.getByText('已退款').waitFor();
+    // A refunded return leaves the list of returns waiting.
+    await returnRow.waitFor({ state: 'detached' });
     await shot(page, '11-returns');
     await cardLabelled(phone, '退款成功');
 
@@ -221,6 +222,10 @@ test('an operator runs the shop from the console: a new product, shipping, a ref
       await page.getByText(text).first().waitFor();
       await shot(page, name);
     }
+  } catch (e) {
+    // What the console showed when a step failed.
+    await page.screenshot({ path: '/tmp/shots/console-failed.png' }).catch(() => undefined);
+    throw e;
   } finally {
     await desk.context.close();
     await phoneSession.context.close();

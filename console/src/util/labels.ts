@@ -18,7 +18,8 @@ export const ORDER_STATE_LABELS: Readonly<Record<number, string>> = {
 export const orderStateLabel = (status: number, held = false): string =>
   held && status === OrderStatus.paid ? '目标进行中（暂不发货）' : (ORDER_STATE_LABELS[status] ?? `状态 ${status}`);
 
-export const RETURN_STATES = [OrderStatus.returnRequested, OrderStatus.returnAccepted, OrderStatus.returnShipped, OrderStatus.refunded, OrderStatus.refundFailed] as const;
+/** The states the returns list holds; a refunded return is an order like any other (订单, 已退款). */
+export const RETURN_STATES = [OrderStatus.returnRequested, OrderStatus.returnAccepted, OrderStatus.returnShipped] as const;
 
 export const WITHDRAWAL_STATES: Readonly<Record<number, string>> = { 2: '待打款', 3: '已打款', 4: '打款失败' };
 export const SUGGESTION_STATES: Readonly<Record<number, string>> = { 0: '待处理', 1: '处理中', 2: '已处理' };
