@@ -71,7 +71,7 @@ test('an operator runs the shop from the console: a new product, shipping, a ref
     await shot(page, '04-product-new');
     await page.getByRole('button', { name: '保存' }).click();
     await page.waitForURL(/\/console\/products\/\d+$/);
-    await auditLog(page).getByText('POST /products').waitFor();
+    await auditLog(page).getByText('添加商品', { exact: true }).waitFor();
     await shot(page, '05-product-saved');
 
     // The parent finds it in the gift area with its picture.
@@ -129,7 +129,7 @@ test('an operator runs the shop from the console: a new product, shipping, a ref
     await page.locator('input[name="tracking_no"]').fill('SF1234567890');
     await page.getByRole('button', { name: '确认发货' }).click();
     await page.locator('.el-descriptions').getByText('顺丰速运 SF1234567890').waitFor();
-    await auditLog(page).getByText('POST /orders/:id/ship').waitFor();
+    await auditLog(page).getByText('发货', { exact: true }).waitFor();
     await shot(page, '08-order-shipped');
     await openOrderList(phone);
     await top(phone).getByText('待收货', { exact: true }).first().tap();
@@ -200,14 +200,15 @@ test('an operator runs the shop from the console: a new product, shipping, a ref
     await payout.waitFor({ state: 'detached' });
     await page.getByText('已打款', { exact: true }).click();
     await rowWith(page, 'parent@example.com').getByRole('button', { name: '记录' }).click();
-    await page.locator('.el-drawer').getByText('POST /withdrawals/:id/paid').waitFor();
+    await page.locator('.el-drawer .audit-log').getByText('标记已打款', { exact: true }).waitFor();
     await shot(page, '13-withdrawal-log');
     await openWallet(phone);
     await statementRows(phone).first().waitFor();
 
     // The order's own page lists the ship, the acceptance and the refund.
     await openConsole(page, orderPath);
-    for (const route of ['POST /orders/:id/ship', 'POST /returns/:id/accept', 'POST /returns/:id/refund']) await auditLog(page).getByText(route).waitFor();
+    await page.locator('.el-tag').getByText('已退款', { exact: true }).waitFor();
+    for (const action of ['发货', '同意退货', '退款']) await auditLog(page).getByText(action, { exact: true }).waitFor();
     await shot(page, '14-order-log');
 
     // The remaining pages, looked at once each.
