@@ -8,5 +8,5 @@ export default defineConfig({
   // The same per-component imports as the build, without the style sheets the test DOM cannot load.
   plugins: [vue(), Components({ resolvers: [ElementPlusResolver({ importStyle: false })], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  test: { environment: 'jsdom', include: ['src/**/*.test.ts', 'test/**/*.test.ts'], server: { deps: { inline: ['element-plus'] } } },
+  test: { environment: 'jsdom', testTimeout: 20_000, include: ['src/**/*.test.ts', 'test/**/*.test.ts'], server: { deps: { inline: ['element-plus'] } } },
 });

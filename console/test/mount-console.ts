@@ -4,6 +4,7 @@ import App from '@/App.vue';
 import { usePlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory';
 import { refreshRoute } from '@/router';
+import { PAGES } from '@/router/pages';
 import { endSession, sendToSignInWhenSignedOut, startSession } from '@/session';
 import { fakeServer, sessionOf } from './fake-server';
 
@@ -12,6 +13,8 @@ import { fakeServer, sessionOf } from './fake-server';
  * request layer; signed in as an operator of `role` unless `operator` is null.
  */
 export async function mountConsole(address: string, opts: { operator?: Partial<OperatorSelf> | null } = {}) {
+  // Pages load on demand; loading them first keeps a test's waits about the page, not the loader.
+  await Promise.all(PAGES.map((p) => p.load()));
   const mem = createMemoryPlatform(address);
   usePlatform(mem.platform);
   refreshRoute();
