@@ -213,6 +213,7 @@ test('an operator runs the shop from the console: a new product, shipping, a ref
 
     // The remaining pages, looked at once each.
     for (const [p, text, name] of [
+      ['/products', '恐龙拼图乐园', '15-products'],
       ['/wallet', '用户 ID', '15-wallet'],
       ['/activities', '创建活动', '16-activities'],
       ['/suggestions', '意见反馈', '17-suggestions'],
