@@ -64,3 +64,21 @@ describe('productBody', () => {
     });
   });
 });
+
+describe('editing a product', () => {
+  it('saves in place and shows the new entry of its audit log', async () => {
+    const c = await mountConsole('/products/31', { operator: { role: '运营' } });
+    let done = false;
+    c.server
+      .on('GET /products/:id', ok(saved))
+      .on('PUT /products/:id', () => ((done = true), ok({ id: 31 })))
+      .on('GET /audit', () => ok({ data: done ? [{ id: 1, operator_id: 1, operator_name: 'wang', at: '2027-01-01 10:00:00', route: 'PUT /products/:id', object_type: 'product', object_id: '31', before: { price_fen: 1990 }, after: { price_fen: 2990 } }] : [], count: done ? 1 : 0 }));
+    await vi.waitFor(() => expect(document.querySelector<HTMLInputElement>('[name="name"]')?.value).toBe('恐龙拼图'));
+    await type('price', '29.9');
+    await press('保存');
+    expect(c.server.last('PUT /products/:id')).toMatchObject({ params: { id: '31' }, body: { price_fen: 2990 } });
+    await vi.waitFor(() => expect(document.querySelector('.audit-log')?.textContent).toContain('编辑商品'));
+    expect(document.querySelector('.audit-log')?.textContent).toContain('1990 → 2990');
+    expect(c.mem.state.history).toEqual(['/products/31']);
+  });
+});
