@@ -12,9 +12,14 @@ import { fakeServer, sessionOf } from './fake-server';
  * The whole console at `address` on the in-memory platform, with a fake server behind the real
  * request layer; signed in as an operator of `role` unless `operator` is null.
  */
+/** The console of the last test: unmounted before the next, or it would follow the shared address too. */
+let mounted: { unmount(): void } | undefined;
+
 export async function mountConsole(address: string, opts: { operator?: Partial<OperatorSelf> | null } = {}) {
   // Pages load on demand; loading them first keeps a test's waits about the page, not the loader.
   await Promise.all(PAGES.map((p) => p.load()));
+  mounted?.unmount();
+  mounted = undefined;
   const mem = createMemoryPlatform(address);
   usePlatform(mem.platform);
   refreshRoute();
@@ -24,6 +29,7 @@ export async function mountConsole(address: string, opts: { operator?: Partial<O
   if (opts.operator !== null) startSession(sessionOf(opts.operator));
   server.on('GET /audit', { code: 1, data: { data: [], count: 0 } });
   const wrapper = mount(App, { attachTo: document.body });
+  mounted = wrapper;
   const settle = async () => {
     for (let i = 0; i < 5; i++) await flushPromises();
   };
