@@ -10,7 +10,7 @@ import { openOrderList, ORDER_CONFIRM, ORDER_DETAIL, orderCards, sandboxCheckout
 import { top } from '../pages/signin.ts';
 import { openWallet, statementRows, WALLET, WITHDRAW } from '../pages/wallet.ts';
 import { admin } from '../support/admin.ts';
-import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
+import { newPhone, settledShot, SHOTS_DIR, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
 import { closeHomeGuide, expectToast, newParentWithPupil, topPage } from '../support/flows.ts';
 import { tinyPng } from '../support/png.ts';
 
@@ -226,7 +226,7 @@ test('an operator runs the shop from the console: a new product, shipping, a ref
     }
   } catch (e) {
     // What the console showed when a step failed.
-    await page.screenshot({ path: '/tmp/shots/console-failed.png' }).catch(() => undefined);
+    await page.screenshot({ path: `${SHOTS_DIR}/console-failed.png` }).catch(() => undefined);
     throw e;
   } finally {
     await desk.context.close();
