@@ -28,7 +28,8 @@ class NumberedFileProvider implements MigrationProvider {
  * 0500–0599 the mall catalogue; 0600–0699 the wallet; 0700–0799 reward settings and DIY gifts;
  * 0800–0849 orders; 0850–0899 payment notifications; 0900–0999 the feed; 1000–1099 the room;
  * 1100–1199 suggestions and account deletion; 1200–1299 objectives and activities;
- * 1300–1349 memo names between followers and shares. Later modules take the next hundred.
+ * 1300–1349 memo names between followers and shares; 1760–1779 the operators' console. Later
+ * modules take the next hundred.
  */
 export async function migrateToLatest(db: Db): Promise<void> {
   const { error } = await (await migratorOf(db)).migrateToLatest();

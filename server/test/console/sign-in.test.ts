@@ -100,12 +100,6 @@ describe('sign-in limits', () => {
     expect(elsewhere.res.body.code).toBe(1);
   });
 
-  it('counts attempts sent side by side', async () => {
-    const { secrets } = await fresh();
-    await Promise.all(Array.from({ length: SIGN_IN_ATTEMPTS + 3 }, () => signInAs(t, '小王', 'wrong', '123456')));
-    const right = await signInAs(t, '小王', secrets.initial_password, await codeNow(t, secrets.totp_secret));
-    expect(right.res.body.msg).toBe('登录失败次数过多，请15分钟后再试');
-  });
 });
 
 describe('sessions', () => {

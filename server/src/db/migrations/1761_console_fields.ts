@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 /**
  * Fields the operators' console writes: a product's stock (null = not counted), why a return was
- * refused and why a withdrawal failed, both shown to the user, and a feedback item closed without
+ * refused and why a withdrawal failed (kept for the user's screens), and a feedback item closed without
  * an answer (handled for its author, never shown to others).
  */
 export async function up(db: Kysely<unknown>): Promise<void> {

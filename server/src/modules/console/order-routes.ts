@@ -51,10 +51,15 @@ function packingIds(text: string | undefined): number[] | undefined {
 
 export const orderHandlers: SomeHandlers<Keys> = {
   'GET /orders': async ({ ctx, request }) => ok(await orderPage(ctx, request.query, undefined)),
-  'GET /returns': async ({ ctx, request }) => ok(await orderPage(ctx, request.query, RETURN_STATES)),
-  'GET /orders/:id': async ({ ctx, id }) => {
+  'GET /returns': async ({ ctx, request, session }) => {
+    const page = await orderPage(ctx, request.query, RETURN_STATES);
+    return ok(session().operator.role === '财务' ? { ...page, data: page.data.map((o) => ({ ...o, receiver: '' })) } : page);
+  },
+  // 财务 reads an order to check what it refunds: the buyer's address is not its business.
+  'GET /orders/:id': async ({ ctx, id, session }) => {
     const o = await existing(ctx, id());
-    return ok(orderDetail(o, await logisticsSteps(ctx.db, o.id)));
+    const detail = orderDetail(o, await logisticsSteps(ctx.db, o.id));
+    return ok(session().operator.role === '财务' ? { ...detail, address: null, receiver: '' } : detail);
   },
   'GET /orders/packing-list': async ({ ctx, request }) => {
     const ids = packingIds(request.query.ids);

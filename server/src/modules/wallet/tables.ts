@@ -33,7 +33,7 @@ export interface WithdrawalsTable {
   status: number;
   createtime: string;
   updatetime: string;
-  /** Why the payout failed, set by the operator. */
+  /** Why the payout failed, as the operator wrote it. */
   fail_reason: Generated<string>;
 }
 
