@@ -11,6 +11,13 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [ElementPlusResolver({ importStyle: 'css' })], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __VUE_OPTIONS_API__: 'false' },
-  server: { port: 5174, proxy: { '/console/api': 'http://localhost:8080', '/oss': 'http://localhost:8080' } },
+  // The server takes a write only from its own origin, so the development proxy sends that one.
+  server: {
+    port: 5174,
+    proxy: {
+      '/console/api': { target: 'http://localhost:8080', changeOrigin: true, headers: { origin: 'http://localhost:8080' } },
+      '/oss': 'http://localhost:8080',
+    },
+  },
   build: { target: 'es2020', chunkSizeWarningLimit: 900 },
 });
