@@ -1,4 +1,4 @@
-// The import rules of server/src and app/src, checked by `npm run lint` from the repository's root
+// The import rules of server/src, app/src and console/src, checked by `npm run lint` from the repository's root
 // (see server/docs/architecture.md).
 /**
  * The server's domain modules, lowest first. A module imports only modules on an earlier line;
@@ -50,7 +50,7 @@ module.exports = {
       name: 'no-cycle',
       comment: 'No file reaches itself through its imports, types included.',
       severity: 'error',
-      from: { path: '^(server|app)/src/' },
+      from: { path: '^(server|app|console)/src/' },
       to: { circular: true },
     },
     ...orderRules,

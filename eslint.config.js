@@ -65,6 +65,25 @@ export default tseslint.config(
     },
   },
   {
+    // The console reaches the browser only through its platform layer, and reads the contract's
+    // schemas and route table as types only, so TypeBox stays out of its bundle.
+    files: ['console/src/**/*.{ts,vue}'],
+    ignores: ['console/src/platform/**', 'console/src/**/*.test.ts', 'console/src/main.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'location', 'history', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'crypto'].map(
+          (name) => ({ name, message: 'Browser services are reached through `@/platform`.' }),
+        ),
+      ],
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: ['@parvell/contract', '@parvell/contract/console', '@parvell/contract/console/schemas', '@parvell/contract/console/routes', '@parvell/contract/envelope'].map((name) => ({
+          name, allowTypeImports: true, message: 'Import only types from here; values come from the plain-value files (console/roles, money-rules, order-rules).',
+        })),
+      }],
+    },
+  },
+  {
     // A server module reaches another module only through that module's index.ts. Its tables.ts
     // files stay inside it: another module reads and writes those tables through its functions.
     files: ['server/src/modules/**/*.ts'],

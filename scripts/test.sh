@@ -31,8 +31,11 @@ echo "== lint"; npx eslint .
 echo "== import order and cycles"; npm run lint:imports --silent
 echo "== contract tests"; npm test -w @parvell/contract
 echo "== unused files, exports and dependencies (app)"; npx knip --workspace app
+echo "== unused files, exports and dependencies (console)"; npx knip --workspace console
 echo "== server tests (SQLite)"; npm test -w @parvell/server
 echo "== server tests (PostgreSQL)"; DATABASE_URL="$TEST_DATABASE_URL" npm test -w @parvell/server
 echo "== app tests"; npm test -w @parvell/app
+echo "== console tests"; npm test -w @parvell/console
 echo "== build app"; npm run build -w @parvell/app
+echo "== build console"; npm run build -w @parvell/console
 echo "== e2e"; npm test -w @parvell/e2e

@@ -29,6 +29,7 @@ import { objectStorePlugin } from './modules/oss/store-plugin.ts';
 import { installInvitePage } from './web/invite-page.ts';
 import { installExportDownload } from './modules/exports/index.ts';
 import { installAccountArchive } from './wiring/account-archive.ts';
+import { installConsoleApp, isConsoleApiPath } from './web/console-app.ts';
 import { installStaticApp } from './web/static-app.ts';
 import { installWebPages } from './web/legal-pages.ts';
 import { installAccountErasure } from './wiring/account-erasure.ts';
@@ -115,11 +116,12 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   installErrorHandler(app);
   installAuthenticate(app, ctx);
   const pageFallback = await installStaticApp(app, config.appDistDir);
+  const consoleFallback = await installConsoleApp(app, config.consoleDistDir);
   app.setNotFoundHandler((request, reply) => {
-    if (request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?')) {
+    if (request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?') || isConsoleApiPath(request.url)) {
       return sendEnvelope(reply, { code: 0, msg: NO_SUCH_API });
     }
-    return pageFallback?.(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return consoleFallback?.(request, reply) ?? pageFallback?.(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
   installBeacon(app, ctx);
   installInvitePage(app);

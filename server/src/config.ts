@@ -31,6 +31,8 @@ export interface Config {
   oauthSandbox: boolean;
   /** Directory of the built app served at "/"; unset = app/dist beside the server. */
   appDistDir: string;
+  /** Directory of the built operators' console served at "/console/"; unset = console/dist beside the server. */
+  consoleDistDir: string;
   logLevel: string;
   /** Least time between two sign-in codes for one phone. */
   smsResendSeconds: number;
@@ -124,6 +126,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // Sandbox sign-in accepts any account id it is given, so it is never on unless asked for.
     oauthSandbox: env.OAUTH_SANDBOX === '1',
     appDistDir: path.resolve(env.APP_DIST_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
+    consoleDistDir: path.resolve(env.CONSOLE_DIST_DIR ?? new URL('../../console/dist', import.meta.url).pathname),
     logLevel: env.LOG_LEVEL || 'info',
     smsResendSeconds: env.SMS_RESEND_SECONDS === '0' ? 0 : intFrom(env.SMS_RESEND_SECONDS, 60),
     smsPhoneDailyLimit: intFrom(env.SMS_PHONE_DAILY_LIMIT, 10),

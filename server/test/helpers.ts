@@ -47,6 +47,7 @@ function testConfig(dataDir: string, overrides: Partial<Config>): Config {
     writeLimits: { comment: UNLIMITED, like: UNLIMITED, suggestion: UNLIMITED, team_join: UNLIMITED, team_invite: UNLIMITED },
     // No built app unless a test asks for one, so results do not depend on app/dist.
     appDistDir: path.join(dataDir, 'no-app'),
+    consoleDistDir: path.join(dataDir, 'no-console'),
     // Tests run the jobs by hand on their own clock.
     jobs: false,
     ...overrides,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isConsolePath } from './console-app.ts';
 
 /** Page paths have no file ending ("/pages/index/index"); missing files with one stay 404. */
 const isPagePath = (url: string): boolean => {
@@ -37,7 +38,7 @@ export async function installStaticApp(
   });
   return (request, reply) => {
     if ((request.method !== 'GET' && request.method !== 'HEAD') || !isPagePath(request.url)) return undefined;
-    if (request.url.startsWith('/oss/') || request.url.startsWith('/md/')) return undefined;
+    if (request.url.startsWith('/oss/') || request.url.startsWith('/md/') || isConsolePath(request.url)) return undefined;
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   };
 }
