@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { newPhone, settledShot, useServerAndBrowser, waitForTopPage } from '../support/fixtures.ts';
+import { workerInControl } from '../support/service-worker.ts';
 import { tinyPng } from '../support/png.ts';
 import { accessTokenOf, apiGet, closeHomeGuide, expectToast, HOME, newParentWithPupil, signInBySms, topPage } from '../support/flows.ts';
 
@@ -47,7 +48,8 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 20_0
 
 test('a task run started online, documented and finished offline, reaches the service once when the network returns', async () => {
   const manager = await newPhone(browser(), server().baseUrl);
-  const pupil = await newPhone(browser(), server().baseUrl);
+  // The pupil's phone runs the installed app: its service worker answers the pages while offline.
+  const pupil = await newPhone(browser(), server().baseUrl, { serviceWorkers: 'allow' });
   try {
     await newParentWithPupil(manager.page, server(), MANAGER_TEL, '小林', PUPIL_TEL);
     const p = pupil.page;
@@ -63,6 +65,7 @@ test('a task run started online, documented and finished offline, reaches the se
     assert.equal(((await planned.json()) as { code: number }).code, 1);
     await p.reload();
     await waitForTopPage(p, HOME);
+    await workerInControl(p);
 
     // Online: open the task and start it.
     await topPage(p, HOME).locator('[data-test="task-card"]').filter({ hasText: TITLE }).tap();
