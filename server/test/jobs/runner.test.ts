@@ -73,10 +73,10 @@ describe('the job runner', () => {
         { job: 'day-tasks', run_key: '2026-03-03' },
         { job: 'housekeeping', run_key: '2026-03-02T17' },
         { job: 'objectives-nightly', run_key: '2026-03-03' },
-        // A Tuesday: the weekly reports due are those of the week before, from its Monday.
-        { job: 'weekly-reports', run_key: '2026-02-23' },
         { job: 'push-prune', run_key: '2026-03-03' },
         { job: 'push-task-reminders', run_key: '2026-03-03 01:00' },
+        // A Tuesday: the weekly reports due are those of the week before, from its Monday.
+        { job: 'weekly-reports', run_key: '2026-02-23' },
       ],
     ],
     [false, []],
