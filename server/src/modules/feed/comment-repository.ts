@@ -5,10 +5,11 @@ import type { FeedCommentsTable } from './tables.ts';
 import { moveCount, takeCounts, tally } from './record-counts.ts';
 import './tables.ts';
 
-export type CommentRow = Selectable<FeedCommentsTable>;
+/** What the checks of a comment need: where it stands. */
+export type CommentRow = Pick<Selectable<FeedCommentsTable>, 'id' | 'record_id' | 'thread_id'>;
 
 export async function findComment(db: DbOrTrx, id: number): Promise<CommentRow | undefined> {
-  return db.selectFrom('feed_comments').selectAll().where('id', '=', id).executeTakeFirst();
+  return db.selectFrom('feed_comments').select(['id', 'record_id', 'thread_id']).where('id', '=', id).executeTakeFirst();
 }
 
 export async function insertComment(

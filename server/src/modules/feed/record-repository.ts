@@ -1,10 +1,7 @@
-import { sql, type Selectable } from 'kysely';
+import { sql } from 'kysely';
 import { userCards } from '../accounts/index.ts';
 import type { DbOrTrx } from '../../db/index.ts';
-import type { FeedRecordsTable } from './tables.ts';
 import './tables.ts';
-
-export type RecordRow = Selectable<FeedRecordsTable>;
 
 export interface NewRecord {
   student_id: number;
@@ -31,10 +28,6 @@ export async function upsertRecord(db: DbOrTrx, record: NewRecord): Promise<void
     .values(record)
     .onConflict((oc) => oc.columns(['student_id', 'kind', 'ref']).doUpdateSet({ content: record.content }))
     .execute();
-}
-
-export async function findRecord(db: DbOrTrx, id: number): Promise<RecordRow | undefined> {
-  return db.selectFrom('feed_records').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /** Locks the record's row for a toggle (PostgreSQL; SQLite runs one transaction at a time). */
