@@ -39,6 +39,8 @@ async function seed(db: Db, pupils: number, perPupil: number, followed: number, 
     // Every tenth record liked by its own pupil, so the like counts read a table that is not empty.
     const liked = await trx.selectFrom('feed_records').select(['id', 'student_id']).where(sql<boolean>`id % 10 = 0`).execute();
     await inBatches(liked, (batch) => trx.insertInto('feed_likes').values(batch.map((r) => ({ record_id: r.id, user_id: r.student_id, createtime: now }))).execute());
+    // The counts kept on the records, as the likes would have moved them.
+    await trx.updateTable('feed_records').set({ like_count: 1 }).where(sql<boolean>`id % 10 = 0`).execute();
     const parent = (await trx.insertInto('users').values({ tel: '13900000000', identity: 1, createtime: now }).returning('id').executeTakeFirstOrThrow()).id;
     const chosen = ids.filter((_, i) => i % Math.floor(pupils / followed) === 0).slice(0, followed);
     await trx.insertInto('follows').values(chosen.map((student_id) => ({ fans_id: parent, student_id, createtime: now }))).execute();

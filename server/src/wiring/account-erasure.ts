@@ -3,6 +3,8 @@ import { forgetInvitee, setAccountErasure, type Erasure, type ErasureValue } fro
 import { forgetUserObjects, removeStoredObjects } from '../modules/oss/index.ts';
 import { leaveAllTeams } from '../modules/teams/index.ts';
 import { forgetExports } from '../modules/exports/index.ts';
+import { forgetUserComments, forgetUserLikes } from '../modules/feed/index.ts';
+import { isPostgres } from '../db/index.ts';
 import { deletionBlockers } from './account-deletion-checks.ts';
 import { reassignActivePupil } from './account-deletion-queries.ts';
 
@@ -80,11 +82,11 @@ export const erasures: readonly Erasure[] = [
   { table: 'user_memos', column: 'other_id', action: 'delete' },
   { table: 'shares', column: 'user_id', action: 'delete' },
   { table: 'shares', column: 'student_id', action: 'delete' },
-  // The feed: the user's likes and comments (replies under a comment go with it; counts are read
-  // from the rows, so they stay right), then a pupil's records with everything on them.
+  // The feed: the user's likes and comments (replies under a comment go with it), each taken off
+  // the counts kept on its record; then a pupil's records with everything on them.
   { table: 'feed_comment_likes', column: 'user_id', action: 'delete' },
-  { table: 'feed_likes', column: 'user_id', action: 'delete' },
-  { table: 'feed_comments', column: 'user_id', action: 'delete' },
+  { table: 'feed_likes', column: 'user_id', action: 'custom', run: (trx, user) => forgetUserLikes(trx, user.id) },
+  { table: 'feed_comments', column: 'user_id', action: 'custom', run: (trx, user) => forgetUserComments(trx, user.id, isPostgres(trx)) },
   { table: 'feed_records', column: 'student_id', action: 'delete' },
   // A pupil's objectives, rankings, community claims and room; an objective a parent set stays the pupil's.
   { table: 'objectives', column: 'student_id', action: 'delete' },

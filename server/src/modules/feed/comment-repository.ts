@@ -2,12 +2,14 @@ import { sql, type Selectable } from 'kysely';
 import { userCards } from '../accounts/index.ts';
 import type { DbOrTrx } from '../../db/index.ts';
 import type { FeedCommentsTable } from './tables.ts';
+import { moveCount, takeCounts, tally } from './record-counts.ts';
 import './tables.ts';
 
-export type CommentRow = Selectable<FeedCommentsTable>;
+/** What the checks of a comment need: where it stands. */
+export type CommentRow = Pick<Selectable<FeedCommentsTable>, 'id' | 'record_id' | 'thread_id'>;
 
 export async function findComment(db: DbOrTrx, id: number): Promise<CommentRow | undefined> {
-  return db.selectFrom('feed_comments').selectAll().where('id', '=', id).executeTakeFirst();
+  return db.selectFrom('feed_comments').select(['id', 'record_id', 'thread_id']).where('id', '=', id).executeTakeFirst();
 }
 
 export async function insertComment(
@@ -15,6 +17,29 @@ export async function insertComment(
   comment: { record_id: number; user_id: number; thread_id: number | null; answers_id: number | null; content: string; createtime: string },
 ): Promise<void> {
   await db.insertInto('feed_comments').values(comment).execute();
+  await moveCount(db, comment.record_id, 'comment_count', 1);
+}
+
+/**
+ * Removes the user's comments and replies (account deletion) with the replies of others standing
+ * under the user's comments, taking each off its record's count. On PostgreSQL the user's comments
+ * are locked first: a reply being written under one of them either commits before (and is removed
+ * and counted here) or fails on the comment being gone.
+ */
+export async function forgetUserComments(db: DbOrTrx, userId: number, postgres: boolean): Promise<void> {
+  let mine = db.selectFrom('feed_comments').select('id').where('user_id', '=', userId);
+  if (postgres) mine = mine.forUpdate();
+  if ((await mine.execute()).length === 0) return;
+  // Replies under the user's comments first: the cascade of a comment's own delete would take them
+  // without returning them.
+  const replies = await db
+    .deleteFrom('feed_comments')
+    .where('thread_id', 'in', (eb) => eb.selectFrom('feed_comments as mine').select('mine.id').where('mine.user_id', '=', userId))
+    .returning('record_id')
+    .execute();
+  const own = await db.deleteFrom('feed_comments').where('user_id', '=', userId).returning('record_id').execute();
+  const removed = [...replies, ...own];
+  await takeCounts(db, 'comment_count', tally(removed.map((r) => r.record_id)));
 }
 
 /** The comments on the record itself, oldest first, with like counts and the reader's like. */

@@ -1,3 +1,5 @@
+export { forgetUserComments } from './comment-repository.ts';
+export { forgetUserLikes } from './like-repository.ts';
 export { onRecordLiked } from './like-listener.ts';
 export {
   recordDayComplete,

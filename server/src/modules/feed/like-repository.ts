@@ -1,9 +1,11 @@
 import type { DbOrTrx } from '../../db/index.ts';
 import { userCards } from '../accounts/index.ts';
+import { moveCount, takeCounts, tally } from './record-counts.ts';
 import './tables.ts';
 
 /**
- * Flips the user's like of a record: a first like makes the row, later taps flip `active`.
+ * Flips the user's like of a record: a first like makes the row, later taps flip `active`; the
+ * record's `like_count` moves only by a row that really changed, in the same transaction.
  * Run it with the record locked. Returns whether the user likes it now and whether this was the first like.
  */
 export async function toggleRecordLike(
@@ -19,11 +21,24 @@ export async function toggleRecordLike(
       .values({ record_id: recordId, user_id: userId, createtime })
       .onConflict((oc) => oc.columns(['record_id', 'user_id']).doNothing())
       .executeTakeFirst();
-    return { liked: true, first: Number(made.numInsertedOrUpdatedRows ?? 0) > 0 };
+    const first = Number(made.numInsertedOrUpdatedRows ?? 0) > 0;
+    if (first) await moveCount(db, recordId, 'like_count', 1);
+    return { liked: true, first };
   }
   const active = row.active === 1 ? 0 : 1;
-  await db.updateTable('feed_likes').set({ active }).where('id', '=', row.id).execute();
+  const flipped = await db.updateTable('feed_likes').set({ active }).where('id', '=', row.id).where('active', '=', row.active).executeTakeFirst();
+  if (Number(flipped.numUpdatedRows) > 0) await moveCount(db, recordId, 'like_count', active === 1 ? 1 : -1);
   return { liked: active === 1, first: false };
+}
+
+/**
+ * Removes every like of the user (account deletion), taking the active ones off their records'
+ * counts. The user's like rows are locked and deleted in one statement, so a tap still running
+ * either lands before (and is counted) or finds no row.
+ */
+export async function forgetUserLikes(db: DbOrTrx, userId: number): Promise<void> {
+  const removed = await db.deleteFrom('feed_likes').where('user_id', '=', userId).returning(['record_id', 'active']).execute();
+  await takeCounts(db, 'like_count', tally(removed.filter((r) => r.active === 1).map((r) => r.record_id)));
 }
 
 /** Those who like the record, in the order they first liked it. */

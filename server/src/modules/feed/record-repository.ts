@@ -1,11 +1,7 @@
-import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
+import { sql } from 'kysely';
 import { userCards } from '../accounts/index.ts';
-import type { Database } from '../../db/schema.ts';
 import type { DbOrTrx } from '../../db/index.ts';
-import type { FeedRecordsTable } from './tables.ts';
 import './tables.ts';
-
-export type RecordRow = Selectable<FeedRecordsTable>;
 
 export interface NewRecord {
   student_id: number;
@@ -34,32 +30,12 @@ export async function upsertRecord(db: DbOrTrx, record: NewRecord): Promise<void
     .execute();
 }
 
-export async function findRecord(db: DbOrTrx, id: number): Promise<RecordRow | undefined> {
-  return db.selectFrom('feed_records').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 /** Locks the record's row for a toggle (PostgreSQL; SQLite runs one transaction at a time). */
 export async function lockRecord(db: DbOrTrx, id: number, postgres: boolean): Promise<void> {
   let q = db.selectFrom('feed_records').select('id').where('id', '=', id);
   if (postgres) q = q.forUpdate();
   await q.execute();
 }
-
-type RecordEb = ExpressionBuilder<Database, 'feed_records'>;
-
-const likeCount = (eb: RecordEb) =>
-  eb
-    .selectFrom('feed_likes')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .whereRef('feed_likes.record_id', '=', 'feed_records.id')
-    .where('feed_likes.active', '=', 1);
-
-const myLike = (eb: RecordEb, userId: number) =>
-  eb
-    .selectFrom('feed_likes')
-    .select('feed_likes.active')
-    .whereRef('feed_likes.record_id', '=', 'feed_records.id')
-    .where('feed_likes.user_id', '=', userId);
 
 export interface FeedRow {
   id: number;
@@ -73,8 +49,9 @@ export interface FeedRow {
 }
 
 /**
- * A page of the records of `studentIds`, newest first, with like counts and the reader's like.
- * The records are found by (student_id, id) before the pupils are joined to the page alone.
+ * A page of the records of `studentIds`, newest first, with like counts (kept on the record) and
+ * the reader's like (one join on the likes' (record_id, user_id) key). The records are found by
+ * (student_id, id) before the pupils are joined to the page alone.
  */
 export async function listRecords(db: DbOrTrx, studentIds: number[], readerId: number, offset: number, limit: number): Promise<FeedRow[]> {
   if (studentIds.length === 0) return [];
@@ -106,7 +83,7 @@ function newestOfEach(db: DbOrTrx, studentIds: number[], n: number) {
 
 /**
  * The statement of a feed page (also what the benchmark explains): the page's ids first, from the
- * (student_id, id) index alone, then the pupils, counts and the reader's like of those rows only.
+ * (student_id, id) index alone, then the pupils and the reader's like of those rows only.
  */
 export function feedPageQuery(db: DbOrTrx, studentIds: number[], readerId: number, offset: number, limit: number) {
   const page = db
@@ -120,6 +97,7 @@ export function feedPageQuery(db: DbOrTrx, studentIds: number[], readerId: numbe
     .selectFrom(page)
     .innerJoin('feed_records', 'feed_records.id', 'page.id')
     .innerJoin(userCards(db).as('users'), 'users.id', 'feed_records.student_id')
+    .leftJoin('feed_likes as mine', (join) => join.onRef('mine.record_id', '=', 'feed_records.id').on('mine.user_id', '=', readerId))
     .select([
       'feed_records.id',
       'feed_records.student_id',
@@ -127,8 +105,9 @@ export function feedPageQuery(db: DbOrTrx, studentIds: number[], readerId: numbe
       'users.shown_name as student__user__nickname',
       'feed_records.createtime',
       'feed_records.content',
+      'feed_records.like_count as like',
     ])
-    .select((eb) => [likeCount(eb).as('like'), eb.fn.coalesce(myLike(eb, readerId), sql.lit(0)).as('me_like')])
+    .select((eb) => eb.fn.coalesce('mine.active', sql.lit(0)).as('me_like'))
     .orderBy('feed_records.id', 'desc');
 }
 
@@ -142,7 +121,7 @@ export async function countRecords(db: DbOrTrx, studentIds: number[]): Promise<n
   return Number(row.n);
 }
 
-/** One pupil's records for their page, with comment counts. */
+/** One pupil's records for their page, with the counts kept on each record and the reader's like. */
 export async function listPupilRecords(
   db: DbOrTrx,
   studentId: number,
@@ -152,16 +131,15 @@ export async function listPupilRecords(
 ): Promise<{ id: number; createtime: string; content: string; comments: number; like: number; me_like: number }[]> {
   const rows = await db
     .selectFrom('feed_records')
-    .select(['feed_records.id', 'feed_records.createtime', 'feed_records.content'])
-    .select((eb) => [
-      eb
-        .selectFrom('feed_comments')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .whereRef('feed_comments.record_id', '=', 'feed_records.id')
-        .as('comments'),
-      likeCount(eb).as('like'),
-      eb.fn.coalesce(myLike(eb, readerId), sql.lit(0)).as('me_like'),
+    .leftJoin('feed_likes as mine', (join) => join.onRef('mine.record_id', '=', 'feed_records.id').on('mine.user_id', '=', readerId))
+    .select([
+      'feed_records.id',
+      'feed_records.createtime',
+      'feed_records.content',
+      'feed_records.comment_count as comments',
+      'feed_records.like_count as like',
     ])
+    .select((eb) => eb.fn.coalesce('mine.active', sql.lit(0)).as('me_like'))
     .where('feed_records.student_id', '=', studentId)
     .orderBy('feed_records.id', 'desc')
     .offset(offset)

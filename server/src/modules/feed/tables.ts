@@ -1,6 +1,9 @@
 import type { Generated } from 'kysely';
 
-/** One achievement of a pupil; (`student_id`, `kind`, `ref`) names it once. */
+/**
+ * One achievement of a pupil; (`student_id`, `kind`, `ref`) names it once. The counts are kept by
+ * the writes of likes and comments (`record-counts.ts`), in their transactions.
+ */
 export interface FeedRecordsTable {
   id: Generated<number>;
   student_id: number;
@@ -8,6 +11,10 @@ export interface FeedRecordsTable {
   ref: string;
   content: string;
   createtime: string;
+  /** Active likes. */
+  like_count: Generated<number>;
+  /** Comments and replies. */
+  comment_count: Generated<number>;
 }
 
 /** A user's like of a record; the row stays and `active` flips. */
