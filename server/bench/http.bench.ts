@@ -5,6 +5,7 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { MemorySmsProvider } from '../src/modules/accounts/sms-provider.ts';
 import { defaultLoad, measureInterleaved, ratioLine, type LoadRow } from './load.ts';
+import { postgresSchema } from './tasks.bench.ts';
 
 export type HttpBenchOptions = Partial<typeof defaultLoad>;
 export type HttpBenchRow = LoadRow;
@@ -12,14 +13,15 @@ export type HttpBenchRow = LoadRow;
 /**
  * Requests per second and p99 latency of the signed-in GET /api/user/info (token check, user
  * lookup, JSON reply through its schema) beside a bare JSON route of the same server, in one run,
- * on a real SQLite file. Prints a table with the ratio.
+ * on a real SQLite file, or PostgreSQL with DATABASE_URL. Prints a table with the ratio.
  */
 export async function benchHttp(opts: HttpBenchOptions = {}): Promise<HttpBenchRow[]> {
   const load = { ...defaultLoad, ...opts };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvell-bench-'));
   const config = { ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }), databaseUrl: undefined };
   const sms = new MemorySmsProvider();
-  const { app } = await buildApp({ config, logger: false, sms });
+  const pgDb = await postgresSchema(process.env.DATABASE_URL || undefined);
+  const { app } = await buildApp({ config, db: pgDb?.db, logger: false, sms });
   app.get('/bench/bare', async () => ({ code: 1, msg: '', data: { ok: true } }));
   try {
     const tel = '13900000001';
@@ -37,13 +39,14 @@ export async function benchHttp(opts: HttpBenchOptions = {}): Promise<HttpBenchR
     const [bare, signedIn] = rows;
     console.log(
       `HTTP, ${load.connections} connections, load from a separate process, median of ${load.rounds} interleaved ` +
-        `${load.duration} s runs after ${load.warmup} s warm-up, SQLite file`,
+        `${load.duration} s runs after ${load.warmup} s warm-up, ${pgDb ? 'PostgreSQL' : 'SQLite file'}`,
     );
     console.table(rows);
     console.log(ratioLine('signed-in / bare', signedIn, bare));
     return rows;
   } finally {
     await app.close();
+    await pgDb?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { methodOf, pathOf, type Access, type BodyOf, type QueryOf, type ReplyOf, type RouteKey, type RouteSpec } from '@parvell/contract/routes';
 import type { AppContext, AppModule } from '../context.ts';
+import type { SessionRead } from './auth-types.ts';
 
 export type RouteRequest<R extends RouteSpec> = FastifyRequest<{ Querystring: QueryOf<R>; Body: BodyOf<R> }>;
 export type RouteHandler<R extends RouteSpec> = (request: RouteRequest<R>, reply: FastifyReply) => Promise<ReplyOf<R>>;
@@ -12,10 +13,17 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Who may call the route, so tests that walk the routes know which ones need a sign-in. */
     access?: Access;
+    /** The route's first read with the access check in it, used where that saves a round trip. */
+    sessionRead?: SessionRead;
   }
 }
 
-function addRoutes<T extends Record<RouteKey, RouteSpec>>(scope: FastifyInstance, table: T, handlers: Handlers<T>, access: Access): void {
+/** Signed-in routes whose first read can carry the access check (see `sessionRead`). */
+export interface TableOptions<T> {
+  sessionReads?: Partial<Record<keyof T & RouteKey, SessionRead>>;
+}
+
+function addRoutes<T extends Record<RouteKey, RouteSpec>>(scope: FastifyInstance, table: T, handlers: Handlers<T>, access: Access, opts: TableOptions<T>): void {
   for (const key of Object.keys(table) as (keyof T & RouteKey)[]) {
     const spec = table[key];
     if (spec.access !== access) continue;
@@ -26,7 +34,7 @@ function addRoutes<T extends Record<RouteKey, RouteSpec>>(scope: FastifyInstance
       method: methodOf(key),
       url: pathOf(key),
       schema,
-      config: { access },
+      config: { access, sessionRead: access === 'signedIn' ? opts.sessionReads?.[key] : undefined },
       handler: handlers[key] as unknown as (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
     });
   }
@@ -36,11 +44,16 @@ function addRoutes<T extends Record<RouteKey, RouteSpec>>(scope: FastifyInstance
  * Registers a table's routes in two scopes: a public one, and a signed-in one whose `onRequest`
  * hook authenticates, so a caller without a valid token is answered before its input is parsed.
  */
-export async function registerTable<T extends Record<RouteKey, RouteSpec>>(api: FastifyInstance, table: T, handlers: Handlers<T>): Promise<void> {
-  await api.register(async (open) => addRoutes(open, table, handlers, 'public'));
+export async function registerTable<T extends Record<RouteKey, RouteSpec>>(
+  api: FastifyInstance,
+  table: T,
+  handlers: Handlers<T>,
+  opts: TableOptions<T> = {},
+): Promise<void> {
+  await api.register(async (open) => addRoutes(open, table, handlers, 'public', opts));
   await api.register(async (guarded) => {
     guarded.addHook('onRequest', guarded.authenticate);
-    addRoutes(guarded, table, handlers, 'signedIn');
+    addRoutes(guarded, table, handlers, 'signedIn', opts);
   });
 }
 
@@ -51,6 +64,7 @@ export async function registerTable<T extends Record<RouteKey, RouteSpec>>(api: 
 export function tableModule<T extends Record<RouteKey, RouteSpec>>(
   table: T,
   handlers: (ctx: AppContext, scope: FastifyInstance) => Handlers<T>,
+  opts: TableOptions<T> = {},
 ): AppModule {
-  return (api, ctx) => registerTable(api, table, handlers(ctx, api));
+  return (api, ctx) => registerTable(api, table, handlers(ctx, api), opts);
 }

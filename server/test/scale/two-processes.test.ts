@@ -100,12 +100,15 @@ describe.runIf(databaseUrl)('two server processes on one PostgreSQL and one S3 b
     expect(again.code).toBe(0);
     expect(again.msg).toMatch(/^验证码已发送，请\d+秒后再试$/);
 
-    const info = await call(b, 'GET', '/user/info', { token: accessToken.token });
+    const info = await call<{ tel: string }>(b, 'GET', '/user/info', { token: accessToken.token });
     expect(info.code).toBe(1);
+    expect(info.data?.tel).toBe(tel);
 
     expect((await call(a, 'POST', '/user/logout', { body: { refresh_token: refreshToken.token } })).code).toBe(1);
+    // Refused at once, by the route that checks the session in its own read and by the others.
     const after = await call(b, 'GET', '/user/info', { token: accessToken.token });
     expect(after.code).toBe(-1);
+    expect((await call(b, 'GET', '/user/commit', { token: accessToken.token })).code).toBe(-1);
     // And the refresh token is spent on both.
     expect((await call(b, 'POST', '/user/token/refresh', { body: { refresh_token: refreshToken.token } })).code).not.toBe(1);
   });

@@ -63,6 +63,20 @@ describe('the wallet ledger', () => {
     expect(await expectSound(owner.userId)).toBe(100);
   });
 
+  it('refuses a debit of a wallet that never moved, and a later credit still opens it', async () => {
+    await expect(debit(t.ctx, owner.userId, 1, TEXT)).rejects.toThrow('余额不足哦~');
+    expect((await statement()).count).toBe(0);
+    expect(await credit(t.ctx, owner.userId, 40, TEXT)).toBe(40);
+    expect(await expectSound(owner.userId)).toBe(40);
+  });
+
+  it('50 concurrent first credits of a wallet that never moved all land, each entry with its own balance', async () => {
+    const balances = await Promise.all(Array.from({ length: 50 }, () => credit(t.ctx, owner.userId, 7, TEXT)));
+    expect([...balances].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => 7 * (i + 1)));
+    expect(await expectSound(owner.userId)).toBe(350);
+    expect(new Set((await statement()).data.map((e) => e.balance)).size).toBe(50);
+  });
+
   it.each([0, -5, 1.5, Number.NaN])('will not move %s fen', async (fen) => {
     await expect(credit(t.ctx, owner.userId, fen, TEXT)).rejects.toThrow();
     await expect(debit(t.ctx, owner.userId, fen, TEXT)).rejects.toThrow();

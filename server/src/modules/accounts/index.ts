@@ -4,6 +4,7 @@ export { originFrom, type SignInExtras } from './sign-in-service.ts';
 export { sweepAccounts } from './housekeeping.ts';
 export { announceInvitedSignUp, onInvitedSignUp, type InvitedSignUp } from './sign-up-listener.ts';
 export { forgetUser as forgetUserSessions } from './session-cache.ts';
+export { checksSessionInRead, sessionRecordRead } from './session-read.ts';
 export { activeStudentOf, countInvitations, findUserCard, newUsersByDay, ownRecordSql, pushIdsOf, shownNameOf, userCards, userExists, userProfiles } from './reads.ts';
 export {
   findOrCreateUserByOutsideId,

@@ -67,17 +67,34 @@ export async function countInvitations(db: DbOrTrx, pupilId: number, since = '')
   return Number(row.n);
 }
 
+const ownRecordColumns = (more: string): string => `coalesce(u.tel, '') as tel, u.id, u.nickname, u.identity, u.avatar, u.birthday, u.sex,
+    ${more},
+    u.active_student`;
+
 /**
  * The statement of a user's own record (`?` is the id), with `more` (columns over the alias `u`
  * from other modules) before the current pupil; for a hot read that answers in one statement.
  */
 export function ownRecordSql(more: string): string {
   return `
-  select coalesce(u.tel, '') as tel, u.id, u.nickname, u.identity, u.avatar, u.birthday, u.sex,
-    ${more},
-    u.active_student
+  select ${ownRecordColumns(more)}
   from users u
   where u.id = ?`;
+}
+
+/**
+ * The same record found by an access token's hash (`?`), with the token's session beside it
+ * (`session_family`, `session_expires`, `session_revoked`), so the access check and the record are
+ * one statement; `sessionRecordRead` turns it into a checked caller.
+ */
+export function ownRecordBySessionSql(more: string): string {
+  return `
+  select t.family_id as session_family, t.expires_at as session_expires, f.revoked_at as session_revoked,
+    ${ownRecordColumns(more)}
+  from session_tokens t
+  inner join session_families f on f.id = t.family_id
+  inner join users u on u.id = t.user_id
+  where t.token_hash = ? and t.kind = 'access'`;
 }
 
 /** New accounts per local day from `from` to `to` ("YYYY-MM-DD", both included); days without any are absent. */

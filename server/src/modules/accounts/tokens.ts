@@ -61,7 +61,11 @@ export const ACCESS_EXPIRED = '登录已过期';
 /** The caller behind an access token; -1 for a missing, unknown or revoked one, 1001 when expired. */
 export async function verifyAccessToken(ctx: AppContext, token: string | undefined): Promise<AuthUser> {
   if (!token) throw new AppError(SIGN_IN_REQUIRED, -1);
-  const session = await findLiveSession(ctx.db, hashToken(token));
+  return callerOf(ctx, await findLiveSession(ctx.db, hashToken(token)));
+}
+
+/** The caller of a live session found by its access token (undefined: unknown or revoked). */
+export function callerOf(ctx: AppContext, session: CachedSession | undefined): AuthUser {
   if (!session) throw new AppError(SESSION_ENDED, -1);
   if (session.expiresAt <= ctx.clock.now().getTime()) throw new AppError(ACCESS_EXPIRED, 1001);
   return { id: session.userId, identity: session.identity, session: session.familyId };

@@ -15,6 +15,14 @@ export async function userRecord(ctx: AppContext, userId: number): Promise<UserI
   return user;
 }
 
+/**
+ * GET /user/info, the first request of every start of the app: the record read with the session
+ * check (`findUserInfoBySession`, PostgreSQL), or read by id after it.
+ */
+export async function ownRecord(ctx: AppContext, caller: AuthUser, readWithSession: unknown): Promise<UserInfo> {
+  return (readWithSession as UserInfo | null) ?? userRecord(ctx, caller.id);
+}
+
 export const STUDENT_EDIT_DENIED = '只有管理员和学生本人可以修改学生资料';
 
 /**

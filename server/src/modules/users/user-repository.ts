@@ -1,7 +1,9 @@
 import type { UserInfo } from '@parvell/contract/users';
 import { hotRead } from '../../db/hot-read.ts';
 import type { DbOrTrx } from '../../db/index.ts';
-import { ownRecordSql } from '../accounts/index.ts';
+import type { AppContext } from '../../context.ts';
+import type { AuthUser } from '../../http/auth-types.ts';
+import { ownRecordSql, sessionRecordRead } from '../accounts/index.ts';
 import { followCountsSql } from '../students/index.ts';
 
 // Made on first use: the statement's parts come from the modules that own the tables.
@@ -14,4 +16,12 @@ let userInfoRead: ((db: DbOrTrx, ...params: unknown[]) => Promise<UserInfo[]>) |
 export async function findUserInfo(db: DbOrTrx, userId: number): Promise<UserInfo | undefined> {
   userInfoRead ??= hotRead<UserInfo>(ownRecordSql(followCountsSql('u.id')));
   return (await userInfoRead(db, userId))[0];
+}
+
+let sessionInfoRead: ReturnType<typeof sessionRecordRead<UserInfo>> | undefined;
+
+/** The same record found by the caller's access token, checked in the same statement. */
+export async function findUserInfoBySession(ctx: AppContext, token: string | undefined): Promise<{ caller: AuthUser; record: UserInfo }> {
+  sessionInfoRead ??= sessionRecordRead<UserInfo>(followCountsSql('u.id'));
+  return sessionInfoRead(ctx, token);
 }

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import { isPostgres, type DbOrTrx } from '../../db/index.ts';
 import type { WalletEntriesTable, WithdrawalsTable } from './tables.ts';
 import './tables.ts';
@@ -31,9 +31,13 @@ export async function lockedBalance(trx: DbOrTrx, userId: number): Promise<numbe
 
 /**
  * Moves `delta` fen into (positive) or out of (negative) the user's wallet and writes the entry with
- * the balance after it. Must run inside a transaction. The balance changes by one conditional update,
- * which on PostgreSQL locks the row, so racing debits see each other's result; nothing is written and
- * undefined is answered when the balance would fall below zero.
+ * the balance after it. Must run inside a transaction. Nothing is written and undefined is answered
+ * when the balance would fall below zero.
+ *
+ * As few statements as the ledger allows, since a payment waits on each: a credit is one upsert of
+ * the balance, a debit one conditional update (a wallet that never moved has nothing to take). Both
+ * lock the row on PostgreSQL, so racing debits see each other's result. There the entry is written
+ * by the same statement (a data-modifying WITH); SQLite has none, and runs its writes in process.
  */
 export async function moveBalance(
   trx: DbOrTrx,
@@ -42,30 +46,47 @@ export async function moveBalance(
   text: EntryText,
   createtime: string,
 ): Promise<{ entryId: number; balance: number } | undefined> {
-  await trx.insertInto('wallets').values({ user_id: userId }).onConflict((oc) => oc.column('user_id').doNothing()).execute();
-  const moved = await trx
+  const entry = {
+    user_id: userId,
+    type: text.type,
+    content: text.content,
+    val: delta,
+    status: text.status ?? 1,
+    withdrawal_id: text.withdrawalId ?? null,
+    createtime,
+  };
+  if (isPostgres(trx)) {
+    const columns = Object.keys(entry) as (keyof typeof entry)[];
+    const row = await trx
+      .with('moved', () => balanceMove(trx, userId, delta))
+      .insertInto('wallet_entries')
+      .columns([...columns, 'balance'])
+      .expression((eb) => eb.selectFrom('moved').select([...columns.map((c) => sql.val(entry[c]).as(c)), 'moved.balance']))
+      .returning(['id', 'balance'])
+      .executeTakeFirst();
+    return row && { entryId: row.id, balance: row.balance };
+  }
+  const moved = await balanceMove(trx, userId, delta).executeTakeFirst();
+  if (!moved) return undefined;
+  const row = await trx.insertInto('wallet_entries').values({ ...entry, balance: moved.balance }).returning('id').executeTakeFirstOrThrow();
+  return { entryId: row.id, balance: moved.balance };
+}
+
+/** The balance change as one statement returning the new balance; no row when a debit does not fit. */
+function balanceMove(trx: DbOrTrx, userId: number, delta: number) {
+  if (delta >= 0) {
+    return trx
+      .insertInto('wallets')
+      .values({ user_id: userId, balance: delta })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ balance: eb('wallets.balance', '+', eb.ref('excluded.balance')) })))
+      .returning('balance');
+  }
+  return trx
     .updateTable('wallets')
     .set((eb) => ({ balance: eb('balance', '+', delta) }))
     .where('user_id', '=', userId)
     .where((eb) => eb(eb('balance', '+', delta), '>=', 0))
-    .returning('balance')
-    .executeTakeFirst();
-  if (!moved) return undefined;
-  const entry = await trx
-    .insertInto('wallet_entries')
-    .values({
-      user_id: userId,
-      type: text.type,
-      content: text.content,
-      val: delta,
-      balance: moved.balance,
-      status: text.status ?? 1,
-      withdrawal_id: text.withdrawalId ?? null,
-      createtime,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { entryId: entry.id, balance: moved.balance };
+    .returning('balance');
 }
 
 export type EntryRow = Pick<Selectable<WalletEntriesTable>, 'id' | 'type' | 'content' | 'val' | 'balance' | 'status' | 'createtime'> & {
