@@ -19,9 +19,14 @@ type Body<M extends Method, P extends string> = Wire<BodyOf<ApiRoute<M, P>>>;
 /** A path the table does not have (or a plain `string`): such a call names its own type. */
 type OffTable<M extends Method, P extends string> = string extends P ? P : [ApiRoute<M, P>] extends [never] ? P : never;
 
+/** A call made in the background: its failure is the caller's to handle, nothing is toasted. */
+interface QuietOption {
+  quiet?: boolean;
+}
+
 interface GenericApi {
-  get<P extends ApiPath<'GET'>>(path: P, query?: Record<string, unknown>): Reply<'GET', P>;
-  get<T = unknown, P extends string = string>(path: OffTable<'GET', P>, query?: Record<string, unknown>): Promise<Envelope<T>>;
+  get<P extends ApiPath<'GET'>>(path: P, query?: Record<string, unknown>, options?: QuietOption): Reply<'GET', P>;
+  get<T = unknown, P extends string = string>(path: OffTable<'GET', P>, query?: Record<string, unknown>, options?: QuietOption): Promise<Envelope<T>>;
   post<P extends ApiPath<'POST'>>(path: P, body?: Body<'POST', P>, options?: BodyOptions): Reply<'POST', P>;
   post<T = unknown, P extends string = string>(path: OffTable<'POST', P>, body?: unknown, options?: BodyOptions): Promise<Envelope<T>>;
   put<P extends ApiPath<'PUT'>>(path: P, body?: Body<'PUT', P>, options?: BodyOptions): Reply<'PUT', P>;
@@ -31,7 +36,7 @@ interface GenericApi {
 }
 
 export const $api: GenericApi = {
-  get: <T>(path: string, query?: Record<string, unknown>) => request.get<T>(path, { data: query }),
+  get: <T>(path: string, query?: Record<string, unknown>, options?: QuietOption) => request.get<T>(path, { data: query, quiet: options?.quiet }),
   post: <T>(path: string, body?: unknown, options?: BodyOptions) => request.post<T>(path, body, options),
   put: <T>(path: string, body?: unknown, options?: BodyOptions) => request.put<T>(path, body, options),
   del: <T>(path: string, body?: unknown, options?: BodyOptions) => request.delete<T>(path, body, options),

@@ -10,13 +10,13 @@ export const REMINDERS_ASKED = 'webPushAsked';
  * hands the subscription to the server; false when nothing came of it. The permission is asked
  * first, before any network call, so a tap that led here still counts as the user's gesture.
  */
-export async function subscribeThisDevice(): Promise<boolean> {
+export async function subscribeThisDevice(quiet = false): Promise<boolean> {
   if ((await platform.webPush.requestPermission()) !== 'granted') return false;
-  const key = await $api.get('/push/web/key');
+  const key = await $api.get('/push/web/key', undefined, { quiet });
   if (key.code !== 1 || !key.data?.enabled) return false;
   const subscription = await platform.webPush.subscribe(key.data.public_key);
   if (!subscription) return false;
-  return (await $api.post('/push/web/subscription', subscription)).code === 1;
+  return (await $api.post('/push/web/subscription', subscription, { quiet })).code === 1;
 }
 
 /**
@@ -27,13 +27,14 @@ export async function subscribeThisDevice(): Promise<boolean> {
 export async function offerReminders(): Promise<void> {
   try {
     const permission = platform.webPush.permission();
+    // Asked in passing (after a plan or a follow): a failure stays out of the user's way.
     if (permission === 'granted') {
-      await subscribeThisDevice();
+      await subscribeThisDevice(true);
       return;
     }
     if (permission !== 'default' || platform.storage.get(REMINDERS_ASKED)) return;
     platform.storage.set(REMINDERS_ASKED, 1);
-    await subscribeThisDevice();
+    await subscribeThisDevice(true);
   } catch (e) {
     logError('reminder subscription failed', e);
   }

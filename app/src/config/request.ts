@@ -162,7 +162,7 @@ export function createClient(): HttpClient {
 /** The app's one HTTP client; its operations settle with the response envelope. */
 export const http = createClient();
 
-export interface GetOptions { data?: Record<string, unknown>; params?: Record<string, unknown> }
+export interface GetOptions { data?: Record<string, unknown>; params?: Record<string, unknown>; quiet?: boolean }
 export interface BodyOptions {
   params?: Record<string, unknown>;
   /** Extra headers, e.g. the write's `Idempotency-Key`. */
@@ -179,7 +179,7 @@ const bodyOptions = (o?: BodyOptions) => ({ params: o?.params, headers: o?.heade
 /** Typed operations of the client in the app's argument forms; every write sends a JSON body, `{}` when there is none. */
 export const request = {
   get<T = unknown>(path: string, options?: GetOptions): Promise<Envelope<T>> {
-    return send<T>({ method: 'GET', path, params: merged(options) });
+    return send<T>({ method: 'GET', path, params: merged(options), quiet: options?.quiet });
   },
   post<T = unknown>(path: string, body?: unknown, options?: BodyOptions): Promise<Envelope<T>> {
     return send<T>({ method: 'POST', path, data: body ?? {}, ...bodyOptions(options) });

@@ -18,6 +18,9 @@ const button = () => page().querySelector<HTMLButtonElement>('.result__btn');
 beforeEach(async () => {
   vi.useFakeTimers();
   p = freshPlatform();
+  // A parent's first follow offers reminders in the background; these cases are about the follow, and
+  // an offer still on its way when a case ends must not send into the next one.
+  p.webPushState.permission = 'denied';
   signIn(1, 7);
   server = fakeServer(p)
     .on('GET /user/qrcode', ok({ id: 12, user_id: 12, user__nickname: '小红', user__avatar: '', user__tel: '139****0000', school: '实验小学', grade: 3 }))

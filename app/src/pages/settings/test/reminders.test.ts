@@ -140,6 +140,16 @@ describe('when reminders are offered', () => {
     expect(p.storage.get(REMINDERS_ASKED)).toBe(1);
   });
 
+  it('keeps a failed offer out of the pupil\'s way: the plan is saved and no error is shown', async () => {
+    server.onUntyped('GET /push/web/key', () => Promise.reject(new Error('offline')));
+    await openPlanner(2);
+    await savePlan();
+    await vi.waitFor(() => expect(p.webPushState.prompts).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.calls('POST /push/web/subscription')).toEqual([]);
+    expect(p.ui.toastTitles().filter((t) => t !== '添加成功')).toEqual([]);
+  });
+
   it('asks no more after the pupil said no, and sends nothing', async () => {
     p.webPushState.answer = 'denied';
     await openPlanner(2);
