@@ -54,7 +54,8 @@ export async function call<K extends ConsoleKey>(key: K, ...[options]: Partial<C
   let body: string | Blob | undefined;
   if (method !== 'GET') {
     headers[CSRF_HEADER] = state.csrf;
-    if (opts.idempotencyKey) headers[IDEMPOTENCY_HEADER] = opts.idempotencyKey;
+    // Header names travel in lower case, as the browser and the server's request both give them.
+    if (opts.idempotencyKey) headers[IDEMPOTENCY_HEADER.toLowerCase()] = opts.idempotencyKey;
     if (opts.file) {
       headers['content-type'] = opts.file.type || 'application/octet-stream';
       body = opts.file;
